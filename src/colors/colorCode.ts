@@ -1,0 +1,58 @@
+// The text forms of a color. A color is a 32-bit ARGB value held as an unsigned number:
+// alpha in bits 24-31, red 16-23, green 8-15, blue 0-7.
+
+const hex2 = (channel: number): string => channel.toString(16).padStart(2, "0");
+
+const red = (color: number): number => (color >>> 16) & 0xff;
+const green = (color: number): number => (color >>> 8) & 0xff;
+const blue = (color: number): number => color & 0xff;
+
+/** "#rrggbb" in lower case; alpha is never written. */
+export function hexLabel(color: number): string {
+  return `#${hex2(red(color))}${hex2(green(color))}${hex2(blue(color))}`;
+}
+
+/** The hex label in upper case, as drawn on a tile. */
+export function badgeLabel(color: number): string {
+  return hexLabel(color).toUpperCase();
+}
+
+/** "Color(0xaarrggbb)": the whole 32-bit value, alpha first. */
+export function colorLiteral(color: number): string {
+  return `Color(0x${(color >>> 0).toString(16).padStart(8, "0")})`;
+}
+
+/** "rgb(r , g, b)": the two separators differ on purpose, stored texts rely on it. */
+export function rgbText(color: number): string {
+  return `rgb(${red(color)} , ${green(color)}, ${blue(color)})`;
+}
+
+const drawableHead =
+  '<?xml version="1.0" encoding="utf-8"?>\n' +
+  '<shape xmlns:android="http://schemas.android.com/apk/res/android"\n' +
+  '    android:shape="rectangle" >\n' +
+  '    <solid android:color="';
+const drawableTail = '"/> \n</shape>\n\n';
+
+/** An Android shape drawable resource filled with the color. */
+export function drawableText(color: number): string {
+  return drawableHead + hexLabel(color) + drawableTail;
+}
+
+/** The text under which a color is stored as a favorite: its color literal. */
+export function favoriteText(color: number): string {
+  return colorLiteral(color);
+}
+
+/**
+ * Reads a stored favorite text back into a color, or null when the text holds no
+ * hexadecimal number after its first "(0x". Only the low 32 bits of the number count.
+ */
+export function parseFavoriteText(text: string): number | null {
+  const pieces = text.split("(0x");
+  if (pieces.length < 2) return null;
+  const digits = (pieces[1] ?? "").split(")")[0] ?? "";
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
+  // Keep the last eight digits: the low 32 bits, whatever the length of the number.
+  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+}

@@ -1,0 +1,12 @@
+/** One file the user picked. */
+export interface PickedFile {
+  readonly name: string;
+  /** The whole file; rejects when it can no longer be read (moved, deleted, permission gone). */
+  read(): Promise<Uint8Array>;
+}
+
+/** The system file picker, limited to images, single selection. */
+export interface FilePicker {
+  /** The picked files, or an empty list when the user cancelled. */
+  pickImage(): Promise<readonly PickedFile[]>;
+}

@@ -1,0 +1,11 @@
+/** Opens links in an outside application (the browser, or the app that handles the link). */
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Resolves whether the link was opened. */
+  open(url: string): Promise<boolean>;
+}
+
+/** The system share sheet, for plain text. */
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+}
