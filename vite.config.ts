@@ -4,6 +4,11 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   worker: { format: "es" },
-  build: { outDir: "dist/app", emptyOutDir: true, target: "es2022" },
+  // HUEBERRY_APP_DIR lets several builds (for example parallel test runs) use their own folders.
+  build: {
+    outDir: process.env.HUEBERRY_APP_DIR ?? "dist/app",
+    emptyOutDir: true,
+    target: "es2022",
+  },
   preview: { host: "127.0.0.1", port: 4173 },
 });

@@ -5,7 +5,7 @@ import { defineConfig } from "vite";
 // that Node imports without a loader. Node built-ins and sharp stay external.
 export default defineConfig({
   build: {
-    outDir: "dist/lib",
+    outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: true,
     target: "node20",
     ssr: true,

@@ -27,11 +27,17 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves dist/app (run `npm run build` first) on a free port of 127.0.0.1. */
-export async function serveBuild(): Promise<Served> {
+/**
+ * Serves a production build on a free port of 127.0.0.1: the app in dist/app (run
+ * `npm run build` first; HUEBERRY_APP_DIR overrides the folder), or another folder given.
+ */
+export async function serveBuild(
+  outDir = process.env.HUEBERRY_APP_DIR ?? "dist/app",
+): Promise<Served> {
   const server: PreviewServer = await preview({
     configFile: path.resolve("vite.config.ts"),
     logLevel: "silent",
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address() as AddressInfo;

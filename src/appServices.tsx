@@ -1,0 +1,26 @@
+import { createContext, useContext } from "react";
+import type { FavoritesStore } from "./colors/favoritesStore";
+import type { Clipboard } from "./platform/clipboard";
+import type { FilePicker } from "./platform/filePicker";
+import type { LinkOpener, ShareSheet } from "./platform/outside";
+import type { PaletteService } from "./platform/paletteService";
+
+/** The platform services and the one favorites store of a run, made once at start-up. */
+export interface AppServices {
+  favorites: FavoritesStore;
+  palette: PaletteService;
+  picker: FilePicker;
+  clipboard: Clipboard;
+  links: LinkOpener;
+  share: ShareSheet;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export const AppServicesProvider = AppServicesContext.Provider;
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error("useAppServices outside AppServicesProvider");
+  return services;
+}
