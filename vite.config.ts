@@ -1,8 +1,77 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { makeIcons } from "./scripts/make-icons.mjs";
+
+// The app icons are rendered from public/icon.svg at build time (and on request in dev),
+// so no generated image is kept in the tree.
+function appIcons(): Plugin {
+  let icons: ReturnType<typeof makeIcons> | undefined;
+  const rendered = () => {
+    icons ??= makeIcons();
+    return icons;
+  };
+  return {
+    name: "hueberry-app-icons",
+    async generateBundle() {
+      for (const { fileName, source } of await rendered()) {
+        this.emitFile({ type: "asset", fileName, source });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use(async (request, response, next) => {
+        const icon = (await rendered()).find(({ fileName }) => request.url === `/${fileName}`);
+        if (!icon) return next();
+        response.setHeader("content-type", "image/png");
+        response.end(icon.source);
+      });
+    },
+  };
+}
+
+// Installable and offline after the first visit; a share target for images. The worker is
+// our own (src/sw.ts) so that it can receive shared files.
+const pwa = VitePWA({
+  strategies: "injectManifest",
+  srcDir: "src",
+  filename: "sw.ts",
+  // An external register script, since the CSP allows no inline script.
+  injectRegister: "script",
+  manifest: {
+    name: "Hueberry",
+    short_name: "Hueberry",
+    description: "The colors of a picture, for app developers.",
+    theme_color: "#f44336",
+    background_color: "#ffffff",
+    display: "standalone",
+    lang: "en-US",
+    start_url: "./",
+    scope: "./",
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      {
+        src: "icons/icon-maskable-512.png",
+        sizes: "512x512",
+        type: "image/png",
+        purpose: "maskable",
+      },
+    ],
+    share_target: {
+      action: "share-target",
+      method: "POST",
+      enctype: "multipart/form-data",
+      params: { files: [{ name: "image", accept: ["image/*"] }] },
+    },
+  },
+  injectManifest: {
+    // The fonts too, or the app loses Roboto offline.
+    globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appIcons(), pwa],
   worker: { format: "es" },
   // HUEBERRY_APP_DIR lets several builds (for example parallel test runs) use their own folders.
   build: {

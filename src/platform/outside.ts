@@ -7,5 +7,6 @@ export interface LinkOpener {
 
 /** The system share sheet, for plain text. */
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
+  /** Where there is no share sheet the text may go to the clipboard instead; then `onCopied` runs. */
+  shareText(text: string, onCopied?: () => void): Promise<void>;
 }

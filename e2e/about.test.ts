@@ -1,0 +1,151 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openApp } from "./favoritesFixture";
+import { launchBrowser, newPhoneContext, type Served, screenshot, serveBuild } from "./harness";
+import { watchCsp } from "./pwaCsp";
+
+const shareIntro =
+  "Check out this amazing app! It takes image and extracts the colors from them, giving you the perfect palette for your next project. ";
+
+describe("the About dialog and the outside links", () => {
+  let served: Served;
+  let browser: Browser;
+  beforeAll(async () => {
+    [served, browser] = await Promise.all([serveBuild(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  async function session(
+    init?: () => void,
+  ): Promise<{ context: BrowserContext; page: Page; csp: string[] }> {
+    const context = await newPhoneContext(browser, served.url);
+    const csp = await watchCsp(context);
+    if (init) await context.addInitScript(init);
+    const page = await context.newPage();
+    await openApp(page, served.url);
+    return { context, page, csp };
+  }
+
+  const dialog = (page: Page) => page.getByRole("dialog", { name: "Hueberry" });
+
+  async function fromBackLayer(page: Page, row: string): Promise<void> {
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page
+      .getByRole("button", { name: row })
+      .or(page.getByRole("menuitem", { name: row }))
+      .click();
+  }
+
+  it("opens from both pages and closes by its close button and by a tap outside", async () => {
+    const { context, page, csp } = await session();
+    await page.getByRole("button", { name: "About" }).click();
+    await dialog(page).waitFor();
+    const card = await dialog(page).locator("> div").first().boundingBox();
+    expect(card?.width).toBe(310);
+    for (const name of ["GitHub", "Instagram", "LinkedIn"]) {
+      await dialog(page).getByRole("button", { name }).waitFor();
+    }
+    await dialog(page).getByText("Get in touch if you need help").waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in
+    await screenshot(page, "about-dialog");
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await dialog(page).waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByRole("heading", { name: "Favorites" }).waitFor();
+    await page.getByRole("button", { name: "About" }).click();
+    await dialog(page).waitFor();
+    await page.mouse.click(8, 830); // the dimmed screen below the card
+    await dialog(page).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Favorites" }).waitFor();
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("opens each profile outside the app, with no opener or referrer, and stays open", async () => {
+    const { context, page, csp } = await session();
+    // The host resolver keeps the browser off the network; a stand-in answers for the
+    // outside sites so that the opened page keeps its address and can be asked about its opener.
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>outside</title>" }),
+    );
+    await page.getByRole("button", { name: "About" }).click();
+    for (const [name, url] of [
+      ["GitHub", "https://github.com/"],
+      ["Instagram", "https://www.instagram.com/"],
+      ["LinkedIn", "https://www.linkedin.com/"],
+    ] as const) {
+      const popup = context.waitForEvent("page");
+      await dialog(page).getByRole("button", { name }).click();
+      const outside = await popup;
+      await outside.waitForLoadState();
+      expect(outside.url()).toBe(url);
+      expect(await outside.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
+      await outside.close();
+      await dialog(page).waitFor();
+    }
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the shipped privacy page and the app's own page outside, with no opener or referrer", async () => {
+    const { context, page, csp } = await session();
+    for (const [row, path, check] of [
+      ["Privacy Policy", "privacy.html", "What Hueberry stores"],
+      ["More Apps", "", "Select Image"],
+    ] as const) {
+      const popup = context.waitForEvent("page");
+      await fromBackLayer(page, row);
+      const outside = await popup;
+      await outside.waitForLoadState();
+      expect(outside.url()).toBe(served.url + path);
+      await outside.getByText(check).first().waitFor();
+      expect(await outside.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
+      await outside.close();
+    }
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("hands the share text, with no subject, to the share sheet", async () => {
+    const { context, page, csp } = await session(() => {
+      const calls: unknown[] = [];
+      Object.assign(window, { shareCalls: calls });
+      Object.defineProperty(Navigator.prototype, "share", {
+        configurable: true,
+        value: async (data: unknown) => {
+          calls.push(data);
+          // A user who closes the sheet: not an error for the app.
+          throw new DOMException("Share canceled", "AbortError");
+        },
+      });
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await fromBackLayer(page, "Share");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls))
+      .toEqual([{ text: `${shareIntro}\n ${served.url}` }]);
+    await page.waitForTimeout(100);
+    expect(errors).toEqual([]);
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("copies the share text where the browser has no share sheet", async () => {
+    const { context, page, csp } = await session(() => {
+      // Headless Chromium on Linux has none; make sure of it on other hosts too.
+      Reflect.deleteProperty(Navigator.prototype, "share");
+    });
+    await fromBackLayer(page, "Share");
+    await page.getByRole("status").getByText("copied").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${shareIntro}\n ${served.url}`,
+    );
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,132 @@
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openApp, stripesPng } from "./favoritesFixture";
+import { launchBrowser, newPhoneContext, type Served, serveBuild } from "./harness";
+import { watchCsp } from "./pwaCsp";
+
+describe("the installable app", () => {
+  let served: Served;
+  let browser: Browser;
+  let fixture: string;
+  beforeAll(async () => {
+    [served, browser, fixture] = await Promise.all([serveBuild(), launchBrowser(), stripesPng()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  /** A page of the app that its service worker controls (the first visit installs it). */
+  async function controlledSession(): Promise<{
+    context: BrowserContext;
+    page: Page;
+    csp: string[];
+  }> {
+    const context = await newPhoneContext(browser, served.url);
+    const csp = await watchCsp(context);
+    const page = await context.newPage();
+    await openApp(page, served.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+    return { context, page, csp };
+  }
+
+  it("has a manifest with its name, color, display, share target and icons made from one image", async () => {
+    const { context, page, csp } = await controlledSession();
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifestUrl = new URL(href ?? "", served.url);
+    const manifest = await (await page.request.get(manifestUrl.href)).json();
+    expect(manifest).toMatchObject({
+      name: "Hueberry",
+      short_name: "Hueberry",
+      theme_color: "#f44336",
+      display: "standalone",
+      share_target: {
+        method: "POST",
+        enctype: "multipart/form-data",
+        params: { files: [{ accept: ["image/*"] }] },
+      },
+    });
+    const appleTouch = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+    const icons: { src: string; sizes: string; purpose?: string }[] = [
+      ...manifest.icons,
+      { src: appleTouch ?? "", sizes: "180x180" },
+    ];
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? "any"}`)).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+      "180x180 any",
+    ]);
+    for (const icon of icons) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.headers()["content-type"]).toBe("image/png");
+      const { width, height } = await sharp(await response.body()).metadata();
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("starts offline after the first visit, with its font, pages and stored favorites", async () => {
+    const { context, page, csp } = await controlledSession();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    // Every weight the app uses loads from the worker's cache, with the network gone.
+    expect(
+      await page.evaluate(async () => {
+        const fonts = ["400 16px Roboto", "500 20px Roboto", "700 20px Roboto"];
+        await Promise.all(fonts.map((font) => document.fonts.load(font)));
+        return fonts.map((font) => document.fonts.check(font));
+      }),
+    ).toEqual([true, true, true]);
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByText("No Favorites", { exact: true }).waitFor();
+    await page.goto(`${served.url}privacy.html`);
+    await page.getByText("What Hueberry stores").waitFor();
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("takes an image shared to it as if it had been picked, once", async () => {
+    const { context, page, csp } = await controlledSession();
+    // What the system does for a share target: a multipart POST to the manifest's action.
+    await page.evaluate(() => {
+      const form = document.createElement("form");
+      form.method = "post";
+      form.enctype = "multipart/form-data";
+      form.action = "share-target";
+      const input = Object.assign(document.createElement("input"), { type: "file", name: "image" });
+      form.append(input);
+      form.id = "share-form";
+      document.body.append(form);
+    });
+    await page.locator("#share-form input").setInputFiles({
+      name: "stripes.png",
+      mimeType: "image/png",
+      buffer: readFileSync(fixture),
+    });
+    await Promise.all([
+      page.waitForURL((url) => url.pathname === "/" && !url.search),
+      page.evaluate(() => (document.getElementById("share-form") as HTMLFormElement).submit()),
+    ]);
+    await page.getByRole("button", { name: "Choose Image" }).waitFor();
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    // The shared file was handed over once: a reload starts without it.
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    expect(await page.evaluate(() => caches.has("hueberry-shared-image"))).toBe(true);
+    expect(
+      await page.evaluate(
+        async () => (await (await caches.open("hueberry-shared-image")).keys()).length,
+      ),
+    ).toBe(0);
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+});

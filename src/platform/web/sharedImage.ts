@@ -1,0 +1,36 @@
+// An image shared to the installed app arrives as a POST to SHARE_TARGET_PATH. The service
+// worker keeps the file in a Cache under SHARED_IMAGE_KEY and redirects to the app with
+// `?shared=1`; the page then takes the bytes from there, once.
+
+export const SHARE_TARGET_PATH = "share-target";
+export const SHARED_IMAGE_CACHE = "hueberry-shared-image";
+export const SHARED_IMAGE_KEY = "shared-image";
+export const SHARED_FLAG = "shared";
+
+let taken: Promise<Uint8Array | null> | null = null;
+
+/**
+ * The bytes of an image shared to the app for this page load, or null. The first call takes
+ * them out of the cache; later calls in the same load get the same answer, so a component
+ * that mounts twice does not lose the image.
+ */
+export function takeSharedImage(): Promise<Uint8Array | null> {
+  taken ??= readSharedImage();
+  return taken;
+}
+
+async function readSharedImage(): Promise<Uint8Array | null> {
+  const url = new URL(location.href);
+  if (!url.searchParams.has(SHARED_FLAG)) return null;
+  // A reload must not bring the same image back: drop the flag from the address.
+  url.searchParams.delete(SHARED_FLAG);
+  history.replaceState(history.state, "", url.href);
+  if (typeof caches === "undefined") return null;
+  const cache = await caches.open(SHARED_IMAGE_CACHE);
+  // The worker stores it under the app's scope, which is the app's base address.
+  const key = new URL(SHARED_IMAGE_KEY, new URL(import.meta.env.BASE_URL, location.href)).href;
+  const response = await cache.match(key);
+  if (!response) return null;
+  await cache.delete(key);
+  return new Uint8Array(await response.arrayBuffer());
+}
