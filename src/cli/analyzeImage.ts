@@ -1,0 +1,36 @@
+import { readFile } from "node:fs/promises";
+import { type DecodedImage, PaletteGenerator } from "../palette";
+import { sharpImageSource } from "../platform/node/sharpImageSource";
+import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
+import { paletteReportOf } from "./paletteReport";
+
+/** Reads, decodes and quantizes one image; every failure becomes a one-line reason. */
+export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
+  let bytes: Uint8Array;
+  if ("path" in input) {
+    try {
+      bytes = await readFile(input.path);
+    } catch (error) {
+      return { ok: false, reason: readFailureReason(error) };
+    }
+  } else {
+    bytes = input.bytes;
+  }
+  // The first frame is taken here rather than inside the generator's own entry, so that bytes
+  // that do not decode fail at once instead of after the generator's time limit.
+  let frame: DecodedImage;
+  try {
+    frame = await sharpImageSource(bytes).firstFrame();
+  } catch {
+    return { ok: false, reason: "not an image" };
+  }
+  try {
+    const generator = await PaletteGenerator.fromImage(frame);
+    return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
+  } catch (error) {
+    return { ok: false, reason: `cannot read its pixels (${messageOf(error)})` };
+  }
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);

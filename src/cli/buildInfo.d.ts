@@ -1,0 +1,2 @@
+/** The package version, written in by the CLI build. */
+declare const __HUEBERRY_VERSION__: string;

@@ -1,0 +1,100 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { linesOf, runHueberry } from "./cliHarness";
+
+let home: string;
+const favoritesIn = (folder: string) => ({
+  main: readFileSync(path.join(folder, "favorites.json"), "utf8"),
+  backup: readFileSync(path.join(folder, "favorites.bak"), "utf8"),
+});
+const inHome = (args: string[]) =>
+  runHueberry(["favorites", ...args], { env: { HUEBERRY_HOME: home } });
+
+beforeEach(() => {
+  home = mkdtempSync(path.join(tmpdir(), "hueberry-home-"));
+});
+afterEach(() => rmSync(home, { recursive: true, force: true }));
+
+describe("hueberry favorites", () => {
+  it("adds colors in the app's file format, byte for byte", async () => {
+    const first = await inHome(["add", "#448aff"]);
+    expect(first).toEqual({ code: 0, stdout: "#448aff: added to favorites\n", stderr: "" });
+    const expected = '{"favorites":["Color(0xff448aff)"]}';
+    expect(favoritesIn(home)).toEqual({ main: expected, backup: expected });
+
+    const second = await inHome(["add", "ABCDEF", "448AFF", "Color(0x80112233)"]);
+    expect(linesOf(second.stdout)).toEqual([
+      "ABCDEF: added to favorites",
+      "448AFF: already favorited",
+      "Color(0x80112233): added to favorites",
+    ]);
+    expect(favoritesIn(home).main).toBe(
+      '{"favorites":["Color(0xff448aff)","Color(0xffabcdef)","Color(0x80112233)"]}',
+    );
+  });
+
+  it("rejects unreadable colors one by one and still adds the others", async () => {
+    const result = await inHome(["add", "nope", "#12345", "Color(0x448aff)", "#00ff00"]);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe("#00ff00: added to favorites\n");
+    expect(linesOf(result.stderr).map((line) => line.split(" (use")[0])).toEqual([
+      "hueberry: nope: not a color",
+      "hueberry: #12345: not a color",
+      "hueberry: Color(0x448aff): not a color",
+    ]);
+    expect(favoritesIn(home).main).toBe('{"favorites":["Color(0xff00ff00)"]}');
+  });
+
+  it("lists newest first and removes, saying when a color was no favorite", async () => {
+    await inHome(["add", "#448aff", "#ff0000"]);
+    const list = await inHome(["list"]);
+    expect(linesOf(list.stdout)).toEqual([
+      "#ff0000  Color(0xffff0000)",
+      "#448aff  Color(0xff448aff)",
+    ]);
+    const json = await inHome(["list", "--json"]);
+    expect(JSON.parse(json.stdout)).toEqual([
+      { text: "Color(0xffff0000)", hex: "#ff0000" },
+      { text: "Color(0xff448aff)", hex: "#448aff" },
+    ]);
+
+    const removal = await inHome(["remove", "ff0000", "#123456", "#448aff"]);
+    expect(linesOf(removal.stdout)).toEqual([
+      "ff0000: removed from favorites",
+      "#123456: not a favorite",
+      "#448aff: removed from favorites",
+    ]);
+    expect(favoritesIn(home)).toEqual({ main: '{"favorites":[]}', backup: '{"favorites":[]}' });
+    expect((await inHome(["list"])).stdout).toBe("");
+  });
+
+  it("lists a hand-edited text that is no color as it stands", async () => {
+    writeFileSync(path.join(home, "favorites.json"), '{"favorites":["teal","Color(0xff008080)"]}');
+    const list = await inHome(["list"]);
+    expect(linesOf(list.stdout)).toEqual(["#008080  Color(0xff008080)", "teal"]);
+  });
+
+  it("falls back to $XDG_DATA_HOME/hueberry without $HUEBERRY_HOME", async () => {
+    const result = await runHueberry(["favorites", "add", "#448aff"], {
+      env: { HUEBERRY_HOME: "", XDG_DATA_HOME: home },
+    });
+    expect(result.code).toBe(0);
+    expect(favoritesIn(path.join(home, "hueberry")).main).toBe(
+      '{"favorites":["Color(0xff448aff)"]}',
+    );
+  });
+
+  it("reports a data folder it cannot write in one line per problem, without claiming success", async () => {
+    const notAFolder = path.join(home, "file");
+    writeFileSync(notAFolder, "");
+    const result = await runHueberry(["favorites", "add", "#448aff"], {
+      env: { HUEBERRY_HOME: notAFolder },
+    });
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe("");
+    expect(result.stderr).toMatch(/^hueberry: Could not save the favorites/m);
+    expect(result.stderr).not.toMatch(/^\s+at /m);
+  });
+});

@@ -1,0 +1,125 @@
+import { favoriteText, hexLabel, parseFavoriteText } from "../colors/colorCode";
+import type { FavoritesStore } from "../colors/favoritesStore";
+import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
+import type { FavoritesCommand } from "./args";
+import { parseColorArgument } from "./colorArgument";
+import type { Output } from "./output";
+import { blockStyleFor, colorBlock } from "./terminal";
+
+export interface FavoritesContext {
+  output: Output;
+  stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
+  env: NodeJS.ProcessEnv;
+}
+
+export async function runFavorites(
+  command: FavoritesCommand,
+  context: FavoritesContext,
+): Promise<number> {
+  const { output } = context;
+  const reports = captureStoreReports(output);
+  let failed = false;
+  try {
+    const store = await openNodeFavoritesStore(dataFolder(context.env));
+    if (command.action === "list") {
+      listFavorites(store, command, context);
+      await store.whenSaved();
+    } else {
+      const { lines, badColors } = changeFavorites(store, command, output);
+      failed = badColors;
+      // The process must not end before the file holds the change, and a change that did not
+      // reach the file is not reported as done.
+      await store.whenSaved();
+      if (reports.failures === 0) output.print(lines.join(""));
+    }
+  } catch (error) {
+    output.error(`cannot open the favorites in ${dataFolder(context.env)}: ${describe(error)}`);
+    failed = true;
+  } finally {
+    reports.restore();
+  }
+  return failed || reports.failures > 0 ? 1 : 0;
+}
+
+function changeFavorites(
+  store: FavoritesStore,
+  command: FavoritesCommand,
+  output: Output,
+): { lines: string[]; badColors: boolean } {
+  const lines: string[] = [];
+  let failed = false;
+  for (const argument of command.colors) {
+    const color = parseColorArgument(argument);
+    if (color === null) {
+      output.error(`${argument}: not a color (use #rrggbb, rrggbb or Color(0xaarrggbb))`);
+      failed = true;
+    } else if (command.action === "add") {
+      const outcome = store.addFavorite(color);
+      lines.push(
+        `${argument}: ${outcome === "added" ? "added to favorites" : "already favorited"}\n`,
+      );
+    } else {
+      // The store does not say whether it removed anything; claiming so would mislead.
+      const present = store.favoritesNewestFirst().includes(favoriteText(color));
+      store.removeFavorite(color);
+      lines.push(`${argument}: ${present ? "removed from favorites" : "not a favorite"}\n`);
+    }
+  }
+  return { lines, badColors: failed };
+}
+
+function listFavorites(
+  store: FavoritesStore,
+  command: FavoritesCommand,
+  context: FavoritesContext,
+): void {
+  const texts = store.favoritesNewestFirst();
+  if (command.json) {
+    const entries = texts.map((text) => {
+      const color = parseFavoriteText(text);
+      return { text, hex: color === null ? null : hexLabel(color) };
+    });
+    context.output.print(`${JSON.stringify(entries, null, 2)}\n`);
+    return;
+  }
+  const blocks = blockStyleFor(command.color, context.stdoutStream, context.env);
+  for (const text of texts) {
+    const color = parseFavoriteText(text);
+    // A hand-edited file may hold texts that are no color; they are listed as they are.
+    const line = color === null ? text : `${colorBlock(color, blocks)}${hexLabel(color)}  ${text}`;
+    context.output.print(`${line}\n`);
+  }
+}
+
+/**
+ * The store reports trouble on the console, as the app wants; here each report becomes one
+ * line on standard error without a stack trace, and a failed save makes the exit code 1.
+ */
+function captureStoreReports(output: Output): { failures: number; restore: () => void } {
+  const original = { error: console.error, warn: console.warn };
+  const state = {
+    failures: 0,
+    restore: () => {
+      console.error = original.error;
+      console.warn = original.warn;
+    },
+  };
+  const line = (parts: unknown[]) => parts.map(describe).join(" ");
+  // A failing folder makes every save report the same thing; once is enough.
+  const shown = new Set<string>();
+  const report = (text: string) => {
+    if (!shown.has(text)) output.error(text);
+    shown.add(text);
+  };
+  console.error = (...parts: unknown[]) => {
+    state.failures++;
+    report(line(parts));
+  };
+  console.warn = (...parts: unknown[]) => report(`warning: ${line(parts)}`);
+  return state;
+}
+
+function describe(value: unknown): string {
+  const text = value instanceof Error ? value.message : String(value);
+  return text.split("\n")[0] ?? text;
+}

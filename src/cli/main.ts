@@ -1,0 +1,44 @@
+// The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
+import { parseCommandLine, UsageError } from "./args";
+import { runFavorites } from "./favoritesCommand";
+import { helpTexts, usageLines } from "./helpText";
+import { Output } from "./output";
+import { readAll, runPalette } from "./paletteCommand";
+
+/** Runs one command line (without the program name); resolves to the exit code. */
+export async function run(argv: readonly string[]): Promise<number> {
+  const output = new Output(process.stdout, process.stderr);
+  try {
+    const command = parseCommandLine(argv);
+    switch (command.kind) {
+      case "help":
+        output.print(helpTexts[command.topic]);
+        return 0;
+      case "version":
+        output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
+        return 0;
+      case "favorites":
+        return await runFavorites(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+        });
+      case "palette":
+        return await runPalette(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+    }
+  } catch (error) {
+    if (error instanceof UsageError) {
+      output.error(error.message);
+      process.stderr.write(`${usageLines[error.topic]}\n`);
+      return 2;
+    }
+    // Not the user's mistake: say what broke, still in one line.
+    output.error(`internal error: ${error instanceof Error ? error.message : String(error)}`);
+    return 70;
+  }
+}

@@ -1,0 +1,54 @@
+// Standard output and error for the command: a reader that goes away (`| head -1`) ends the
+// output quietly, and a progress line on a terminal never mixes with printed lines.
+
+interface Writable {
+  write(text: string): boolean;
+  on(event: "error", listener: (error: NodeJS.ErrnoException) => void): unknown;
+  isTTY?: boolean;
+}
+
+export class Output {
+  /** True once the reader of standard output has gone; nothing more is written. */
+  closed = false;
+  private progressText = "";
+
+  constructor(
+    private readonly stdout: Writable,
+    private readonly stderr: Writable,
+  ) {
+    stdout.on("error", (error) => {
+      if (error.code !== "EPIPE") throw error;
+      this.closed = true;
+    });
+    // Errors about errors have nowhere to go.
+    stderr.on("error", () => {});
+  }
+
+  print(text: string): void {
+    if (this.closed) return;
+    this.withoutProgress(() => this.stdout.write(text));
+  }
+
+  /** One line on standard error, "hueberry: " first. */
+  error(line: string): void {
+    this.withoutProgress(() => this.stderr.write(`hueberry: ${line}\n`));
+  }
+
+  get progressShown(): boolean {
+    return Boolean(this.stderr.isTTY);
+  }
+
+  /** Replaces the progress line (on a terminal only); "" removes it. */
+  progress(text: string): void {
+    if (!this.progressShown) return;
+    this.progressText = text;
+    this.stderr.write(`\r\x1b[K${text}`);
+  }
+
+  private withoutProgress(write: () => void): void {
+    if (!this.progressText) return void write();
+    this.stderr.write("\r\x1b[K");
+    write();
+    this.stderr.write(this.progressText);
+  }
+}

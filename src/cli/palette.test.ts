@@ -1,0 +1,284 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
+import { allColorsOf, primarySwatchesOf } from "../controllers/paletteLists";
+import { PaletteGenerator } from "../palette";
+import { sharpImageSource } from "../platform/node/sharpImageSource";
+import { launcher, linesOf, runHueberry } from "./cliHarness";
+
+let folder: string;
+const fixture = (name: string) => path.join(folder, name);
+
+/** Bands of four hues at several lightnesses with a little deterministic noise: 20+ colors. */
+function bandedPixels(width: number, height: number, alphaOf: (x: number) => number): Buffer {
+  const hues = [
+    [30, 90, 200],
+    [220, 120, 40],
+    [40, 150, 70],
+    [200, 190, 170],
+  ];
+  const pixels = Buffer.alloc(width * height * 4);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const [r, g, b] = hues[Math.floor((x * 4) / width)] as number[];
+      const shade = 0.4 + (0.8 * y) / height + ((seed % 9) - 4) / 100;
+      const at = (y * width + x) * 4;
+      pixels[at] = Math.min(255, (r as number) * shade);
+      pixels[at + 1] = Math.min(255, (g as number) * shade);
+      pixels[at + 2] = Math.min(255, (b as number) * shade);
+      pixels[at + 3] = alphaOf(x);
+    }
+  }
+  return pixels;
+}
+
+const raw = (width: number, height: number) => ({ raw: { width, height, channels: 4 as const } });
+
+async function expectedPalette(file: string) {
+  const generator = await PaletteGenerator.fromImageSource(
+    sharpImageSource(readFileSync(fixture(file))),
+  );
+  return {
+    swatches: generator.swatches.map((s) => ({ hex: hexLabel(s.color), population: s.pixelCount })),
+    dominant: generator.dominantSwatch && hexLabel(generator.dominantSwatch.color),
+    vibrant: generator.vibrantColor && hexLabel(generator.vibrantColor.color),
+    primary: primarySwatchesOf(generator).map((s) => s.color),
+    all: allColorsOf(generator),
+  };
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), "hueberry-cli-"));
+  await sharp(
+    bandedPixels(64, 48, () => 255),
+    raw(64, 48),
+  )
+    .png()
+    .toFile(fixture("bands.png"));
+  await sharp(
+    bandedPixels(80, 60, () => 255),
+    raw(80, 60),
+  )
+    .jpeg({ quality: 80 })
+    .toFile(fixture("bands.jpg"));
+  // Half transparent on the left: the decoder premultiplies, and the CLI must agree with it.
+  await sharp(
+    bandedPixels(40, 40, (x) => (x < 20 ? 128 : 255)),
+    raw(40, 40),
+  )
+    .png()
+    .toFile(fixture("translucent.png"));
+  await sharp({ create: { width: 8, height: 8, channels: 3, background: "#ffffff" } })
+    .png()
+    .toFile(fixture("white.png"));
+  writeFileSync(fixture("notes.png"), "not a picture\n");
+  mkdirSync(fixture("a-folder"));
+});
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe("hueberry palette --json", () => {
+  it("gives the engine's palette for each image, in input order, across worker threads", async () => {
+    const files = ["bands.png", "bands.jpg", "translucent.png", "white.png"];
+    const result = await runHueberry(["--json", "--jobs", "3", ...files.map(fixture)]);
+    expect(result.stderr).toBe("");
+    expect(result.code).toBe(0);
+    const documents = JSON.parse(result.stdout) as Array<Record<string, unknown>>;
+    expect(documents.map((d) => d.file)).toEqual(files.map(fixture));
+    for (const [index, file] of files.entries()) {
+      const expected = await expectedPalette(file);
+      const document = documents[index] as {
+        width: number;
+        swatches: Array<{ hex: string; population: number; literal: string; rgb: string }>;
+        dominant: { hex: string } | null;
+        vibrant: { hex: string } | null;
+        primary: Array<{ hex: string; targets: string[] }>;
+        all: Array<{ hex: string }>;
+      };
+      expect(document.swatches.map(({ hex, population }) => ({ hex, population }))).toEqual(
+        expected.swatches,
+      );
+      expect(document.dominant?.hex).toBe(expected.dominant);
+      expect(document.vibrant?.hex).toBe(expected.vibrant);
+      expect(document.primary.map((entry) => entry.hex)).toEqual(expected.primary.map(hexLabel));
+      expect(document.all.map((entry) => entry.hex)).toEqual(expected.all.map(hexLabel));
+    }
+    const bands = documents[0] as { width: number; height: number; swatches: unknown[] };
+    expect([bands.width, bands.height]).toEqual([64, 48]);
+    expect(bands.swatches[0]).toMatchObject({
+      literal: expect.stringMatching(/^Color\(0xff[0-9a-f]{6}\)$/),
+      rgb: expect.stringMatching(/^rgb\(\d+ , \d+, \d+\)$/),
+    });
+    // An all-white picture has no swatch: empty lists and null targets, not a failure.
+    expect(documents[3]).toMatchObject({ swatches: [], dominant: null, primary: [], all: [] });
+  });
+
+  it("reads an image from standard input for -", async () => {
+    const bytes = readFileSync(fixture("bands.jpg"));
+    const fromStdin = await runHueberry(["--json", "-"], { input: bytes });
+    const fromFile = await runHueberry(["--json", fixture("bands.jpg")]);
+    expect(fromStdin.code).toBe(0);
+    expect(JSON.parse(fromStdin.stdout)).toEqual({
+      ...JSON.parse(fromFile.stdout),
+      file: "-",
+    });
+  });
+});
+
+describe("hueberry --format", () => {
+  const forms = {
+    hex: hexLabel,
+    badge: badgeLabel,
+    literal: colorLiteral,
+    rgb: rgbText,
+  };
+  it.concurrent.each(Object.entries(forms))(
+    "%s prints one text per primary color",
+    async (name, text) => {
+      const expected = await expectedPalette("bands.png");
+      const result = await runHueberry(["--format", name, fixture("bands.png")]);
+      expect(result.code).toBe(0);
+      expect(linesOf(result.stdout)).toEqual(expected.primary.map(text));
+    },
+  );
+
+  it("drawable texts follow each other with a blank line between; --all takes every color", async () => {
+    const expected = await expectedPalette("bands.png");
+    const result = await runHueberry(["--format", "drawable", "--all", fixture("bands.png")]);
+    expect(result.stdout).toBe(expected.all.map(drawableText).join(""));
+    expect(result.stdout).toContain("</shape>\n\n<?xml");
+    expect(expected.all.length).toBeGreaterThan(expected.primary.length);
+  });
+});
+
+describe("hueberry IMAGE (text for people)", () => {
+  const swatchLine = /^ {2}(#[0-9a-f]{6}) {2}(.*?) +(\d+) +([\d.]+)%$/;
+
+  it("lists primary and all colors with their targets, populations and shares", async () => {
+    const expected = await expectedPalette("bands.png");
+    const result = await runHueberry([fixture("bands.png")]);
+    expect(result.code).toBe(0);
+    const lines = linesOf(result.stdout);
+    expect(lines[0]).toBe(`${fixture("bands.png")}: 64 × 48, ${expected.swatches.length} swatches`);
+    const allAt = lines.indexOf("all colors");
+    expect(lines[1]).toBe("primary colors");
+    const parse = (line: string) => swatchLine.exec(line)?.slice(1) ?? [line];
+    const primary = lines.slice(2, allAt).map(parse);
+    const all = lines.slice(allAt + 1).map(parse);
+    expect(primary.map((row) => row[0])).toEqual(expected.primary.map(hexLabel));
+    expect(all.map((row) => row[0])).toEqual(expected.all.map(hexLabel));
+    expect(primary.find((row) => row[0] === expected.dominant)?.[1]).toContain("dominant");
+    const total = expected.swatches.reduce((sum, s) => sum + s.population, 0);
+    for (const [hex, , population, share] of all) {
+      expect(Number(population)).toBe(
+        expected.swatches.filter((s) => s.hex === hex).reduce((sum, s) => sum + s.population, 0),
+      );
+      expect(Number(share)).toBeCloseTo((Number(population) / total) * 100, 1);
+    }
+  });
+
+  it("draws colored blocks only when asked or on a color terminal", async () => {
+    const piped = await runHueberry([fixture("bands.png")]);
+    const forced = await runHueberry(["--color", fixture("bands.png")]);
+    expect(piped.stdout).not.toContain("\x1b[");
+    const hex = linesOf(piped.stdout)[2]?.slice(3, 9) ?? "";
+    const rgb = [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+    expect(linesOf(forced.stdout)[2]).toBe(
+      `  \x1b[48;2;${rgb.join(";")}m  \x1b[0m ${linesOf(piped.stdout)[2]?.slice(2)}`,
+    );
+  });
+
+  it("says 'no colors found' for a picture without swatches", async () => {
+    const result = await runHueberry([fixture("white.png")]);
+    expect(linesOf(result.stdout)).toEqual([
+      `${fixture("white.png")}: 8 × 8, 0 swatches`,
+      "  no colors found",
+    ]);
+  });
+});
+
+describe("hueberry with bad inputs", () => {
+  it("names each bad input on standard error, prints the good ones and exits 1", async () => {
+    const result = await runHueberry(
+      ["--format", "hex", "bands.png", "missing.png", "a-folder", "notes.png", "-", "bands.jpg"],
+      { cwd: folder, input: new Uint8Array(0) },
+    );
+    expect(result.code).toBe(1);
+    expect(linesOf(result.stderr)).toEqual([
+      "hueberry: missing.png: no such file",
+      "hueberry: a-folder: is a folder",
+      "hueberry: notes.png: not an image",
+      "hueberry: standard input: not an image",
+    ]);
+    const expected = [
+      ...(await expectedPalette("bands.png")).primary,
+      ...(await expectedPalette("bands.jpg")).primary,
+    ];
+    expect(linesOf(result.stdout)).toEqual(expected.map(hexLabel));
+  });
+
+  it.concurrent.each([
+    [[], "no image given"],
+    [["--bogus", "a.png"], "unknown option '--bogus'"],
+    [["--jobs", "0", "a.png"], "--jobs needs a positive whole number, not '0'"],
+    [["--format", "css", "a.png"], "unknown format 'css' (use hex, badge, literal, rgb, drawable)"],
+    [["--json", "--format", "hex", "a.png"], "--json and --format cannot be used together"],
+    [["favorites"], "favorites needs list, add or remove"],
+    [["favorites", "paint"], "unknown favorites action 'paint'"],
+    [["favorites", "add"], "favorites add needs a color"],
+  ])("%j is a usage error (exit 2)", async (args, message) => {
+    const result = await runHueberry(args);
+    expect(result.code).toBe(2);
+    const [first, second, ...rest] = linesOf(result.stderr);
+    expect(first).toBe(`hueberry: ${message}`);
+    expect(second).toMatch(/^usage: hueberry /);
+    expect(rest).toEqual([]);
+    expect(result.stdout).toBe("");
+  });
+
+  it("ends quietly when the reader of its output goes away", () => {
+    const images = Array.from({ length: 40 }, () => fixture("bands.png"));
+    const command = `set -o pipefail; "${process.execPath}" "${launcher}" --format drawable --all ${images.join(" ")} | head -1`;
+    const result = spawnSync("bash", ["-c", command], {
+      encoding: "utf8",
+      env: {
+        ...process.env,
+        HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
+      },
+    });
+    expect(result.stdout).toBe('<?xml version="1.0" encoding="utf-8"?>\n');
+    expect(result.stderr).toBe("");
+    expect(result.status).toBe(0);
+  });
+});
+
+describe("hueberry --help, --version and the launcher", () => {
+  it("prints help for each command and the package version", async () => {
+    const [main, palette, favorites, version] = await Promise.all([
+      runHueberry(["--help"]),
+      runHueberry(["palette", "--help"]),
+      runHueberry(["favorites", "--help"]),
+      runHueberry(["--version"]),
+    ]);
+    for (const help of [main, palette, favorites]) expect(help.code).toBe(0);
+    expect(main.stdout).toMatch(/^usage: hueberry /);
+    expect(palette.stdout).toContain("--format");
+    expect(favorites.stdout).toContain("remove COLOR");
+    const { version: packageVersion } = JSON.parse(readFileSync("package.json", "utf8"));
+    expect(version.stdout).toBe(`hueberry ${packageVersion}\n`);
+  });
+
+  it("says how to build when the build is missing", async () => {
+    const result = await runHueberry(["--version"], {
+      env: { HUEBERRY_CLI_DIR: path.join(folder, "nothing-built") },
+    });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/^hueberry: the command is not built yet .*run npm run build\n$/);
+  });
+});

@@ -1,0 +1,126 @@
+import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
+import type { TextFormat } from "./args";
+import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
+import { targetKeys } from "./paletteReport";
+import { type BlockStyle, colorBlock } from "./terminal";
+
+const targetLabels: Record<TargetKey, string> = {
+  darkMuted: "dark muted",
+  dominant: "dominant",
+  lightMuted: "light muted",
+  lightVibrant: "light vibrant",
+  vibrant: "vibrant",
+  darkVibrant: "dark vibrant",
+  muted: "muted",
+};
+
+/** One printed color: the targets it serves, its population and share of all swatches. */
+interface ColorRow {
+  color: number;
+  population: number;
+  targets: TargetKey[];
+}
+
+const sameSwatch = (a: SwatchData, b: SwatchData): boolean =>
+  a.color === b.color && a.population === b.population;
+
+function primaryRows(report: PaletteReport): ColorRow[] {
+  return report.primary.map((swatch) => ({
+    ...swatch,
+    targets: targetKeys.filter((key) => {
+      const chosen = report.targets[key];
+      return chosen !== null && sameSwatch(chosen, swatch);
+    }),
+  }));
+}
+
+/** A color of the all list stands for every swatch of that value (usually one). */
+function allRows(report: PaletteReport): ColorRow[] {
+  return report.all.map((color) => ({
+    color,
+    population: report.swatches
+      .filter((swatch) => swatch.color === color)
+      .reduce((sum, swatch) => sum + swatch.population, 0),
+    targets: targetKeys.filter((key) => report.targets[key]?.color === color),
+  }));
+}
+
+function totalPopulation(report: PaletteReport): number {
+  return report.swatches.reduce((sum, swatch) => sum + swatch.population, 0);
+}
+
+function shareText(population: number, total: number): string {
+  return total === 0 ? "" : `${((population / total) * 100).toFixed(1)}%`;
+}
+
+export function humanPalette(name: string, report: PaletteReport, blocks: BlockStyle): string {
+  const header = `${name}: ${report.width} × ${report.height}, ${report.swatches.length} ${
+    report.swatches.length === 1 ? "swatch" : "swatches"
+  }\n`;
+  if (report.swatches.length === 0) return `${header}  no colors found\n`;
+  const total = totalPopulation(report);
+  const primary = primaryRows(report);
+  const all = allRows(report);
+  const names = (row: ColorRow) => row.targets.map((key) => targetLabels[key]).join(", ");
+  const nameWidth = Math.max(...[...primary, ...all].map((row) => names(row).length));
+  const countWidth = Math.max(...all.map((row) => String(row.population).length));
+  const line = (row: ColorRow) =>
+    `  ${colorBlock(row.color, blocks)}${hexLabel(row.color)}  ${names(row).padEnd(nameWidth)}  ${String(
+      row.population,
+    ).padStart(countWidth)}  ${shareText(row.population, total).padStart(6)}\n`;
+  return `${header}primary colors\n${primary.map(line).join("")}all colors\n${all.map(line).join("")}`;
+}
+
+const codeOf = (swatch: { color: number; population: number }) => ({
+  hex: hexLabel(swatch.color),
+  literal: colorLiteral(swatch.color),
+  rgb: rgbText(swatch.color),
+  population: swatch.population,
+});
+
+const rowJson = (row: ColorRow) => ({ ...codeOf(row), targets: row.targets });
+
+/** The JSON form of one image's palette, a plain object for JSON.stringify. */
+export function paletteJson(file: string, report: PaletteReport): object {
+  const named = (key: TargetKey) => {
+    const swatch = report.targets[key];
+    return swatch ? codeOf(swatch) : null;
+  };
+  return {
+    file,
+    width: report.width,
+    height: report.height,
+    swatches: report.swatches.map(codeOf),
+    dominant: named("dominant"),
+    lightVibrant: named("lightVibrant"),
+    vibrant: named("vibrant"),
+    darkVibrant: named("darkVibrant"),
+    lightMuted: named("lightMuted"),
+    muted: named("muted"),
+    darkMuted: named("darkMuted"),
+    primary: primaryRows(report).map(rowJson),
+    all: allRows(report).map(rowJson),
+  };
+}
+
+const textOf: Record<TextFormat, (color: number) => string> = {
+  hex: hexLabel,
+  badge: badgeLabel,
+  literal: colorLiteral,
+  rgb: rgbText,
+  drawable: drawableText,
+};
+
+/**
+ * Only the texts, for pipes: one per line. A drawable text spans several lines and ends in
+ * a blank line, which is what separates one from the next.
+ */
+export function paletteTexts(
+  report: PaletteReport,
+  format: TextFormat,
+  allColors: boolean,
+): string {
+  const colors = allColors ? report.all : report.primary.map((swatch) => swatch.color);
+  const text = textOf[format];
+  return colors.map((color) => (format === "drawable" ? text(color) : `${text(color)}\n`)).join("");
+}

@@ -1,0 +1,26 @@
+import { readFileSync } from "node:fs";
+import { builtinModules } from "node:module";
+import { defineConfig } from "vite";
+
+const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+
+// The `hueberry` command for Node 20: the entry and its worker thread, as ES modules in
+// dist/cli (HUEBERRY_CLI_DIR overrides it). Node built-ins and sharp stay external.
+export default defineConfig({
+  define: { __HUEBERRY_VERSION__: JSON.stringify(version) },
+  // The app's public files belong to the web build only.
+  publicDir: false,
+  build: {
+    outDir: process.env.HUEBERRY_CLI_DIR ?? "dist/cli",
+    emptyOutDir: true,
+    target: "node20",
+    ssr: true,
+    minify: false,
+    sourcemap: false,
+    rollupOptions: {
+      input: { main: "src/cli/main.ts", paletteWorker: "src/cli/paletteWorker.ts" },
+      external: [...builtinModules, /^node:/, "sharp"],
+      output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
+    },
+  },
+});
