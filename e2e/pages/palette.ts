@@ -1,0 +1,76 @@
+// The palette request in the browser without the screens: file picker, worker decoder and
+// state wired as the app wires them, with the state's lists exposed for the tests.
+import { HomePageState } from "../../src/controllers/homePageState";
+import { WebFilePicker } from "../../src/platform/web/webFilePicker";
+import { WorkerPaletteService } from "../../src/platform/web/workerPaletteService";
+
+const state = new HomePageState(new WorkerPaletteService(), new WebFilePicker());
+
+export interface PaletteSnapshot {
+  version: number;
+  hasImage: boolean;
+  imageFailed: boolean;
+  imageLength: number | undefined;
+  primary: [color: number, pixelCount: number][];
+  all: number[];
+  primaryTiles: number[];
+  allTiles: number[];
+}
+
+function snapshot(): PaletteSnapshot {
+  return {
+    version: state.getVersion(),
+    hasImage: state.hasImage,
+    imageFailed: state.imageFailed,
+    imageLength: state.imageBytes?.byteLength,
+    primary: state.primarySwatches.map((swatch) => [swatch.color, swatch.pixelCount]),
+    all: [...state.allColors],
+    primaryTiles: state.primaryTiles.map((tile) => tile.color),
+    allTiles: state.allTiles.map((tile) => tile.color),
+  };
+}
+
+const css = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
+
+function drawTiles(host: HTMLElement, colors: readonly number[]): void {
+  host.replaceChildren(
+    ...colors.map((color) => {
+      const tile = document.createElement("span");
+      tile.style.cssText = `display:inline-block;width:40px;height:40px;margin:2px;border-radius:10px;background:${css(color)}`;
+      tile.title = css(color);
+      return tile;
+    }),
+  );
+}
+
+// For the benchmark: when a file was handed to the page, and when the lists last changed.
+const timings = { changedAt: 0, rebuiltAt: 0 };
+document.addEventListener(
+  "change",
+  () => {
+    timings.changedAt = performance.now();
+  },
+  true,
+);
+
+state.subscribe(() => {
+  timings.rebuiltAt = performance.now();
+  const status = document.getElementById("status") as HTMLElement;
+  status.textContent = state.imageFailed
+    ? "The image could not be read"
+    : `${state.imageBytes?.byteLength ?? 0} bytes, ${state.allColors.length} colors`;
+  drawTiles(
+    document.getElementById("primary") as HTMLElement,
+    state.primaryTiles.map((t) => t.color),
+  );
+  drawTiles(
+    document.getElementById("all") as HTMLElement,
+    state.allTiles.map((t) => t.color),
+  );
+});
+
+document.getElementById("choose")?.addEventListener("click", () => {
+  void state.chooseImage();
+});
+
+(window as unknown as { palettePage: unknown }).palettePage = { snapshot, timings };

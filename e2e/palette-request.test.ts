@@ -1,0 +1,112 @@
+import { rm, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  animatedGif,
+  expectedLists,
+  photo48mp,
+  photoJpeg,
+  photoWebp,
+  tempFolder,
+  translucentPng,
+} from "./fixtures/paletteImages";
+import { pick, servePalettePage, snapshot } from "./fixtures/palettePage";
+import { collectErrors, launchBrowser, type Served, screenshot } from "./harness";
+
+const listsOf = (s: {
+  primary: unknown;
+  all: unknown;
+  primaryTiles: unknown;
+  allTiles: unknown;
+}) => ({
+  primary: s.primary,
+  all: s.all,
+  primaryTiles: s.primaryTiles,
+  allTiles: s.allTiles,
+});
+
+describe("the palette request in Chromium", () => {
+  let served: Served;
+  let browser: Browser;
+  let folder: string;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    [served, browser, folder] = await Promise.all([
+      servePalettePage("palette-request"),
+      launchBrowser(),
+      tempFolder(),
+    ]);
+    page = await browser.newPage();
+    errors = collectErrors(page);
+    await page.goto(`${served.url}palette.html`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    if (folder) await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    { name: "a PNG with an alpha ramp", make: translucentPng },
+    { name: "a JPEG photo", make: photoJpeg },
+    { name: "a WebP photo", make: photoWebp },
+    { name: "an animated GIF, by its first frame", make: animatedGif },
+  ])("gives the engine's palette for the same pixels: $name", async ({ make }) => {
+    const file = await make(folder);
+    const expected = await expectedLists(file);
+    const shown = await pick(page, file);
+    expect(expected.all.length).toBeGreaterThan(3);
+    expect(shown.imageFailed).toBe(false);
+    expect(listsOf(shown)).toEqual(expected);
+  });
+
+  it("fails a text file renamed .png within a second, emptying the lists", async () => {
+    const file = path.join(folder, "notes.png");
+    await writeFile(file, "these are notes, not pixels\n".repeat(20));
+    errors.length = 0;
+    const started = Date.now();
+    const shown = await pick(page, file, 1000);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(shown).toMatchObject({
+      hasImage: true,
+      imageFailed: true,
+      primary: [],
+      all: [],
+      primaryTiles: [],
+      allTiles: [],
+    });
+    expect(errors.join("\n")).toMatch(/could not be decoded/);
+    await screenshot(page, "palette-request-failed");
+  });
+
+  it("refuses an image too large for the device, and takes the next pick", async () => {
+    // A 40000 × 40000 one-bit PNG: a few hundred kilobytes that would decode to 6.4 GB.
+    const { bigPng } = await import("./fixtures/hugePng");
+    const file = path.join(folder, "huge.png");
+    await writeFile(file, bigPng(40_000, 40_000));
+    errors.length = 0;
+    const shown = await pick(page, file, 5000);
+    expect(shown).toMatchObject({ imageFailed: true, all: [] });
+    expect(errors.join("\n")).toMatch(/too large to read on this device: 40000 × 40000/);
+
+    const next = await pick(page, await photoJpeg(folder));
+    expect(next.imageFailed).toBe(false);
+    expect(next.all.length).toBeGreaterThan(3);
+  });
+
+  it("gives the palette of a 48-megapixel photo", async () => {
+    const file = await photo48mp();
+    const [expected, shown] = await Promise.all([expectedLists(file), pick(page, file, 60_000)]);
+    expect(shown.imageFailed).toBe(false);
+    expect(listsOf(shown)).toEqual(expected);
+    await screenshot(page, "palette-request-48mp");
+  }, 120_000);
+
+  it("keeps the page alive and free of other errors", async () => {
+    expect((await snapshot(page)).hasImage).toBe(true);
+    expect(errors.filter((e) => !/too large|could not be decoded/.test(e))).toEqual([]);
+  });
+});

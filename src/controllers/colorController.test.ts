@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import type { FilePicker } from "../platform/filePicker";
+import { ColorController } from "./colorController";
+import { cancels, picks, ScriptedPicker, vanishes } from "./testDoubles";
+
+describe("ColorController.selectImage", () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+
+  it("reads the first picked file whole", async () => {
+    const controller = new ColorController(new ScriptedPicker([picks(bytes)]));
+    await controller.selectImage();
+    expect(controller.imageSelected).toBe(true);
+    expect(controller.bytes).toBe(bytes);
+  });
+
+  it.each([
+    { name: "a cancelled dialog", picker: new ScriptedPicker([cancels]) },
+    { name: "a file removed before it was read", picker: new ScriptedPicker([vanishes]) },
+    {
+      name: "a picker that throws instead of answering",
+      picker: {
+        pickImage: () => {
+          throw new Error("no picker on this device");
+        },
+      } satisfies FilePicker,
+    },
+  ])("$name selects nothing and does not reject", async ({ picker }) => {
+    const controller = new ColorController(picker);
+    await expect(controller.selectImage()).resolves.toBeUndefined();
+    expect(controller.imageSelected).toBe(false);
+    expect(controller.bytes).toBeUndefined();
+  });
+});

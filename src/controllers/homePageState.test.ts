@@ -1,0 +1,210 @@
+import sharp, { type Color } from "sharp";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NodePaletteService } from "../platform/node/nodePaletteService";
+import { HomePageState } from "./homePageState";
+import {
+  cancels,
+  fakeGenerator,
+  ManualPaletteService,
+  picks,
+  ScriptedPicker,
+  settle,
+  swatch,
+  vanishes,
+} from "./testDoubles";
+
+const first = new Uint8Array([1]);
+const second = new Uint8Array([2]);
+const red = swatch(0xffe04020, 90);
+const blue = swatch(0xff2040e0, 60);
+const green = swatch(0xff20c040, 30);
+
+function watch(state: HomePageState) {
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  return { rebuilds: () => rebuilds };
+}
+
+/** The lists as the screens read them, tiles reduced to their colors. */
+function lists(state: HomePageState) {
+  return {
+    primary: state.primarySwatches.map((s) => s.color),
+    all: [...state.allColors],
+    primaryTiles: state.primaryTiles.map((t) => t.color),
+    allTiles: state.allTiles.map((t) => t.color),
+  };
+}
+
+const listsOf = (primary: number[], all: number[]) => ({
+  primary,
+  all,
+  primaryTiles: primary,
+  allTiles: all,
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("HomePageState, the choose-image action", () => {
+  it("shows the new image at once and its palette when the request completes", async () => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first)]));
+    const { rebuilds } = watch(state);
+
+    await state.chooseImage();
+    expect(state.hasImage).toBe(true);
+    expect(state.imageBytes).toBe(first);
+    expect(palette.requests.map((r) => r.bytes)).toEqual([first]);
+    expect(rebuilds()).toBe(1);
+    expect(lists(state)).toEqual(listsOf([], []));
+
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red, blue] }));
+    await settle();
+    expect(rebuilds()).toBe(2);
+    expect(lists(state)).toEqual(listsOf([red.color], [red.color, blue.color]));
+    expect(state.imageFailed).toBe(false);
+  });
+
+  it("changes nothing and asks no rebuild on a cancel before any image", async () => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([cancels]));
+    const { rebuilds } = watch(state);
+    await state.chooseImage();
+    expect([state.hasImage, state.imageBytes, rebuilds(), palette.requests.length]).toEqual([
+      false,
+      undefined,
+      0,
+      0,
+    ]);
+  });
+
+  it.each([
+    { name: "a cancel", answer: cancels },
+    { name: "a file removed before it was read", answer: vanishes },
+  ])("keeps the previous image and palette after $name", async ({ answer }) => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), answer]));
+    await state.chooseImage();
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await settle();
+    const { rebuilds } = watch(state);
+
+    await state.chooseImage();
+    expect(rebuilds()).toBe(0);
+    expect(state.imageBytes).toBe(first);
+    expect(lists(state)).toEqual(listsOf([red.color], [red.color]));
+    expect(palette.requests).toHaveLength(1);
+  });
+});
+
+describe("HomePageState, overlapping requests", () => {
+  it.each([
+    { name: "the older request completing last is dropped", order: [1, 0] },
+    { name: "the newer request completing last wins", order: [0, 1] },
+  ])("$name", async ({ order }) => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    await state.chooseImage();
+    const answers = [
+      fakeGenerator({ dominant: red, swatches: [red] }),
+      fakeGenerator({ dominant: blue, swatches: [blue, green] }),
+    ];
+    for (const index of order) {
+      palette.requests[index]?.resolve(answers[index] ?? fakeGenerator({}));
+      await settle();
+    }
+    expect(state.imageBytes).toBe(second);
+    expect(lists(state)).toEqual(listsOf([blue.color], [blue.color, green.color]));
+  });
+
+  it("drops the failure of an older request without touching the lists", async () => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([]));
+    const older = state.getColors(first);
+    const newer = state.getColors(second);
+    palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
+    await newer;
+    const { rebuilds } = watch(state);
+    palette.requests[0]?.reject(new Error("decoder gave up"));
+    await expect(older).rejects.toThrow("decoder gave up");
+    expect(rebuilds()).toBe(0);
+    expect(state.imageFailed).toBe(false);
+    expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
+  });
+});
+
+describe("HomePageState, a failed request for the current image", () => {
+  it("empties the lists, records the failure, asks a rebuild and logs the error", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red, blue] }));
+    await settle();
+
+    await state.chooseImage();
+    const { rebuilds } = watch(state);
+    const failure = new Error("The source image could not be decoded.");
+    palette.requests[1]?.reject(failure);
+    await settle();
+    expect(state.imageFailed).toBe(true);
+    expect(rebuilds()).toBe(1);
+    expect(lists(state)).toEqual(listsOf([], []));
+    expect(state.imageBytes).toBe(second);
+    expect(logged).toHaveBeenCalledWith(failure);
+  });
+
+  it("clears the failure when the next image is chosen", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    palette.requests[0]?.reject(new Error("broken"));
+    await settle();
+    await state.chooseImage();
+    expect(state.imageFailed).toBe(false);
+    palette.requests[1]?.resolve(fakeGenerator({ dominant: green, swatches: [green] }));
+    await settle();
+    expect(lists(state)).toEqual(listsOf([green.color], [green.color]));
+  });
+});
+
+describe("HomePageState with the sharp decoder", () => {
+  const png = (channels: 3 | 4, background: Color, width = 24) =>
+    sharp({ create: { width, height: 16, channels, background } })
+      .png()
+      .toBuffer()
+      .then((buffer) => new Uint8Array(buffer));
+
+  it("gives the same lists for the same image twice, tiles never outgrowing them", async () => {
+    const left = await sharp({
+      create: { width: 16, height: 16, channels: 3, background: "#2a6fdb" },
+    })
+      .extend({ right: 8, background: "#f4a300" })
+      .png()
+      .toBuffer();
+    const bytes = new Uint8Array(left);
+    const state = new HomePageState(new NodePaletteService(), new ScriptedPicker([]));
+    await state.getColors(bytes);
+    const once = lists(state);
+    await state.getColors(bytes);
+    expect(lists(state)).toEqual(once);
+    expect(once.all).toHaveLength(2);
+    expect(once.primaryTiles).toEqual(once.primary);
+  });
+
+  it.each([
+    { name: "white", image: () => png(3, "#ffffff") },
+    { name: "black", image: () => png(3, "#000000") },
+    { name: "transparent", image: () => png(4, { r: 40, g: 90, b: 200, alpha: 0 }) },
+  ])("ends an all-$name image with empty lists and a rebuild", async ({ image }) => {
+    const state = new HomePageState(new NodePaletteService(), new ScriptedPicker([]));
+    const { rebuilds } = watch(state);
+    await state.getColors(await image());
+    expect(lists(state)).toEqual(listsOf([], []));
+    expect(rebuilds()).toBe(1);
+    expect(state.imageFailed).toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+import type { PaletteColor, PaletteGenerator } from "../palette";
+import type { FilePicker } from "../platform/filePicker";
+import type { PaletteService } from "../platform/paletteService";
+import { ColorController } from "./colorController";
+import { allColorsOf, primarySwatchesOf } from "./paletteLists";
+
+/** A tile: the card filled with one color. */
+export interface ColorTileModel {
+  readonly color: number;
+}
+
+/** Where an error nobody waits for goes: the console, as an uncaught error. */
+function reportUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (report) report(error);
+  else console.error(error);
+}
+
+/** The palette state of the home screen; screens read it afresh after every change. */
+export class HomePageState {
+  private _hasImage = false;
+  private _imageBytes: Uint8Array | undefined;
+  private _imageFailed = false;
+  private _primarySwatches: readonly PaletteColor[] = [];
+  private _allColors: readonly number[] = [];
+  /** Emptied and refilled in place, so a grid holding them sees the new tiles. */
+  readonly primaryTiles: ColorTileModel[] = [];
+  readonly allTiles: ColorTileModel[] = [];
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  /** Numbers the palette requests; only the latest one started may set the lists. */
+  private latestRequest = 0;
+
+  constructor(
+    private readonly palette: PaletteService,
+    private readonly picker: FilePicker,
+  ) {}
+
+  get hasImage(): boolean {
+    return this._hasImage;
+  }
+  get imageBytes(): Uint8Array | undefined {
+    return this._imageBytes;
+  }
+  /** The current image could not be read (decoder error, time-out, too large). */
+  get imageFailed(): boolean {
+    return this._imageFailed;
+  }
+  get primarySwatches(): readonly PaletteColor[] {
+    return this._primarySwatches;
+  }
+  get allColors(): readonly number[] {
+    return this._allColors;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  /** The choose-image action bound to a tap on the image area. */
+  async chooseImage(): Promise<void> {
+    const controller = new ColorController(this.picker);
+    await controller.selectImage();
+    if (!controller.imageSelected || !controller.bytes) return;
+    // biome-ignore lint/correctness/useHookAtTopLevel: a state method, not a React hook.
+    this.useImage(controller.bytes);
+  }
+
+  /** Shows the new image at once; its palette follows when the request completes. */
+  useImage(bytes: Uint8Array): void {
+    this._imageFailed = false;
+    this.getColors(bytes).catch(reportUncaught);
+    this._imageBytes = bytes;
+    this._hasImage = true;
+    this.requestRebuild();
+  }
+
+  async getColors(bytes: Uint8Array): Promise<void> {
+    const request = ++this.latestRequest;
+    let generator: PaletteGenerator;
+    try {
+      generator = await this.palette.generate(bytes);
+    } catch (error) {
+      // The lists of an image that could not be read would belong to the previous image.
+      if (request === this.latestRequest) {
+        this.setLists([], []);
+        this._imageFailed = true;
+        this.requestRebuild();
+      }
+      throw error;
+    }
+    // A request overtaken by a later pick still runs to its end, but its palette is stale.
+    if (request !== this.latestRequest) return;
+    this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
+    this._imageFailed = false;
+    this.requestRebuild();
+  }
+
+  private setLists(primary: PaletteColor[], all: number[]): void {
+    this._primarySwatches = primary;
+    this._allColors = all;
+    this.primaryTiles.length = 0;
+    for (const swatch of primary) this.primaryTiles.push({ color: swatch.color });
+    this.allTiles.length = 0;
+    for (const color of all) this.allTiles.push({ color });
+  }
+
+  private requestRebuild(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}

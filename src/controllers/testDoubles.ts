@@ -1,0 +1,74 @@
+// In-memory pickers, palette services and generators for the controller tests.
+import { PaletteColor, type PaletteGenerator } from "../palette";
+import type { FilePicker, PickedFile } from "../platform/filePicker";
+import type { PaletteService } from "../platform/paletteService";
+
+export const swatch = (color: number, pixelCount: number) => new PaletteColor(color, pixelCount);
+
+export interface FakePalette {
+  dominant?: PaletteColor;
+  darkMuted?: PaletteColor;
+  lightMuted?: PaletteColor;
+  lightVibrant?: PaletteColor;
+  vibrant?: PaletteColor;
+  darkVibrant?: PaletteColor;
+  muted?: PaletteColor;
+  swatches?: PaletteColor[];
+}
+
+/** A generator with chosen swatches set by hand, for the list rules alone. */
+export function fakeGenerator(palette: FakePalette): PaletteGenerator {
+  const swatches = palette.swatches ?? [];
+  return {
+    swatches,
+    dominantSwatch: palette.dominant,
+    darkMutedColor: palette.darkMuted,
+    lightMutedColor: palette.lightMuted,
+    lightVibrantColor: palette.lightVibrant,
+    vibrantColor: palette.vibrant,
+    darkVibrantColor: palette.darkVibrant,
+    mutedColor: palette.muted,
+    get colors() {
+      return swatches.map((s) => s.color);
+    },
+  } as unknown as PaletteGenerator;
+}
+
+/** A picker answering from a queue of scripted answers, one per dialog. */
+export class ScriptedPicker implements FilePicker {
+  dialogs = 0;
+  constructor(private readonly answers: Array<() => Promise<readonly PickedFile[]>>) {}
+
+  pickImage(): Promise<readonly PickedFile[]> {
+    const next = this.answers[this.dialogs++];
+    if (!next) throw new Error("no more scripted dialogs");
+    return next();
+  }
+}
+
+export const picks = (bytes: Uint8Array) => async (): Promise<PickedFile[]> => [
+  { name: "picked.png", read: async () => bytes },
+];
+export const cancels = async (): Promise<PickedFile[]> => [];
+export const vanishes = async (): Promise<PickedFile[]> => [
+  {
+    name: "gone.png",
+    read: () => Promise.reject(new Error("NotFoundError: the file was removed")),
+  },
+];
+
+/** A palette service whose answers the test settles by hand, in any order. */
+export class ManualPaletteService implements PaletteService {
+  readonly requests: Array<{
+    bytes: Uint8Array;
+    resolve(generator: PaletteGenerator): void;
+    reject(error: Error): void;
+  }> = [];
+
+  generate(bytes: Uint8Array): Promise<PaletteGenerator> {
+    return new Promise((resolve, reject) => this.requests.push({ bytes, resolve, reject }));
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,90 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PaletteGenerator } from "../../palette";
+import { NodePaletteService } from "./nodePaletteService";
+import { sharpImageSource } from "./sharpImageSource";
+
+async function pixelsOf(input: Uint8Array | string) {
+  const frame = await sharpImageSource(input).firstFrame();
+  const strips: number[] = [];
+  const delivered = await frame.readRgba((rows) => strips.push(...rows));
+  return { width: frame.width, height: frame.height, delivered, rgba: strips };
+}
+
+const rawPng = (rgba: number[], width: number, height: number, channels: 3 | 4 = 4) =>
+  sharp(Buffer.from(rgba), { raw: { width, height, channels } }).png().toBuffer();
+
+describe("sharpImageSource", () => {
+  let folder: string;
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), "hueberry-sharp-"));
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+
+  it("premultiplies each channel by alpha, rounding to nearest", async () => {
+    // 200×128/255 = 100.39 → 100, 255×1/255 = 1, 3×128/255 = 1.51 → 2.
+    const png = await rawPng(
+      [200, 255, 3, 128, 255, 255, 255, 1, 9, 8, 7, 255, 90, 80, 70, 0],
+      4,
+      1,
+    );
+    const { width, height, delivered, rgba } = await pixelsOf(new Uint8Array(png));
+    expect({ width, height, delivered }).toEqual({ width: 4, height: 1, delivered: true });
+    expect(rgba).toEqual([100, 128, 2, 128, 1, 1, 1, 1, 9, 8, 7, 255, 0, 0, 0, 0]);
+  });
+
+  it("adds an opaque alpha channel to an image without one, read from a path", async () => {
+    const file = path.join(folder, "opaque.png");
+    await writeFile(file, await rawPng([10, 20, 30, 40, 50, 60], 2, 1, 3));
+    expect((await pixelsOf(file)).rgba).toEqual([10, 20, 30, 255, 40, 50, 60, 255]);
+  });
+
+  it("reads only the first frame of an animated GIF", async () => {
+    const frame = (background: string) =>
+      sharp({ create: { width: 4, height: 3, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const gif = await sharp([await frame("#ff0000"), await frame("#0000ff")], {
+      join: { animated: true },
+    })
+      .gif()
+      .toBuffer();
+    expect((await sharp(gif).metadata()).pages).toBe(2);
+    const { width, height, rgba } = await pixelsOf(new Uint8Array(gif));
+    expect({ width, height }).toEqual({ width: 4, height: 3 });
+    expect(new Set(rgba.map((_, i) => rgba.slice(i - (i % 4), i - (i % 4) + 4).join()))).toEqual(
+      new Set(["255,0,0,255"]),
+    );
+  });
+
+  it("ends a palette request for bytes that are not an image at once, with the decoder's error", async () => {
+    const started = Date.now();
+    const notAnImage = new TextEncoder().encode("just some text, renamed to .png");
+    await expect(new NodePaletteService().generate(notAnImage)).rejects.toThrow(
+      /unsupported image format/i,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("gives the same palette as the engine on the same pixels", async () => {
+    const png = await sharp({
+      create: { width: 30, height: 20, channels: 3, background: "#3366cc" },
+    })
+      .composite([
+        {
+          input: { create: { width: 10, height: 20, channels: 3, background: "#ffaa00" } },
+          left: 0,
+          top: 0,
+        },
+      ])
+      .png()
+      .toBuffer();
+    const viaService = await new NodePaletteService().generate(new Uint8Array(png));
+    const viaSource = await PaletteGenerator.fromImageSource(sharpImageSource(new Uint8Array(png)));
+    expect(viaService.swatches).toEqual(viaSource.swatches);
+    expect(viaService.swatches.map((s) => s.pixelCount)).toEqual([400, 200]);
+  });
+});

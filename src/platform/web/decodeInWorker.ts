@@ -1,0 +1,133 @@
+import type { DecodedImage, ImageSource } from "../../palette";
+import { premultiplyInPlace, rowsPerStrip } from "./decodeInWorkerPixels";
+import { headerSize } from "./decodeInWorkerSize";
+
+/**
+ * Chromium reads a canvas wider than this back as transparent pixels without any error, so
+ * such an image must fail rather than give an empty palette.
+ */
+export const MAX_CANVAS_SIDE = 65535;
+
+/**
+ * The largest decoded image we let the worker hold, by the device's memory: a quarter of it
+ * for the RGBA bitmap (gigabytes as reported by navigator.deviceMemory, which Chromium caps
+ * at 8), never more than 2^28 pixels (1 GiB of RGBA). Chromium itself refuses bitmaps of
+ * about 2 GiB and more, but long before that a phone would kill the page.
+ */
+export function maxDecodedPixels(deviceMemoryGiB: number | undefined): number {
+  const gib = deviceMemoryGiB && deviceMemoryGiB > 0 ? deviceMemoryGiB : 4;
+  return Math.min(2 ** 28, Math.floor((gib * 2 ** 30) / 4 / 4));
+}
+
+export class ImageTooLargeError extends Error {
+  override name = "ImageTooLargeError";
+  constructor(width: number, height: number) {
+    super(`The image is too large to read on this device: ${width} × ${height} pixels`);
+  }
+}
+
+function checkSize(width: number, height: number, maxPixels: number): void {
+  if (width * height > maxPixels || width > MAX_CANVAS_SIDE) {
+    throw new ImageTooLargeError(width, height);
+  }
+}
+
+/** The first frame of encoded bytes, decoded by the browser (createImageBitmap). */
+export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): ImageSource {
+  return {
+    async firstFrame() {
+      // Refuse a huge image from its header before the decoder tries to allocate it.
+      const declared = headerSize(new Uint8Array(bytes));
+      if (declared) checkSize(declared.width, declared.height, maxPixels);
+      // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
+      const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha: "none" });
+      try {
+        checkSize(bitmap.width, bitmap.height, maxPixels);
+      } catch (error) {
+        bitmap.close();
+        throw error;
+      }
+      return new BitmapImage(bitmap);
+    },
+    toString: () => `${bytes.byteLength} bytes of an image file`,
+  };
+}
+
+/** Reads a decoded bitmap back a strip of rows at a time, so only one strip is held beside it. */
+export class BitmapImage implements DecodedImage {
+  constructor(private readonly bitmap: ImageBitmap) {}
+
+  get width(): number {
+    return this.bitmap.width;
+  }
+  get height(): number {
+    return this.bitmap.height;
+  }
+
+  async readRgba(onStrip: (rows: Uint8Array | Uint8ClampedArray) => void): Promise<boolean> {
+    try {
+      const rows = Math.min(rowsPerStrip(this.width), this.height);
+      if (typeof VideoFrame === "function") {
+        const delivered = await this.readThroughVideoFrame(rows, onStrip);
+        if (delivered !== undefined) return delivered;
+      }
+      return this.readThroughCanvas(rows, onStrip);
+    } finally {
+      this.bitmap.close();
+    }
+  }
+
+  /**
+   * The faster road: copies strips straight out of the bitmap into one reused buffer.
+   * Undefined when the browser cannot copy a frame as RGBA; nothing was delivered then.
+   */
+  private async readThroughVideoFrame(
+    rows: number,
+    onStrip: (rows: Uint8Array) => void,
+  ): Promise<boolean | undefined> {
+    const { width, height } = this;
+    let frame: VideoFrame;
+    try {
+      frame = new VideoFrame(this.bitmap, { timestamp: 0, alpha: "keep" });
+    } catch {
+      return undefined;
+    }
+    try {
+      const strip = new Uint8Array(4 * width * rows);
+      for (let top = 0; top < height; top += rows) {
+        const stripRows = Math.min(rows, height - top);
+        const view = strip.subarray(0, 4 * width * stripRows);
+        const rect = { x: 0, y: top, width, height: stripRows };
+        try {
+          await frame.copyTo(view, { rect, format: "RGBA", colorSpace: "srgb" });
+        } catch (error) {
+          if (top === 0) return undefined;
+          throw error;
+        }
+        premultiplyInPlace(view);
+        onStrip(view);
+      }
+      return true;
+    } finally {
+      frame.close();
+    }
+  }
+
+  private readThroughCanvas(rows: number, onStrip: (rows: Uint8ClampedArray) => void): boolean {
+    const { bitmap, width, height } = this;
+    const canvas = new OffscreenCanvas(width, rows);
+    const context = canvas.getContext("2d", { willReadFrequently: true });
+    if (!context) return false;
+    // "copy" replaces the previous strip instead of blending over it (images with alpha).
+    context.globalCompositeOperation = "copy";
+    context.imageSmoothingEnabled = false;
+    for (let top = 0; top < height; top += rows) {
+      const stripRows = Math.min(rows, height - top);
+      context.drawImage(bitmap, 0, top, width, stripRows, 0, 0, width, stripRows);
+      const strip = context.getImageData(0, 0, width, stripRows).data;
+      premultiplyInPlace(strip);
+      onStrip(strip);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,34 @@
+import type { FilePicker, PickedFile } from "../filePicker";
+
+/** The browser's file dialog through a hidden file input, images only, one file. */
+export class WebFilePicker implements FilePicker {
+  constructor(private readonly host: HTMLElement = document.body) {}
+
+  pickImage(): Promise<readonly PickedFile[]> {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.hidden = true;
+    this.host.append(input);
+    return new Promise<readonly PickedFile[]>((resolve) => {
+      const finish = (files: readonly PickedFile[]) => {
+        input.remove();
+        resolve(files);
+      };
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        finish(file ? [pickedFile(file)] : []);
+      });
+      // The dialog was closed without a choice.
+      input.addEventListener("cancel", () => finish([]));
+      input.click();
+    });
+  }
+}
+
+function pickedFile(file: File): PickedFile {
+  return {
+    name: file.name,
+    read: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}

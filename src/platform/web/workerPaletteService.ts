@@ -1,0 +1,79 @@
+import { PaletteColor, PaletteGenerator } from "../../palette";
+import type { PaletteService } from "../paletteService";
+import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
+
+interface Pending {
+  resolve(generator: PaletteGenerator): void;
+  reject(error: Error): void;
+}
+
+function startPaletteWorker(): Worker {
+  return new Worker(new URL("./paletteWorker.ts", import.meta.url), { type: "module" });
+}
+
+/** One worker and the requests it still owes an answer. */
+class WorkerConnection {
+  readonly pending = new Map<number, Pending>();
+  dead = false;
+
+  constructor(
+    readonly worker: Worker,
+    onDeath: (connection: WorkerConnection) => void,
+  ) {
+    worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage>) => this.answer(data);
+    const die = (reason: string) => {
+      this.dead = true;
+      worker.terminate();
+      const error = new Error(`The palette worker stopped: ${reason}`);
+      for (const request of this.pending.values()) request.reject(error);
+      this.pending.clear();
+      onDeath(this);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      die(event.message || "it failed to start or threw");
+    };
+    worker.onmessageerror = () => die("a reply could not be read");
+  }
+
+  private answer(reply: PaletteReplyMessage): void {
+    const request = this.pending.get(reply.id);
+    if (!request) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) {
+      // fromColors is deterministic: the same swatches give the same generator as in the worker.
+      const swatches = reply.swatches.map(([color, count]) => new PaletteColor(color, count));
+      request.resolve(PaletteGenerator.fromColors(swatches));
+    } else {
+      const error = new Error(reply.message);
+      error.name = reply.name;
+      request.reject(error);
+    }
+  }
+}
+
+/** Runs the palette engine in a module worker; a worker that died is replaced on the next request. */
+export class WorkerPaletteService implements PaletteService {
+  private connection: WorkerConnection | undefined;
+  private nextId = 1;
+
+  constructor(private readonly createWorker: () => Worker = startPaletteWorker) {}
+
+  generate(bytes: Uint8Array): Promise<PaletteGenerator> {
+    if (!this.connection || this.connection.dead) {
+      this.connection = new WorkerConnection(this.createWorker(), (dead) => {
+        if (this.connection === dead) this.connection = undefined;
+      });
+    }
+    const connection = this.connection;
+    const id = this.nextId++;
+    // The caller keeps its bytes for the displayed image, so the worker gets its own copy,
+    // transferred rather than cloned a second time.
+    const copy = bytes.slice().buffer;
+    return new Promise((resolve, reject) => {
+      connection.pending.set(id, { resolve, reject });
+      const message: PaletteRequestMessage = { id, bytes: copy };
+      connection.worker.postMessage(message, [copy]);
+    });
+  }
+}
