@@ -1,1 +1,2 @@
 export * from "./colorCode";
+export * from "./favoritesStore";

@@ -1,0 +1,301 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DocumentsFolder } from "../platform/documentsFolder";
+import { FavoritesStore, type FavoritesSync } from "./favoritesStore";
+
+const blue = 0xff448aff;
+const black = 0xff000000;
+const blueText = "Color(0xff448aff)";
+const blackText = "Color(0xff000000)";
+
+/** Files in memory, with a log of every write and an optional hook that holds writes back. */
+class MemoryFolder implements DocumentsFolder {
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: { name: string; text: string }[] = [];
+  beforeWrite: (name: string) => Promise<void> = async () => {};
+  failRead = new Set<string>();
+
+  constructor(files: Record<string, string> = {}) {
+    for (const [name, text] of Object.entries(files))
+      this.files.set(name, new TextEncoder().encode(text));
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    if (this.failRead.has(name)) throw new Error(`cannot read ${name}`);
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.beforeWrite(name);
+    this.writes.push({ name, text: new TextDecoder().decode(bytes) });
+    this.files.set(name, bytes.slice());
+  }
+
+  text(name: string): string | undefined {
+    const bytes = this.files.get(name);
+    return bytes && new TextDecoder().decode(bytes);
+  }
+
+  mainWrites(): string[] {
+    return this.writes
+      .filter((write) => write.name === "favorites.json")
+      .map((write) => write.text);
+  }
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("files edited by hand, and damaged files", () => {
+  it.each([
+    {
+      case: "a single text under favorites counts as a list of one",
+      main: `{"favorites":"${blackText}"}`,
+      act: (store: FavoritesStore) => store.addFavorite(blue),
+      list: [blueText, blackText],
+      saved: `{"favorites":["${blackText}","${blueText}"]}`,
+    },
+    {
+      case: "an object under favorites is kept as an element of the new list",
+      main: '{"favorites":{"x":1}}',
+      act: (store: FavoritesStore) => store.addFavorite(blue),
+      list: [blueText],
+      saved: `{"favorites":[{"x":1},"${blueText}"]}`,
+    },
+    {
+      case: "elements that are not texts stay as written; only the text is removed",
+      main: `{"favorites":[1, {"1":2,"0":3}, "${blueText}", 12345678901234567890, null]}`,
+      act: (store: FavoritesStore) => store.removeFavorite(blue),
+      list: [],
+      saved: '{"favorites":[1,{"1":2,"0":3},12345678901234567890,null]}',
+    },
+    {
+      case: "keys keep their order, numeric-looking ones too, and escapes survive",
+      main: `{"z":"a\\"b c","favorites":[],"1":[1.50],"q\\"k": {"a": [1, {"b": "],}"}]}}`,
+      act: (store: FavoritesStore) => store.addFavorite(blue),
+      list: [blueText],
+      saved: `{"z":"a\\"b c","favorites":["${blueText}"],"1":[1.50],"q\\"k":{"a":[1,{"b":"],}"}]}}`,
+    },
+    {
+      case: "a duplicate text loses only its first occurrence",
+      main: `{"favorites":["${blueText}","${blackText}","${blueText}"]}`,
+      act: (store: FavoritesStore) => store.removeFavorite(blue),
+      list: [blueText, blackText],
+      saved: `{"favorites":["${blackText}","${blueText}"]}`,
+    },
+    {
+      case: "a stored text that is no color can be removed as it is",
+      main: '{"favorites":["hello","#448aff"]}',
+      act: (store: FavoritesStore) => store.removeFavoriteText("hello"),
+      list: ["#448aff"],
+      saved: '{"favorites":["#448aff"]}',
+    },
+    {
+      case: "an empty main file is restored from the backup, not overwritten with {}",
+      main: "",
+      backup: `{"favorites":["${blueText}"]}`,
+      list: [blueText],
+      saved: `{"favorites":["${blueText}"]}`,
+    },
+    {
+      case: "a main file that is a JSON array is restored from a padded backup",
+      main: "[1]",
+      backup: `\n  {"favorites": ["${blueText}"]}  \n`,
+      list: [blueText],
+      saved: `{"favorites":["${blueText}"]}`,
+      damaged: "[1]",
+    },
+    {
+      case: "a main file with a byte order mark still loads",
+      main: `\uFEFF{"favorites":["${blueText}"]}`,
+      list: [blueText],
+    },
+    {
+      case: "a backup holding null restores an empty document",
+      main: "{",
+      backup: "null",
+      list: [],
+      saved: "{}",
+      damaged: "{",
+    },
+  ])("$case", async ({ main, backup, act, list, saved, damaged }) => {
+    const files: Record<string, string> = { "favorites.json": main };
+    if (backup !== undefined) files["favorites.bak"] = backup;
+    const folder = new MemoryFolder(files);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = await FavoritesStore.open(folder);
+    act?.(store);
+    await store.whenSaved();
+    expect(store.favoritesNewestFirst()).toEqual(list);
+    expect(folder.mainWrites().at(-1)).toBe(saved);
+    if (saved !== undefined) expect(folder.text("favorites.bak")).toBe(saved);
+    expect(folder.text("favorites.damaged")).toBe(damaged);
+  });
+
+  it("keeps a damaged main file aside when the backup cannot be read at all", async () => {
+    const folder = new MemoryFolder({ "favorites.json": '{"favorites":["Color(0x' });
+    folder.failRead.add("favorites.bak");
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = await FavoritesStore.open(folder);
+    expect(store.favoritesNewestFirst()).toEqual([]);
+    expect(folder.text("favorites.json")).toBe("{}");
+    expect(folder.text("favorites.damaged")).toBe('{"favorites":["Color(0x');
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it("treats bytes that are not UTF-8 as damage", async () => {
+    const folder = new MemoryFolder({ "favorites.bak": `{"favorites":["${blueText}"]}` });
+    folder.files.set("favorites.json", Uint8Array.of(0x7b, 0xff, 0x7d));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = await FavoritesStore.open(folder);
+    expect(store.favoritesNewestFirst()).toEqual([blueText]);
+  });
+});
+
+describe("saving", () => {
+  it("gives all changes of one task, microtasks included, a single save", async () => {
+    const folder = new MemoryFolder({ "favorites.json": "{}" });
+    const store = await FavoritesStore.open(folder);
+    store.addFavorite(blue);
+    await Promise.resolve();
+    expect(folder.writes).toEqual([]);
+    store.addFavorite(black);
+    await store.whenSaved();
+    expect(folder.mainWrites()).toEqual([`{"favorites":["${blueText}","${blackText}"]}`]);
+  });
+
+  it("runs saves one after another, each with the document as it is when it starts", async () => {
+    const folder = new MemoryFolder({ "favorites.json": "{}" });
+    const store = await FavoritesStore.open(folder);
+    let releaseFirst = () => {};
+    const events: string[] = [];
+    folder.beforeWrite = async (name) => {
+      events.push(`start ${name}`);
+      if (events.length === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+    };
+
+    store.addFavorite(blue);
+    await nextTask(); // the first save is now writing the main file and hangs there
+    store.addFavorite(black);
+    await nextTask();
+    store.removeFavorite(blue); // after the second save was scheduled, before it starts
+    await nextTask();
+    expect(events).toEqual(["start favorites.json"]);
+
+    releaseFirst();
+    await store.whenSaved();
+    expect(folder.mainWrites()).toEqual([
+      `{"favorites":["${blueText}"]}`,
+      `{"favorites":["${blackText}"]}`,
+    ]);
+    expect(events[1]).toBe("start favorites.bak");
+    expect(folder.text("favorites.bak")).toBe(`{"favorites":["${blackText}"]}`);
+  });
+
+  it("reports a failed save, keeps the change and writes it with the next save", async () => {
+    const folder = new MemoryFolder({ "favorites.json": "{}" });
+    const store = await FavoritesStore.open(folder);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    folder.beforeWrite = async () => {
+      throw new Error("disk full");
+    };
+    store.addFavorite(blue);
+    await store.whenSaved();
+    expect(errors).toHaveBeenCalledOnce();
+    expect(folder.text("favorites.json")).toBe("{}");
+    expect(store.favoritesNewestFirst()).toEqual([blueText]);
+
+    folder.beforeWrite = async () => {};
+    store.addFavorite(black);
+    await store.whenSaved();
+    expect(folder.text("favorites.json")).toBe(`{"favorites":["${blueText}","${blackText}"]}`);
+  });
+
+  it("saves nothing for a remove from a document without favorites", async () => {
+    const folder = new MemoryFolder({ "favorites.json": '{"other":1}' });
+    const store = await FavoritesStore.open(folder);
+    store.removeFavorite(blue);
+    await store.whenSaved();
+    expect(folder.writes).toEqual([]);
+  });
+});
+
+/** Open copies sharing one folder: a lock taken in turn, announcements to all but the sender. */
+function sharedSync(): () => FavoritesSync {
+  let lock: Promise<unknown> = Promise.resolve();
+  const listeners: (() => void)[] = [];
+  return () => {
+    let own = () => {};
+    return {
+      exclusive<T>(work: () => Promise<T>): Promise<T> {
+        const result = lock.then(work);
+        lock = result.catch(() => {});
+        return result;
+      },
+      announce: () => {
+        for (const listener of listeners) if (listener !== own) listener();
+      },
+      onAnnounce: (listener) => {
+        own = listener;
+        listeners.push(listener);
+      },
+    };
+  };
+}
+
+describe("several open copies", () => {
+  it("neither lose each other's changes nor bring back a removed favorite", async () => {
+    const folder = new MemoryFolder({ "favorites.json": `{"favorites":["${blueText}"]}` });
+    const syncFor = sharedSync();
+    const first = await FavoritesStore.open(folder, { sync: syncFor() });
+    const second = await FavoritesStore.open(folder, { sync: syncFor() });
+    const heard = vi.fn();
+    second.subscribe(heard);
+    // Slow writes: the second copy's save is waiting for the lock before it hears of the first's.
+    folder.beforeWrite = nextTask;
+
+    first.removeFavorite(blue);
+    first.addFavorite(0xff111111);
+    second.addFavorite(black); // second still holds blue in memory
+    await Promise.all([first.whenSaved(), second.whenSaved()]);
+    await Promise.all([first.whenSaved(), second.whenSaved()]);
+
+    const expected = [blackText, "Color(0xff111111)"];
+    expect(first.favoritesNewestFirst()).toEqual(expected);
+    expect(second.favoritesNewestFirst()).toEqual(expected);
+    expect(folder.text("favorites.json")).toBe(
+      `{"favorites":["Color(0xff111111)","${blackText}"]}`,
+    );
+    expect(heard).toHaveBeenCalled();
+
+    // A change that reached the file is not replayed again: removed elsewhere, it stays gone.
+    second.removeFavorite(0xff111111);
+    await second.whenSaved();
+    await first.whenSaved();
+    expect(first.favoritesNewestFirst()).toEqual([blackText]);
+  });
+
+  it("replay a change whose save failed with the copy's next save", async () => {
+    const folder = new MemoryFolder({ "favorites.json": "{}" });
+    const syncFor = sharedSync();
+    const first = await FavoritesStore.open(folder, { sync: syncFor() });
+    const second = await FavoritesStore.open(folder, { sync: syncFor() });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    folder.beforeWrite = async () => {
+      throw new Error("quota");
+    };
+    first.addFavorite(blue);
+    await first.whenSaved();
+    folder.beforeWrite = async () => {};
+    second.addFavorite(black);
+    await second.whenSaved();
+    first.addFavorite(0xff111111);
+    await first.whenSaved();
+    expect(folder.text("favorites.json")).toBe(
+      `{"favorites":["${blackText}","${blueText}","Color(0xff111111)"]}`,
+    );
+  });
+});

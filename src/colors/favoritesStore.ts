@@ -1,0 +1,314 @@
+// The user's favorite colors, kept in one small JSON document that is mirrored into a main
+// file and a backup beside it after every change.
+//
+// Cases a hand-edited file can bring, and what the store does with them (it never drops
+// what a user stored):
+// - A value under "favorites" that is neither an array nor null reads as a list holding that
+//   one value; the first change then stores it as such a list.
+// - Elements of the list that are not strings stay where they are, byte for byte, through
+//   every save; they are never listed, matched or removed.
+// - A main file that cannot be used (not UTF-8, not JSON, not a JSON object) is copied to
+//   "<name>.damaged" before the backup's document replaces it, so a typo in a hand edit
+//   never wipes the favorites it held.
+// - An empty or missing main file is recovered from the backup like a damaged one: an empty
+//   main file is what an interrupted write leaves, and the backup must not be overwritten
+//   with {} then. On a first run both are missing, so both files start as {}.
+// - A main file whose read fails is restored from the backup, which holds the same document
+//   unless the last run ended between writing the two.
+// - A backup that cannot be read at all (the read fails, or it is not UTF-8) counts as
+//   damaged: the document starts empty. It is only consulted when the main file is of no
+//   use, and a damaged main file has been kept aside by then.
+
+import type { DocumentsFolder } from "../platform/documentsFolder";
+import { favoriteText } from "./colorCode";
+import {
+  type JsonDocument,
+  jsonMembers,
+  parseJsonDocument,
+  stringifyJsonDocument,
+} from "./jsonDocument";
+
+export type AddFavoriteOutcome = "added" | "alreadyFavorite";
+
+/**
+ * Lets several open copies of the app (browser tabs) share one favorites file. Each save
+ * runs inside `exclusive`, re-reads the file there and replays this copy's unsaved changes
+ * onto what it finds, so a copy never writes back a stale list; `announce` then tells the
+ * others to re-read.
+ */
+export interface FavoritesSync {
+  /** Runs `work` while no other open copy runs its own (a lock across copies). */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** Tells the other open copies that the file changed. */
+  announce(): void;
+  /** Calls `listener` whenever another open copy announces a change. */
+  onAnnounce(listener: () => void): void;
+}
+
+export interface FavoritesStoreOptions {
+  /** The main file; the backup takes its base name with ".bak". Default "favorites.json". */
+  mainFileName?: string;
+  sync?: FavoritesSync;
+}
+
+type Change = { kind: "add" | "remove"; text: string };
+
+const favoritesKey = "favorites";
+const utf8 = new TextEncoder();
+
+function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The JSON texts of the list under "favorites", or null when the document holds none. */
+function favoriteEntries(document: JsonDocument): string[] | null {
+  const value = document.get(favoritesKey);
+  if (value === undefined || value === "null") return null;
+  return value.startsWith("[") ? jsonMembers(value) : [value];
+}
+
+/** The text of a list entry, or null for an entry that is not a string. */
+const entryText = (entry: string): string | null =>
+  entry.startsWith('"') ? (JSON.parse(entry) as string) : null;
+
+/** Applies one change to the document; the same rule serves new changes and replays. */
+function applyChange(document: JsonDocument, change: Change): void {
+  const entries = favoriteEntries(document);
+  if (change.kind === "add") {
+    if (entries?.some((entry) => entryText(entry) === change.text)) return;
+    const newEntries = [...(entries ?? []), JSON.stringify(change.text)];
+    document.set(favoritesKey, `[${newEntries.join(",")}]`);
+  } else if (entries !== null) {
+    const index = entries.findIndex((entry) => entryText(entry) === change.text);
+    if (index >= 0) entries.splice(index, 1);
+    document.set(favoritesKey, `[${entries.join(",")}]`);
+  }
+}
+
+// A failing lock or listener must not stop the saves that follow.
+const reportSaveFailure = (error: unknown): void => {
+  console.error("Could not save or re-read the favorites:", error);
+};
+
+function baseName(fileName: string): string {
+  const dot = fileName.lastIndexOf(".");
+  return dot > 0 ? fileName.slice(0, dot) : fileName;
+}
+
+export class FavoritesStore {
+  private document: JsonDocument = new Map();
+  /** Changes not yet written by a save; replayed onto the file's content when syncing. */
+  private unsaved: Change[] = [];
+  private saveTimer: Promise<void> | null = null;
+  private waitingSave: Promise<void> | null = null;
+  private mainWrites: Promise<void> = Promise.resolve();
+  private backupWrites: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private readonly backupFileName: string;
+  private readonly damagedFileName: string;
+
+  private constructor(
+    private readonly folder: DocumentsFolder,
+    private readonly mainFileName: string,
+    private readonly sync: FavoritesSync | undefined,
+  ) {
+    this.backupFileName = `${baseName(mainFileName)}.bak`;
+    this.damagedFileName = `${baseName(mainFileName)}.damaged`;
+  }
+
+  /** Opens the store: the load completes before the promise resolves. */
+  static async open(
+    folder: DocumentsFolder,
+    options: FavoritesStoreOptions = {},
+  ): Promise<FavoritesStore> {
+    const store = new FavoritesStore(
+      folder,
+      options.mainFileName ?? "favorites.json",
+      options.sync,
+    );
+    await store.exclusive(() => store.load());
+    await store.whenSaved();
+    store.sync?.onAnnounce(() => store.refreshFromFile());
+    return store;
+  }
+
+  addFavorite(color: number): AddFavoriteOutcome {
+    const text = favoriteText(color);
+    const known = this.favoriteTexts().includes(text);
+    if (!known) this.change({ kind: "add", text });
+    else this.scheduleSave();
+    return known ? "alreadyFavorite" : "added";
+  }
+
+  removeFavorite(color: number): void {
+    this.removeFavoriteText(favoriteText(color));
+  }
+
+  /** Removes a stored text as it is, for entries that do not parse as a color (hand-edited files). */
+  removeFavoriteText(text: string): void {
+    // Without a list there is nothing to remove and nothing to save.
+    if (favoriteEntries(this.document) !== null) this.change({ kind: "remove", text });
+  }
+
+  /** Stored favorite texts, newest first (a new array). */
+  favoritesNewestFirst(): string[] {
+    return this.favoriteTexts().reverse();
+  }
+
+  /** Resolves when every save scheduled so far has finished (CLI exit, tests). */
+  async whenSaved(): Promise<void> {
+    await this.saveTimer;
+    await this.mainWrites;
+    await this.backupWrites;
+  }
+
+  /** Notifies when the favorites change from another open copy (optional for the UI). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private favoriteTexts(): string[] {
+    const texts: string[] = [];
+    for (const entry of favoriteEntries(this.document) ?? []) {
+      const text = entryText(entry);
+      if (text !== null) texts.push(text);
+    }
+    return texts;
+  }
+
+  private change(change: Change): void {
+    applyChange(this.document, change);
+    if (this.sync) this.unsaved.push(change);
+    this.scheduleSave();
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.sync ? this.sync.exclusive(work) : work();
+  }
+
+  /**
+   * All changes of one piece of work share one save: the save runs as a task of its own
+   * (a timer, not a microtask), after the code that made the changes has finished.
+   */
+  private scheduleSave(): void {
+    if (this.saveTimer) return;
+    this.saveTimer = new Promise((resolve) => {
+      setTimeout(() => {
+        this.saveTimer = null;
+        resolve(this.queueSave());
+      }, 0);
+    });
+  }
+
+  /**
+   * Saves run one after another; each writes the document as it is when it starts. A save
+   * that waits for its turn already covers every later change, so it takes no second one.
+   */
+  private queueSave(): Promise<void> {
+    if (this.waitingSave) return this.waitingSave;
+    const save = this.mainWrites.then(() => {
+      this.waitingSave = null;
+      return this.exclusive(() => this.save()).catch(reportSaveFailure);
+    });
+    this.waitingSave = save;
+    this.mainWrites = save;
+    return save;
+  }
+
+  private async save(): Promise<void> {
+    if (this.sync) await this.rebaseOnFile();
+    // The changes this save carries; they stay to be replayed again if it fails.
+    const carried = this.unsaved.length;
+    const bytes = utf8.encode(stringifyJsonDocument(this.document));
+    try {
+      await this.folder.write(this.mainFileName, bytes);
+    } catch (error) {
+      // The document keeps the change; the next save writes it whole again.
+      console.error(`Could not save the favorites to ${this.mainFileName}:`, error);
+      return;
+    }
+    this.unsaved.splice(0, carried);
+    const backup = this.backupWrites.then(() =>
+      this.folder.write(this.backupFileName, bytes).catch((error: unknown) => {
+        console.error(`Could not save the favorites backup ${this.backupFileName}:`, error);
+      }),
+    );
+    this.backupWrites = backup;
+    if (this.sync) {
+      // Inside the lock, so that another copy never finds an older backup than main file.
+      await backup;
+      this.sync.announce();
+    }
+  }
+
+  /**
+   * Makes the document what the file holds now, plus this copy's changes not yet saved.
+   * Replaying changes, rather than merging lists, is what keeps a favorite that another
+   * copy removed from coming back, and one that it added from being dropped.
+   */
+  private async rebaseOnFile(): Promise<void> {
+    let stored: JsonDocument | null = null;
+    try {
+      const bytes = await this.folder.read(this.mainFileName);
+      const text = bytes && decodeUtf8(bytes);
+      stored = text ? parseJsonDocument(text) : null;
+    } catch (error) {
+      console.error(`Could not re-read ${this.mainFileName}; saving this copy's favorites:`, error);
+    }
+    // An unusable file is overwritten with what this copy holds, which already has its changes.
+    if (stored === null) return;
+    for (const change of this.unsaved) applyChange(stored, change);
+    this.document = stored;
+  }
+
+  private refreshFromFile(): void {
+    this.mainWrites = this.mainWrites.then(() =>
+      this.exclusive(async () => {
+        await this.rebaseOnFile();
+        for (const listener of this.listeners) listener();
+      }).catch(reportSaveFailure),
+    );
+  }
+
+  private async load(): Promise<void> {
+    let mainBytes: Uint8Array | null = null;
+    try {
+      mainBytes = await this.folder.read(this.mainFileName);
+    } catch (error) {
+      console.error(`Could not read ${this.mainFileName}; restoring from the backup:`, error);
+    }
+    if (mainBytes && mainBytes.length > 0) {
+      const text = decodeUtf8(mainBytes);
+      const document = text === null ? null : parseJsonDocument(text);
+      if (document) {
+        this.document = document;
+        return;
+      }
+      console.warn(
+        `${this.mainFileName} was damaged: restored from ${this.backupFileName}, the damaged file kept as ${this.damagedFileName}.`,
+      );
+      await this.folder.write(this.damagedFileName, mainBytes).catch((error: unknown) => {
+        console.error(`Could not keep the damaged file as ${this.damagedFileName}:`, error);
+      });
+    }
+    this.document = await this.readBackup();
+    this.scheduleSave();
+  }
+
+  private async readBackup(): Promise<JsonDocument> {
+    let text: string | null = null;
+    try {
+      const bytes = await this.folder.read(this.backupFileName);
+      text = bytes === null ? "" : decodeUtf8(bytes);
+    } catch (error) {
+      console.error(`Could not read ${this.backupFileName}:`, error);
+    }
+    const trimmed = text?.trim() ?? "";
+    return (trimmed && parseJsonDocument(trimmed)) || new Map();
+  }
+}

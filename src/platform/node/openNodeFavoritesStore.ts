@@ -1,0 +1,18 @@
+import os from "node:os";
+import path from "node:path";
+import { FavoritesStore } from "../../colors/favoritesStore";
+import { NodeDocumentsFolder } from "./nodeDocumentsFolder";
+
+/** Where the command-line tool keeps its files: $HUEBERRY_HOME, else the XDG data folder. */
+export function dataFolder(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.HUEBERRY_HOME) return path.resolve(env.HUEBERRY_HOME);
+  // A relative XDG_DATA_HOME is invalid and ignored, as the XDG base directory rules say.
+  const xdg = env.XDG_DATA_HOME;
+  if (xdg && path.isAbsolute(xdg)) return path.join(xdg, "hueberry");
+  return path.join(env.HOME || os.homedir(), ".local", "share", "hueberry");
+}
+
+/** Opens the favorites in `folder` (the data folder by default), loaded and ready. */
+export function openNodeFavoritesStore(folder: string = dataFolder()): Promise<FavoritesStore> {
+  return FavoritesStore.open(new NodeDocumentsFolder(folder));
+}
