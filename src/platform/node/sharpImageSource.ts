@@ -17,11 +17,13 @@ function premultiplyInPlace(rgba: Uint8Array): void {
 export function sharpImageSource(input: Uint8Array | string): ImageSource {
   return {
     async firstFrame(): Promise<DecodedImage> {
-      const { data, info } = await sharp(input, { pages: 1, page: 0 })
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      premultiplyInPlace(data);
+      const image = sharp(input, { pages: 1, page: 0 });
+      const [{ hasAlpha }, { data, info }] = await Promise.all([
+        image.metadata(),
+        image.clone().ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
+      ]);
+      // An image without an alpha channel comes out opaque: premultiplying would change nothing.
+      if (hasAlpha) premultiplyInPlace(data);
       return {
         width: info.width,
         height: info.height,
