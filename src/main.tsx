@@ -3,12 +3,40 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
+import { WebLinkOpener } from "./platform/web/links";
+import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
+import { WebShareSheet } from "./platform/web/share";
+import { WebClipboard } from "./platform/web/webClipboard";
+import { WebFilePicker } from "./platform/web/webFilePicker";
+import { WorkerPaletteService } from "./platform/web/workerPaletteService";
+import { ToastProvider } from "./views/toast";
 
-const root = document.getElementById("root");
-if (!root) throw new Error("The page has no #root element.");
-createRoot(root).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+async function start(): Promise<void> {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element.");
+  const clipboard = new WebClipboard();
+  // The store has loaded its file before the first read or write; if the folder cannot be
+  // opened it falls back to memory, so the app starts either way.
+  const favorites = await openWebFavoritesStore();
+  const services: AppServices = {
+    favorites,
+    palette: new WorkerPaletteService(),
+    picker: new WebFilePicker(),
+    clipboard,
+    links: new WebLinkOpener(),
+    share: new WebShareSheet(clipboard),
+  };
+  createRoot(root).render(
+    <StrictMode>
+      <AppServicesProvider value={services}>
+        <ToastProvider>
+          <MyApp />
+        </ToastProvider>
+      </AppServicesProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

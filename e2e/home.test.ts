@@ -1,0 +1,366 @@
+// The home screen as a user meets it: the built app at phone size with touch (and once at a
+// desktop size), elements found by role and name.
+import { mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, Locator, Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { badgeLabel } from "../src/colors/colorCode";
+import { expectedLists } from "./fixtures/paletteImages";
+import {
+  collectErrors,
+  launchBrowser,
+  newPhoneContext,
+  type Served,
+  screenshot,
+  serveBuild,
+} from "./harness";
+
+/** A PNG of vertical color bands, widest first, so the palette has a clear order. */
+async function bandsPng(folder: string, name: string, colors: string[]): Promise<string> {
+  const height = 60;
+  const widths = colors.map((_, i) => 20 + 8 * (colors.length - i));
+  const width = widths.reduce((sum, w) => sum + w, 0);
+  let left = 0;
+  const bands = colors.map((color, i) => {
+    const band = {
+      input: {
+        create: { width: widths[i] as number, height, channels: 3 as const, background: color },
+      },
+      left,
+      top: 0,
+    };
+    left += widths[i] as number;
+    return band;
+  });
+  const file = path.join(folder, name);
+  const image = sharp({ create: { width, height, channels: 3, background: "#808080" } });
+  await writeFile(file, await image.composite(bands).png().toBuffer());
+  return file;
+}
+
+const warm = ["#3f51b5", "#ff9800", "#4caf50", "#9c27b0", "#00bcd4", "#795548", "#cddc39"];
+const many = [...warm, "#e91e63", "#607d8b", "#ffc107", "#009688", "#673ab7", "#8bc34a", "#3e2723"];
+
+const phoneHome = async (browser: Browser, url: string) => {
+  const context = await newPhoneContext(browser, url);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(url);
+  await page.getByRole("button", { name: "Select Image" }).waitFor();
+  return { context, page, errors };
+};
+
+/** Taps the image area and answers the file dialog (an empty list is a cancel). */
+async function pick(page: Page, files: string[]) {
+  const area = page.getByRole("button", { name: /^(Select|Choose) Image$/ });
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), area.tap()]);
+  await chooser.setFiles(files);
+}
+
+const panel = (page: Page, name: string) => page.getByRole("tabpanel", { name });
+const cellNames = (scope: Locator) =>
+  scope
+    .getByRole("button")
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label")));
+const toast = (page: Page) => page.getByRole("status");
+const noHorizontalScroll = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+describe("home screen", () => {
+  let served: Served;
+  let browser: Browser;
+  let folder: string;
+  let first: string;
+  let second: string;
+  let crowded: string;
+  let expected: Record<"first" | "second" | "crowded", { primary: string[]; all: string[] }>;
+
+  beforeAll(async () => {
+    [served, browser, folder] = await Promise.all([
+      serveBuild(),
+      launchBrowser(),
+      mkdtemp(path.join(tmpdir(), "hueberry-home-")),
+    ]);
+    [first, second, crowded] = await Promise.all([
+      bandsPng(folder, "first.png", warm.slice(0, 5)),
+      bandsPng(folder, "second.png", warm.slice(2)),
+      bandsPng(folder, "crowded.png", many),
+    ]);
+    const labels = async (file: string) => {
+      const lists = await expectedLists(file);
+      return { primary: lists.primaryTiles.map(badgeLabel), all: lists.allTiles.map(badgeLabel) };
+    };
+    expected = {
+      first: await labels(first),
+      second: await labels(second),
+      crowded: await labels(crowded),
+    };
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  it("starts with the placeholder, no tabs and the menu icon", async () => {
+    const { context, page, errors } = await phoneHome(browser, served.url);
+    await expect.poll(() => page.getByRole("heading", { name: "Hueberry" }).count()).toBe(1);
+    expect(await page.getByRole("tab").count()).toBe(0);
+    const toggle = page.getByRole("button", { name: "Menu" });
+    expect(await toggle.getAttribute("aria-expanded")).toBe("false");
+    for (const name of ["Favorites", "About"]) {
+      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(1);
+    }
+    // The back layer is out of reach while concealed.
+    expect(await page.getByRole("button", { name: "Home" }).count()).toBe(0);
+    expect(await noHorizontalScroll(page)).toBe(true);
+    await screenshot(page, "home-start");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a picked image's palette in both tabs, and the tile menu copies and adds", async () => {
+    const { context, page, errors } = await phoneHome(browser, served.url);
+    await pick(page, [first]);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    expect(await page.getByRole("button", { name: "Choose Image" }).count()).toBe(1);
+    expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.first.primary);
+    await screenshot(page, "home-palette");
+
+    await page.getByRole("tab", { name: "All Colors" }).tap();
+    await expect.poll(() => cellNames(panel(page, "All Colors"))).toEqual(expected.first.all);
+
+    const label = expected.first.all[0] as string;
+    const cell = panel(page, "All Colors").getByRole("button", { name: label });
+    await cell.tap();
+    const menu = page.getByRole("menu");
+    const entries = await menu.getByRole("menuitem").allTextContents();
+    expect(entries).toEqual([
+      "Copy HEX",
+      "Copy Flutter Color",
+      "Copy Drawable",
+      "Copy RGB",
+      "Favorites",
+    ]);
+    await page.waitForTimeout(900); // let the rows unfold for the picture
+    await screenshot(page, "home-menu-open");
+
+    await menu.getByRole("menuitem", { name: "Copy HEX" }).tap();
+    expect(await menu.count()).toBe(0);
+    await expect.poll(() => toast(page).textContent()).toBe("copied");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(label.toLowerCase());
+    await page.waitForTimeout(450);
+    await screenshot(page, "home-toast");
+
+    await cell.tap();
+    await page.getByRole("menuitem", { name: "Copy Drawable" }).tap();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toHaveLength(185);
+
+    const favoriteToast = async () => {
+      await cell.tap();
+      await page.getByRole("menuitem", { name: "Favorites" }).tap();
+      const box = toast(page).locator("div");
+      await box.waitFor();
+      return [
+        await box.textContent(),
+        await box.evaluate((el) => getComputedStyle(el).backgroundColor),
+      ];
+    };
+    expect(await favoriteToast()).toEqual(["added to favorites", "rgb(68, 138, 255)"]);
+    expect(await favoriteToast()).toEqual(["already favorited", "rgb(229, 57, 53)"]);
+
+    // A tap outside closes the menu and does nothing else.
+    await cell.tap();
+    await page.mouse.click(5, 5);
+    expect(await page.getByRole("menu").count()).toBe(0);
+
+    // The keyboard opens a cell's menu, moves in it and closes it.
+    await cell.focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      "Copy Flutter Color",
+    );
+    await page.keyboard.press("Escape");
+    expect(await page.getByRole("menu").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      label,
+    );
+
+    // A new image keeps "All Colors" selected; a cancelled pick changes nothing.
+    await pick(page, [second]);
+    await expect.poll(() => cellNames(panel(page, "All Colors"))).toEqual(expected.second.all);
+    const allTab = page.getByRole("tab", { name: "All Colors" });
+    expect(await allTab.getAttribute("aria-selected")).toBe("true");
+    const imageBefore = await page.locator("img").getAttribute("src");
+    await pick(page, []);
+    await page.waitForTimeout(200);
+    expect(await page.locator("img").getAttribute("src")).toBe(imageBefore);
+    expect(await cellNames(panel(page, "All Colors"))).toEqual(expected.second.all);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("reveals the back layer, and Home or Back conceals it without leaving the page", async () => {
+    const { context, page, errors } = await phoneHome(browser, served.url);
+    await page.evaluate(() => {
+      (window as unknown as { stayed: boolean }).stayed = true;
+    });
+    const toggle = page.getByRole("button", { name: "Menu" });
+    const startLength = await page.evaluate(() => history.length);
+    const revealed = () => toggle.getAttribute("aria-expanded");
+
+    await toggle.tap();
+    expect(await revealed()).toBe("true");
+    await page.getByRole("button", { name: "Privacy Policy" }).waitFor();
+    const frontInert = page.evaluate(
+      () => !!document.querySelector("[data-tab-area]")?.closest("[inert]"),
+    );
+    expect(await frontInert).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, "home-back-layer");
+
+    await page.getByRole("button", { name: "Home" }).tap();
+    expect(await revealed()).toBe("false");
+    await expect.poll(() => page.evaluate(() => history.state?.backLayer)).toBeUndefined();
+
+    await toggle.tap();
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(startLength + 1);
+    await page.goBack();
+    await expect.poll(revealed).toBe("false");
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
+
+    // The strip of the front layer left visible conceals it too.
+    await toggle.tap();
+    await page.waitForTimeout(300);
+    await page.mouse.click(195, 830);
+    await expect.poll(revealed).toBe("false");
+    await expect.poll(() => page.evaluate(() => history.state?.backLayer)).toBeUndefined();
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("places the menu by the right-edge and bottom rules", async () => {
+    const { context, page } = await phoneHome(browser, served.url);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await pick(page, [crowded]);
+    // A horizontal swipe on the pages moves to the other tab, and back.
+    await panel(page, "Primary Colors").waitFor();
+    const cdp = await context.newCDPSession(page);
+    const swipe = async (xDistance: number) => {
+      const y = 500;
+      const from = 195 - xDistance / 2;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: from, y }],
+      });
+      for (let step = 1; step <= 10; step++) {
+        const x = from + (xDistance * step) / 10;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    const allSelected = () =>
+      page.getByRole("tab", { name: "All Colors" }).getAttribute("aria-selected");
+    await swipe(-250);
+    await expect.poll(allSelected, { timeout: 5000 }).toBe("true");
+    await swipe(250);
+    await expect.poll(allSelected, { timeout: 5000 }).toBe("false");
+    await page.getByRole("tab", { name: "All Colors" }).tap();
+    const cells = panel(page, "All Colors").getByRole("button");
+    await expect.poll(() => cells.count()).toBe(expected.crowded.all.length);
+    expect(expected.crowded.all.length).toBeGreaterThanOrEqual(6);
+
+    const open = async (index: number) => {
+      const cell = cells.nth(index);
+      const box = await cell.boundingBox();
+      await cell.tap();
+      await page.waitForTimeout(50);
+      const menuBox = await page.getByRole("menu").boundingBox();
+      await page.keyboard.press("Escape");
+      if (!box || !menuBox) throw new Error("no box");
+      return { cell: box, menu: menuBox };
+    };
+    const right = await open(1);
+    expect(right.menu.x + right.menu.width).toBeCloseTo(right.cell.x + right.cell.width, 0);
+    expect(right.menu.y).toBeCloseTo(right.cell.y + right.cell.height, 0);
+    expect(right.menu).toMatchObject({ width: 200, height: 250 });
+
+    const low = await open(4); // the third row, which the rule counts as near the bottom
+    expect(low.cell.y + 250 + low.cell.height).toBeGreaterThanOrEqual(844);
+    expect(low.menu.y + low.menu.height).toBeCloseTo(low.cell.y, 0);
+    expect(low.menu.x).toBeCloseTo(low.cell.x, 0);
+    await context.close();
+  });
+
+  it("says when a picked file cannot be read, and takes dropped and pasted images", async () => {
+    const { context, page } = await phoneHome(browser, served.url);
+    const broken = path.join(folder, "broken.png");
+    await writeFile(broken, "not an image at all");
+    await pick(page, [broken]);
+    await page.getByText("This file could not be read as an image").waitFor();
+    expect(await page.getByRole("tab").count()).toBe(0);
+    await page.waitForTimeout(700); // the tap's ripple fades first
+    await screenshot(page, "home-failed-image");
+
+    // What the browser hands the page for a file dragged in from the desktop or pasted.
+    const send = async (kind: "dragenter" | "drop" | "paste", file: string) => {
+      const base64 = (await readFile(file)).toString("base64");
+      await page.evaluate(
+        ({ kind, base64 }) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const transfer = new DataTransfer();
+          transfer.items.add(new File([bytes], "image.png", { type: "image/png" }));
+          if (kind === "paste") {
+            document.dispatchEvent(
+              new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true }),
+            );
+            return;
+          }
+          const target = document.querySelector("[data-tab-area]") as HTMLElement;
+          const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
+          target.dispatchEvent(new DragEvent(kind, init));
+          target.dispatchEvent(new DragEvent("dragover", init));
+        },
+        { kind, base64 },
+      );
+    };
+    await send("dragenter", first);
+    await page.getByText("Drop an image to get its colors").waitFor();
+    await screenshot(page, "home-drop-target");
+    await send("drop", first);
+    await expect
+      .poll(() => cellNames(panel(page, "Primary Colors")))
+      .toEqual(expected.first.primary);
+    expect(await page.getByText("Drop an image to get its colors").count()).toBe(0);
+
+    await send("paste", second);
+    await expect
+      .poll(() => cellNames(panel(page, "Primary Colors")))
+      .toEqual(expected.second.primary);
+    await context.close();
+  });
+
+  it("reads right in a desktop window", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(served.url);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Select Image" }).click(),
+    ]);
+    await chooser.setFiles([first]);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    const cell = await panel(page, "Primary Colors").getByRole("button").first().boundingBox();
+    expect(cell?.height).toBe(120);
+    expect(cell?.width).toBeCloseTo((1280 - 4 - 16 - 8) / 2, 0);
+    expect(await noHorizontalScroll(page)).toBe(true);
+    await screenshot(page, "home-desktop");
+    await context.close();
+  });
+});

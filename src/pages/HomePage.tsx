@@ -1,0 +1,162 @@
+import Box from "@mui/material/Box";
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useAppServices } from "../appServices";
+import { HomePageState } from "../controllers/homePageState";
+import { takeSharedImage } from "../platform/web/sharedImage";
+import { AllTab } from "../tabs/AllTab";
+import { ColorTabs } from "../tabs/ColorTabs";
+import { PrimaryTab } from "../tabs/PrimaryTab";
+import { appbar } from "../views/appbar";
+import { BackLayerMenu } from "../views/BackLayerMenu";
+import { DropOverlay } from "../views/DropOverlay";
+import { ImageArea } from "../views/ImageArea";
+import { TwoLayerView } from "../views/TwoLayerView";
+import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
+import { useSystemBack } from "../views/useSystemBack";
+
+export interface HomePageProps {
+  onOpenFavorites(): void;
+  onOpenAbout(): void;
+  onShare(): void;
+  onOpenPrivacyPolicy(): void;
+  onOpenMoreApps(): void;
+}
+
+/** The only root screen: app bar, back-layer menu, image area and the two tabs of colors. */
+export function HomePage(props: HomePageProps) {
+  const { palette, picker } = useAppServices();
+  const [state] = useState(() => new HomePageState(palette, picker));
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const version = useSyncExternalStore(subscribe, () => state.getVersion());
+  // The new image shows at once; the tabs follow in an interruptible render, so drawing the
+  // first palette's grids never holds the main thread in one long task.
+  const tabsVersion = useDeferredValue(version);
+
+  // Screen-only state, kept for the life of the home screen: never reset by a new palette.
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [revealed, setRevealed] = useState(false);
+  const conceal = useCallback(() => setRevealed(false), []);
+  useSystemBack(revealed, "backLayer", conceal);
+
+  const toggle = useCallback(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setRevealed((was) => !was);
+  }, []);
+  const chooseImage = useCallback(() => void state.chooseImage(), [state]);
+
+  // An image shared to the installed app is used as if it had been picked.
+  useEffect(() => {
+    let mounted = true;
+    void takeSharedImage().then((bytes) => {
+      // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
+      if (mounted && bytes) state.useImage(bytes);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [state]);
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const dragging = useImageDropAndPaste(rootRef, (bytes) =>
+    // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
+    state.useImage(bytes),
+  );
+
+  // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
+  const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const bar = useMemo(
+    () =>
+      appbar({
+        backLayerRevealed: revealed,
+        onToggleBackLayer: toggle,
+        onOpenFavorites,
+        onOpenAbout,
+      }),
+    [revealed, toggle, onOpenFavorites, onOpenAbout],
+  );
+  const backLayer = useMemo(
+    () => (
+      <BackLayerMenu
+        conceal={conceal}
+        onShare={onShare}
+        onOpenPrivacyPolicy={onOpenPrivacyPolicy}
+        onOpenMoreApps={onOpenMoreApps}
+      />
+    ),
+    [conceal, onShare, onOpenPrivacyPolicy, onOpenMoreApps],
+  );
+
+  const front = (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ImageArea
+          hasImage={state.hasImage}
+          imageBytes={state.imageBytes}
+          imageFailed={state.imageFailed}
+          onChooseImage={chooseImage}
+        />
+      </Box>
+      <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
+        <TabArea
+          state={state}
+          version={tabsVersion}
+          selectedTab={selectedTab}
+          onSelectTab={setSelectedTab}
+        />
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={rootRef}
+      data-home-page
+      sx={{
+        position: "relative",
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      {bar}
+      <TwoLayerView
+        revealed={revealed}
+        onStripTap={toggle}
+        backLayer={backLayer}
+        frontLayer={front}
+      />
+      {dragging && <DropOverlay />}
+    </Box>
+  );
+}
+
+interface TabAreaProps {
+  state: HomePageState;
+  /** The state's version this drawing reflects; a new one redraws the tabs. */
+  version: number;
+  selectedTab: number;
+  onSelectTab(index: number): void;
+}
+
+/** Blank while there is no palette, otherwise the two tabs of colors. */
+const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAreaProps) {
+  if (state.primaryTiles.length === 0) return null;
+  return (
+    <ColorTabs
+      selected={selectedTab}
+      onSelect={onSelectTab}
+      primary={<PrimaryTab tiles={state.primaryTiles} primarySwatches={state.primarySwatches} />}
+      all={<AllTab tiles={state.allTiles} allColors={state.allColors} />}
+    />
+  );
+});

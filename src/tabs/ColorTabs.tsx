@@ -1,0 +1,107 @@
+import Box from "@mui/material/Box";
+import { type ReactNode, useEffect, useRef } from "react";
+import { ColorTabBar } from "./ColorTabBar";
+
+export interface ColorTabsProps {
+  /** Index of the selected tab; owned by the home screen so it survives new palettes. */
+  selected: number;
+  onSelect(index: number): void;
+  primary: ReactNode;
+  all: ReactNode;
+}
+
+/** The tab bar (icon above text) and the two pages, which a horizontal swipe also switches. */
+export function ColorTabs(props: ColorTabsProps) {
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const { selected, onSelect } = props;
+
+  // Keep the swiped pages on the selected tab (a tap on a tab, or a remount).
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages) return;
+    const left = selected * pages.clientWidth;
+    if (Math.abs(pages.scrollLeft - left) < 1) return;
+    const smooth = !window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    pages.scrollTo({ left, behavior: pages.dataset.ready && smooth ? "smooth" : "instant" });
+    pages.dataset.ready = "1";
+  }, [selected]);
+
+  // A swipe that comes to rest on the other page selects its tab.
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages) return;
+    pages.dataset.ready = "1";
+    let settle: number | undefined;
+    const onScroll = () => {
+      window.clearTimeout(settle);
+      settle = window.setTimeout(() => {
+        const width = pages.clientWidth;
+        if (!width) return;
+        const index = Math.round(pages.scrollLeft / width);
+        if (Math.abs(pages.scrollLeft - index * width) < 2) onSelectRef.current(index);
+      }, 80);
+    };
+    pages.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      window.clearTimeout(settle);
+      pages.removeEventListener("scroll", onScroll);
+    };
+  }, []);
+  const onSelectRef = useRef(onSelect);
+  onSelectRef.current = onSelect;
+
+  // On a resize the scroll offset would fall between pages; put it back on the selected one.
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages) return;
+    const observer = new ResizeObserver(() => {
+      pages.scrollTo({ left: selectedRef.current * pages.clientWidth, behavior: "instant" });
+    });
+    observer.observe(pages);
+    return () => observer.disconnect();
+  }, []);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <ColorTabBar selected={selected} onSelect={onSelect} />
+      <Box
+        ref={pagesRef}
+        data-tab-pages
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          overscrollBehaviorX: "contain",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {[props.primary, props.all].map((page, index) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: the two pages never move
+            key={index}
+            id={`color-tabpanel-${index}`}
+            role="tabpanel"
+            aria-labelledby={`color-tab-${index}`}
+            inert={index !== selected}
+            sx={{
+              flex: "0 0 100%",
+              minWidth: 0,
+              height: "100%",
+              padding: "8px",
+              scrollSnapAlign: "start",
+              scrollSnapStop: "always",
+            }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import Home from "@mui/icons-material/Home";
+import More from "@mui/icons-material/More";
+import PrivacyTip from "@mui/icons-material/PrivacyTip";
+import Share from "@mui/icons-material/Share";
+import Box from "@mui/material/Box";
+import { CustomMenuItem } from "./CustomMenuItem";
+
+export interface BackLayerMenuProps {
+  /** Conceals the back layer; every row runs it before anything else. */
+  conceal(): void;
+  onShare(): void;
+  onOpenPrivacyPolicy(): void;
+  onOpenMoreApps(): void;
+}
+
+/** The white 300 px panel of the back layer: four rows spread evenly over its height. */
+export function BackLayerMenu({
+  conceal,
+  onShare,
+  onOpenPrivacyPolicy,
+  onOpenMoreApps,
+}: BackLayerMenuProps) {
+  const then = (next?: () => void) => () => {
+    conceal();
+    next?.();
+  };
+  return (
+    <Box
+      component="nav"
+      aria-label="Menu"
+      sx={{ height: 300, display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}
+    >
+      <CustomMenuItem icon={<Home />} label="Home" action={then()} />
+      <CustomMenuItem icon={<Share />} label="Share" action={then(onShare)} />
+      <CustomMenuItem
+        icon={<PrivacyTip />}
+        label="Privacy Policy"
+        action={then(onOpenPrivacyPolicy)}
+      />
+      <CustomMenuItem icon={<More />} label="More Apps" action={then(onOpenMoreApps)} />
+    </Box>
+  );
+}

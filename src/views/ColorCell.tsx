@@ -1,0 +1,31 @@
+import Box from "@mui/material/Box";
+import { ColorLabelBadge } from "./ColorLabelBadge";
+import { ColorTile } from "./ColorTile";
+import { FocusMenu } from "./FocusMenu";
+
+/** One grid cell: the tile with its badge, wrapped in the tile menu. */
+export function ColorCell(props: {
+  color: number;
+  isFavorite: boolean;
+  onRemoved?(): void;
+  /** The tile's own color when it is given apart from the color of the badge and menu. */
+  tileColor?: number;
+}) {
+  return (
+    <FocusMenu
+      child={<CellFace color={props.color} tileColor={props.tileColor ?? props.color} />}
+      color={props.color}
+      isFavorite={props.isFavorite}
+      onRemoved={props.onRemoved}
+    />
+  );
+}
+
+function CellFace(props: { color: number; tileColor: number }) {
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      <ColorTile color={props.tileColor} />
+      <ColorLabelBadge color={props.color} />
+    </Box>
+  );
+}

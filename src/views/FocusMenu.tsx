@@ -1,0 +1,97 @@
+import Box from "@mui/material/Box";
+import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useAppServices } from "../appServices";
+import { badgeLabel } from "../colors/colorCode";
+import { FocusMenuOverlay } from "./FocusMenuOverlay";
+import { type TileMenuEntry, tileMenuEntries } from "./tileMenuEntries";
+import { useToast } from "./toast";
+import { useSystemBack } from "./useSystemBack";
+
+export interface FocusMenuProps {
+  child: ReactNode;
+  color: number;
+  isFavorite: boolean;
+  /** Called after "Remove Favorite" has removed the color (the favorites page refreshes). */
+  onRemoved?(): void;
+}
+
+/** The tile menu around one cell: a tap lifts the cell over a blurred screen with the entries. */
+export function FocusMenu(props: FocusMenuProps) {
+  const { clipboard, favorites } = useAppServices();
+  const toast = useToast();
+  const cellRef = useRef<HTMLDivElement>(null);
+  const [cellRect, setCellRect] = useState<DOMRect | null>(null);
+  const isOpen = cellRect !== null;
+
+  const open = () => {
+    if (cellRef.current) setCellRect(cellRef.current.getBoundingClientRect());
+  };
+  const close = () => {
+    setCellRect(null);
+    cellRef.current?.focus({ preventScroll: true });
+  };
+  useSystemBack(isOpen, "tileMenu", () => setCellRect(null));
+
+  const entries: TileMenuEntry[] = tileMenuEntries({
+    color: props.color,
+    isFavorite: props.isFavorite,
+    clipboard,
+    favorites,
+    toast,
+    onRemoved: () => props.onRemoved?.(),
+  });
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      open();
+    }
+  };
+
+  return (
+    <>
+      <Box
+        ref={cellRef}
+        role="button"
+        tabIndex={0}
+        aria-label={badgeLabel(props.color)}
+        aria-haspopup="menu"
+        aria-expanded={isOpen}
+        onClick={open}
+        onKeyDown={onKeyDown}
+        // A long press does nothing: no context menu, no callout, no text selection.
+        onContextMenu={(event) => event.preventDefault()}
+        sx={{
+          position: "relative",
+          height: "100%",
+          cursor: "pointer",
+          userSelect: "none",
+          WebkitUserSelect: "none",
+          WebkitTouchCallout: "none",
+          WebkitTapHighlightColor: "transparent",
+          borderRadius: "10px",
+          "&:focus-visible": {
+            outline: "3px solid",
+            outlineColor: "primary.main",
+            outlineOffset: 0,
+          },
+        }}
+      >
+        {props.child}
+      </Box>
+      {cellRect &&
+        createPortal(
+          <FocusMenuOverlay
+            cellRect={cellRect}
+            label={badgeLabel(props.color)}
+            entries={entries}
+            onClose={close}
+          >
+            {props.child}
+          </FocusMenuOverlay>,
+          document.body,
+        )}
+    </>
+  );
+}

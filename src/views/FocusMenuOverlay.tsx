@@ -1,0 +1,169 @@
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import { grey } from "@mui/material/colors";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { placeMenu } from "./menuPlacement";
+import type { TileMenuEntry } from "./tileMenuEntries";
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const grow = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+const unfold = keyframes`from { transform: rotateX(90deg); } to { transform: rotateX(0deg); }`;
+
+const reducedMotion = "@media (prefers-reduced-motion: reduce)";
+
+interface Props {
+  cellRect: DOMRect;
+  label: string;
+  entries: TileMenuEntry[];
+  onClose(): void;
+  /** The cell, drawn again unblurred at its place. */
+  children: ReactNode;
+}
+
+/** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
+export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }: Props) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  const placement = placeMenu(cellRect, entries.length, {
+    width: window.innerWidth,
+    height: window.innerHeight,
+  });
+
+  const latestOnClose = useRef(onClose);
+  latestOnClose.current = onClose;
+  useEffect(() => {
+    firstItem(menuRef.current)?.focus({ preventScroll: true });
+    const onEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key === "Escape") latestOnClose.current();
+    };
+    window.addEventListener("keydown", onEscape);
+    return () => window.removeEventListener("keydown", onEscape);
+  }, []);
+
+  const choose = (entry: TileMenuEntry) => {
+    onClose(); // the menu is gone before the action runs
+    entry.run();
+  };
+
+  const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = menuItems(menuRef.current);
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const moveTo = (index: number) => {
+      event.preventDefault();
+      items[(index + items.length) % items.length]?.focus();
+    };
+    if (event.key === "ArrowDown" || (event.key === "Tab" && !event.shiftKey)) moveTo(at + 1);
+    else if (event.key === "ArrowUp" || (event.key === "Tab" && event.shiftKey)) moveTo(at - 1);
+    else if (event.key === "Home") moveTo(0);
+    else if (event.key === "End") moveTo(items.length - 1);
+  };
+
+  const origin = `${placement.above ? "bottom" : "top"} ${placement.rightAligned ? "right" : "left"}`;
+
+  return (
+    <Box
+      role="presentation"
+      data-focus-menu
+      onClick={onClose}
+      onContextMenu={(event) => event.preventDefault()}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1500,
+        // Each layer fades on its own: an animated opacity here would make this box the
+        // backdrop root, leaving the blur nothing to blur.
+        "& > *": { animation: `${fadeIn} 100ms linear both` },
+        [reducedMotion]: { "& > *": { animationDuration: "1ms" } },
+      }}
+    >
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          backdropFilter: "blur(4px)",
+          WebkitBackdropFilter: "blur(4px)",
+          backgroundColor: "rgba(0, 0, 0, 0.7)",
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: "absolute",
+          left: cellRect.left,
+          top: cellRect.top,
+          width: cellRect.width,
+          height: cellRect.height,
+          pointerEvents: "none",
+        }}
+      >
+        {children}
+      </Box>
+      <Box
+        ref={menuRef}
+        role="menu"
+        aria-label={label}
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={onMenuKeyDown}
+        sx={{
+          position: "absolute",
+          left: placement.left,
+          top: placement.top,
+          width: placement.width,
+          height: placement.height,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          backgroundColor: grey[200],
+          borderRadius: "5px",
+          boxShadow: "0 0 10px 1px rgba(0, 0, 0, 0.38)",
+          transformOrigin: origin,
+          // The fade of the page plus the growth of the box.
+          "&&": { animation: `${fadeIn} 100ms linear both, ${grow} 200ms ease-out both` },
+          [reducedMotion]: { "&&": { animationDuration: "1ms" } },
+        }}
+      >
+        {entries.map((entry, index) => (
+          <Box
+            key={entry.text}
+            role="menuitem"
+            tabIndex={-1}
+            onClick={() => choose(entry)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" || event.key === " ") {
+                event.preventDefault();
+                choose(entry);
+              }
+            }}
+            sx={{
+              height: 50,
+              marginBottom: "1px",
+              padding: "8px 14px",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              backgroundColor: "#ffffff",
+              cursor: "pointer",
+              userSelect: "none",
+              typography: "body1",
+              transformOrigin: "bottom center",
+              animation: `${unfold} ${index * 200}ms ease-out both`,
+              outline: "none",
+              "&:hover, &:focus-visible": { backgroundColor: grey[100] },
+              "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
+              [reducedMotion]: { animationDuration: "1ms" },
+            }}
+          >
+            <span>{entry.text}</span>
+            {entry.icon}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function menuItems(menu: HTMLElement | null): HTMLElement[] {
+  return menu ? Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]')) : [];
+}
+
+function firstItem(menu: HTMLElement | null): HTMLElement | undefined {
+  return menuItems(menu)[0];
+}

@@ -1,0 +1,47 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+
+/** The chosen picture, covering the image area, under a 20 % black layer saying "Choose Image". */
+export function SelectedImage(props: { imageBytes: Uint8Array; onUnreadable?(): void }) {
+  const url = useObjectUrl(props.imageBytes);
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      {url && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          draggable={false}
+          onError={props.onUnreadable}
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundColor: "rgba(0, 0, 0, 0.2)",
+        }}
+      >
+        <Typography variant="h6" component="span" sx={{ color: "#ffffff" }}>
+          Choose Image
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A blob: URL of the bytes for as long as they are shown. */
+function useObjectUrl(bytes: Uint8Array): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url;
+}

@@ -1,0 +1,20 @@
+import BrokenImage from "@mui/icons-material/BrokenImage";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+
+/** The image area when the chosen file could not be read as an image. */
+export function UnreadableImage() {
+  return (
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
+    >
+      <BrokenImage sx={{ fontSize: 56, color: "rgba(0, 0, 0, 0.26)" }} />
+      <Typography variant="body1" component="span" sx={{ color: "rgba(0, 0, 0, 0.6)" }}>
+        This file could not be read as an image
+      </Typography>
+      <Typography variant="h6" component="span" sx={{ color: "rgba(0, 0, 0, 0.38)" }}>
+        Choose Image
+      </Typography>
+    </Box>
+  );
+}

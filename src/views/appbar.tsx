@@ -1,0 +1,50 @@
+import Favorite from "@mui/icons-material/Favorite";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { MenuCloseToggle } from "./MenuCloseToggle";
+
+export interface AppbarContext {
+  backLayerRevealed: boolean;
+  onToggleBackLayer(): void;
+  onOpenFavorites(): void;
+  onOpenAbout(): void;
+}
+
+/** The flat home app bar: toggle, centered "Hueberry", then the favorites and About buttons. */
+export function appbar(context: AppbarContext) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ flex: "none" }}>
+      <Toolbar sx={{ minHeight: 56, height: 56, "@media (min-width: 0px)": { minHeight: 56 } }}>
+        <MenuCloseToggle
+          revealed={context.backLayerRevealed}
+          onToggle={context.onToggleBackLayer}
+        />
+        {/* Centered on the bar itself, not between the unequal button groups. */}
+        <Typography
+          component="h1"
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            textAlign: "center",
+            fontSize: 20,
+            fontWeight: 500,
+            pointerEvents: "none",
+          }}
+        >
+          Hueberry
+        </Typography>
+        <span style={{ flex: 1 }} />
+        <IconButton color="inherit" aria-label="Favorites" onClick={context.onOpenFavorites}>
+          <Favorite />
+        </IconButton>
+        <IconButton color="inherit" edge="end" aria-label="About" onClick={context.onOpenAbout}>
+          <InfoOutlined />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

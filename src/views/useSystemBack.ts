@@ -1,0 +1,12 @@
+import { useEffect, useRef } from "react";
+import { systemBack } from "./systemBack";
+
+/** While `active`, the system's back action runs onBack instead of leaving the page. */
+export function useSystemBack(active: boolean, tag: string, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active) return;
+    return systemBack().hold(tag, () => latest.current());
+  }, [active, tag]);
+}
