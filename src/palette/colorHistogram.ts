@@ -1,0 +1,132 @@
+/**
+ * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or
+ * strip by strip. A key is the 15-bit index red << 10 | green << 5 | blue (5-bit channels), so the
+ * table is a flat typed array and a lookup is one index; keys are also remembered in the order
+ * they were first met, which the direct (few colors) result keeps.
+ */
+export class ColorHistogram {
+  private readonly counts = new Int32Array(KEY_SPACE);
+  private readonly order = new Int32Array(KEY_SPACE);
+  private size = 0;
+  /** Counts moved out of `counts` before an Int32 cell could overflow; allocated on need. */
+  private spilled: Float64Array | undefined;
+  private countedSinceSpill = 0;
+  private pixelsLeft: number;
+
+  /**
+   * @param pixelLimit the image's width × height: bytes past that many pixels are not read.
+   * @param cellLimit the most pixels counted between spills (lowered only by tests).
+   */
+  constructor(
+    pixelLimit: number = Number.POSITIVE_INFINITY,
+    private readonly cellLimit: number = INT32_MAX,
+  ) {
+    this.pixelsLeft = pixelLimit > 0 ? Math.floor(pixelLimit) : 0;
+  }
+
+  /** Counts the whole pixels of one buffer; a trailing partial pixel is not read. */
+  addPixels(bytes: Uint8Array | Uint8ClampedArray): void {
+    let start = 0;
+    let pixels = Math.min(Math.floor(bytes.length / 4), this.pixelsLeft);
+    this.pixelsLeft -= pixels;
+    while (pixels > 0) {
+      const chunk = Math.min(pixels, Math.floor(this.cellLimit / 2));
+      if (this.countedSinceSpill + chunk > this.cellLimit) this.spill();
+      this.countedSinceSpill += chunk;
+      const byteStart = bytes.byteOffset + start * 4;
+      if (LITTLE_ENDIAN && byteStart % 4 === 0) {
+        const words = new Int32Array(bytes.buffer, byteStart, chunk);
+        this.size = countWords(words, this.counts, this.order, this.size);
+      } else {
+        this.size = countBytes(bytes, start, chunk, this.counts, this.order, this.size);
+      }
+      start += chunk;
+      pixels -= chunk;
+    }
+  }
+
+  /** Keys in first-seen order. */
+  keys(): Int32Array {
+    return this.order.slice(0, this.size);
+  }
+
+  /** Pixel count of every key, indexed by key. */
+  countsByKey(): Float64Array {
+    const result = new Float64Array(this.counts);
+    if (this.spilled) {
+      for (let key = 0; key < KEY_SPACE; key++) {
+        result[key] = (result[key] as number) + (this.spilled[key] as number);
+      }
+    }
+    return result;
+  }
+
+  /** Moves all but 1 of each seen key's count aside, so a seen key never reads as new. */
+  private spill(): void {
+    this.spilled ??= new Float64Array(KEY_SPACE);
+    const spilled = this.spilled;
+    for (let i = 0; i < this.size; i++) {
+      const key = this.order[i] as number;
+      spilled[key] = (spilled[key] as number) + (this.counts[key] as number) - 1;
+      this.counts[key] = 1;
+    }
+    this.countedSinceSpill = this.size;
+  }
+}
+
+export const KEY_SPACE = 32768;
+const INT32_MAX = 0x7fffffff;
+// Every platform we ship on is little-endian; checked once, with byte reads as the fallback.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** The opaque quantized color (low 3 bits 0) of a histogram key. */
+export function colorOfKey(key: number): number {
+  return (
+    (0xff000000 |
+      (((key >>> 10) & 0x1f) << 19) |
+      (((key >>> 5) & 0x1f) << 11) |
+      ((key & 0x1f) << 3)) >>>
+    0
+  );
+}
+
+// The hot loop: one load, a predictable alpha test, one increment; a new key is rare. Remembering
+// the last key (to skip the lookup on runs) measured slower on photos, and a free function with
+// its state in parameters ran faster than the same loop as a method (see the bench).
+/** Counts opaque-enough pixels of a little-endian word view; returns the new key count. */
+function countWords(
+  words: Int32Array,
+  counts: Int32Array,
+  order: Int32Array,
+  size: number,
+): number {
+  const n = words.length;
+  for (let i = 0; i < n; i++) {
+    const p = words[i] as number;
+    if (p >>> 24 === 0) continue;
+    const key = (((p >>> 3) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 19) & 0x1f);
+    if ((counts[key] as number)++ === 0) order[size++] = key;
+  }
+  return size;
+}
+
+/** Byte reads, for big-endian hosts and buffers not aligned to 4 bytes. */
+function countBytes(
+  bytes: Uint8Array | Uint8ClampedArray,
+  firstPixel: number,
+  n: number,
+  counts: Int32Array,
+  order: Int32Array,
+  size: number,
+): number {
+  const end = (firstPixel + n) * 4;
+  for (let i = firstPixel * 4; i < end; i += 4) {
+    if (bytes[i + 3] === 0) continue;
+    const key =
+      (((bytes[i] as number) >>> 3) << 10) |
+      (((bytes[i + 1] as number) >>> 3) << 5) |
+      ((bytes[i + 2] as number) >>> 3);
+    if ((counts[key] as number)++ === 0) order[size++] = key;
+  }
+  return size;
+}

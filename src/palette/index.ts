@@ -1,0 +1,11 @@
+// The palette engine: pure code that runs alike in the browser, a Worker and Node.
+export { ColorCutQuantizer, quantizeColor } from "./colorCutQuantizer";
+export { ColorHistogram } from "./colorHistogram";
+export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
+export { StateError, TimeoutError } from "./errors";
+export { type HslValues, toHsl } from "./hsl";
+export { type DecodedImage, EncodedImage, type ImageSource } from "./images";
+export { PaletteColor } from "./paletteColor";
+export { PaletteGenerator } from "./paletteGenerator";
+export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
+export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";

@@ -1,0 +1,37 @@
+/**
+ * A swatch: an opaque color and the number of sampled pixels it stands for. Immutable, so the
+ * same object is shared by the swatch list, the dominant swatch and the chosen swatches.
+ */
+export class PaletteColor {
+  /** 32-bit ARGB, held unsigned. */
+  readonly color: number;
+  /** A plain number: exact up to 2^53 pixels, far beyond any image. */
+  readonly pixelCount: number;
+
+  constructor(color: number, pixelCount: number) {
+    this.color = color >>> 0;
+    this.pixelCount = pixelCount;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PaletteColor &&
+      other.color === this.color &&
+      other.pixelCount === this.pixelCount
+    );
+  }
+
+  hashCode(): number {
+    return (Math.imul(31, this.color | 0) + hashOfInteger(this.pixelCount)) | 0;
+  }
+
+  toString(): string {
+    return `PaletteColor(0x${this.color.toString(16).padStart(8, "0")}, ${this.pixelCount})`;
+  }
+}
+
+/** Folds the high and low 32-bit halves of a non-negative integer up to 2^53. */
+function hashOfInteger(value: number): number {
+  const high = Math.floor(value / 0x1_0000_0000);
+  return (value ^ high) | 0;
+}

@@ -1,0 +1,114 @@
+import { ColorCutQuantizer, pixelCountOf } from "./colorCutQuantizer";
+import { ColorHistogram } from "./colorHistogram";
+import { StateError, TimeoutError } from "./errors";
+import type { DecodedImage, EncodedImage, ImageSource } from "./images";
+import type { PaletteColor } from "./paletteColor";
+import { PaletteTarget } from "./paletteTarget";
+import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
+import { selectSwatches } from "./swatchSelection";
+
+const COLOR_LIMIT = 20;
+const SWATCH_FILTERS = [avoidRedBlackWhitePaletteFilter];
+const FIRST_FRAME_TIMEOUT_MS = 15_000;
+
+/** The palette of one image: its swatches, most populous first, and one swatch per target. */
+export class PaletteGenerator {
+  readonly chosenSwatches: Map<PaletteTarget, PaletteColor>;
+  readonly swatches: PaletteColor[];
+  readonly extraTargets: PaletteTarget[] = [];
+  readonly dominantSwatch: PaletteColor | undefined;
+
+  private constructor(swatches: PaletteColor[]) {
+    // Taken over and sorted in place; Array.prototype.sort is stable, so equal counts keep
+    // the quantizer's order.
+    this.swatches = swatches.sort((a, b) => b.pixelCount - a.pixelCount);
+    this.dominantSwatch = swatches[0];
+    this.chosenSwatches = selectSwatches(this.swatches, this.dominantSwatch, [
+      ...this.extraTargets,
+      ...PaletteTarget.baseTargets,
+    ]);
+  }
+
+  /**
+   * Waits for the source's first frame, at most `timeoutMs`. A decoder error ends the wait at
+   * once with that error, rather than leaving the caller to wait out the time limit.
+   */
+  static async fromImageSource(
+    source: ImageSource,
+    timeoutMs: number = FIRST_FRAME_TIMEOUT_MS,
+  ): Promise<PaletteGenerator> {
+    const frame = await new Promise<DecodedImage>((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new TimeoutError(`Timeout occurred trying to load from ${String(source)}`));
+      }, timeoutMs);
+      const settle = (finish: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        finish();
+      };
+      let pending: Promise<DecodedImage>;
+      try {
+        pending = source.firstFrame();
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (image) => settle(() => resolve(image)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+    return PaletteGenerator.fromImage(frame);
+  }
+
+  /** Feeds the pixel strips into the histogram as they arrive; no whole buffer is kept. */
+  static async fromImage(image: DecodedImage): Promise<PaletteGenerator> {
+    const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
+    const delivered = await image.readRgba((rows) => histogram.addPixels(rows));
+    if (!delivered) throw new StateError("Failed to encode the image.");
+    const quantizer = ColorCutQuantizer.fromHistogram(histogram, COLOR_LIMIT, SWATCH_FILTERS);
+    return PaletteGenerator.fromColors(await quantizer.quantizedColors);
+  }
+
+  static async fromEncodedImage(image: EncodedImage): Promise<PaletteGenerator> {
+    const quantizer = new ColorCutQuantizer(image, COLOR_LIMIT, SWATCH_FILTERS);
+    return PaletteGenerator.fromColors(await quantizer.quantizedColors);
+  }
+
+  /** Sorts the given list in place (it becomes `swatches`) and runs the target selection. */
+  static fromColors(swatches: PaletteColor[]): PaletteGenerator {
+    return new PaletteGenerator(swatches);
+  }
+
+  /** The colors of `swatches` in order; every walk goes over the list again. */
+  get colors(): Iterable<number> {
+    const swatches = this.swatches;
+    return {
+      *[Symbol.iterator]() {
+        for (const swatch of swatches) yield swatch.color;
+      },
+    };
+  }
+
+  get lightVibrantColor(): PaletteColor | undefined {
+    return this.chosenSwatches.get(PaletteTarget.lightVibrant);
+  }
+  get vibrantColor(): PaletteColor | undefined {
+    return this.chosenSwatches.get(PaletteTarget.vibrant);
+  }
+  get darkVibrantColor(): PaletteColor | undefined {
+    return this.chosenSwatches.get(PaletteTarget.darkVibrant);
+  }
+  get lightMutedColor(): PaletteColor | undefined {
+    return this.chosenSwatches.get(PaletteTarget.lightMuted);
+  }
+  get mutedColor(): PaletteColor | undefined {
+    return this.chosenSwatches.get(PaletteTarget.muted);
+  }
+  get darkMutedColor(): PaletteColor | undefined {
+    return this.chosenSwatches.get(PaletteTarget.darkMuted);
+  }
+}

@@ -1,0 +1,70 @@
+// Small pixel fixtures shared by the engine's tests.
+import type { DecodedImage } from "./images";
+
+export type Rgba = readonly [number, number, number, number];
+
+/** RGBA bytes of the given pixels, in order. */
+export function rgbaBytes(pixels: readonly Rgba[]): Uint8Array {
+  const bytes = new Uint8Array(pixels.length * 4);
+  for (const [i, pixel] of pixels.entries()) bytes.set(pixel, i * 4);
+  return bytes;
+}
+
+/** `count` copies of one opaque pixel. */
+export function repeated(red: number, green: number, blue: number, count: number): Rgba[] {
+  return Array.from({ length: count }, () => [red, green, blue, 255] as const);
+}
+
+/** An opaque ARGB color. */
+export function argb(red: number, green: number, blue: number): number {
+  return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+/** mulberry32: a small seeded generator, so a failing case can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * An in-memory decoded frame that hands out its rows in strips of the given heights (the last
+ * strip takes what is left), reusing one buffer as a real decoder may. `offset` places each strip
+ * at that byte offset of its buffer, to exercise unaligned views.
+ */
+export function decodedImage(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+  options: { stripRows?: readonly number[]; offset?: number; delivered?: boolean } = {},
+): DecodedImage & { reads: number } {
+  const rowBytes = width * 4;
+  const image = {
+    width,
+    height,
+    reads: 0,
+    async readRgba(onStrip: (rows: Uint8Array) => void): Promise<boolean> {
+      image.reads++;
+      if (options.delivered === false) return false;
+      const offset = options.offset ?? 0;
+      const scratch = new Uint8Array(bytes.length + offset);
+      let row = 0;
+      let strip = 0;
+      while (row < height) {
+        const rows = Math.min(Math.max(1, options.stripRows?.[strip++] ?? height), height - row);
+        const view = scratch.subarray(offset, offset + rows * rowBytes);
+        view.set(bytes.subarray(row * rowBytes, (row + rows) * rowBytes));
+        onStrip(view);
+        view.fill(0xee); // the buffer is reused: the engine must not keep it
+        row += rows;
+      }
+      return true;
+    },
+  };
+  return image;
+}
