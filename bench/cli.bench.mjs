@@ -11,7 +11,7 @@ import sharp from "sharp";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const launcher = path.join(root, "bin/hueberry.js");
-const photos = "/work/shared/photos";
+const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
 const bigPhoto = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
 const env = { ...process.env, HUEBERRY_CLI_DIR: process.env.HUEBERRY_CLI_DIR ?? "dist/cli" };
 

@@ -10,7 +10,8 @@ import { chromium } from "playwright-core";
 import { preview } from "vite";
 
 const appDir = process.env.HUEBERRY_APP_DIR ?? "dist/app";
-const photo = process.argv[2] ?? "/work/shared/photos/elephants-4000x3000.jpg";
+const photos = path.resolve(process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
+const photo = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
 const runs = Number(process.env.HOME_BENCH_RUNS ?? 3);
 
 function chromiumPath() {

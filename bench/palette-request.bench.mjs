@@ -18,7 +18,7 @@ import sharp from "sharp";
 import { build, preview } from "vite";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const photos = process.env.HUEBERRY_PHOTOS ?? "/work/shared/photos";
+const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
 const photo12 = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
 
 /** The same 48 MP fixture the browser tests make (8000 × 6000, noise added), shared in /tmp. */
