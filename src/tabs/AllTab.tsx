@@ -1,23 +1,7 @@
 import type { ColorTileModel } from "../controllers/homePageState";
-import { ColorCell } from "../views/ColorCell";
-import { ColorGrid } from "./ColorGrid";
+import { TileCells } from "./TileCells";
 
-/** The second tab: cell i draws tile i with the badge and menu of color i. */
+/** The second tab: every color of the palette, most frequent first. */
 export function AllTab(props: { tiles: readonly ColorTileModel[]; allColors: readonly number[] }) {
-  return (
-    <ColorGrid>
-      {props.tiles.map((tile, index) => {
-        const color = props.allColors[index] ?? tile.color;
-        return (
-          <ColorCell
-            // biome-ignore lint/suspicious/noArrayIndexKey: cells are stateless and rebuilt in place; colors may repeat
-            key={`${index}:${color}`}
-            color={color}
-            tileColor={tile.color}
-            isFavorite={false}
-          />
-        );
-      })}
-    </ColorGrid>
-  );
+  return <TileCells tiles={props.tiles} colors={props.allColors} />;
 }

@@ -1,27 +1,16 @@
+import { useMemo } from "react";
 import type { ColorTileModel } from "../controllers/homePageState";
 import type { PaletteColor } from "../palette";
-import { ColorCell } from "../views/ColorCell";
-import { ColorGrid } from "./ColorGrid";
+import { TileCells } from "./TileCells";
 
-/** The first tab: cell i draws tile i with the badge and menu of swatch i's color. */
+/** The first tab: the dominant swatch and the swatches of the named targets. */
 export function PrimaryTab(props: {
   tiles: readonly ColorTileModel[];
   primarySwatches: readonly PaletteColor[];
 }) {
-  return (
-    <ColorGrid>
-      {props.tiles.map((tile, index) => {
-        const color = props.primarySwatches[index]?.color ?? tile.color;
-        return (
-          <ColorCell
-            // biome-ignore lint/suspicious/noArrayIndexKey: cells are stateless and rebuilt in place; colors may repeat
-            key={`${index}:${color}`}
-            color={color}
-            tileColor={tile.color}
-            isFavorite={false}
-          />
-        );
-      })}
-    </ColorGrid>
+  const colors = useMemo(
+    () => props.primarySwatches.map((swatch) => swatch.color),
+    [props.primarySwatches],
   );
+  return <TileCells tiles={props.tiles} colors={colors} />;
 }

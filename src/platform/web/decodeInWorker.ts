@@ -1,5 +1,6 @@
 import type { DecodedImage, ImageSource } from "../../palette";
-import { premultiplyInPlace, rowsPerStrip } from "./decodeInWorkerPixels";
+import { premultiplyInPlace } from "../premultiply";
+import { rowsPerStrip } from "./decodeInWorkerPixels";
 import { headerSize } from "./decodeInWorkerSize";
 
 /**
