@@ -3,10 +3,12 @@
 // the browser's own decode and pixel readback of the same photo, and the gzipped size of the
 // production bundle's scripts. Runs against the built app (npm run build; HUEBERRY_APP_DIR).
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import sharp from "sharp";
 import { preview } from "vite";
 
 const appDir = process.env.HUEBERRY_APP_DIR ?? "dist/app";
@@ -36,9 +38,22 @@ const probe = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
   }).observe({ type: "longtask", buffered: false });
+  document.addEventListener("change", () => (w.changedAt = performance.now()), true);
+  // Tiles count as drawn once the first cell shows another color than before the pick.
+  const firstCell = () => {
+    const cell = document.querySelector("[data-tab-area] [role=button]");
+    return cell ? (cell.getAttribute("aria-label") ?? cell.textContent) : null;
+  };
+  w.markStart = () => {
+    w.tilesAt = undefined;
+    w.cellBefore = firstCell();
+    w.started = performance.now();
+  };
   new MutationObserver(() => {
-    if (w.tilesAt || !document.querySelector("[data-tab-area] [role=button]")) return;
-    w.tilesSeen = performance.now();
+    if (w.tilesAt !== undefined || w.started === undefined) return;
+    const cell = firstCell();
+    if (!cell || cell === w.cellBefore) return;
+    w.tilesAt = 0;
     requestAnimationFrame(() => setTimeout(() => (w.tilesAt = performance.now())));
   }).observe(document, { subtree: true, childList: true });
 };
@@ -64,27 +79,42 @@ try {
     isMobile: true,
   });
   await context.addInitScript(probe);
-  const toTiles = [];
+  // Each run is a fresh page: its first pick meets a newly started app (cold), its second pick
+  // the same app again (warm), as a user's first and later picks do.
+  // The second pick needs other colors, so that its tiles really change: the same photo with its
+  // hues turned, encoded alike.
+  const otherPhoto = path.join(tmpdir(), `hueberry-bench-${process.pid}.jpg`);
+  await sharp(photo).modulate({ hue: 120 }).jpeg({ quality: 90 }).toFile(otherPhoto);
+  const cold = [];
+  const warm = [];
+  const fromChange = [];
   const longest = [];
   for (let run = 0; run < runs; run++) {
     const page = await context.newPage();
     await page.goto(url);
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: "Select Image" }).click(),
-    ]);
-    await page.evaluate(() => {
-      window.longTasks.length = 0;
-      window.started = performance.now();
-    });
-    await chooser.setFiles(photo);
-    await page.waitForFunction(() => window.tilesAt, null, { timeout: 60_000, polling: 50 });
-    const { ms, tasks } = await page.evaluate(() => ({
-      ms: window.tilesAt - window.started,
-      tasks: window.longTasks,
-    }));
-    toTiles.push(ms);
-    longest.push(tasks.length ? Math.max(...tasks) : 0);
+    for (const [pick, file, times] of [
+      ["Select Image", photo, cold],
+      ["Choose Image", otherPhoto, warm],
+    ]) {
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        page.getByRole("button", { name: pick }).click(),
+      ]);
+      await page.evaluate(() => {
+        window.longTasks.length = 0;
+        window.markStart();
+      });
+      await chooser.setFiles(file);
+      await page.waitForFunction(() => window.tilesAt > 0, null, { timeout: 60_000, polling: 50 });
+      const result = await page.evaluate(() => ({
+        ms: window.tilesAt - window.started,
+        fromChange: window.tilesAt - window.changedAt,
+        tasks: window.longTasks,
+      }));
+      times.push(result.ms);
+      fromChange.push(result.fromChange);
+      longest.push(result.tasks.length ? Math.max(...result.tasks) : 0);
+    }
     await page.close();
   }
 
@@ -110,12 +140,18 @@ try {
 
   const worstTask = Math.max(...longest);
   console.log(`photo: ${path.basename(photo)}, ${runs} runs at 390x844`);
+  for (const [label, times] of [
+    ["first pick (cold app)", cold],
+    ["second pick (warm app)", warm],
+  ]) {
+    console.log(
+      `setInputFiles -> tiles drawn, ${label}: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(", ")}); ratio ${(median(times) / baseline).toFixed(2)} (goal <= 1.3)`,
+    );
+  }
   console.log(
-    `setInputFiles -> tiles drawn: median ${median(toTiles).toFixed(0)} ms (${toTiles.map((t) => t.toFixed(0)).join(", ")})`,
+    `from the input's change event -> tiles drawn, all picks: median ${median(fromChange).toFixed(0)} ms`,
   );
-  console.log(
-    `browser decode + readback on the main thread: ${baseline.toFixed(0)} ms; ratio ${(median(toTiles) / baseline).toFixed(2)}`,
-  );
+  console.log(`browser decode + readback on the main thread: ${baseline.toFixed(0)} ms`);
   console.log(
     `longest main-thread task meanwhile: ${worstTask.toFixed(0)} ms (goal: none over 50 ms) ${worstTask > 50 ? "OVER" : "ok"}; per run: ${longest.map((t) => t.toFixed(0)).join(", ")}`,
   );
@@ -123,6 +159,7 @@ try {
     `production bundle scripts, gzipped: ${(bundleGzipBytes() / 1024).toFixed(1)} KiB (${appDir}/assets/*.js)`,
   );
 } finally {
+  rmSync(path.join(tmpdir(), `hueberry-bench-${process.pid}.jpg`), { force: true });
   await browser.close();
   await server.close();
 }

@@ -20,9 +20,10 @@ async function start(): Promise<void> {
   // The store has loaded its file before the first read or write; if the folder cannot be
   // opened it falls back to memory, so the app starts either way.
   const favorites = await openWebFavoritesStore();
+  const palette = new WorkerPaletteService();
   const services: AppServices = {
     favorites,
-    palette: new WorkerPaletteService(),
+    palette,
     picker: new WebFilePicker(),
     clipboard,
     links: new WebLinkOpener(),
@@ -37,6 +38,8 @@ async function start(): Promise<void> {
       </AppServicesProvider>
     </StrictMode>,
   );
+  // Start the palette worker beside the first screen, so the first pick need not wait for it.
+  palette.warmUp();
 }
 
 void start();

@@ -12,6 +12,8 @@ export function SelectedImage(props: { imageBytes: Uint8Array; onUnreadable?(): 
           component="img"
           src={url}
           alt=""
+          // A large photo decodes off the main thread without holding back the next frame.
+          decoding="async"
           draggable={false}
           onError={props.onUnreadable}
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}

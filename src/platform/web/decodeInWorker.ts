@@ -1,7 +1,7 @@
 import type { DecodedImage, ImageSource } from "../../palette";
 import { premultiplyInPlace } from "../premultiply";
 import { rowsPerStrip } from "./decodeInWorkerPixels";
-import { headerSize } from "./decodeInWorkerSize";
+import { headerSize, isJpeg } from "./decodeInWorkerSize";
 
 /**
  * Chromium reads a canvas wider than this back as transparent pixels without any error, so
@@ -41,14 +41,17 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): ImageS
       const declared = headerSize(new Uint8Array(bytes));
       if (declared) checkSize(declared.width, declared.height, maxPixels);
       // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
-      const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha: "none" });
+      // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
+      const opaque = isJpeg(new Uint8Array(bytes));
+      const premultiplyAlpha = opaque ? "default" : "none";
+      const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha });
       try {
         checkSize(bitmap.width, bitmap.height, maxPixels);
       } catch (error) {
         bitmap.close();
         throw error;
       }
-      return new BitmapImage(bitmap);
+      return new BitmapImage(bitmap, !opaque);
     },
     toString: () => `${bytes.byteLength} bytes of an image file`,
   };
@@ -56,7 +59,11 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): ImageS
 
 /** Reads a decoded bitmap back a strip of rows at a time, so only one strip is held beside it. */
 export class BitmapImage implements DecodedImage {
-  constructor(private readonly bitmap: ImageBitmap) {}
+  /** @param mayHaveAlpha false for a format that is always opaque, which needs no premultiplying. */
+  constructor(
+    private readonly bitmap: ImageBitmap,
+    private readonly mayHaveAlpha = true,
+  ) {}
 
   get width(): number {
     return this.bitmap.width;
@@ -105,7 +112,7 @@ export class BitmapImage implements DecodedImage {
           if (top === 0) return undefined;
           throw error;
         }
-        premultiplyInPlace(view);
+        if (this.mayHaveAlpha) premultiplyInPlace(view);
         onStrip(view);
       }
       return true;
@@ -126,7 +133,7 @@ export class BitmapImage implements DecodedImage {
       const stripRows = Math.min(rows, height - top);
       context.drawImage(bitmap, 0, top, width, stripRows, 0, 0, width, stripRows);
       const strip = context.getImageData(0, 0, width, stripRows).data;
-      premultiplyInPlace(strip);
+      if (this.mayHaveAlpha) premultiplyInPlace(strip);
       onStrip(strip);
     }
     return true;

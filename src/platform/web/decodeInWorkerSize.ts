@@ -52,3 +52,8 @@ function jpegSize(view: DataView) {
   }
   return undefined;
 }
+
+/** A JPEG file has no alpha channel: every pixel it decodes to is opaque. */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}

@@ -59,13 +59,13 @@ export class WorkerPaletteService implements PaletteService {
 
   constructor(private readonly createWorker: () => Worker = startPaletteWorker) {}
 
+  /** Starts the worker ahead of the first request, so that request does not wait for it. */
+  warmUp(): void {
+    this.connect();
+  }
+
   generate(bytes: Uint8Array): Promise<PaletteGenerator> {
-    if (!this.connection || this.connection.dead) {
-      this.connection = new WorkerConnection(this.createWorker(), (dead) => {
-        if (this.connection === dead) this.connection = undefined;
-      });
-    }
-    const connection = this.connection;
+    const connection = this.connect();
     const id = this.nextId++;
     // The caller keeps its bytes for the displayed image, so the worker gets its own copy,
     // transferred rather than cloned a second time.
@@ -75,5 +75,14 @@ export class WorkerPaletteService implements PaletteService {
       const message: PaletteRequestMessage = { id, bytes: copy };
       connection.worker.postMessage(message, [copy]);
     });
+  }
+
+  private connect(): WorkerConnection {
+    if (!this.connection || this.connection.dead) {
+      this.connection = new WorkerConnection(this.createWorker(), (dead) => {
+        if (this.connection === dead) this.connection = undefined;
+      });
+    }
+    return this.connection;
   }
 }
