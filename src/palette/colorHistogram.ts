@@ -1,3 +1,5 @@
+import type { PixelLayout } from "./images";
+
 /**
  * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or
  * strip by strip. A key is the 15-bit index red << 10 | green << 5 | blue (5-bit channels), so the
@@ -25,7 +27,7 @@ export class ColorHistogram {
   }
 
   /** Counts the whole pixels of one buffer; a trailing partial pixel is not read. */
-  addPixels(bytes: Uint8Array | Uint8ClampedArray): void {
+  addPixels(bytes: Uint8Array | Uint8ClampedArray, layout: PixelLayout = "rgba"): void {
     let start = 0;
     let pixels = Math.min(Math.floor(bytes.length / 4), this.pixelsLeft);
     this.pixelsLeft -= pixels;
@@ -36,9 +38,9 @@ export class ColorHistogram {
       const byteStart = bytes.byteOffset + start * 4;
       if (LITTLE_ENDIAN && byteStart % 4 === 0) {
         const words = new Int32Array(bytes.buffer, byteStart, chunk);
-        this.size = countWords(words, this.counts, this.order, this.size);
+        this.size = COUNT_WORDS[layout](words, this.counts, this.order, this.size);
       } else {
-        this.size = countBytes(bytes, start, chunk, this.counts, this.order, this.size);
+        this.size = countBytes(bytes, start, chunk, layout, this.counts, this.order, this.size);
       }
       start += chunk;
       pixels -= chunk;
@@ -93,7 +95,10 @@ export function colorOfKey(key: number): number {
 // The hot loop: one load, a predictable alpha test, one increment; a new key is rare. Remembering
 // the last key (to skip the lookup on runs) measured slower on photos, and a free function with
 // its state in parameters ran faster than the same loop as a method (see the bench).
-/** Counts opaque-enough pixels of a little-endian word view; returns the new key count. */
+// One loop per layout, each as tight as the plain histogram pass: the layout is chosen once
+// per strip, never per pixel.
+
+/** Counts the non-transparent RGBA pixels of a little-endian word view; returns the new key count. */
 function countWords(
   words: Int32Array,
   counts: Int32Array,
@@ -110,22 +115,65 @@ function countWords(
   return size;
 }
 
+/** The same for BGRA words: blue in the low byte, red in the third. */
+function countBgraWords(
+  words: Int32Array,
+  counts: Int32Array,
+  order: Int32Array,
+  size: number,
+): number {
+  const n = words.length;
+  for (let i = 0; i < n; i++) {
+    const p = words[i] as number;
+    if (p >>> 24 === 0) continue;
+    const key = (((p >>> 19) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 3) & 0x1f);
+    if ((counts[key] as number)++ === 0) order[size++] = key;
+  }
+  return size;
+}
+
+/** BGRX words of an opaque image: the fourth byte is padding, every pixel counts. */
+function countBgrxWords(
+  words: Int32Array,
+  counts: Int32Array,
+  order: Int32Array,
+  size: number,
+): number {
+  const n = words.length;
+  for (let i = 0; i < n; i++) {
+    const p = words[i] as number;
+    const key = (((p >>> 19) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 3) & 0x1f);
+    if ((counts[key] as number)++ === 0) order[size++] = key;
+  }
+  return size;
+}
+
+const COUNT_WORDS: Record<PixelLayout, typeof countWords> = {
+  rgba: countWords,
+  bgra: countBgraWords,
+  bgrx: countBgrxWords,
+};
+
 /** Byte reads, for big-endian hosts and buffers not aligned to 4 bytes. */
 function countBytes(
   bytes: Uint8Array | Uint8ClampedArray,
   firstPixel: number,
   n: number,
+  layout: PixelLayout,
   counts: Int32Array,
   order: Int32Array,
   size: number,
 ): number {
+  const redAt = layout === "rgba" ? 0 : 2;
+  const blueAt = 2 - redAt;
+  const opaque = layout === "bgrx";
   const end = (firstPixel + n) * 4;
   for (let i = firstPixel * 4; i < end; i += 4) {
-    if (bytes[i + 3] === 0) continue;
+    if (!opaque && bytes[i + 3] === 0) continue;
     const key =
-      (((bytes[i] as number) >>> 3) << 10) |
+      (((bytes[i + redAt] as number) >>> 3) << 10) |
       (((bytes[i + 1] as number) >>> 3) << 5) |
-      ((bytes[i + 2] as number) >>> 3);
+      ((bytes[i + blueAt] as number) >>> 3);
     if ((counts[key] as number)++ === 0) order[size++] = key;
   }
   return size;

@@ -7,16 +7,26 @@ export class EncodedImage {
   ) {}
 }
 
-/** A decoded first frame. Pixels are premultiplied RGBA, rows top to bottom. */
+/**
+ * The byte order of a pixel strip. "rgba" is the engine's own form; decoders may hand over
+ * their native order instead to save a conversion: "bgra", or "bgrx" for an opaque image
+ * whose fourth byte is padding and counts as alpha 255.
+ */
+export type PixelLayout = "rgba" | "bgra" | "bgrx";
+
+/** A decoded first frame. Pixels are premultiplied by alpha, rows top to bottom. */
 export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   /**
    * Streams the pixels as whole rows, top to bottom, in one or more strips (each strip is a
-   * premultiplied RGBA buffer of 4*width*rows bytes; it may be reused after the callback returns).
+   * premultiplied buffer of 4*width*rows bytes in the given layout, "rgba" when none is given;
+   * it may be reused after the callback returns).
    * Resolves false when the platform gives no pixel buffer ("Failed to encode the image.").
    */
-  readRgba(onStrip: (rows: Uint8Array | Uint8ClampedArray) => void): Promise<boolean>;
+  readPixels(
+    onStrip: (rows: Uint8Array | Uint8ClampedArray, layout?: PixelLayout) => void,
+  ): Promise<boolean>;
 }
 
 /** Bytes of an encoded image that the platform decoder turns into its first frame. */

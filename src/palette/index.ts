@@ -4,7 +4,7 @@ export { ColorHistogram } from "./colorHistogram";
 export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
 export { StateError, TimeoutError } from "./errors";
 export { type HslValues, toHsl } from "./hsl";
-export { type DecodedImage, EncodedImage, type ImageSource } from "./images";
+export { type DecodedImage, EncodedImage, type ImageSource, type PixelLayout } from "./images";
 export { PaletteColor } from "./paletteColor";
 export { PaletteGenerator } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";

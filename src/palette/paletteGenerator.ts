@@ -67,7 +67,7 @@ export class PaletteGenerator {
   /** Feeds the pixel strips into the histogram as they arrive; no whole buffer is kept. */
   static async fromImage(image: DecodedImage): Promise<PaletteGenerator> {
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
-    const delivered = await image.readRgba((rows) => histogram.addPixels(rows));
+    const delivered = await image.readPixels((rows, layout) => histogram.addPixels(rows, layout));
     if (!delivered) throw new StateError("Failed to encode the image.");
     const quantizer = ColorCutQuantizer.fromHistogram(histogram, COLOR_LIMIT, SWATCH_FILTERS);
     return PaletteGenerator.fromColors(await quantizer.quantizedColors);

@@ -2,7 +2,7 @@
 // object per color, the remembered last key, a plain array as the box queue, floating-point
 // rounding), and a check that the fast engine agrees with it on many random images.
 import { describe, expect, it } from "vitest";
-import { EncodedImage } from "./images";
+import { EncodedImage, type PixelLayout } from "./images";
 import { PaletteGenerator } from "./paletteGenerator";
 import { decodedImage, seededRandom } from "./testImages";
 
@@ -323,15 +323,20 @@ describe("the engine against a literal reference", () => {
       );
       expect(engineView(whole), context).toEqual(expected);
 
-      // The same pixels streamed in random strips, some at unaligned offsets.
+      // The same pixels streamed in random strips, some at unaligned offsets, in any of the
+      // decoders' byte orders (the padded one only for opaque images).
       const stripRows = Array.from({ length: 8 }, () => 1 + Math.floor(random() * 6));
       const offset = Math.floor(random() * 4);
+      const opaque = pixels.every((byte, i) => i % 4 !== 3 || byte === 255);
+      const layouts: PixelLayout[] = opaque ? ["rgba", "bgra", "bgrx"] : ["rgba", "bgra"];
+      const layout = layouts[Math.floor(random() * layouts.length)] as PixelLayout;
       const streamed = await PaletteGenerator.fromImage(
-        decodedImage(pixels, width, height, { stripRows, offset }),
+        decodedImage(pixels, width, height, { stripRows, offset, layout }),
       );
-      expect(engineView(streamed), `${context}, strips ${stripRows} at offset ${offset}`).toEqual(
-        expected,
-      );
+      expect(
+        engineView(streamed),
+        `${context}, ${layout} strips ${stripRows} at offset ${offset}`,
+      ).toEqual(expected);
     }
   });
 });

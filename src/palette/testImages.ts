@@ -1,5 +1,5 @@
 // Small pixel fixtures shared by the engine's tests.
-import type { DecodedImage } from "./images";
+import type { DecodedImage, PixelLayout } from "./images";
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -35,20 +35,26 @@ export function seededRandom(seed: number): () => number {
 /**
  * An in-memory decoded frame that hands out its rows in strips of the given heights (the last
  * strip takes what is left), reusing one buffer as a real decoder may. `offset` places each strip
- * at that byte offset of its buffer, to exercise unaligned views.
+ * at that byte offset of its buffer, to exercise unaligned views. `layout` hands the strips over
+ * in that byte order; "bgrx" (for opaque images) also spoils the padding byte, as it may be.
  */
 export function decodedImage(
   bytes: Uint8Array,
   width: number,
   height: number,
-  options: { stripRows?: readonly number[]; offset?: number; delivered?: boolean } = {},
+  options: {
+    stripRows?: readonly number[];
+    offset?: number;
+    delivered?: boolean;
+    layout?: PixelLayout;
+  } = {},
 ): DecodedImage & { reads: number } {
   const rowBytes = width * 4;
   const image = {
     width,
     height,
     reads: 0,
-    async readRgba(onStrip: (rows: Uint8Array) => void): Promise<boolean> {
+    async readPixels(onStrip: (rows: Uint8Array, layout?: PixelLayout) => void): Promise<boolean> {
       image.reads++;
       if (options.delivered === false) return false;
       const offset = options.offset ?? 0;
@@ -59,7 +65,12 @@ export function decodedImage(
         const rows = Math.min(Math.max(1, options.stripRows?.[strip++] ?? height), height - row);
         const view = scratch.subarray(offset, offset + rows * rowBytes);
         view.set(bytes.subarray(row * rowBytes, (row + rows) * rowBytes));
-        onStrip(view);
+        if (options.layout) {
+          toLayout(view, options.layout);
+          onStrip(view, options.layout);
+        } else {
+          onStrip(view);
+        }
         view.fill(0xee); // the buffer is reused: the engine must not keep it
         row += rows;
       }
@@ -67,4 +78,15 @@ export function decodedImage(
     },
   };
   return image;
+}
+
+/** Rewrites RGBA bytes in place into another pixel layout. */
+function toLayout(bytes: Uint8Array, layout: PixelLayout): void {
+  if (layout === "rgba") return;
+  for (let i = 0; i < bytes.length; i += 4) {
+    const red = bytes[i] as number;
+    bytes[i] = bytes[i + 2] as number;
+    bytes[i + 2] = red;
+    if (layout === "bgrx") bytes[i + 3] = (i * 37) & 0xff;
+  }
 }

@@ -10,7 +10,7 @@ import { sharpImageSource } from "./sharpImageSource";
 async function pixelsOf(input: Uint8Array | string) {
   const frame = await sharpImageSource(input).firstFrame();
   const strips: number[] = [];
-  const delivered = await frame.readRgba((rows) => strips.push(...rows));
+  const delivered = await frame.readPixels((rows) => strips.push(...rows));
   return { width: frame.width, height: frame.height, delivered, rgba: strips };
 }
 

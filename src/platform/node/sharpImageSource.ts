@@ -16,7 +16,7 @@ export function sharpImageSource(input: Uint8Array | string): ImageSource {
       return {
         width: info.width,
         height: info.height,
-        async readRgba(onStrip) {
+        async readPixels(onStrip) {
           onStrip(data);
           return true;
         },

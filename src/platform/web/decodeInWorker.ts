@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageSource } from "../../palette";
+import type { DecodedImage, ImageSource, PixelLayout } from "../../palette";
 import { premultiplyInPlace } from "../premultiply";
 import { rowsPerStrip } from "./decodeInWorkerPixels";
 import { headerSize, isJpeg } from "./decodeInWorkerSize";
@@ -72,7 +72,9 @@ export class BitmapImage implements DecodedImage {
     return this.bitmap.height;
   }
 
-  async readRgba(onStrip: (rows: Uint8Array | Uint8ClampedArray) => void): Promise<boolean> {
+  async readPixels(
+    onStrip: (rows: Uint8Array | Uint8ClampedArray, layout?: PixelLayout) => void,
+  ): Promise<boolean> {
     try {
       const rows = Math.min(rowsPerStrip(this.width), this.height);
       if (typeof VideoFrame === "function") {
@@ -86,12 +88,14 @@ export class BitmapImage implements DecodedImage {
   }
 
   /**
-   * The faster road: copies strips straight out of the bitmap into one reused buffer.
-   * Undefined when the browser cannot copy a frame as RGBA; nothing was delivered then.
+   * The faster road: copies strips straight out of the bitmap into one reused buffer, in the
+   * bitmap's own blue-first byte order, which the engine reads as it is (several times faster
+   * than a copy converted to RGBA). Undefined when the browser cannot copy the frame so;
+   * nothing was delivered then.
    */
   private async readThroughVideoFrame(
     rows: number,
-    onStrip: (rows: Uint8Array) => void,
+    onStrip: (rows: Uint8Array, layout: PixelLayout) => void,
   ): Promise<boolean | undefined> {
     const { width, height } = this;
     let frame: VideoFrame;
@@ -100,6 +104,9 @@ export class BitmapImage implements DecodedImage {
     } catch {
       return undefined;
     }
+    const [format, layout] = this.mayHaveAlpha
+      ? (["BGRA", "bgra"] as const)
+      : (["BGRX", "bgrx"] as const);
     try {
       const strip = new Uint8Array(4 * width * rows);
       for (let top = 0; top < height; top += rows) {
@@ -107,13 +114,13 @@ export class BitmapImage implements DecodedImage {
         const view = strip.subarray(0, 4 * width * stripRows);
         const rect = { x: 0, y: top, width, height: stripRows };
         try {
-          await frame.copyTo(view, { rect, format: "RGBA", colorSpace: "srgb" });
+          await frame.copyTo(view, { rect, format, colorSpace: "srgb" });
         } catch (error) {
           if (top === 0) return undefined;
           throw error;
         }
         if (this.mayHaveAlpha) premultiplyInPlace(view);
-        onStrip(view);
+        onStrip(view, layout);
       }
       return true;
     } finally {
