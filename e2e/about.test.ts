@@ -61,6 +61,16 @@ describe("the About dialog and the outside links", () => {
     await page.mouse.click(8, 830); // the dimmed screen below the card
     await dialog(page).waitFor({ state: "detached" });
     await page.getByRole("heading", { name: "Favorites" }).waitFor();
+
+    // The system's back action closes the dialog and leaves the page under it in place.
+    await page.getByRole("button", { name: "About" }).click();
+    await dialog(page).waitFor();
+    await page.goBack();
+    await dialog(page).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Favorites" }).waitFor();
+    expect(page.url()).toMatch(/#favorites$/);
+    await page.goBack();
+    await page.getByRole("heading", { name: "Favorites" }).waitFor({ state: "detached" });
     expect(csp).toEqual([]);
     await context.close();
   });

@@ -48,6 +48,13 @@ describe("the favorites page", () => {
       return { width: box.width, height: box.height, color: getComputedStyle(svg).color };
     });
     expect(look).toEqual({ width: 80, height: 80, color: "rgb(255, 82, 82)" });
+    // The medium headline style (34 px) with 8 px of spacing around it.
+    expect(
+      await text.evaluate((p) => {
+        const { fontSize, padding } = getComputedStyle(p);
+        return { fontSize, padding };
+      }),
+    ).toEqual({ fontSize: "34px", padding: "8px" });
     // Centered both ways: the heart and text are in the middle of the body.
     const textBox = await text.boundingBox();
     expect(Math.abs((textBox?.x ?? 0) + (textBox?.width ?? 0) / 2 - 195)).toBeLessThan(2);

@@ -16,8 +16,8 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   } else {
     bytes = input.bytes;
   }
-  // The first frame is taken here rather than inside the generator's own entry, so that bytes
-  // that do not decode fail at once instead of after the generator's time limit.
+  // The first frame is taken here rather than inside the generator's own entry, so that a file
+  // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
   let frame: DecodedImage;
   try {
     frame = await sharpImageSource(bytes).firstFrame();

@@ -100,6 +100,12 @@ describe("files edited by hand, and damaged files", () => {
       saved: `{"favorites":["${blueText}"]}`,
     },
     {
+      case: "a missing main file starts empty, whatever the backup holds",
+      backup: `{"favorites":["${blueText}"]}`,
+      list: [],
+      saved: "{}",
+    },
+    {
       case: "a main file that is a JSON array is restored from a padded backup",
       main: "[1]",
       backup: `\n  {"favorites": ["${blueText}"]}  \n`,
@@ -121,7 +127,8 @@ describe("files edited by hand, and damaged files", () => {
       damaged: "{",
     },
   ])("$case", async ({ main, backup, act, list, saved, damaged }) => {
-    const files: Record<string, string> = { "favorites.json": main };
+    const files: Record<string, string> = {};
+    if (main !== undefined) files["favorites.json"] = main;
     if (backup !== undefined) files["favorites.bak"] = backup;
     const folder = new MemoryFolder(files);
     vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -10,9 +10,9 @@
 // - A main file that cannot be used (not UTF-8, not JSON, not a JSON object) is copied to
 //   "<name>.damaged" before the backup's document replaces it, so a typo in a hand edit
 //   never wipes the favorites it held.
-// - An empty or missing main file is recovered from the backup like a damaged one: an empty
-//   main file is what an interrupted write leaves, and the backup must not be overwritten
-//   with {} then. On a first run both are missing, so both files start as {}.
+// - An empty main file is recovered from the backup like a damaged one: an empty main file
+//   is what an interrupted write leaves, and the backup must not be overwritten with {} then.
+//   A missing main file (a first run, or one the user deleted) starts empty: both files hold {}.
 // - A main file whose read fails is restored from the backup, which holds the same document
 //   unless the last run ended between writing the two.
 // - A backup that cannot be read at all (the read fails, or it is not UTF-8) counts as
@@ -277,10 +277,17 @@ export class FavoritesStore {
 
   private async load(): Promise<void> {
     let mainBytes: Uint8Array | null = null;
+    let readFailed = false;
     try {
       mainBytes = await this.folder.read(this.mainFileName);
     } catch (error) {
+      readFailed = true;
       console.error(`Could not read ${this.mainFileName}; restoring from the backup:`, error);
+    }
+    if (mainBytes === null && !readFailed) {
+      // No main file: the document starts empty, whatever a backup beside it holds.
+      this.scheduleSave();
+      return;
     }
     if (mainBytes && mainBytes.length > 0) {
       const text = decodeUtf8(mainBytes);

@@ -67,7 +67,8 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
             }}
           >
             <Favorite aria-hidden sx={{ fontSize: 80, color: "#ff5252" }} />
-            <Typography variant="h5" component="p" sx={{ p: "8px" }}>
+            {/* The medium headline of the Material 2 type scale: 34 px. */}
+            <Typography variant="h4" component="p" sx={{ p: "8px" }}>
               No Favorites
             </Typography>
           </Box>

@@ -12,6 +12,7 @@ import { useAppServices } from "../appServices";
 import { openLink } from "../platform/web/links";
 import { settings } from "../settings";
 import { CustomIconButton } from "./CustomIconButton";
+import { useSystemBack } from "./useSystemBack";
 
 const redAccent = "#ff5252";
 const blackAlpha100 = "rgba(0, 0, 0, 0.392)"; // 100 of 255
@@ -31,6 +32,8 @@ export interface AboutUsDialogProps {
 export function AboutUsDialog({ open, onClose }: AboutUsDialogProps) {
   const { links } = useAppServices();
   const nameId = useId();
+  // The system's back action closes the dialog, not the page below it.
+  useSystemBack(open, "aboutDialog", onClose);
   // The profile buttons stay silent when a link cannot be opened; the dialog stays open.
   const openProfile = (url: string) => () => void openLink(links, url);
 

@@ -20,6 +20,26 @@ export interface FocusMenuProps {
 export function FocusMenu(props: FocusMenuProps) {
   const { clipboard, favorites } = useAppServices();
   const toast = useToast();
+  const entries = tileMenuEntries({
+    color: props.color,
+    isFavorite: props.isFavorite,
+    clipboard,
+    favorites,
+    toast,
+    onRemoved: () => props.onRemoved?.(),
+  });
+  return <TileMenu label={badgeLabel(props.color)} entries={entries} child={props.child} />;
+}
+
+export interface TileMenuProps {
+  /** The cell's accessible name, also the menu's. */
+  label: string;
+  entries: TileMenuEntry[];
+  child: ReactNode;
+}
+
+/** A cell that opens `entries` in the tile menu: by a tap, Enter or Space; Back closes it. */
+export function TileMenu({ label, entries, child }: TileMenuProps) {
   const cellRef = useRef<HTMLDivElement>(null);
   const [cellRect, setCellRect] = useState<DOMRect | null>(null);
   const isOpen = cellRect !== null;
@@ -32,15 +52,6 @@ export function FocusMenu(props: FocusMenuProps) {
     cellRef.current?.focus({ preventScroll: true });
   };
   useSystemBack(isOpen, "tileMenu", () => setCellRect(null));
-
-  const entries: TileMenuEntry[] = tileMenuEntries({
-    color: props.color,
-    isFavorite: props.isFavorite,
-    clipboard,
-    favorites,
-    toast,
-    onRemoved: () => props.onRemoved?.(),
-  });
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" || event.key === " ") {
@@ -55,7 +66,7 @@ export function FocusMenu(props: FocusMenuProps) {
         ref={cellRef}
         role="button"
         tabIndex={0}
-        aria-label={badgeLabel(props.color)}
+        aria-label={label}
         aria-haspopup="menu"
         aria-expanded={isOpen}
         onClick={open}
@@ -78,17 +89,12 @@ export function FocusMenu(props: FocusMenuProps) {
           },
         }}
       >
-        {props.child}
+        {child}
       </Box>
       {cellRect &&
         createPortal(
-          <FocusMenuOverlay
-            cellRect={cellRect}
-            label={badgeLabel(props.color)}
-            entries={entries}
-            onClose={close}
-          >
-            {props.child}
+          <FocusMenuOverlay cellRect={cellRect} label={label} entries={entries} onClose={close}>
+            {child}
           </FocusMenuOverlay>,
           document.body,
         )}

@@ -2,13 +2,11 @@ import Favorite from "@mui/icons-material/Favorite";
 import Box from "@mui/material/Box";
 import { grey, red } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import type { ReactNode } from "react";
 import { useAppServices } from "../appServices";
-import { FocusMenuOverlay } from "./FocusMenuOverlay";
+import { TileMenu } from "./FocusMenu";
 import { type TileMenuEntry, toastBlue } from "./tileMenuEntries";
 import { useToast } from "./toast";
-import { useSystemBack } from "./useSystemBack";
 
 /**
  * A stored favorite that does not read back as a color (possible only in a hand-edited
@@ -17,11 +15,6 @@ import { useSystemBack } from "./useSystemBack";
 export function UnreadableFavoriteCell(props: { text: string; onRemoved(): void }) {
   const { favorites } = useAppServices();
   const toast = useToast();
-  const cellRef = useRef<HTMLDivElement>(null);
-  const [cellRect, setCellRect] = useState<DOMRect | null>(null);
-  useSystemBack(cellRect !== null, "tileMenu", () => setCellRect(null));
-
-  const label = `Unreadable favorite ${props.text}`;
   const entries: TileMenuEntry[] = [
     {
       text: "Remove Favorite",
@@ -33,9 +26,6 @@ export function UnreadableFavoriteCell(props: { text: string; onRemoved(): void 
       },
     },
   ];
-  const open = () => {
-    if (cellRef.current) setCellRect(cellRef.current.getBoundingClientRect());
-  };
   const face: ReactNode = (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
       <Box
@@ -64,41 +54,5 @@ export function UnreadableFavoriteCell(props: { text: string; onRemoved(): void 
       </Box>
     </Box>
   );
-
-  return (
-    <>
-      <Box
-        ref={cellRef}
-        role="button"
-        tabIndex={0}
-        aria-label={label}
-        aria-haspopup="menu"
-        onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            open();
-          }
-        }}
-        sx={{ height: "100%", cursor: "pointer", borderRadius: "10px" }}
-      >
-        {face}
-      </Box>
-      {cellRect &&
-        createPortal(
-          <FocusMenuOverlay
-            cellRect={cellRect}
-            label={label}
-            entries={entries}
-            onClose={() => {
-              setCellRect(null);
-              cellRef.current?.focus({ preventScroll: true });
-            }}
-          >
-            {face}
-          </FocusMenuOverlay>,
-          document.body,
-        )}
-    </>
-  );
+  return <TileMenu label={`Unreadable favorite ${props.text}`} entries={entries} child={face} />;
 }

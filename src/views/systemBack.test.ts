@@ -32,6 +32,8 @@ function fakeBrowser(initialState: unknown = null) {
     env,
     /** The user presses the browser's Back button. */
     pressBack: () => popTo(index - 1),
+    /** The page reloads: its listeners are gone, the entries and their states stay. */
+    reload: () => listeners.clear(),
     /** Another part of the app pushes its own page entry. */
     pushPage: (state: unknown) => env.history.pushState(state, ""),
     get length() {
@@ -54,7 +56,7 @@ describe("system back for transient layers", () => {
     const back = createSystemBack(browser.env);
     let backs = 0;
     const release = back.hold("backLayer", () => backs++);
-    expect(browser.state).toMatchObject({ page: "home", backLayer: expect.any(Number) });
+    expect(browser.state).toMatchObject({ page: "home", backLayer: expect.any(String) });
     browser.pressBack();
     await settle();
     expect(backs).toBe(1);
@@ -75,7 +77,7 @@ describe("system back for transient layers", () => {
     expect(backs).toBe(0);
     expect(browser.index).toBe(1);
     expect(browser.length).toBe(2); // no stray entries
-    expect(browser.state).toMatchObject({ backLayer: expect.any(Number) });
+    expect(browser.state).toMatchObject({ backLayer: expect.any(String) });
   });
 
   it("nests: Back closes the inner layer only, and a page pushed above comes back without closing", async () => {
@@ -96,5 +98,16 @@ describe("system back for transient layers", () => {
     await settle();
     expect(closed).toEqual(["tileMenu", "backLayer"]);
     expect(browser.state).toEqual({ page: "home" });
+  });
+
+  it("after a reload, an entry left from the earlier load is not taken for the new layer's", async () => {
+    const browser = fakeBrowser({ page: "home" });
+    createSystemBack(browser.env).hold("backLayer", () => {});
+    browser.reload(); // reloaded with the back layer revealed: its entry is current
+    let backs = 0;
+    createSystemBack(browser.env).hold("backLayer", () => backs++);
+    browser.pressBack();
+    await settle();
+    expect(backs).toBe(1);
   });
 });

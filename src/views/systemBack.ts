@@ -35,6 +35,9 @@ export function createSystemBack(env: BackEnvironment): SystemBack {
   // A history.back() of ours that the browser has not reported yet: a push made before it
   // lands would be undone by it, so new entries wait for it.
   let backInFlight: Promise<void> | null = null;
+  // Entries outlive a reload and keep their state, so tokens must differ between page loads:
+  // a fresh count alone would take an old entry for one of ours.
+  const load = Math.random().toString(36).slice(2, 10);
   let nextToken = 1;
 
   function goBack(): void {
@@ -55,7 +58,7 @@ export function createSystemBack(env: BackEnvironment): SystemBack {
 
   return {
     hold(tag, onBack) {
-      const token = nextToken++;
+      const token = `${load}:${nextToken++}`;
       let released = false;
       let pushed = false;
       const ownsCurrentEntry = () => asRecord(env.history.state)[tag] === token;

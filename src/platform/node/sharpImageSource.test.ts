@@ -42,6 +42,18 @@ describe("sharpImageSource", () => {
     expect((await pixelsOf(file)).rgba).toEqual([10, 20, 30, 255, 40, 50, 60, 255]);
   });
 
+  it("turns a photo upright by its EXIF orientation, as browsers do", async () => {
+    // Stored 2 × 1 (red, blue) with "rotate 90° clockwise to view": upright it is 1 × 2.
+    const jpeg = await sharp(Buffer.from([255, 0, 0, 0, 0, 255]), {
+      raw: { width: 2, height: 1, channels: 3 },
+    })
+      .jpeg({ quality: 100 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const { width, height } = await pixelsOf(new Uint8Array(jpeg));
+    expect({ width, height }).toEqual({ width: 1, height: 2 });
+  });
+
   it("reads only the first frame of an animated GIF", async () => {
     const frame = (background: string) =>
       sharp({ create: { width: 4, height: 3, channels: 3, background } })

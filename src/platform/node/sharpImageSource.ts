@@ -9,7 +9,8 @@ export function sharpImageSource(input: Uint8Array | string): ImageSource {
       const image = sharp(input, { pages: 1, page: 0 });
       const [{ hasAlpha }, { data, info }] = await Promise.all([
         image.metadata(),
-        image.clone().ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
+        // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
+        image.clone().rotate().ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
       ]);
       // An image without an alpha channel comes out opaque: premultiplying would change nothing.
       if (hasAlpha) premultiplyInPlace(data);
