@@ -1,9 +1,10 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine, UsageError } from "./args";
+import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
 import { runFavorites } from "./favoritesCommand";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
-import { readAll, runPalette } from "./paletteCommand";
+import { paletteJobs, readAll, runPalette } from "./paletteCommand";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -24,6 +25,9 @@ export async function run(argv: readonly string[]): Promise<number> {
           env: process.env,
         });
       case "palette":
+        if (needsMoreCompilerThreads(paletteJobs(command))) {
+          return await rerunWithCompilerThreads(paletteJobs(command));
+        }
         return await runPalette(command, {
           output,
           stdoutStream: process.stdout,

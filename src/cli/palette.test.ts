@@ -119,6 +119,25 @@ describe("hueberry palette --json", () => {
     expect(documents[3]).toMatchObject({ swatches: [], dominant: null, primary: [], all: [] });
   });
 
+  it("prints the same, in input order, on one thread, a few workers or many", async () => {
+    // One job runs in this process; six start again with more compiler threads for the pool.
+    const files = [
+      "bands.png",
+      "bands.jpg",
+      "translucent.png",
+      "white.png",
+      "bands.jpg",
+      "bands.png",
+    ];
+    const outputs = [];
+    for (const jobs of ["1", "3", "6"]) {
+      const result = await runHueberry(["--json", "--jobs", jobs, ...files.map(fixture)]);
+      expect({ code: result.code, stderr: result.stderr }).toEqual({ code: 0, stderr: "" });
+      outputs.push(result.stdout);
+    }
+    expect(new Set(outputs).size).toBe(1);
+  });
+
   it("reads an image from standard input for -", async () => {
     const bytes = readFileSync(fixture("bands.jpg"));
     const fromStdin = await runHueberry(["--json", "-"], { input: bytes });

@@ -17,6 +17,11 @@ export interface PaletteContext {
 const stdinName = "-";
 const displayName = (image: string) => (image === stdinName ? "standard input" : image);
 
+/** How many images are analyzed at once: one worker thread each when more than one. */
+export function paletteJobs(command: PaletteCommand): number {
+  return Math.min(command.images.length, command.jobs ?? availableParallelism());
+}
+
 /** Prints the palettes in input order, each as soon as every earlier one is printed. */
 export async function runPalette(
   command: PaletteCommand,
@@ -24,7 +29,7 @@ export async function runPalette(
 ): Promise<number> {
   const { output } = context;
   const { images } = command;
-  const jobs = Math.min(images.length, command.jobs ?? availableParallelism());
+  const jobs = paletteJobs(command);
   const analyzer: ImageAnalyzer = jobs > 1 ? new WorkerPool(jobs) : inThreadAnalyzer();
   const print = printerFor(command, context, images.length > 1);
 

@@ -32,11 +32,19 @@ interface Job {
 // Built next to this module (or to the chunk that holds it) in dist/cli.
 const workerFile = path.join(path.dirname(fileURLToPath(import.meta.url)), "paletteWorker.js");
 
-/** Runs the images on the calling thread: no worker start-up for a single image or --jobs 1. */
+/**
+ * Runs the images on the calling thread, one after another: no worker start-up for a single
+ * image or --jobs 1, and a long list never holds more than one decoded image at a time.
+ */
 export function inThreadAnalyzer(): ImageAnalyzer {
   const loading = import("./analyzeImage");
+  let previous: Promise<unknown> = loading;
   return {
-    analyze: async (input) => (await loading).analyzeImage(input),
+    analyze(input) {
+      const result = previous.then(async () => (await loading).analyzeImage(input));
+      previous = result.catch(() => undefined);
+      return result;
+    },
     close: async () => {},
   };
 }

@@ -1,0 +1,31 @@
+import { spawn } from "node:child_process";
+import { constants } from "node:os";
+
+/**
+ * Worker threads share V8's background compiler threads, four unless Node is started with
+ * --v8-pool-size. With many workers compiling the engine's hot loops at once, each worker's
+ * first images ran several times slower and the pool barely scaled. The size is fixed when
+ * Node starts, so a command that will run many workers runs again in a child with one compiler
+ * thread per worker.
+ */
+export function needsMoreCompilerThreads(workers: number): boolean {
+  return workers > 4 && !process.execArgv.some((arg) => arg.startsWith("--v8-pool-size"));
+}
+
+/** Runs this same command line in a child Node with `workers` compiler threads; its exit code. */
+export function rerunWithCompilerThreads(workers: number): Promise<number> {
+  const args = [...process.execArgv, `--v8-pool-size=${workers}`, ...process.argv.slice(1)];
+  const child = spawn(process.execPath, args, { stdio: "inherit" });
+  // Ctrl+C reaches the child too (same process group); the child decides how to end.
+  const ignore = () => {};
+  process.on("SIGINT", ignore);
+  process.on("SIGTERM", ignore);
+  return new Promise((resolve) => {
+    child.on("error", () => resolve(70));
+    child.on("exit", (code, signal) => {
+      process.off("SIGINT", ignore);
+      process.off("SIGTERM", ignore);
+      resolve(code ?? 128 + (signal ? constants.signals[signal] : 0));
+    });
+  });
+}
