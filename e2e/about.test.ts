@@ -1,31 +1,23 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./favoritesFixture";
-import { launchBrowser, newPhoneContext, type Served, screenshot, serveBuild } from "./harness";
+import { newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 const shareIntro =
   "Check out this amazing app! It takes image and extracts the colors from them, giving you the perfect palette for your next project. ";
 
 describe("the About dialog and the outside links", () => {
-  let served: Served;
-  let browser: Browser;
-  beforeAll(async () => {
-    [served, browser] = await Promise.all([serveBuild(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
+  const app = servedApp();
 
   async function session(
     init?: () => void,
   ): Promise<{ context: BrowserContext; page: Page; csp: string[] }> {
-    const context = await newPhoneContext(browser, served.url);
+    const context = await newPhoneContext(app.browser, app.served.url);
     const csp = await watchCsp(context);
     if (init) await context.addInitScript(init);
     const page = await context.newPage();
-    await openApp(page, served.url);
+    await openApp(page, app.served.url);
     return { context, page, csp };
   }
 
@@ -111,7 +103,7 @@ describe("the About dialog and the outside links", () => {
       await fromBackLayer(page, row);
       const outside = await popup;
       await outside.waitForLoadState();
-      expect(outside.url()).toBe(served.url + path);
+      expect(outside.url()).toBe(app.served.url + path);
       await outside.getByText(check).first().waitFor();
       expect(await outside.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
       await outside.close();
@@ -138,7 +130,7 @@ describe("the About dialog and the outside links", () => {
     await fromBackLayer(page, "Share");
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls))
-      .toEqual([{ text: `${shareIntro}\n ${served.url}` }]);
+      .toEqual([{ text: `${shareIntro}\n ${app.served.url}` }]);
     await page.waitForTimeout(100);
     expect(errors).toEqual([]);
     expect(csp).toEqual([]);
@@ -153,7 +145,7 @@ describe("the About dialog and the outside links", () => {
     await fromBackLayer(page, "Share");
     await page.getByRole("status").getByText("copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${shareIntro}\n ${served.url}`,
+      `${shareIntro}\n ${app.served.url}`,
     );
     expect(csp).toEqual([]);
     await context.close();

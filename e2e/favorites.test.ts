@@ -1,26 +1,21 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { favoriteCellNames, openApp, seedFavorites, stripesPng } from "./favoritesFixture";
-import { launchBrowser, newPhoneContext, type Served, screenshot, serveBuild } from "./harness";
+import { newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 describe("the favorites page", () => {
-  let served: Served;
-  let browser: Browser;
+  const app = servedApp();
   let fixture: string;
   beforeAll(async () => {
-    [served, browser, fixture] = await Promise.all([serveBuild(), launchBrowser(), stripesPng()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
+    fixture = await stripesPng();
   });
 
   async function session(): Promise<{ context: BrowserContext; page: Page; csp: string[] }> {
-    const context = await newPhoneContext(browser, served.url);
+    const context = await newPhoneContext(app.browser, app.served.url);
     const csp = await watchCsp(context);
     const page = await context.newPage();
-    await openApp(page, served.url);
+    await openApp(page, app.served.url);
     return { context, page, csp };
   }
 
@@ -74,11 +69,11 @@ describe("the favorites page", () => {
 
     // Arriving straight at the page's address: Back still leads to the home screen.
     const direct = await context.newPage();
-    await direct.goto(`${served.url}#favorites`);
+    await direct.goto(`${app.served.url}#favorites`);
     await heading(direct).waitFor();
     await direct.goBack();
     await direct.getByRole("button", { name: "Select Image" }).waitFor();
-    expect(direct.url()).toBe(served.url);
+    expect(direct.url()).toBe(app.served.url);
     expect(csp).toEqual([]);
     await context.close();
   });

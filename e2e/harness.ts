@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll } from "vitest";
 
 export const screenshotDir = path.resolve("e2e/screenshots");
 
@@ -54,6 +55,22 @@ export async function launchBrowser(): Promise<Browser> {
     // playwright-core adds --no-sandbox itself; these keep the browser off the outside network.
     args: ["--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1", "--disable-quic"],
   });
+}
+
+/**
+ * The built app served and Chromium started before the tests of one file, both closed after
+ * them: `app.served.url` is the app's address, `app.browser` the browser.
+ */
+export function servedApp(): { readonly served: Served; readonly browser: Browser } {
+  const app = {} as { served: Served; browser: Browser };
+  beforeAll(async () => {
+    [app.served, app.browser] = await Promise.all([serveBuild(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await app.browser?.close();
+    await app.served?.close();
+  });
+  return app;
 }
 
 export const phoneViewport = { width: 390, height: 844 };

@@ -5,17 +5,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel } from "../src/colors/colorCode";
 import { expectedLists } from "./fixtures/paletteImages";
-import {
-  collectErrors,
-  launchBrowser,
-  newPhoneContext,
-  type Served,
-  screenshot,
-  serveBuild,
-} from "./harness";
+import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
 
 /** A PNG of vertical color bands, widest first, so the palette has a clear order. */
 async function bandsPng(folder: string, name: string, colors: string[]): Promise<string> {
@@ -69,8 +62,7 @@ const noHorizontalScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe("home screen", () => {
-  let served: Served;
-  let browser: Browser;
+  const app = servedApp();
   let folder: string;
   let first: string;
   let second: string;
@@ -78,11 +70,7 @@ describe("home screen", () => {
   let expected: Record<"first" | "second" | "crowded", { primary: string[]; all: string[] }>;
 
   beforeAll(async () => {
-    [served, browser, folder] = await Promise.all([
-      serveBuild(),
-      launchBrowser(),
-      mkdtemp(path.join(tmpdir(), "hueberry-home-")),
-    ]);
+    folder = await mkdtemp(path.join(tmpdir(), "hueberry-home-"));
     [first, second, crowded] = await Promise.all([
       bandsPng(folder, "first.png", warm.slice(0, 5)),
       bandsPng(folder, "second.png", warm.slice(2)),
@@ -98,13 +86,9 @@ describe("home screen", () => {
       crowded: await labels(crowded),
     };
   });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
 
   it("starts with the placeholder, no tabs and the menu icon", async () => {
-    const { context, page, errors } = await phoneHome(browser, served.url);
+    const { context, page, errors } = await phoneHome(app.browser, app.served.url);
     await expect.poll(() => page.getByRole("heading", { name: "Hueberry" }).count()).toBe(1);
     expect(await page.getByRole("tab").count()).toBe(0);
     const toggle = page.getByRole("button", { name: "Menu" });
@@ -121,7 +105,7 @@ describe("home screen", () => {
   });
 
   it("shows a picked image's palette in both tabs, and the tile menu copies and adds", async () => {
-    const { context, page, errors } = await phoneHome(browser, served.url);
+    const { context, page, errors } = await phoneHome(app.browser, app.served.url);
     await pick(page, [first]);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     expect(await page.getByRole("button", { name: "Choose Image" }).count()).toBe(1);
@@ -203,7 +187,7 @@ describe("home screen", () => {
   });
 
   it("reveals the back layer, and Home or Back conceals it without leaving the page", async () => {
-    const { context, page, errors } = await phoneHome(browser, served.url);
+    const { context, page, errors } = await phoneHome(app.browser, app.served.url);
     await page.evaluate(() => {
       (window as unknown as { stayed: boolean }).stayed = true;
     });
@@ -245,7 +229,7 @@ describe("home screen", () => {
   });
 
   it("places the menu by the right-edge and bottom rules", async () => {
-    const { context, page } = await phoneHome(browser, served.url);
+    const { context, page } = await phoneHome(app.browser, app.served.url);
     await page.emulateMedia({ reducedMotion: "reduce" });
     await pick(page, [crowded]);
     // A horizontal swipe on the pages moves to the other tab, and back.
@@ -299,7 +283,7 @@ describe("home screen", () => {
   });
 
   it("says when a picked file cannot be read, and takes dropped and pasted images", async () => {
-    const { context, page } = await phoneHome(browser, served.url);
+    const { context, page } = await phoneHome(app.browser, app.served.url);
     const broken = path.join(folder, "broken.png");
     await writeFile(broken, "not an image at all");
     await pick(page, [broken]);
@@ -347,9 +331,9 @@ describe("home screen", () => {
   });
 
   it("reads right in a desktop window", async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(app.served.url);
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
       page.getByRole("button", { name: "Select Image" }).click(),

@@ -1,21 +1,16 @@
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { openApp, stripesPng } from "./favoritesFixture";
-import { launchBrowser, newPhoneContext, type Served, serveBuild } from "./harness";
+import { newPhoneContext, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 describe("the installable app", () => {
-  let served: Served;
-  let browser: Browser;
+  const app = servedApp();
   let fixture: string;
   beforeAll(async () => {
-    [served, browser, fixture] = await Promise.all([serveBuild(), launchBrowser(), stripesPng()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
+    fixture = await stripesPng();
   });
 
   /** A page of the app that its service worker controls (the first visit installs it). */
@@ -24,10 +19,10 @@ describe("the installable app", () => {
     page: Page;
     csp: string[];
   }> {
-    const context = await newPhoneContext(browser, served.url);
+    const context = await newPhoneContext(app.browser, app.served.url);
     const csp = await watchCsp(context);
     const page = await context.newPage();
-    await openApp(page, served.url);
+    await openApp(page, app.served.url);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await page.getByRole("button", { name: "Select Image" }).waitFor();
@@ -38,7 +33,7 @@ describe("the installable app", () => {
   it("has a manifest with its name, color, display, share target and icons made from one image", async () => {
     const { context, page, csp } = await controlledSession();
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
-    const manifestUrl = new URL(href ?? "", served.url);
+    const manifestUrl = new URL(href ?? "", app.served.url);
     const manifest = await (await page.request.get(manifestUrl.href)).json();
     expect(manifest).toMatchObject({
       name: "Hueberry",
@@ -87,7 +82,7 @@ describe("the installable app", () => {
     ).toEqual([true, true, true]);
     await page.getByRole("button", { name: "Favorites" }).click();
     await page.getByText("No Favorites", { exact: true }).waitFor();
-    await page.goto(`${served.url}privacy.html`);
+    await page.goto(`${app.served.url}privacy.html`);
     await page.getByText("What Hueberry stores").waitFor();
     expect(csp).toEqual([]);
     await context.close();
