@@ -30,10 +30,10 @@ function appIcons(): Plugin {
 }
 
 // Installable and offline after the first visit; a share target for images. The worker is
-// our own (src/sw.ts) so that it can receive shared files.
+// our own (src/platform/web/sw.ts) so that it can receive shared files.
 const pwa = VitePWA({
   strategies: "injectManifest",
-  srcDir: "src",
+  srcDir: "src/platform/web",
   filename: "sw.ts",
   // An external register script, since the CSP allows no inline script.
   injectRegister: "script",

@@ -1,6 +1,5 @@
 // The library that Node scripts and the command-line tool import (built to dist/lib/index.js).
 export * from "./colors";
-export * from "./controllers/paletteLists";
 export * from "./palette";
 export * from "./platform/node/nodeDocumentsFolder";
 export * from "./platform/node/nodePaletteService";

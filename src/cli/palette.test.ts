@@ -5,8 +5,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
-import { allColorsOf, primarySwatchesOf } from "../controllers/paletteLists";
-import { PaletteGenerator } from "../palette";
+import { allColorsOf, PaletteGenerator, primarySwatchesOf } from "../palette";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { launcher, linesOf, runHueberry } from "./cliHarness";
 

@@ -1,18 +1,9 @@
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
+import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
 import { type BlockStyle, colorBlock } from "./terminal";
-
-const targetLabels: Record<TargetKey, string> = {
-  darkMuted: "dark muted",
-  dominant: "dominant",
-  lightMuted: "light muted",
-  lightVibrant: "light vibrant",
-  vibrant: "vibrant",
-  darkVibrant: "dark vibrant",
-  muted: "muted",
-};
 
 /** One printed color: the targets it serves, its population and share of all swatches. */
 interface ColorRow {
@@ -91,13 +82,7 @@ export function paletteJson(file: string, report: PaletteReport): object {
     width: report.width,
     height: report.height,
     swatches: report.swatches.map(codeOf),
-    dominant: named("dominant"),
-    lightVibrant: named("lightVibrant"),
-    vibrant: named("vibrant"),
-    darkVibrant: named("darkVibrant"),
-    lightMuted: named("lightMuted"),
-    muted: named("muted"),
-    darkMuted: named("darkMuted"),
+    ...Object.fromEntries(swatchNames.map((name) => [name, named(name)])),
     primary: primaryRows(report).map(rowJson),
     all: allRows(report).map(rowJson),
   };

@@ -1,5 +1,12 @@
-import { allColorsOf, primarySwatchesOf } from "../controllers/paletteLists";
-import type { PaletteColor, PaletteGenerator } from "../palette";
+import {
+  allColorsOf,
+  namedSwatch,
+  type PaletteColor,
+  type PaletteGenerator,
+  primaryOrder,
+  primarySwatchesOf,
+  type SwatchName,
+} from "../palette";
 
 /** A swatch as plain data, so that it crosses from a worker thread by structured clone. */
 export interface SwatchData {
@@ -8,16 +15,8 @@ export interface SwatchData {
 }
 
 /** The named swatches, in the order of the primary list. */
-export const targetKeys = [
-  "darkMuted",
-  "dominant",
-  "lightMuted",
-  "lightVibrant",
-  "vibrant",
-  "darkVibrant",
-  "muted",
-] as const;
-export type TargetKey = (typeof targetKeys)[number];
+export const targetKeys = primaryOrder;
+export type TargetKey = SwatchName;
 
 /** What the command prints about one image: everything, as plain data. */
 export interface PaletteReport {
@@ -47,15 +46,9 @@ export function paletteReportOf(
     width,
     height,
     swatches: generator.swatches.map(dataOf),
-    targets: {
-      darkMuted: orNull(generator.darkMutedColor),
-      dominant: orNull(generator.dominantSwatch),
-      lightMuted: orNull(generator.lightMutedColor),
-      lightVibrant: orNull(generator.lightVibrantColor),
-      vibrant: orNull(generator.vibrantColor),
-      darkVibrant: orNull(generator.darkVibrantColor),
-      muted: orNull(generator.mutedColor),
-    },
+    targets: Object.fromEntries(
+      primaryOrder.map((name) => [name, orNull(namedSwatch(generator, name))]),
+    ) as Record<TargetKey, SwatchData | null>,
     primary: primarySwatchesOf(generator).map(dataOf),
     all: allColorsOf(generator),
   };

@@ -1,8 +1,8 @@
 import type { PaletteColor, PaletteGenerator } from "../palette";
+import { allColorsOf, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
 import type { PaletteService } from "../platform/paletteService";
 import { ColorController } from "./colorController";
-import { allColorsOf, primarySwatchesOf } from "./paletteLists";
 
 /** A tile: the card filled with one color. */
 export interface ColorTileModel {

@@ -1,38 +1,10 @@
 // In-memory pickers, palette services and generators for the controller tests.
-import { PaletteColor, type PaletteGenerator } from "../palette";
+import type { PaletteGenerator } from "../palette";
+
+export { type FakePalette, fakeGenerator, swatch } from "../palette/testSwatches";
+
 import type { FilePicker, PickedFile } from "../platform/filePicker";
 import type { PaletteService } from "../platform/paletteService";
-
-export const swatch = (color: number, pixelCount: number) => new PaletteColor(color, pixelCount);
-
-export interface FakePalette {
-  dominant?: PaletteColor;
-  darkMuted?: PaletteColor;
-  lightMuted?: PaletteColor;
-  lightVibrant?: PaletteColor;
-  vibrant?: PaletteColor;
-  darkVibrant?: PaletteColor;
-  muted?: PaletteColor;
-  swatches?: PaletteColor[];
-}
-
-/** A generator with chosen swatches set by hand, for the list rules alone. */
-export function fakeGenerator(palette: FakePalette): PaletteGenerator {
-  const swatches = palette.swatches ?? [];
-  return {
-    swatches,
-    dominantSwatch: palette.dominant,
-    darkMutedColor: palette.darkMuted,
-    lightMutedColor: palette.lightMuted,
-    lightVibrantColor: palette.lightVibrant,
-    vibrantColor: palette.vibrant,
-    darkVibrantColor: palette.darkVibrant,
-    mutedColor: palette.muted,
-    get colors() {
-      return swatches.map((s) => s.color);
-    },
-  } as unknown as PaletteGenerator;
-}
 
 /** A picker answering from a queue of scripted answers, one per dialog. */
 export class ScriptedPicker implements FilePicker {

@@ -8,10 +8,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppServices } from "../appServices";
-import { ColorGrid } from "../tabs/ColorGrid";
+import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/ColorCell";
+import { ColorGrid } from "../views/ColorGrid";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
-import { FavoritesPageState } from "./favoritesPageState";
 
 export interface FavoritesPageProps {
   onBack(): void;

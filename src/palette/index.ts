@@ -1,4 +1,6 @@
 // The palette engine: pure code that runs alike in the browser, a Worker and Node.
+
+export * from "./argb";
 export { ColorCutQuantizer, quantizeColor } from "./colorCutQuantizer";
 export { ColorHistogram } from "./colorHistogram";
 export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
@@ -9,3 +11,12 @@ export { PaletteColor } from "./paletteColor";
 export { PaletteGenerator } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";
+export {
+  allColorsOf,
+  namedSwatch,
+  primaryOrder,
+  primarySwatchesOf,
+  type SwatchName,
+  swatchLabels,
+  swatchNames,
+} from "./swatchNames";

@@ -1,6 +1,6 @@
 import type { ColorTileModel } from "../controllers/homePageState";
 import { ColorCell } from "../views/ColorCell";
-import { ColorGrid } from "./ColorGrid";
+import { ColorGrid } from "../views/ColorGrid";
 
 /** The grid of a home tab: cell i draws tile i with the badge and menu of color i. */
 export function TileCells(props: { tiles: readonly ColorTileModel[]; colors: readonly number[] }) {

@@ -13,7 +13,7 @@ import {
   SHARED_FLAG,
   SHARED_IMAGE_CACHE,
   SHARED_IMAGE_KEY,
-} from "./platform/web/sharedImage";
+} from "./sharedImage";
 
 // The app's type check uses the DOM library; these are the few worker types used here.
 interface ExtendableEventLike extends Event {
