@@ -38,11 +38,12 @@ describe("the favorites page", () => {
     const text = page.getByText("No Favorites", { exact: true });
     await text.waitFor();
     const heart = page.getByRole("main", { name: "Favorites" }).locator("svg");
+    // The computed size, not the drawn box: the page may still be sliding in.
     const look = await heart.evaluate((svg) => {
-      const box = svg.getBoundingClientRect();
-      return { width: box.width, height: box.height, color: getComputedStyle(svg).color };
+      const { width, height, color } = getComputedStyle(svg);
+      return { width, height, color };
     });
-    expect(look).toEqual({ width: 80, height: 80, color: "rgb(255, 82, 82)" });
+    expect(look).toEqual({ width: "80px", height: "80px", color: "rgb(255, 82, 82)" });
     // The medium headline style (34 px) with 8 px of spacing around it.
     expect(
       await text.evaluate((p) => {
