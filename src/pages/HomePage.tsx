@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import {
   memo,
+  type Ref,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -20,6 +21,7 @@ import { BackLayerMenu } from "../views/BackLayerMenu";
 import { DropOverlay } from "../views/DropOverlay";
 import { ImageArea } from "../views/ImageArea";
 import { TwoLayerView } from "../views/TwoLayerView";
+import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
 
@@ -29,6 +31,8 @@ export interface HomePageProps {
   onShare(): void;
   onOpenPrivacyPolicy(): void;
   onOpenMoreApps(): void;
+  /** The app bar's favorites button, for the page stack to give the focus back to. */
+  favoritesButtonRef?: Ref<HTMLButtonElement>;
 }
 
 /** The only root screen: app bar, back-layer menu, image area and the two tabs of colors. */
@@ -46,6 +50,9 @@ export function HomePage(props: HomePageProps) {
   const [revealed, setRevealed] = useState(false);
   const conceal = useCallback(() => setRevealed(false), []);
   useSystemBack(revealed, "backLayer", conceal);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const backLayerRef = useRef<HTMLElement>(null);
+  useBackLayerFocus(revealed, toggleRef, backLayerRef);
 
   const toggle = useCallback(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -73,19 +80,23 @@ export function HomePage(props: HomePageProps) {
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
   const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const { favoritesButtonRef } = props;
   const bar = useMemo(
     () =>
       appbar({
         backLayerRevealed: revealed,
         onToggleBackLayer: toggle,
+        toggleRef,
+        favoritesRef: favoritesButtonRef,
         onOpenFavorites,
         onOpenAbout,
       }),
-    [revealed, toggle, onOpenFavorites, onOpenAbout],
+    [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout],
   );
   const backLayer = useMemo(
     () => (
       <BackLayerMenu
+        ref={backLayerRef}
         conceal={conceal}
         onShare={onShare}
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
@@ -96,12 +107,17 @@ export function HomePage(props: HomePageProps) {
   );
 
   const front = (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box
+      component="main"
+      aria-label="Palette"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
           imageFailed={state.imageFailed}
+          paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
         />
       </Box>
@@ -157,6 +173,7 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
       onSelect={onSelectTab}
       primary={<PrimaryTab tiles={state.primaryTiles} primarySwatches={state.primarySwatches} />}
       all={<AllTab tiles={state.allTiles} allColors={state.allColors} />}
+      busy={state.paletteLoading}
     />
   );
 });
