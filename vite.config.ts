@@ -65,6 +65,9 @@ const pwa = VitePWA({
     },
   },
   injectManifest: {
+    // A classic worker script, as it is registered; the "es" build also passes Rolldown an
+    // output option it has deprecated, which printed a warning on every build.
+    rollupFormat: "iife",
     // The fonts too, or the app loses Roboto offline.
     globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
   },
