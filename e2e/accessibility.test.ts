@@ -30,18 +30,15 @@ async function tabThroughRings(page: Page, steps: number): Promise<[string, bool
       const height = Math.min(window.innerHeight, r.bottom + 6) - y;
       return { x, y, width, height };
     });
-    await page.waitForTimeout(150); // the focus ripple grows in
+    // Two frames, for a focus ripple to be drawn.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
     const focused = await page.screenshot({ clip: box, animations: "disabled" });
-    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    const control = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+    await control.evaluate((el) => el.blur());
     const unfocused = await page.screenshot({ clip: box, animations: "disabled" });
-    await page.evaluate((n) => {
-      // Back on the same control, by name, so the next Tab goes on from it.
-      const all = document.querySelectorAll<HTMLElement>("[aria-label], button, [tabindex]");
-      const again = [...all].find(
-        (el) => (el.getAttribute("aria-label") ?? el.textContent?.trim()) === n,
-      );
-      again?.focus();
-    }, name);
+    await control.evaluate((el) => el.focus()); // so the next Tab goes on from it
     shown.push([name, !focused.equals(unfocused)]);
   }
   return shown;

@@ -6,6 +6,7 @@ import { createRequire } from "node:module";
 import type { AxeResults } from "axe-core";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { animationsSettled } from "./harness";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
@@ -54,24 +55,12 @@ export interface AxeViolation {
   nodes: { target: string; summary: string }[];
 }
 
-/** Waits for running transitions and finite animations, which change colors and opacity. */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 /** Runs axe on the whole page and returns its violations, the accepted findings left out. */
 export async function axeViolations(
   page: Page,
   accepted: readonly AcceptedFinding[] = acceptedFindings,
 ): Promise<AxeViolation[]> {
-  await animationsSettled(page);
+  await animationsSettled(page); // colors and opacity change while they run
   await page.evaluate(axeSource);
   return page.evaluate(async (acceptedList) => {
     const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
