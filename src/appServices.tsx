@@ -2,7 +2,7 @@ import { createContext, useContext } from "react";
 import type { FavoritesStore } from "./colors/favoritesStore";
 import type { Clipboard } from "./platform/clipboard";
 import type { FilePicker } from "./platform/filePicker";
-import type { LinkOpener, ShareSheet } from "./platform/outside";
+import type { LinkOpener, SharedImageInbox, ShareSheet } from "./platform/outside";
 import type { PaletteService } from "./platform/paletteService";
 
 /** The platform services and the one favorites store of a run, made once at start-up. */
@@ -13,6 +13,7 @@ export interface AppServices {
   clipboard: Clipboard;
   links: LinkOpener;
   share: ShareSheet;
+  sharedImage: SharedImageInbox;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -8,6 +8,7 @@ import { MyApp } from "./MyApp";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WebShareSheet } from "./platform/web/share";
+import { takeSharedImage } from "./platform/web/sharedImage";
 import { WebClipboard } from "./platform/web/webClipboard";
 import { WebFilePicker } from "./platform/web/webFilePicker";
 import { WorkerPaletteService } from "./platform/web/workerPaletteService";
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
     clipboard,
     links: new WebLinkOpener(),
     share: new WebShareSheet(clipboard),
+    sharedImage: { take: takeSharedImage },
   };
   createRoot(root).render(
     <StrictMode>

@@ -1,3 +1,4 @@
+import { primaryOrder, swatchLabels } from "../palette";
 import type { HelpTopic } from "./args";
 
 export const usageLines: Record<HelpTopic, string> = {
@@ -9,9 +10,10 @@ export const usageLines: Record<HelpTopic, string> = {
 
 const paletteHelp = `${usageLines.palette}
 
-Prints the palette of each image: its primary swatches (dark muted, dominant, light
-muted, light vibrant, vibrant, dark vibrant, muted; absent ones and repeats left out)
-and all its colors, most populous first. IMAGE may be - for standard input.
+Prints the palette of each image: its primary swatches in this order, absent ones and
+repeats left out,
+  ${primaryOrder.map((name) => swatchLabels[name]).join(", ")}
+then all its colors, most populous first. IMAGE may be - for standard input.
 
 Options:
   --json             one JSON document (an array when several images are given)

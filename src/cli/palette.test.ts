@@ -5,7 +5,14 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
-import { allColorsOf, PaletteGenerator, primarySwatchesOf } from "../palette";
+import {
+  allColorsOf,
+  namedSwatch,
+  PaletteGenerator,
+  primarySwatchesOf,
+  type SwatchName,
+  swatchNames,
+} from "../palette";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { launcher, linesOf, runHueberry } from "./cliHarness";
 
@@ -45,8 +52,12 @@ async function expectedPalette(file: string) {
   );
   return {
     swatches: generator.swatches.map((s) => ({ hex: hexLabel(s.color), population: s.pixelCount })),
-    dominant: generator.dominantSwatch && hexLabel(generator.dominantSwatch.color),
-    vibrant: generator.vibrantColor && hexLabel(generator.vibrantColor.color),
+    named: Object.fromEntries(
+      swatchNames.map((name) => {
+        const swatch = namedSwatch(generator, name);
+        return [name, swatch ? hexLabel(swatch.color) : null];
+      }),
+    ) as Record<SwatchName, string | null>,
     primary: primarySwatchesOf(generator).map((s) => s.color),
     all: allColorsOf(generator),
   };
@@ -92,19 +103,18 @@ describe("hueberry palette --json", () => {
     expect(documents.map((d) => d.file)).toEqual(files.map(fixture));
     for (const [index, file] of files.entries()) {
       const expected = await expectedPalette(file);
-      const document = documents[index] as {
+      const document = documents[index] as Record<SwatchName, { hex: string } | null> & {
         width: number;
         swatches: Array<{ hex: string; population: number; literal: string; rgb: string }>;
-        dominant: { hex: string } | null;
-        vibrant: { hex: string } | null;
         primary: Array<{ hex: string; targets: string[] }>;
         all: Array<{ hex: string }>;
       };
       expect(document.swatches.map(({ hex, population }) => ({ hex, population }))).toEqual(
         expected.swatches,
       );
-      expect(document.dominant?.hex).toBe(expected.dominant);
-      expect(document.vibrant?.hex).toBe(expected.vibrant);
+      expect(
+        Object.fromEntries(swatchNames.map((name) => [name, document[name]?.hex ?? null])),
+      ).toEqual(expected.named);
       expect(document.primary.map((entry) => entry.hex)).toEqual(expected.primary.map(hexLabel));
       expect(document.all.map((entry) => entry.hex)).toEqual(expected.all.map(hexLabel));
     }
@@ -191,7 +201,7 @@ describe("hueberry IMAGE (text for people)", () => {
     const all = lines.slice(allAt + 1).map(parse);
     expect(primary.map((row) => row[0])).toEqual(expected.primary.map(hexLabel));
     expect(all.map((row) => row[0])).toEqual(expected.all.map(hexLabel));
-    expect(primary.find((row) => row[0] === expected.dominant)?.[1]).toContain("dominant");
+    expect(primary.find((row) => row[0] === expected.named.dominant)?.[1]).toContain("dominant");
     const total = expected.swatches.reduce((sum, s) => sum + s.population, 0);
     for (const [hex, , population, share] of all) {
       expect(Number(population)).toBe(

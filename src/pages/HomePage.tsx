@@ -11,7 +11,6 @@ import {
 } from "react";
 import { useAppServices } from "../appServices";
 import { HomePageState } from "../controllers/homePageState";
-import { takeSharedImage } from "../platform/web/sharedImage";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
@@ -33,7 +32,7 @@ export interface HomePageProps {
 
 /** The only root screen: app bar, back-layer menu, image area and the two tabs of colors. */
 export function HomePage(props: HomePageProps) {
-  const { palette, picker } = useAppServices();
+  const { palette, picker, sharedImage } = useAppServices();
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
@@ -56,14 +55,14 @@ export function HomePage(props: HomePageProps) {
   // An image shared to the installed app is used as if it had been picked.
   useEffect(() => {
     let mounted = true;
-    void takeSharedImage().then((bytes) => {
+    void sharedImage.take().then((bytes) => {
       // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
       if (mounted && bytes) state.useImage(bytes);
     });
     return () => {
       mounted = false;
     };
-  }, [state]);
+  }, [state, sharedImage]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const dragging = useImageDropAndPaste(rootRef, (bytes) =>
