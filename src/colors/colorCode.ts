@@ -48,6 +48,12 @@ export const colorCodes: Readonly<Record<ColorCodeId, (color: number) => string>
   drawable: drawableText,
 };
 
+/** Colors in a code, one per line; a drawable ends in a blank line, which separates them. */
+export function colorCodeLines(colors: readonly number[], code: ColorCodeId): string {
+  const text = colorCodes[code];
+  return colors.map((color) => (code === "drawable" ? text(color) : `${text(color)}\n`)).join("");
+}
+
 export const isColorCodeId = (text: string): text is ColorCodeId =>
   (colorCodeIds as readonly string[]).includes(text);
 
