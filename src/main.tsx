@@ -9,6 +9,11 @@ import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WebShareSheet } from "./platform/web/share";
 import { WebClipboard } from "./platform/web/webClipboard";
+import {
+  WebFileDownloader,
+  WebFileSharer,
+  WebImportFilePicker,
+} from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
 import { WorkerPaletteService } from "./platform/web/workerPaletteService";
 import { ToastProvider } from "./views/toast";
@@ -28,6 +33,11 @@ async function start(): Promise<void> {
     clipboard,
     links: new WebLinkOpener(),
     share: new WebShareSheet(clipboard),
+    files: {
+      downloader: new WebFileDownloader(),
+      sharer: new WebFileSharer(),
+      importPicker: new WebImportFilePicker(),
+    },
   };
   createRoot(root).render(
     <StrictMode>
