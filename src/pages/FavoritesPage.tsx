@@ -1,6 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Favorite from "@mui/icons-material/Favorite";
-import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
+import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import AppBar from "@mui/material/AppBar";
@@ -83,7 +83,7 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
             Favorites
           </Typography>
           <IconButton color="inherit" aria-label="Import" onClick={() => void importFile()}>
-            <FileUploadOutlined />
+            <FileOpenOutlined />
           </IconButton>
           {entries.length > 0 && (
             <IconButton color="inherit" aria-label="Export" onClick={() => setExportOpen(true)}>

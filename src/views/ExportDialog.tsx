@@ -7,7 +7,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useId, useState } from "react";
+import { useCallback, useEffect, useId, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { OutgoingFile } from "../platform/exportFiles";
 import { type ExportChoice, rememberChoice, rememberedChoice } from "./exportChoices";
@@ -44,7 +44,17 @@ export function ExportDialog({ open, title, choices, onClose }: ExportDialogProp
 
 function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: string }) {
   const { clipboard, files } = useAppServices();
-  const toast = useToast();
+  const showToast = useToast();
+  // A modal dialog hides the rest of the page from assistive technology, the app's toast
+  // region with it; the dialog repeats its toasts in a live region of its own.
+  const [announced, setAnnounced] = useState("");
+  const toast = useCallback(
+    (text: string, background: string) => {
+      showToast(text, background);
+      setAnnounced(text);
+    },
+    [showToast],
+  );
   const [choices] = useState(props.choices);
   const [chosen, setChosen] = useState(() => rememberedChoice(choices));
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -123,6 +133,9 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
           })}
         </Box>
         <Preview loaded={ready} />
+        <Box role="status" aria-live="polite" sx={visuallyHidden}>
+          {announced}
+        </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         {ready && files.sharer.canShare(ready.file) && <Button onClick={share}>Share</Button>}
@@ -136,6 +149,15 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
     </>
   );
 }
+
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 /** The text in a monospace font, or the swatch card as a picture; it scrolls on its own. */
 function Preview({ loaded }: { loaded: Loaded | null }) {
