@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -163,7 +163,13 @@ describe("hueberry favorites export and import", () => {
     expect(favoritesIn(home)).toEqual(before);
   });
 
-  it("refuses a file that is not UTF-8 or cannot be read, before creating any favorites file", async () => {
+  it("refuses a file that is not UTF-8, too large or unreadable, before creating any favorites file", async () => {
+    writeFileSync(path.join(home, "big.txt"), "");
+    truncateSync(path.join(home, "big.txt"), 10 * 1024 * 1024 + 1);
+    const big = await inHome(["import", path.join(home, "big.txt")]);
+    expect(big.stderr).toBe(
+      `hueberry: ${path.join(home, "big.txt")}: this file is larger than 10 MB\n`,
+    );
     writeFileSync(path.join(home, "latin1.txt"), Uint8Array.of(0x23, 0xe9));
     const latin1 = await inHome(["import", path.join(home, "latin1.txt")]);
     expect(latin1.stderr).toBe(

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import {
   colorCodeLines,
   favoriteText,
@@ -8,7 +8,13 @@ import {
 } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
 import { exportFavorites } from "../colors/formats/exportFormats";
-import { importFavorites, importOutcomeText, parseImportFile } from "../colors/importColors";
+import {
+  importFavorites,
+  importMessages,
+  importOutcomeText,
+  importSizeLimit,
+  parseImportFile,
+} from "../colors/importColors";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
@@ -34,6 +40,11 @@ export async function runFavorites(
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
+      // A huge file is refused by its size, before it is read into memory.
+      if (command.file !== "-" && (await stat(command.file)).size > importSizeLimit) {
+        output.error(`${name}: ${importMessages.tooLarge}`);
+        return 1;
+      }
       const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
       const colors = parseImportFile(bytes);
       if (!colors.ok) {
