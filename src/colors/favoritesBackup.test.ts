@@ -7,9 +7,11 @@ const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 /** Files in memory; writes fail while `failWrites` is set. */
 function folderOf(files: Record<string, string>) {
-  const stored = new Map(Object.entries(files).map(([name, value]) => [name, utf8.encode(value)]));
+  const stored = new Map<string, Uint8Array>(
+    Object.entries(files).map(([name, value]) => [name, utf8.encode(value)]),
+  );
   const folder = {
-    failWrites: false,
+    failWrites: false as boolean,
     read: async (name: string) => stored.get(name) ?? null,
     write: async (name: string, bytes: Uint8Array) => {
       if (folder.failWrites) throw new Error("disk full");

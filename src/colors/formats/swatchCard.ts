@@ -14,7 +14,7 @@ const font = 'font-family="Roboto, system-ui, sans-serif"';
 
 /** A name wider than its cell is squeezed into it rather than running into the next. */
 function fitted(text: string, fontSize: number): string {
-  const estimated = text.length * fontSize * 0.56;
+  const estimated = text.length * fontSize * 0.52;
   return estimated > tile + gap / 2
     ? ` textLength="${tile + gap / 2}" lengthAdjust="spacingAndGlyphs"`
     : "";
