@@ -80,6 +80,7 @@ export async function runPalette(
       print.failure(next.image, outcome.reason);
       output.error(`${displayName(next.image)}: ${outcome.reason}`);
     }
+    await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
   try {
