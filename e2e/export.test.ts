@@ -81,6 +81,14 @@ describe("the export dialog", () => {
     await exportDialog.waitFor();
     expect(await chip(page, "CSS").getAttribute("aria-checked")).toBe("true");
     await preview(page).getByText(":root {").waitFor();
+    // One Tab stop for the formats; the arrow keys move the choice and the focus with it.
+    await chip(page, "CSS").focus();
+    await page.keyboard.press("ArrowLeft");
+    expect(await chip(page, "Image").getAttribute("aria-checked")).toBe("true");
+    expect(await chip(page, "Image").evaluate((c) => c === document.activeElement)).toBe(true);
+    await page.keyboard.press("Home");
+    expect(await chip(page, "CSS").getAttribute("aria-checked")).toBe("true");
+    expect(await chip(page, "SCSS").getAttribute("tabindex")).toBe("-1");
     await shot(page, "export-palette-phone");
 
     for (const format of exportFormatIds) {

@@ -7,7 +7,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import { useCallback, useEffect, useId, useState } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { OutgoingFile } from "../platform/exportFiles";
 import { type ExportChoice, rememberChoice, rememberedChoice } from "./exportChoices";
@@ -82,6 +82,24 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
     setChosen(choice);
     rememberChoice(choice);
   };
+  // One stop for Tab in the group; the arrow keys move the choice, as in any radio group.
+  const group = useRef<HTMLDivElement>(null);
+  const steps: Record<string, (index: number) => number> = {
+    ArrowRight: (index) => (index + 1) % choices.length,
+    ArrowDown: (index) => (index + 1) % choices.length,
+    ArrowLeft: (index) => (index - 1 + choices.length) % choices.length,
+    ArrowUp: (index) => (index - 1 + choices.length) % choices.length,
+    Home: () => 0,
+    End: () => choices.length - 1,
+  };
+  const onGroupKey = (event: KeyboardEvent) => {
+    const step = steps[event.key];
+    const next = step && chosen ? choices[step(choices.indexOf(chosen))] : undefined;
+    if (!next) return;
+    event.preventDefault();
+    choose(next);
+    group.current?.querySelectorAll<HTMLElement>("[role=radio]")[choices.indexOf(next)]?.focus();
+  };
   const ready = loaded !== null && loaded.choice === chosen ? loaded : null;
 
   const copy = () => {
@@ -113,8 +131,10 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
       </IconButton>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 0 }}>
         <Box
+          ref={group}
           role="radiogroup"
           aria-label="Format"
+          onKeyDown={onGroupKey}
           sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}
         >
           {choices.map((choice) => {
@@ -124,6 +144,7 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
                 key={choice.id}
                 role="radio"
                 aria-checked={selected}
+                tabIndex={selected ? 0 : -1}
                 label={choice.label}
                 color={selected ? "primary" : "default"}
                 variant={selected ? "filled" : "outlined"}
