@@ -175,6 +175,11 @@ describe("the export dialog", () => {
     await chip(page, "Image").click();
     await preview(page).getByRole("img").waitFor();
     await shot(page, "export-favorites-card-desktop");
+    // Back closes the dialog and leaves the favorites page where it is.
+    await page.goBack();
+    await dialog(page, "Export favorites").waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Favorites" }).waitFor();
+    expect(page.url()).toMatch(/#favorites$/);
     await first.close();
 
     const folder = mkdtempSync(path.join(tmpdir(), "hueberry-import-"));
