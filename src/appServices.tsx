@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import type { FavoritesStore } from "./colors/favoritesStore";
 import type { Clipboard } from "./platform/clipboard";
+import type { ExportFileServices } from "./platform/exportFiles";
 import type { FilePicker } from "./platform/filePicker";
 import type { LinkOpener, SharedImageInbox, ShareSheet } from "./platform/outside";
 import type { PaletteService } from "./platform/paletteService";
@@ -14,6 +15,8 @@ export interface AppServices {
   links: LinkOpener;
   share: ShareSheet;
   sharedImage: SharedImageInbox;
+  /** Download, share and pick files for the export and import dialogs. */
+  files: ExportFileServices;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

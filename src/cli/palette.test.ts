@@ -5,6 +5,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
+import { exportFormatIds, exportFormats, exportPalette, paletteColorsOf } from "../colors/formats";
 import {
   allColorsOf,
   namedSwatch,
@@ -60,6 +61,7 @@ async function expectedPalette(file: string) {
     ) as Record<SwatchName, string | null>,
     primary: primarySwatchesOf(generator).map((s) => s.color),
     all: allColorsOf(generator),
+    colors: paletteColorsOf(generator),
   };
 }
 
@@ -185,6 +187,106 @@ describe("hueberry --format", () => {
   });
 });
 
+describe("hueberry --format with the export formats", () => {
+  it.concurrent.each(exportFormatIds)(
+    "%s gives the library's text, byte for byte",
+    async (format) => {
+      const { colors } = await expectedPalette("bands.png");
+      const result = await runHueberry([
+        "--format",
+        format,
+        "--prefix",
+        "my app",
+        fixture("bands.png"),
+      ]);
+      expect(result).toEqual({
+        code: 0,
+        stdout: exportPalette(colors, format, { prefix: "my app" }),
+        stderr: "",
+      });
+    },
+  );
+
+  it("names each image in a comment line, or keys one JSON document by file", async () => {
+    const files = ["bands.png", "bands.jpg"];
+    const single = async (format: "css" | "android" | "tokens", file: string) =>
+      exportPalette((await expectedPalette(file)).colors, format);
+    const css = await runHueberry(["--format", "css", ...files], { cwd: folder });
+    expect(css.stdout).toBe(
+      `/* bands.png */\n${await single("css", "bands.png")}/* bands.jpg */\n${await single("css", "bands.jpg")}`,
+    );
+    const android = await runHueberry(["--format", "android", "bands.png", "bands.png"], {
+      cwd: folder,
+    });
+    expect(android.stdout.split("\n").slice(0, 3)).toEqual([
+      '<?xml version="1.0" encoding="utf-8"?>',
+      "<!-- bands.png -->",
+      "<resources>",
+    ]);
+    const tokens = await runHueberry(["--format", "tokens", ...files], { cwd: folder });
+    expect(JSON.parse(tokens.stdout)).toEqual({
+      "bands.png": JSON.parse(await single("tokens", "bands.png")),
+      "bands.jpg": JSON.parse(await single("tokens", "bands.jpg")),
+    });
+    expect(exportFormats.tokens.comment).toBeNull();
+  });
+});
+
+describe("hueberry --ndjson and --files-from", () => {
+  it("prints one object per image and line, in list order, failures included", async () => {
+    writeFileSync(fixture("list.txt"), "bands.png\n\nmissing.png\r\nbands.jpg\n");
+    const result = await runHueberry(
+      ["--ndjson", "--jobs", "2", "--files-from", "list.txt", "white.png"],
+      { cwd: folder },
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toBe("hueberry: missing.png: no such file\n");
+    const lines = linesOf(result.stdout).map((line) => JSON.parse(line));
+    expect(lines.map((line) => line.file)).toEqual([
+      "white.png",
+      "bands.png",
+      "missing.png",
+      "bands.jpg",
+    ]);
+    expect(lines[2]).toEqual({ file: "missing.png", error: "no such file" });
+    const json = await runHueberry(["--json", "bands.jpg"], { cwd: folder });
+    expect(lines[3]).toEqual(JSON.parse(json.stdout));
+  });
+
+  it("reads the list from standard input and gives each image's text in a format", async () => {
+    const result = await runHueberry(["--ndjson", "--format", "scss", "--files-from", "-"], {
+      cwd: folder,
+      input: new TextEncoder().encode("bands.png\nbands.jpg\n"),
+    });
+    expect(result.code).toBe(0);
+    expect(linesOf(result.stdout).map((line) => JSON.parse(line))).toEqual([
+      {
+        file: "bands.png",
+        format: "scss",
+        text: exportPalette((await expectedPalette("bands.png")).colors, "scss"),
+      },
+      {
+        file: "bands.jpg",
+        format: "scss",
+        text: exportPalette((await expectedPalette("bands.jpg")).colors, "scss"),
+      },
+    ]);
+  });
+
+  it("says when the list cannot be read, or holds no image", async () => {
+    const missing = await runHueberry(["--files-from", "nowhere.txt"], { cwd: folder });
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toMatch(
+      /^hueberry: nowhere.txt: cannot read the list of images: ENOENT/,
+    );
+    const empty = await runHueberry(["--files-from", "-"], {
+      cwd: folder,
+      input: new Uint8Array(0),
+    });
+    expect(empty).toEqual({ code: 1, stdout: "", stderr: "hueberry: no image given\n" });
+  });
+});
+
 describe("hueberry IMAGE (text for people)", () => {
   const swatchLine = /^ {2}(#[0-9a-f]{6}) {2}(.*?) +(\d+) +([\d.]+)%$/;
 
@@ -255,9 +357,28 @@ describe("hueberry with bad inputs", () => {
     [[], "no image given"],
     [["--bogus", "a.png"], "unknown option '--bogus'"],
     [["--jobs", "0", "a.png"], "--jobs needs a positive whole number, not '0'"],
-    [["--format", "css", "a.png"], "unknown format 'css' (use hex, badge, literal, rgb, drawable)"],
+    [
+      ["--format", "cobalt", "a.png"],
+      `unknown format 'cobalt' (use hex, badge, literal, rgb, drawable, ${exportFormatIds.join(", ")})`,
+    ],
+    [
+      ["--format", "css", "--all", "a.png"],
+      "--all goes with --format hex|badge|literal|rgb|drawable",
+    ],
+    [
+      ["--format", "hex", "--prefix", "x", "a.png"],
+      `--prefix goes with --format ${exportFormatIds.join("|")}`,
+    ],
+    [["--json", "--ndjson", "a.png"], "--json and --ndjson cannot be used together"],
+    [["--files-from", "-", "-"], "--files-from - reads standard input, so no image can be -"],
     [["--json", "--format", "hex", "a.png"], "--json and --format cannot be used together"],
-    [["favorites"], "favorites needs list, add or remove"],
+    [["favorites"], "favorites needs list, add, remove, export or import"],
+    [
+      ["favorites", "export", "--format", "tiff"],
+      "unknown format 'tiff' (use backup, hex, badge, literal, rgb, drawable, css, scss, tailwind, json, tokens, android, compose, swiftui, flutter, gpl, svg)",
+    ],
+    [["favorites", "import"], "favorites import needs one FILE (or - for standard input)"],
+    [["favorites", "list", "--prefix", "x"], "--format and --prefix go with favorites export"],
     [["favorites", "paint"], "unknown favorites action 'paint'"],
     [["favorites", "add"], "favorites add needs a color"],
   ])("%j is a usage error (exit 2)", async (args, message) => {

@@ -1,3 +1,4 @@
+import { type PaletteColors, paletteColorsOf } from "../colors/formats/colorSets";
 import type { PaletteColor, PaletteGenerator } from "../palette";
 import { allColorsOf, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
@@ -23,6 +24,7 @@ export class HomePageState {
   private _imageFailed = false;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
+  private _paletteColors: PaletteColors = { named: {}, all: [] };
   /** Emptied and refilled in place, so a grid holding them sees the new tiles. */
   readonly primaryTiles: ColorTileModel[] = [];
   readonly allTiles: ColorTileModel[] = [];
@@ -52,6 +54,10 @@ export class HomePageState {
   }
   get allColors(): readonly number[] {
     return this._allColors;
+  }
+  /** The palette shown, for its exports; empty while there is none. */
+  get paletteColors(): PaletteColors {
+    return this._paletteColors;
   }
 
   subscribe(listener: () => void): () => void {
@@ -92,6 +98,7 @@ export class HomePageState {
       // The lists of an image that could not be read would belong to the previous image.
       if (request === this.latestRequest) {
         this.setLists([], []);
+        this._paletteColors = { named: {}, all: [] };
         this._imageFailed = true;
         this.requestRebuild();
       }
@@ -100,6 +107,7 @@ export class HomePageState {
     // A request overtaken by a later pick still runs to its end, but its palette is stale.
     if (request !== this.latestRequest) return;
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
+    this._paletteColors = paletteColorsOf(generator);
     this._imageFailed = false;
     this.requestRebuild();
   }

@@ -17,6 +17,8 @@ import { PrimaryTab } from "../tabs/PrimaryTab";
 import { appbar } from "../views/appbar";
 import { BackLayerMenu } from "../views/BackLayerMenu";
 import { DropOverlay } from "../views/DropOverlay";
+import { ExportDialog } from "../views/ExportDialog";
+import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
@@ -72,6 +74,11 @@ export function HomePage(props: HomePageProps) {
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
   const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const [exportOpen, setExportOpen] = useState(false);
+  const openExport = useCallback(() => setExportOpen(true), []);
+  const closeExport = useCallback(() => setExportOpen(false), []);
+  const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
+  const hasPalette = state.primaryTiles.length > 0;
   const bar = useMemo(
     () =>
       appbar({
@@ -79,8 +86,9 @@ export function HomePage(props: HomePageProps) {
         onToggleBackLayer: toggle,
         onOpenFavorites,
         onOpenAbout,
+        ...(hasPalette ? { onExport: openExport } : {}),
       }),
-    [revealed, toggle, onOpenFavorites, onOpenAbout],
+    [revealed, toggle, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
     () => (
@@ -135,6 +143,12 @@ export function HomePage(props: HomePageProps) {
         frontLayer={front}
       />
       {dragging && <DropOverlay />}
+      <ExportDialog
+        open={exportOpen}
+        title="Export palette"
+        choices={exportChoices}
+        onClose={closeExport}
+      />
     </Box>
   );
 }
