@@ -136,7 +136,9 @@ describe("the About dialog and the outside links", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls))
       .toEqual([{ text: `${shareIntro}\n ${app.served.url}` }]);
-    await page.waitForTimeout(100);
+    // A task queued now runs after every task the share queued, the report of a rejection
+    // left unhandled among them: then no error can still be on its way.
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
     expect(errors).toEqual([]);
     expect(csp).toEqual([]);
     await context.close();

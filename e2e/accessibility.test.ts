@@ -115,9 +115,10 @@ describe("accessibility of the screens", () => {
     // From the top: the app bar, the image area, the selected tab and the first cell.
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
-    const home = await tabThroughRings(page, 6);
-    expect(home.map(([name]) => name).slice(0, 5)).toEqual([
+    const home = await tabThroughRings(page, 7);
+    expect(home.map(([name]) => name).slice(0, 6)).toEqual([
       "Menu",
+      "Export",
       "Favorites",
       "About",
       "Choose Image",

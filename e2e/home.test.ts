@@ -185,7 +185,8 @@ describe("home screen", () => {
     expect(await allTab.getAttribute("aria-selected")).toBe("true");
     const imageBefore = await page.locator("img").getAttribute("src");
     await pick(page, []);
-    await page.waitForTimeout(200);
+    // The picker's hidden input leaves the page once it has answered the state with nothing.
+    await page.locator('input[type="file"]').waitFor({ state: "detached" });
     expect(await page.locator("img").getAttribute("src")).toBe(imageBefore);
     expect(await cellNames(panel(page, "All Colors"))).toEqual(expected.second.all);
     expect(errors).toEqual([]);

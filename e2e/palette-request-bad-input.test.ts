@@ -9,7 +9,7 @@ import {
   translucentPng,
 } from "./fixtures/paletteImages";
 import { pick, servePalettePage } from "./fixtures/palettePage";
-import { launchBrowser, type Served } from "./harness";
+import { collectErrors, launchBrowser, type Served } from "./harness";
 
 /** Deterministic damage: truncations, flipped bits and overwritten header bytes. */
 function damagedCopies(original: Buffer, count: number, seed: number): Buffer[] {
@@ -41,12 +41,16 @@ function damagedCopies(original: Buffer, count: number, seed: number): Buffer[] 
   return copies;
 }
 
+/** What the browser's decoder, or the size check before it, says of a file it cannot read. */
+const decoderError = /could not be decoded|too large to read/;
+
 describe("damaged image files in Chromium", () => {
   let served: Served;
   let browser: Browser;
   let folder: string;
   let page: Page;
   let crashed = false;
+  let errors: string[];
 
   beforeAll(async () => {
     [served, browser, folder] = await Promise.all([
@@ -55,6 +59,7 @@ describe("damaged image files in Chromium", () => {
       tempFolder(),
     ]);
     page = await browser.newPage();
+    errors = collectErrors(page);
     page.on("crash", () => {
       crashed = true;
     });
@@ -66,7 +71,7 @@ describe("damaged image files in Chromium", () => {
     if (folder) await rm(folder, { recursive: true, force: true });
   });
 
-  it("ends every copy in a palette or a clean failure within two seconds", async () => {
+  it("ends every copy in a palette or the decoder's own failure", async () => {
     const originals = await Promise.all(
       [translucentPng, photoJpeg, photoWebp, animatedGif].map(async (make) => {
         const file = await make(folder);
@@ -76,13 +81,13 @@ describe("damaged image files in Chromium", () => {
     const outcomes = { palette: 0, failed: 0 };
     for (const [index, original] of originals.entries()) {
       for (const bytes of damagedCopies(original.bytes, 50, index + 1)) {
-        const shown = await pick(
-          page,
-          { name: original.name, mimeType: "image/*", buffer: bytes },
-          2000,
-        );
+        errors.length = 0;
+        const shown = await pick(page, { name: original.name, mimeType: "image/*", buffer: bytes });
         if (shown.imageFailed) {
           expect(shown).toMatchObject({ all: [], primary: [], primaryTiles: [], allTiles: [] });
+          // Refused by the decoder (or its size check), not given up on after a time-out.
+          expect(errors.join("\n")).toMatch(decoderError);
+          expect(errors.join("\n")).not.toMatch(/time-?out|timed out/i);
           outcomes.failed++;
         } else {
           expect(shown.primaryTiles).toEqual(shown.primary.map(([color]) => color));

@@ -63,13 +63,11 @@ describe("the palette request in Chromium", () => {
     expect(listsOf(shown)).toEqual(expected);
   });
 
-  it("fails a text file renamed .png within a second, emptying the lists", async () => {
+  it("fails a text file renamed .png with the decoder's error, emptying the lists", async () => {
     const file = path.join(folder, "notes.png");
     await writeFile(file, "these are notes, not pixels\n".repeat(20));
     errors.length = 0;
-    const started = Date.now();
-    const shown = await pick(page, file, 1000);
-    expect(Date.now() - started).toBeLessThan(1000);
+    const shown = await pick(page, file);
     expect(shown).toMatchObject({
       hasImage: true,
       imageFailed: true,
@@ -78,7 +76,9 @@ describe("the palette request in Chromium", () => {
       primaryTiles: [],
       allTiles: [],
     });
+    // The decoder's own refusal, not a wait that ran out.
     expect(errors.join("\n")).toMatch(/could not be decoded/);
+    expect(errors.join("\n")).not.toMatch(/time-?out|timed out/i);
     await screenshot(page, "palette-request-failed");
   });
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppServices } from "./appServices";
 import { FavoritesPage } from "./pages/FavoritesPage";
 import { HomePage } from "./pages/HomePage";
-import { logCouldNotLaunch, openLink } from "./platform/web/links";
+import { logCouldNotLaunch, openLink } from "./platform/outside";
 import { settings, shareText } from "./settings";
 import { theme } from "./theme";
 import { AboutUsDialog } from "./views/AboutUsDialog";

@@ -1,8 +1,9 @@
 import { createContext, useContext } from "react";
 import type { FavoritesStore } from "./colors/favoritesStore";
 import type { Clipboard } from "./platform/clipboard";
+import type { ExportFileServices } from "./platform/exportFiles";
 import type { FilePicker } from "./platform/filePicker";
-import type { LinkOpener, ShareSheet } from "./platform/outside";
+import type { LinkOpener, SharedImageInbox, ShareSheet } from "./platform/outside";
 import type { PaletteService } from "./platform/paletteService";
 
 /** The platform services and the one favorites store of a run, made once at start-up. */
@@ -13,6 +14,9 @@ export interface AppServices {
   clipboard: Clipboard;
   links: LinkOpener;
   share: ShareSheet;
+  sharedImage: SharedImageInbox;
+  /** Download, share and pick files for the export and import dialogs. */
+  files: ExportFileServices;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

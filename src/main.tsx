@@ -8,7 +8,13 @@ import { MyApp } from "./MyApp";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WebShareSheet } from "./platform/web/share";
+import { takeSharedImage } from "./platform/web/sharedImage";
 import { WebClipboard } from "./platform/web/webClipboard";
+import {
+  WebFileDownloader,
+  WebFileSharer,
+  WebImportFilePicker,
+} from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
 import { WorkerPaletteService } from "./platform/web/workerPaletteService";
 import { ToastProvider } from "./views/toast";
@@ -28,6 +34,12 @@ async function start(): Promise<void> {
     clipboard,
     links: new WebLinkOpener(),
     share: new WebShareSheet(clipboard),
+    sharedImage: { take: takeSharedImage },
+    files: {
+      downloader: new WebFileDownloader(),
+      sharer: new WebFileSharer(),
+      importPicker: new WebImportFilePicker(),
+    },
   };
   createRoot(root).render(
     <StrictMode>

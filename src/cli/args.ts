@@ -1,27 +1,47 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
+import { type ColorCodeId, colorCodeIds, isColorCodeId } from "../colors/colorCode";
+import {
+  type ExportFormatId,
+  exportFormatIds,
+  isExportFormatId,
+} from "../colors/formats/exportFormats";
 
-export const textFormats = ["hex", "badge", "literal", "rgb", "drawable"] as const;
-export type TextFormat = (typeof textFormats)[number];
+/** The one-color codes, printed one per line. */
+export type TextFormat = ColorCodeId;
+export const textFormats = colorCodeIds;
 
 export type ColorChoice = "auto" | "always" | "never";
 
 export interface PaletteCommand {
   kind: "palette";
   images: string[];
-  output: { kind: "human" } | { kind: "json" } | { kind: "texts"; format: TextFormat };
+  /** A file (or "-") of more image paths, one per line, read as the work goes. */
+  filesFrom: string | undefined;
+  output:
+    | { kind: "human" }
+    | { kind: "json" }
+    | { kind: "texts"; format: TextFormat }
+    | { kind: "export"; format: ExportFormatId; prefix: string };
+  /** One JSON object per image and line, each as soon as it and all before it are done. */
+  ndjson: boolean;
   /** With texts: every color of the palette instead of the primary swatches. */
   allColors: boolean;
   jobs: number | undefined;
   color: ColorChoice;
 }
 
-export interface FavoritesCommand {
+export type FavoritesExportFormat = "backup" | ExportFormatId | TextFormat;
+
+export type FavoritesCommand = {
   kind: "favorites";
-  action: "list" | "add" | "remove";
-  colors: string[];
   json: boolean;
   color: ColorChoice;
-}
+} & (
+  | { action: "list"; colors: string[] }
+  | { action: "add" | "remove"; colors: string[] }
+  | { action: "export"; format: FavoritesExportFormat; prefix: string }
+  | { action: "import"; file: string }
+);
 
 export type Command =
   PaletteCommand | FavoritesCommand | { kind: "help"; topic: HelpTopic } | { kind: "version" };
@@ -50,9 +70,19 @@ const paletteOptions = {
   format: { type: "string", short: "f" },
   all: { type: "boolean", short: "a" },
   jobs: { type: "string", short: "j" },
+  prefix: { type: "string" },
+  ndjson: { type: "boolean" },
+  "files-from": { type: "string" },
 } as const;
 
-const favoritesOptions = { ...colorOptions, json: { type: "boolean" } } as const;
+const favoritesOptions = {
+  ...colorOptions,
+  json: { type: "boolean" },
+  format: { type: "string", short: "f" },
+  prefix: { type: "string" },
+} as const;
+
+const formatList = [...textFormats, ...exportFormatIds].join(", ");
 
 export function parseCommandLine(argv: readonly string[]): Command {
   const [first, ...rest] = argv;
@@ -95,29 +125,40 @@ function colorChoice(values: { color?: boolean; "no-color"?: boolean }): ColorCh
 function parsePalette(args: readonly string[]): Command {
   const { values, positionals } = parseOrThrow(args, paletteOptions, "palette");
   if (values.help) return { kind: "help", topic: "palette" };
-  if (positionals.length === 0) throw new UsageError("no image given", "palette");
+  const filesFrom = values["files-from"];
+  if (positionals.length === 0 && filesFrom === undefined) {
+    throw new UsageError("no image given", "palette");
+  }
+  if (filesFrom === "-" && positionals.includes("-")) {
+    throw new UsageError("--files-from - reads standard input, so no image can be -", "palette");
+  }
   if (values.json && values.format !== undefined) {
     throw new UsageError("--json and --format cannot be used together", "palette");
   }
-  if (values.all && values.format === undefined) {
-    throw new UsageError("--all goes with --format", "palette");
+  if (values.json && values.ndjson) {
+    throw new UsageError("--json and --ndjson cannot be used together", "palette");
   }
   let output: PaletteCommand["output"] = { kind: "human" };
   if (values.json) output = { kind: "json" };
-  if (values.format !== undefined) {
-    const format = textFormats.find((name) => name === values.format);
-    if (!format) {
-      throw new UsageError(
-        `unknown format '${values.format}' (use ${textFormats.join(", ")})`,
-        "palette",
-      );
-    }
-    output = { kind: "texts", format };
+  const format = values.format;
+  if (format !== undefined) {
+    if (isColorCodeId(format)) output = { kind: "texts", format };
+    else if (isExportFormatId(format))
+      output = { kind: "export", format, prefix: values.prefix ?? "" };
+    else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
+  }
+  if (values.all && output.kind !== "texts") {
+    throw new UsageError(`--all goes with --format ${textFormats.join("|")}`, "palette");
+  }
+  if (values.prefix !== undefined && output.kind !== "export") {
+    throw new UsageError(`--prefix goes with --format ${exportFormatIds.join("|")}`, "palette");
   }
   return {
     kind: "palette",
     images: positionals,
+    filesFrom,
     output,
+    ndjson: values.ndjson ?? false,
     allColors: values.all ?? false,
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     color: colorChoice(values),
@@ -135,17 +176,53 @@ function parseFavorites(args: readonly string[]): Command {
   const { values, positionals } = parseOrThrow(args, favoritesOptions, "favorites");
   if (values.help) return { kind: "help", topic: "favorites" };
   const [action, ...colors] = positionals;
-  if (action === undefined)
-    throw new UsageError("favorites needs list, add or remove", "favorites");
-  const common = { json: values.json ?? false, color: colorChoice(values) };
-  if (action === "list") {
-    if (colors.length > 0) throw new UsageError("favorites list takes no colors", "favorites");
-    return { kind: "favorites", action, colors, ...common };
+  if (action === undefined) {
+    throw new UsageError("favorites needs list, add, remove, export or import", "favorites");
   }
-  if (action === "add" || action === "remove") {
-    if (colors.length === 0) throw new UsageError(`favorites ${action} needs a color`, "favorites");
-    if (values.json) throw new UsageError("--json goes with favorites list", "favorites");
-    return { kind: "favorites", action, colors, ...common };
+  const common = {
+    kind: "favorites",
+    json: values.json ?? false,
+    color: colorChoice(values),
+  } as const;
+  if (action !== "export" && (values.format !== undefined || values.prefix !== undefined)) {
+    throw new UsageError("--format and --prefix go with favorites export", "favorites");
+  }
+  if (action !== "list" && values.json) {
+    throw new UsageError("--json goes with favorites list", "favorites");
+  }
+  switch (action) {
+    case "list":
+      if (colors.length > 0) throw new UsageError("favorites list takes no colors", "favorites");
+      return { ...common, action, colors };
+    case "add":
+    case "remove":
+      if (colors.length === 0)
+        throw new UsageError(`favorites ${action} needs a color`, "favorites");
+      return { ...common, action, colors };
+    case "export": {
+      if (colors.length > 0) throw new UsageError("favorites export takes no colors", "favorites");
+      const format = values.format ?? "backup";
+      if (format !== "backup" && !isColorCodeId(format) && !isExportFormatId(format)) {
+        throw new UsageError(`unknown format '${format}' (use backup, ${formatList})`, "favorites");
+      }
+      if (values.prefix !== undefined && !isExportFormatId(format)) {
+        throw new UsageError(
+          `--prefix goes with --format ${exportFormatIds.join("|")}`,
+          "favorites",
+        );
+      }
+      return { ...common, action, format, prefix: values.prefix ?? "" };
+    }
+    case "import": {
+      const [file, ...more] = colors;
+      if (file === undefined || more.length > 0) {
+        throw new UsageError(
+          "favorites import needs one FILE (or - for standard input)",
+          "favorites",
+        );
+      }
+      return { ...common, action, file };
+    }
   }
   throw new UsageError(`unknown favorites action '${action}'`, "favorites");
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -96,5 +96,88 @@ describe("hueberry favorites", () => {
     expect(result.stdout).toBe("");
     expect(result.stderr).toMatch(/^hueberry: Could not save the favorites/m);
     expect(result.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe("hueberry favorites export and import", () => {
+  const importInto = (folder: string, args: string[], input?: Uint8Array) =>
+    runHueberry(["favorites", "import", ...args], { env: { HUEBERRY_HOME: folder }, input });
+
+  it("exports the file as the backup and imports it into a fresh data folder, byte for byte", async () => {
+    await inHome(["add", "#448aff", "Color(0x80112233)", "#00bcd4"]);
+    const backup = await inHome(["export"]);
+    expect(backup).toEqual({ code: 0, stdout: favoritesIn(home).main, stderr: "" });
+    writeFileSync(path.join(home, "backup.json"), backup.stdout);
+
+    const fresh = mkdtempSync(path.join(tmpdir(), "hueberry-fresh-"));
+    try {
+      const first = await importInto(fresh, [path.join(home, "backup.json")]);
+      expect(first).toEqual({ code: 0, stdout: "3 added, 0 already favorited\n", stderr: "" });
+      expect(favoritesIn(fresh).main).toBe(backup.stdout);
+      // Again, from standard input: nothing new, nothing moved.
+      const again = await importInto(fresh, ["-"], new TextEncoder().encode(backup.stdout));
+      expect(again.stdout).toBe("0 added, 3 already favorited\n");
+      expect(favoritesIn(fresh).main).toBe(backup.stdout);
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+    }
+  });
+
+  it("adds only new colors of an export, after the stored ones, in the file's order", async () => {
+    await inHome(["add", "#00bcd4"]);
+    writeFileSync(
+      path.join(home, "brand.css"),
+      ":root { --a: #FF5252; --b: #00bcd4; --c: #448aff; }",
+    );
+    const result = await inHome(["import", path.join(home, "brand.css")]);
+    expect(result.stdout).toBe("2 added, 1 already favorited\n");
+    expect(favoritesIn(home).main).toBe(
+      '{"favorites":["Color(0xff00bcd4)","Color(0xffff5252)","Color(0xff448aff)"]}',
+    );
+    const json = await inHome(["export", "--format", "json", "--prefix", "brand"]);
+    expect(json.stdout).toBe(
+      '{\n  "brand-favorite-1": "#448aff",\n  "brand-favorite-2": "#ff5252",\n  "brand-favorite-3": "#00bcd4"\n}\n',
+    );
+    const hex = await inHome(["export", "--format", "hex"]);
+    expect(hex.stdout).toBe("#448aff\n#ff5252\n#00bcd4\n");
+  });
+
+  it.each([
+    ["empty.txt", "", "this file is empty"],
+    [
+      "page.html",
+      "<html><body style='color:#ff0000'>",
+      "this file holds markup (HTML, XML or SVG), not a list of colors",
+    ],
+    ["words.txt", "no codes here", "no colors in this file"],
+  ])("refuses %s and changes nothing", async (name, text, reason) => {
+    await inHome(["add", "#448aff"]);
+    const before = favoritesIn(home);
+    writeFileSync(path.join(home, name), text);
+    const result = await inHome(["import", path.join(home, name)]);
+    expect(result).toEqual({
+      code: 1,
+      stdout: "",
+      stderr: `hueberry: ${path.join(home, name)}: ${reason}\n`,
+    });
+    expect(favoritesIn(home)).toEqual(before);
+  });
+
+  it("refuses a file that is not UTF-8, too large or unreadable, before creating any favorites file", async () => {
+    writeFileSync(path.join(home, "big.txt"), "");
+    truncateSync(path.join(home, "big.txt"), 10 * 1024 * 1024 + 1);
+    const big = await inHome(["import", path.join(home, "big.txt")]);
+    expect(big.stderr).toBe(
+      `hueberry: ${path.join(home, "big.txt")}: this file is larger than 10 MB\n`,
+    );
+    writeFileSync(path.join(home, "latin1.txt"), Uint8Array.of(0x23, 0xe9));
+    const latin1 = await inHome(["import", path.join(home, "latin1.txt")]);
+    expect(latin1.stderr).toBe(
+      `hueberry: ${path.join(home, "latin1.txt")}: this file is not UTF-8 text\n`,
+    );
+    const missing = await inHome(["import", path.join(home, "nope.txt")]);
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toMatch(/nope\.txt: cannot read it: ENOENT/);
+    expect(() => favoritesIn(home)).toThrow(/ENOENT/);
   });
 });

@@ -1,5 +1,20 @@
-import { favoriteText, hexLabel, parseFavoriteText } from "../colors/colorCode";
+import { readFile, stat } from "node:fs/promises";
+import {
+  colorCodeLines,
+  favoriteText,
+  hexLabel,
+  isColorCodeId,
+  parseFavoriteText,
+} from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
+import { exportFavorites } from "../colors/formats/exportFormats";
+import {
+  importFavorites,
+  importMessages,
+  importOutcomeText,
+  importSizeLimit,
+  parseImportFile,
+} from "../colors/importColors";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
@@ -10,13 +25,38 @@ export interface FavoritesContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
+  readStdin: () => Promise<Uint8Array>;
 }
+
+type Changing = Extract<FavoritesCommand, { action: "add" | "remove" }>;
 
 export async function runFavorites(
   command: FavoritesCommand,
   context: FavoritesContext,
 ): Promise<number> {
   const { output } = context;
+  // A file to import is read and checked before the store is touched at all.
+  let imported: number[] = [];
+  if (command.action === "import") {
+    const name = command.file === "-" ? "standard input" : command.file;
+    try {
+      // A huge file is refused by its size, before it is read into memory.
+      if (command.file !== "-" && (await stat(command.file)).size > importSizeLimit) {
+        output.error(`${name}: ${importMessages.tooLarge}`);
+        return 1;
+      }
+      const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
+      const colors = parseImportFile(bytes);
+      if (!colors.ok) {
+        output.error(`${name}: ${colors.reason}`);
+        return 1;
+      }
+      imported = colors.colors;
+    } catch (error) {
+      output.error(`${name}: cannot read it: ${describe(error)}`);
+      return 1;
+    }
+  }
   const reports = captureStoreReports(output);
   let failed = false;
   try {
@@ -24,6 +64,13 @@ export async function runFavorites(
     if (command.action === "list") {
       listFavorites(store, command, context);
       await store.whenSaved();
+    } else if (command.action === "export") {
+      const text = await exportedFavorites(store, command);
+      if (reports.failures === 0) output.print(text);
+    } else if (command.action === "import") {
+      const outcome = importFavorites(store, imported);
+      await store.whenSaved();
+      if (reports.failures === 0) output.print(`${importOutcomeText(outcome)}\n`);
     } else {
       const { lines, badColors } = changeFavorites(store, command, output);
       failed = badColors;
@@ -41,9 +88,25 @@ export async function runFavorites(
   return failed || reports.failures > 0 ? 1 : 0;
 }
 
+async function exportedFavorites(
+  store: FavoritesStore,
+  command: Extract<FavoritesCommand, { action: "export" }>,
+): Promise<string> {
+  const { format } = command;
+  if (format === "backup") return new TextDecoder().decode(await store.fileBytes());
+  const colors: number[] = [];
+  for (const text of store.favoritesNewestFirst()) {
+    const color = parseFavoriteText(text);
+    if (color !== null) colors.push(color);
+  }
+  await store.whenSaved();
+  if (isColorCodeId(format)) return colorCodeLines(colors, format);
+  return exportFavorites(colors, format, { prefix: command.prefix });
+}
+
 function changeFavorites(
   store: FavoritesStore,
-  command: FavoritesCommand,
+  command: Changing,
   output: Output,
 ): { lines: string[]; badColors: boolean } {
   const lines: string[] = [];

@@ -1,26 +1,45 @@
+import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
+import { primaryOrder, swatchLabels } from "../palette";
 import type { HelpTopic } from "./args";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import",
   palette:
-    "usage: hueberry [palette] [--json | --format hex|badge|literal|rgb|drawable [--all]] [--jobs N] IMAGE...",
-  favorites: "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--files-from FILE|-] IMAGE...",
+  favorites:
+    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
 };
+
+const formatRows = exportFormatIds
+  .map((id) => `  ${id.padEnd(9)} ${exportFormats[id].label} (.${exportFormats[id].extension})`)
+  .join("\n");
 
 const paletteHelp = `${usageLines.palette}
 
-Prints the palette of each image: its primary swatches (dark muted, dominant, light
-muted, light vibrant, vibrant, dark vibrant, muted; absent ones and repeats left out)
-and all its colors, most populous first. IMAGE may be - for standard input.
+Prints the palette of each image: its primary swatches in this order, absent ones and
+repeats left out,
+  ${primaryOrder.map((name) => swatchLabels[name]).join(", ")}
+then all its colors, most populous first. IMAGE may be - for standard input.
 
 Options:
   --json             one JSON document (an array when several images are given)
-  -f, --format FMT   only the color texts, one per line: hex, badge, literal, rgb, drawable
-  -a, --all          with --format: every color instead of the primary swatches
+  --ndjson           one JSON object per image and line, printed as soon as it is ready
+                     (with --format: {"file", "format", "text"}; a failed image: {"file", "error"})
+  -f, --format FMT   the colors in a format, see below
+  -a, --all          with a color code: every color instead of the primary swatches
+  --prefix NAME      with an export format: NAME before every color's name
+  --files-from FILE  more image paths, one per line (- for standard input)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help
+
+Color codes, one per line: hex, badge, literal, rgb, drawable.
+Export formats, the named swatches present (dominant, light-vibrant, vibrant, dark-vibrant,
+light-muted, muted, dark-muted) then every color as color-1 … color-N:
+${formatRows}
+For several images each image's text follows a comment naming it; json and tokens
+become one document keyed by file.
 `;
 
 const favoritesHelp = `${usageLines.favorites}
@@ -31,6 +50,11 @@ $HUEBERRY_HOME, else $XDG_DATA_HOME/hueberry, else ~/.local/share/hueberry.
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)
   remove COLOR...    removes colors
+  export [--format FMT] [--prefix NAME]
+                     the favorites file itself (the default format, backup), or the
+                     favorites as favorite-1 … favorite-N in an export format or color code
+  import FILE|-      adds the colors of a backup, an export, a GIMP palette or any text
+                     with #rrggbb codes, in the file's order; nothing stored is removed
 `;
 
 const mainHelp = `${usageLines.main}
@@ -39,7 +63,7 @@ The colors of a picture, for app developers.
 
 Commands:
   palette IMAGE...   the palette of each image (the default command)
-  favorites ...      list, add or remove favorite colors
+  favorites ...      list, add, remove, export or import favorite colors
 
 Options:
   -h, --help         help (also after a command: hueberry favorites --help)
@@ -49,6 +73,9 @@ Examples:
   hueberry photo.jpg
   hueberry --format hex --all photo.jpg | head -3
   hueberry --json shots/*.png > palettes.json
+  hueberry --format tailwind --prefix brand logo.png > theme.css
+  find shots -name '*.jpg' | hueberry --ndjson --files-from -
+  hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
 `;
 

@@ -23,6 +23,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
+          readStdin: () => readAll(process.stdin),
         });
       case "palette":
         if (needsMoreCompilerThreads(paletteJobs(command))) {

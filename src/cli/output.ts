@@ -4,6 +4,7 @@
 interface Writable {
   write(text: string): boolean;
   on(event: "error", listener: (error: NodeJS.ErrnoException) => void): unknown;
+  once?(event: "drain", listener: () => void): unknown;
   isTTY?: boolean;
 }
 
@@ -11,6 +12,8 @@ export class Output {
   /** True once the reader of standard output has gone; nothing more is written. */
   closed = false;
   private progressText = "";
+  private full = false;
+  private wakeOnClose: (() => void) | null = null;
 
   constructor(
     private readonly stdout: Writable,
@@ -19,6 +22,7 @@ export class Output {
     stdout.on("error", (error) => {
       if (error.code !== "EPIPE") throw error;
       this.closed = true;
+      this.wakeOnClose?.();
     });
     // Errors about errors have nowhere to go.
     stderr.on("error", () => {});
@@ -26,7 +30,23 @@ export class Output {
 
   print(text: string): void {
     if (this.closed) return;
-    this.withoutProgress(() => this.stdout.write(text));
+    this.withoutProgress(() => {
+      this.full = !this.stdout.write(text);
+    });
+  }
+
+  /**
+   * Resolves once a reader slower than the work has taken what was printed, so that a long
+   * run never piles its output up in memory.
+   */
+  async drained(): Promise<void> {
+    if (!this.full || this.closed || !this.stdout.once) return;
+    await new Promise<void>((resolve) => {
+      this.wakeOnClose = resolve;
+      this.stdout.once?.("drain", resolve);
+    });
+    this.wakeOnClose = null;
+    this.full = false;
   }
 
   /** One line on standard error, "hueberry: " first. */

@@ -5,7 +5,15 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
-import { allColorsOf, PaletteGenerator, primarySwatchesOf } from "../palette";
+import { exportFormatIds, exportFormats, exportPalette, paletteColorsOf } from "../colors/formats";
+import {
+  allColorsOf,
+  namedSwatch,
+  PaletteGenerator,
+  primarySwatchesOf,
+  type SwatchName,
+  swatchNames,
+} from "../palette";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { launcher, linesOf, runHueberry } from "./cliHarness";
 
@@ -45,10 +53,15 @@ async function expectedPalette(file: string) {
   );
   return {
     swatches: generator.swatches.map((s) => ({ hex: hexLabel(s.color), population: s.pixelCount })),
-    dominant: generator.dominantSwatch && hexLabel(generator.dominantSwatch.color),
-    vibrant: generator.vibrantColor && hexLabel(generator.vibrantColor.color),
+    named: Object.fromEntries(
+      swatchNames.map((name) => {
+        const swatch = namedSwatch(generator, name);
+        return [name, swatch ? hexLabel(swatch.color) : null];
+      }),
+    ) as Record<SwatchName, string | null>,
     primary: primarySwatchesOf(generator).map((s) => s.color),
     all: allColorsOf(generator),
+    colors: paletteColorsOf(generator),
   };
 }
 
@@ -92,19 +105,18 @@ describe("hueberry palette --json", () => {
     expect(documents.map((d) => d.file)).toEqual(files.map(fixture));
     for (const [index, file] of files.entries()) {
       const expected = await expectedPalette(file);
-      const document = documents[index] as {
+      const document = documents[index] as Record<SwatchName, { hex: string } | null> & {
         width: number;
         swatches: Array<{ hex: string; population: number; literal: string; rgb: string }>;
-        dominant: { hex: string } | null;
-        vibrant: { hex: string } | null;
         primary: Array<{ hex: string; targets: string[] }>;
         all: Array<{ hex: string }>;
       };
       expect(document.swatches.map(({ hex, population }) => ({ hex, population }))).toEqual(
         expected.swatches,
       );
-      expect(document.dominant?.hex).toBe(expected.dominant);
-      expect(document.vibrant?.hex).toBe(expected.vibrant);
+      expect(
+        Object.fromEntries(swatchNames.map((name) => [name, document[name]?.hex ?? null])),
+      ).toEqual(expected.named);
       expect(document.primary.map((entry) => entry.hex)).toEqual(expected.primary.map(hexLabel));
       expect(document.all.map((entry) => entry.hex)).toEqual(expected.all.map(hexLabel));
     }
@@ -175,6 +187,106 @@ describe("hueberry --format", () => {
   });
 });
 
+describe("hueberry --format with the export formats", () => {
+  it.concurrent.each(exportFormatIds)(
+    "%s gives the library's text, byte for byte",
+    async (format) => {
+      const { colors } = await expectedPalette("bands.png");
+      const result = await runHueberry([
+        "--format",
+        format,
+        "--prefix",
+        "my app",
+        fixture("bands.png"),
+      ]);
+      expect(result).toEqual({
+        code: 0,
+        stdout: exportPalette(colors, format, { prefix: "my app" }),
+        stderr: "",
+      });
+    },
+  );
+
+  it("names each image in a comment line, or keys one JSON document by file", async () => {
+    const files = ["bands.png", "bands.jpg"];
+    const single = async (format: "css" | "android" | "tokens", file: string) =>
+      exportPalette((await expectedPalette(file)).colors, format);
+    const css = await runHueberry(["--format", "css", ...files], { cwd: folder });
+    expect(css.stdout).toBe(
+      `/* bands.png */\n${await single("css", "bands.png")}/* bands.jpg */\n${await single("css", "bands.jpg")}`,
+    );
+    const android = await runHueberry(["--format", "android", "bands.png", "bands.png"], {
+      cwd: folder,
+    });
+    expect(android.stdout.split("\n").slice(0, 3)).toEqual([
+      '<?xml version="1.0" encoding="utf-8"?>',
+      "<!-- bands.png -->",
+      "<resources>",
+    ]);
+    const tokens = await runHueberry(["--format", "tokens", ...files], { cwd: folder });
+    expect(JSON.parse(tokens.stdout)).toEqual({
+      "bands.png": JSON.parse(await single("tokens", "bands.png")),
+      "bands.jpg": JSON.parse(await single("tokens", "bands.jpg")),
+    });
+    expect(exportFormats.tokens.comment).toBeNull();
+  });
+});
+
+describe("hueberry --ndjson and --files-from", () => {
+  it("prints one object per image and line, in list order, failures included", async () => {
+    writeFileSync(fixture("list.txt"), "bands.png\n\nmissing.png\r\nbands.jpg\n");
+    const result = await runHueberry(
+      ["--ndjson", "--jobs", "2", "--files-from", "list.txt", "white.png"],
+      { cwd: folder },
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toBe("hueberry: missing.png: no such file\n");
+    const lines = linesOf(result.stdout).map((line) => JSON.parse(line));
+    expect(lines.map((line) => line.file)).toEqual([
+      "white.png",
+      "bands.png",
+      "missing.png",
+      "bands.jpg",
+    ]);
+    expect(lines[2]).toEqual({ file: "missing.png", error: "no such file" });
+    const json = await runHueberry(["--json", "bands.jpg"], { cwd: folder });
+    expect(lines[3]).toEqual(JSON.parse(json.stdout));
+  });
+
+  it("reads the list from standard input and gives each image's text in a format", async () => {
+    const result = await runHueberry(["--ndjson", "--format", "scss", "--files-from", "-"], {
+      cwd: folder,
+      input: new TextEncoder().encode("bands.png\nbands.jpg\n"),
+    });
+    expect(result.code).toBe(0);
+    expect(linesOf(result.stdout).map((line) => JSON.parse(line))).toEqual([
+      {
+        file: "bands.png",
+        format: "scss",
+        text: exportPalette((await expectedPalette("bands.png")).colors, "scss"),
+      },
+      {
+        file: "bands.jpg",
+        format: "scss",
+        text: exportPalette((await expectedPalette("bands.jpg")).colors, "scss"),
+      },
+    ]);
+  });
+
+  it("says when the list cannot be read, or holds no image", async () => {
+    const missing = await runHueberry(["--files-from", "nowhere.txt"], { cwd: folder });
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toMatch(
+      /^hueberry: nowhere.txt: cannot read the list of images: ENOENT/,
+    );
+    const empty = await runHueberry(["--files-from", "-"], {
+      cwd: folder,
+      input: new Uint8Array(0),
+    });
+    expect(empty).toEqual({ code: 1, stdout: "", stderr: "hueberry: no image given\n" });
+  });
+});
+
 describe("hueberry IMAGE (text for people)", () => {
   const swatchLine = /^ {2}(#[0-9a-f]{6}) {2}(.*?) +(\d+) +([\d.]+)%$/;
 
@@ -191,7 +303,7 @@ describe("hueberry IMAGE (text for people)", () => {
     const all = lines.slice(allAt + 1).map(parse);
     expect(primary.map((row) => row[0])).toEqual(expected.primary.map(hexLabel));
     expect(all.map((row) => row[0])).toEqual(expected.all.map(hexLabel));
-    expect(primary.find((row) => row[0] === expected.dominant)?.[1]).toContain("dominant");
+    expect(primary.find((row) => row[0] === expected.named.dominant)?.[1]).toContain("dominant");
     const total = expected.swatches.reduce((sum, s) => sum + s.population, 0);
     for (const [hex, , population, share] of all) {
       expect(Number(population)).toBe(
@@ -245,9 +357,28 @@ describe("hueberry with bad inputs", () => {
     [[], "no image given"],
     [["--bogus", "a.png"], "unknown option '--bogus'"],
     [["--jobs", "0", "a.png"], "--jobs needs a positive whole number, not '0'"],
-    [["--format", "css", "a.png"], "unknown format 'css' (use hex, badge, literal, rgb, drawable)"],
+    [
+      ["--format", "cobalt", "a.png"],
+      `unknown format 'cobalt' (use hex, badge, literal, rgb, drawable, ${exportFormatIds.join(", ")})`,
+    ],
+    [
+      ["--format", "css", "--all", "a.png"],
+      "--all goes with --format hex|badge|literal|rgb|drawable",
+    ],
+    [
+      ["--format", "hex", "--prefix", "x", "a.png"],
+      `--prefix goes with --format ${exportFormatIds.join("|")}`,
+    ],
+    [["--json", "--ndjson", "a.png"], "--json and --ndjson cannot be used together"],
+    [["--files-from", "-", "-"], "--files-from - reads standard input, so no image can be -"],
     [["--json", "--format", "hex", "a.png"], "--json and --format cannot be used together"],
-    [["favorites"], "favorites needs list, add or remove"],
+    [["favorites"], "favorites needs list, add, remove, export or import"],
+    [
+      ["favorites", "export", "--format", "tiff"],
+      "unknown format 'tiff' (use backup, hex, badge, literal, rgb, drawable, css, scss, tailwind, json, tokens, android, compose, swiftui, flutter, gpl, svg)",
+    ],
+    [["favorites", "import"], "favorites import needs one FILE (or - for standard input)"],
+    [["favorites", "list", "--prefix", "x"], "--format and --prefix go with favorites export"],
     [["favorites", "paint"], "unknown favorites action 'paint'"],
     [["favorites", "add"], "favorites add needs a color"],
   ])("%j is a usage error (exit 2)", async (args, message) => {

@@ -1,4 +1,5 @@
-import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
+import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../colors/colorCode";
+import type { PaletteColors } from "../colors/formats/colorSets";
 import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
@@ -88,24 +89,24 @@ export function paletteJson(file: string, report: PaletteReport): object {
   };
 }
 
-const textOf: Record<TextFormat, (color: number) => string> = {
-  hex: hexLabel,
-  badge: badgeLabel,
-  literal: colorLiteral,
-  rgb: rgbText,
-  drawable: drawableText,
-};
-
-/**
- * Only the texts, for pipes: one per line. A drawable text spans several lines and ends in
- * a blank line, which is what separates one from the next.
- */
+/** Only the texts, for pipes: one per line. */
 export function paletteTexts(
   report: PaletteReport,
   format: TextFormat,
   allColors: boolean,
 ): string {
-  const colors = allColors ? report.all : report.primary.map((swatch) => swatch.color);
-  const text = textOf[format];
-  return colors.map((color) => (format === "drawable" ? text(color) : `${text(color)}\n`)).join("");
+  return colorCodeLines(
+    allColors ? report.all : report.primary.map((swatch) => swatch.color),
+    format,
+  );
+}
+
+/** The palette as plain colors, for the export formats. */
+export function paletteColorsOfReport(report: PaletteReport): PaletteColors {
+  return {
+    named: Object.fromEntries(
+      swatchNames.map((name) => [name, report.targets[name]?.color ?? null]),
+    ),
+    all: report.all,
+  };
 }

@@ -1,3 +1,4 @@
+import { blueOf, greenOf, redOf } from "../palette";
 import type { ColorChoice } from "./args";
 
 /** How colored blocks are drawn: 24-bit color, the 256-color cube, or not at all. */
@@ -29,9 +30,9 @@ const cubeStep = (channel: number): number => Math.round((channel / 255) * 5);
 /** A block of two cells filled with the color, or "" when blocks are off. */
 export function colorBlock(color: number, style: BlockStyle): string {
   if (style === "none") return "";
-  const red = (color >>> 16) & 0xff;
-  const green = (color >>> 8) & 0xff;
-  const blue = color & 0xff;
+  const red = redOf(color);
+  const green = greenOf(color);
+  const blue = blueOf(color);
   const background =
     style === "trueColor"
       ? `48;2;${red};${green};${blue}`

@@ -1,11 +1,8 @@
-// The text forms of a color. A color is a 32-bit ARGB value held as an unsigned number:
+// The text forms of one color. A color is a 32-bit ARGB value held as an unsigned number:
 // alpha in bits 24-31, red 16-23, green 8-15, blue 0-7.
+import { blueOf as blue, greenOf as green, redOf as red } from "../palette/argb";
 
 const hex2 = (channel: number): string => channel.toString(16).padStart(2, "0");
-
-const red = (color: number): number => (color >>> 16) & 0xff;
-const green = (color: number): number => (color >>> 8) & 0xff;
-const blue = (color: number): number => color & 0xff;
 
 /** "#rrggbb" in lower case; alpha is never written. */
 export function hexLabel(color: number): string {
@@ -38,6 +35,27 @@ const drawableTail = '"/> \n</shape>\n\n';
 export function drawableText(color: number): string {
   return drawableHead + hexLabel(color) + drawableTail;
 }
+
+export const colorCodeIds = ["hex", "badge", "literal", "rgb", "drawable"] as const;
+export type ColorCodeId = (typeof colorCodeIds)[number];
+
+/** The codes of one color by name: the tile menu's copy actions and the command's texts. */
+export const colorCodes: Readonly<Record<ColorCodeId, (color: number) => string>> = {
+  hex: hexLabel,
+  badge: badgeLabel,
+  literal: colorLiteral,
+  rgb: rgbText,
+  drawable: drawableText,
+};
+
+/** Colors in a code, one per line; a drawable ends in a blank line, which separates them. */
+export function colorCodeLines(colors: readonly number[], code: ColorCodeId): string {
+  const text = colorCodes[code];
+  return colors.map((color) => (code === "drawable" ? text(color) : `${text(color)}\n`)).join("");
+}
+
+export const isColorCodeId = (text: string): text is ColorCodeId =>
+  (colorCodeIds as readonly string[]).includes(text);
 
 /** The text under which a color is stored as a favorite: its color literal. */
 export function favoriteText(color: number): string {

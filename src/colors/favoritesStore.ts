@@ -166,6 +166,20 @@ export class FavoritesStore {
     await this.backupWrites;
   }
 
+  /**
+   * The favorites file as it stands once every save so far has finished, byte for byte (a
+   * backup of it). When the file cannot be read or holds other favorites than this copy (its
+   * last save failed), the document's own text instead: a backup never misses a change.
+   */
+  async fileBytes(): Promise<Uint8Array> {
+    await this.whenSaved();
+    const own = stringifyJsonDocument(this.document);
+    const bytes = await this.folder.read(this.mainFileName).catch(() => null);
+    const text = bytes && decodeUtf8(bytes);
+    const stored = text ? parseJsonDocument(text) : null;
+    return bytes && stored && stringifyJsonDocument(stored) === own ? bytes : utf8.encode(own);
+  }
+
   /** Notifies when the favorites change from another open copy (optional for the UI). */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -1,2 +1,4 @@
 export * from "./colorCode";
 export * from "./favoritesStore";
+export * from "./formats";
+export * from "./importColors";

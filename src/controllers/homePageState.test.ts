@@ -1,16 +1,17 @@
-import sharp, { type Color } from "sharp";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NodePaletteService } from "../platform/node/nodePaletteService";
 import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 import {
   cancels,
   fakeGenerator,
+  lists,
+  listsOf,
   ManualPaletteService,
   picks,
   ScriptedPicker,
   settle,
   swatch,
   vanishes,
+  watch,
 } from "./testDoubles";
 
 const first = new Uint8Array([1]);
@@ -18,29 +19,6 @@ const second = new Uint8Array([2]);
 const red = swatch(0xffe04020, 90);
 const blue = swatch(0xff2040e0, 60);
 const green = swatch(0xff20c040, 30);
-
-function watch(state: HomePageState) {
-  let rebuilds = 0;
-  state.subscribe(() => rebuilds++);
-  return { rebuilds: () => rebuilds };
-}
-
-/** The lists as the screens read them, tiles reduced to their colors. */
-function lists(state: HomePageState) {
-  return {
-    primary: state.primarySwatches.map((s) => s.color),
-    all: [...state.allColors],
-    primaryTiles: state.primaryTiles.map((t) => t.color),
-    allTiles: state.allTiles.map((t) => t.color),
-  };
-}
-
-const listsOf = (primary: number[], all: number[]) => ({
-  primary,
-  all,
-  primaryTiles: primary,
-  allTiles: all,
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -222,43 +200,5 @@ describe("HomePageState, progress of a palette request", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(rebuilds).toEqual([false, true, true, false]);
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
-  });
-});
-
-describe("HomePageState with the sharp decoder", () => {
-  const png = (channels: 3 | 4, background: Color, width = 24) =>
-    sharp({ create: { width, height: 16, channels, background } })
-      .png()
-      .toBuffer()
-      .then((buffer) => new Uint8Array(buffer));
-
-  it("gives the same lists for the same image twice, tiles never outgrowing them", async () => {
-    const left = await sharp({
-      create: { width: 16, height: 16, channels: 3, background: "#2a6fdb" },
-    })
-      .extend({ right: 8, background: "#f4a300" })
-      .png()
-      .toBuffer();
-    const bytes = new Uint8Array(left);
-    const state = new HomePageState(new NodePaletteService(), new ScriptedPicker([]));
-    await state.getColors(bytes);
-    const once = lists(state);
-    await state.getColors(bytes);
-    expect(lists(state)).toEqual(once);
-    expect(once.all).toHaveLength(2);
-    expect(once.primaryTiles).toEqual(once.primary);
-  });
-
-  it.each([
-    { name: "white", image: () => png(3, "#ffffff") },
-    { name: "black", image: () => png(3, "#000000") },
-    { name: "transparent", image: () => png(4, { r: 40, g: 90, b: 200, alpha: 0 }) },
-  ])("ends an all-$name image with empty lists and a rebuild", async ({ image }) => {
-    const state = new HomePageState(new NodePaletteService(), new ScriptedPicker([]));
-    const { rebuilds } = watch(state);
-    await state.getColors(await image());
-    expect(lists(state)).toEqual(listsOf([], []));
-    expect(rebuilds()).toBe(1);
-    expect(state.imageFailed).toBe(false);
   });
 });

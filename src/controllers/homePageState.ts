@@ -1,3 +1,4 @@
+import { type PaletteColors, paletteColorsOf } from "../colors/formats/colorSets";
 import type { PaletteColor, PaletteGenerator } from "../palette";
 import { allColorsOf, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
@@ -29,6 +30,7 @@ export class HomePageState {
   private _imageFailed = false;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
+  private _paletteColors: PaletteColors = { named: {}, all: [] };
   private _paletteLoading = false;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   /** Emptied and refilled in place, so a grid holding them sees the new tiles. */
@@ -64,6 +66,10 @@ export class HomePageState {
   }
   get allColors(): readonly number[] {
     return this._allColors;
+  }
+  /** The palette shown, for its exports; empty while there is none. */
+  get paletteColors(): PaletteColors {
+    return this._paletteColors;
   }
 
   subscribe(listener: () => void): () => void {
@@ -106,6 +112,7 @@ export class HomePageState {
       if (request === this.latestRequest) {
         this.endProgress();
         this.setLists([], []);
+        this._paletteColors = { named: {}, all: [] };
         this._imageFailed = true;
         this.requestRebuild();
       }
@@ -115,6 +122,7 @@ export class HomePageState {
     if (request !== this.latestRequest) return;
     this.endProgress();
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
+    this._paletteColors = paletteColorsOf(generator);
     this._imageFailed = false;
     this.requestRebuild();
   }

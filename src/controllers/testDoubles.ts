@@ -5,6 +5,7 @@ export { type FakePalette, fakeGenerator, swatch } from "../palette/testSwatches
 
 import type { FilePicker, PickedFile } from "../platform/filePicker";
 import type { PaletteService } from "../platform/paletteService";
+import type { HomePageState } from "./homePageState";
 
 /** A picker answering from a queue of scripted answers, one per dialog. */
 export class ScriptedPicker implements FilePicker {
@@ -44,3 +45,28 @@ export class ManualPaletteService implements PaletteService {
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Counts the state's rebuild requests from now on. */
+export function watch(state: HomePageState) {
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  return { rebuilds: () => rebuilds };
+}
+
+/** The lists as the screens read them, tiles reduced to their colors. */
+export function lists(state: HomePageState) {
+  return {
+    primary: state.primarySwatches.map((s) => s.color),
+    all: [...state.allColors],
+    primaryTiles: state.primaryTiles.map((t) => t.color),
+    allTiles: state.allTiles.map((t) => t.color),
+  };
+}
+
+/** What `lists` gives when the tiles are the lists' colors. */
+export const listsOf = (primary: number[], all: number[]) => ({
+  primary,
+  all,
+  primaryTiles: primary,
+  allTiles: all,
+});

@@ -1,31 +1,63 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Favorite from "@mui/icons-material/Favorite";
+import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import IosShare from "@mui/icons-material/IosShare";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useAppServices } from "../appServices";
+import { importFavorites, importOutcomeText, parseImportFile } from "../colors/importColors";
 import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
+import { ExportDialog } from "../views/ExportDialog";
+import { favoritesChoices } from "../views/exportChoices";
+import { toastBlue, toastRed } from "../views/tileMenuEntries";
+import { useToast } from "../views/toast";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
 
 export interface FavoritesPageProps {
   onBack(): void;
   onOpenAbout(): void;
-  /** A favorite was removed: the page is to be replaced by a fresh one. */
+  /** A favorite was removed (or some imported): the page is to be replaced by a fresh one. */
   onRemoved(): void;
 }
 
 /** The stored favorites, newest first, in the grid of the home tabs. */
 export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageProps) {
-  const { favorites } = useAppServices();
+  const { favorites, files } = useAppServices();
+  const toast = useToast();
   // Made once per page: the favorites are read before the first drawing and never again.
   const [state] = useState(() => new FavoritesPageState(favorites));
   const entries = state.entries;
+  const [exportOpen, setExportOpen] = useState(false);
+  const closeExport = useCallback(() => setExportOpen(false), []);
+  const exportChoices = useCallback(() => {
+    const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
+    return favoritesChoices(favorites, colors);
+  }, [entries, favorites]);
+
+  // A file's colors go in one by one through the store's add; the page then shows them.
+  const importFile = async () => {
+    const file = await files.importPicker.pickImportFile();
+    if (!file) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = await file.read();
+    } catch (error) {
+      console.error(`Could not read ${file.name}:`, error);
+      return toast("could not read this file", toastRed);
+    }
+    const read = parseImportFile(bytes);
+    if (!read.ok) return toast(read.reason, toastRed);
+    const outcome = importFavorites(favorites, read.colors);
+    toast(importOutcomeText(outcome), toastBlue);
+    if (outcome.added > 0) onRemoved();
+  };
 
   return (
     <Box
@@ -52,6 +84,14 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Favorites
           </Typography>
+          <IconButton color="inherit" aria-label="Import" onClick={() => void importFile()}>
+            <FileOpenOutlined />
+          </IconButton>
+          {entries.length > 0 && (
+            <IconButton color="inherit" aria-label="Export" onClick={() => setExportOpen(true)}>
+              <IosShare />
+            </IconButton>
+          )}
           <IconButton edge="end" color="inherit" aria-label="About" onClick={onOpenAbout}>
             <InfoOutlined />
           </IconButton>
@@ -97,6 +137,12 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
           </Box>
         )}
       </Box>
+      <ExportDialog
+        open={exportOpen}
+        title="Export favorites"
+        choices={exportChoices}
+        onClose={closeExport}
+      />
     </Box>
   );
 }

@@ -12,13 +12,14 @@ import {
 } from "react";
 import { useAppServices } from "../appServices";
 import { HomePageState } from "../controllers/homePageState";
-import { takeSharedImage } from "../platform/web/sharedImage";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
 import { appbar } from "../views/appbar";
 import { BackLayerMenu } from "../views/BackLayerMenu";
 import { DropOverlay } from "../views/DropOverlay";
+import { ExportDialog } from "../views/ExportDialog";
+import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
@@ -37,7 +38,7 @@ export interface HomePageProps {
 
 /** The only root screen: app bar, back-layer menu, image area and the two tabs of colors. */
 export function HomePage(props: HomePageProps) {
-  const { palette, picker } = useAppServices();
+  const { palette, picker, sharedImage } = useAppServices();
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
@@ -63,14 +64,14 @@ export function HomePage(props: HomePageProps) {
   // An image shared to the installed app is used as if it had been picked.
   useEffect(() => {
     let mounted = true;
-    void takeSharedImage().then((bytes) => {
+    void sharedImage.take().then((bytes) => {
       // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
       if (mounted && bytes) state.useImage(bytes);
     });
     return () => {
       mounted = false;
     };
-  }, [state]);
+  }, [state, sharedImage]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const dragging = useImageDropAndPaste(rootRef, (bytes) =>
@@ -80,6 +81,11 @@ export function HomePage(props: HomePageProps) {
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
   const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const [exportOpen, setExportOpen] = useState(false);
+  const openExport = useCallback(() => setExportOpen(true), []);
+  const closeExport = useCallback(() => setExportOpen(false), []);
+  const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
+  const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const bar = useMemo(
     () =>
@@ -90,8 +96,9 @@ export function HomePage(props: HomePageProps) {
         favoritesRef: favoritesButtonRef,
         onOpenFavorites,
         onOpenAbout,
+        ...(hasPalette ? { onExport: openExport } : {}),
       }),
-    [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout],
+    [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
     () => (
@@ -152,6 +159,12 @@ export function HomePage(props: HomePageProps) {
         frontLayer={front}
       />
       {dragging && <DropOverlay />}
+      <ExportDialog
+        open={exportOpen}
+        title="Export palette"
+        choices={exportChoices}
+        onClose={closeExport}
+      />
     </Box>
   );
 }

@@ -10,3 +10,30 @@ export interface ShareSheet {
   /** Where there is no share sheet the text may go to the clipboard instead; then `onCopied` runs. */
   shareText(text: string, onCopied?: () => void): Promise<void>;
 }
+
+/** Images the system shared to the app (the installed app's share target). */
+export interface SharedImageInbox {
+  /** The bytes of the image shared for this page load, or null; later calls get the same answer. */
+  take(): Promise<Uint8Array | null>;
+}
+
+/**
+ * Opens `url` through `opener` when it can; otherwise runs `onCannotOpen` (the menu rows log a
+ * line, the profile buttons stay silent). Errors of the opener are left to the caller.
+ */
+export async function openLink(
+  opener: LinkOpener,
+  url: string,
+  onCannotOpen: (url: string) => void = () => {},
+): Promise<void> {
+  if (await opener.canOpen(url)) {
+    await opener.open(url);
+  } else {
+    onCannotOpen(url);
+  }
+}
+
+/** The console line of the menu rows for a link that nothing can open. */
+export function logCouldNotLaunch(url: string): void {
+  console.log(`Could not launch ${url}`);
+}

@@ -9,7 +9,8 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { useAppServices } from "../appServices";
-import { openLink } from "../platform/web/links";
+import { blueOf, greenOf, redOf } from "../palette";
+import { openLink } from "../platform/outside";
 import { settings } from "../settings";
 import { CustomIconButton } from "./CustomIconButton";
 import { useSystemBack } from "./useSystemBack";
@@ -20,7 +21,7 @@ const blackAlpha100 = "rgba(0, 0, 0, 0.392)"; // 100 of 255
 /** #rrggbb with an alpha of `alpha` out of 255, as a CSS color. */
 function withAlpha(hex: string, alpha: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${(alpha / 255).toFixed(3)})`;
+  return `rgba(${redOf(value)}, ${greenOf(value)}, ${blueOf(value)}, ${(alpha / 255).toFixed(3)})`;
 }
 
 export interface AboutUsDialogProps {

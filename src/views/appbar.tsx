@@ -1,5 +1,6 @@
 import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import IosShare from "@mui/icons-material/IosShare";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
@@ -16,9 +17,11 @@ export interface AppbarContext {
   favoritesRef?: Ref<HTMLButtonElement>;
   onOpenFavorites(): void;
   onOpenAbout(): void;
+  /** Shown only while there is something to export. */
+  onExport?: () => void;
 }
 
-/** The flat home app bar: toggle, centered "Hueberry", then the favorites and About buttons. */
+/** The flat home app bar: toggle, centered "Hueberry", then Export (with a palette), the favorites and About buttons. */
 export function appbar(context: AppbarContext) {
   return (
     <AppBar position="static" elevation={0} sx={{ flex: "none" }}>
@@ -44,6 +47,11 @@ export function appbar(context: AppbarContext) {
           Hueberry
         </Typography>
         <span style={{ flex: 1 }} />
+        {context.onExport && (
+          <IconButton color="inherit" aria-label="Export" onClick={context.onExport}>
+            <IosShare />
+          </IconButton>
+        )}
         <IconButton
           ref={context.favoritesRef}
           color="inherit"

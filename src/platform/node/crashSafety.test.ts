@@ -5,6 +5,7 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seededRandom } from "../../palette/testImages";
 
 // The child imports the built library, as the command-line tool does.
 const libraryFile = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib", "index.js");
@@ -13,6 +14,11 @@ const lanes = 4;
 const killsPerLane = 8;
 
 const colorText = (n: number) => `Color(0x${(0xff000000 + n).toString(16)})`;
+
+// The kill delays come from a seeded generator: HUEBERRY_CRASH_SEED=<seed> replays a run.
+const seed = Number(process.env.HUEBERRY_CRASH_SEED ?? Math.floor(Math.random() * 2 ** 32));
+if (!Number.isSafeInteger(seed)) throw new Error("HUEBERRY_CRASH_SEED must be an integer");
+console.info(`crash test seed: ${seed} (HUEBERRY_CRASH_SEED=${seed} replays it)`);
 
 let home: string;
 const running = new Set<ChildProcess>();
@@ -50,12 +56,13 @@ async function storedCount(file: string): Promise<number> {
 }
 
 /** Kills a child in the middle of its saves, again and again, on one data folder. */
-async function crashRepeatedly(folder: string): Promise<number> {
+async function crashRepeatedly(folder: string, lane: number): Promise<number> {
+  const killDelayMs = seededRandom(seed + lane);
   let stored = 0;
   for (let kill = 0; kill < killsPerLane; kill++) {
     const child = await startChild(folder);
     // Somewhere in the stream of saves that follows.
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 20));
+    await new Promise((resolve) => setTimeout(resolve, killDelayMs() * 20));
     const exited = once(child, "exit");
     child.kill("SIGKILL");
     await exited;
@@ -74,9 +81,13 @@ describe("a process killed while it saves", () => {
   it("always leaves a whole main file holding a prefix of its changes", async () => {
     const folders = Array.from({ length: lanes }, (_, lane) => path.join(home, `lane-${lane}`));
     // Every lane runs to its end, so that no child outlives a failure in another lane.
-    const lanesDone = await Promise.allSettled(folders.map(crashRepeatedly));
+    const lanesDone = await Promise.allSettled(
+      folders.map((folder, lane) => crashRepeatedly(folder, lane)),
+    );
     const stored = lanesDone.map((lane) => {
-      if (lane.status === "rejected") throw lane.reason;
+      if (lane.status === "rejected") {
+        throw new Error(`with HUEBERRY_CRASH_SEED=${seed}: ${lane.reason}`, { cause: lane.reason });
+      }
       return lane.value;
     });
     // Every run saved before it was killed: the kills hit a stream of saves, not idle processes.

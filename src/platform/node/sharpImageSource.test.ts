@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PaletteGenerator } from "../../palette";
+import { PaletteGenerator, TimeoutError } from "../../palette";
 import { NodePaletteService } from "./nodePaletteService";
 import { sharpImageSource } from "./sharpImageSource";
 
@@ -72,13 +72,12 @@ describe("sharpImageSource", () => {
     );
   });
 
-  it("ends a palette request for bytes that are not an image at once, with the decoder's error", async () => {
-    const started = Date.now();
+  it("ends a palette request for bytes that are not an image with the decoder's error, not the time-out", async () => {
     const notAnImage = new TextEncoder().encode("just some text, renamed to .png");
-    await expect(new NodePaletteService().generate(notAnImage)).rejects.toThrow(
-      /unsupported image format/i,
-    );
-    expect(Date.now() - started).toBeLessThan(2000);
+    const failure = await new NodePaletteService().generate(notAnImage).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(TimeoutError);
+    expect((failure as Error).message).toMatch(/unsupported image format/i);
   });
 
   it("gives the same palette as the engine on the same pixels", async () => {

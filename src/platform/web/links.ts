@@ -20,24 +20,3 @@ export class WebLinkOpener implements LinkOpener {
     return true;
   }
 }
-
-/**
- * Opens `url` through `opener` when it can; otherwise runs `onCannotOpen` (the menu rows log a
- * line, the profile buttons stay silent). Errors of the opener are left to the caller.
- */
-export async function openLink(
-  opener: LinkOpener,
-  url: string,
-  onCannotOpen: (url: string) => void = () => {},
-): Promise<void> {
-  if (await opener.canOpen(url)) {
-    await opener.open(url);
-  } else {
-    onCannotOpen(url);
-  }
-}
-
-/** The console line of the menu rows for a link that nothing can open. */
-export function logCouldNotLaunch(url: string): void {
-  console.log(`Could not launch ${url}`);
-}

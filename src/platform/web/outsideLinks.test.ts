@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { shareText } from "../../settings";
-import type { LinkOpener } from "../outside";
-import { openLink, WebLinkOpener } from "./links";
+import { type LinkOpener, openLink } from "../outside";
+import { WebLinkOpener } from "./links";
 import { WebShareSheet } from "./share";
 
 describe("WebLinkOpener.canOpen", () => {

@@ -1,11 +1,6 @@
-// An image shared to the installed app arrives as a POST to SHARE_TARGET_PATH. The service
-// worker keeps the file in a Cache under SHARED_IMAGE_KEY and redirects to the app with
-// `?shared=1`; the page then takes the bytes from there, once.
-
-export const SHARE_TARGET_PATH = "share-target";
-export const SHARED_IMAGE_CACHE = "hueberry-shared-image";
-export const SHARED_IMAGE_KEY = "shared-image";
-export const SHARED_FLAG = "shared";
+// The page's side of an image shared to the installed app (the service worker's side is in
+// sw.ts; the names both use are in sharedImageKeys.ts).
+import { SHARED_FLAG, SHARED_IMAGE_CACHE, SHARED_IMAGE_KEY } from "./sharedImageKeys";
 
 let taken: Promise<Uint8Array | null> | null = null;
 

@@ -13,9 +13,10 @@ import {
   SHARED_FLAG,
   SHARED_IMAGE_CACHE,
   SHARED_IMAGE_KEY,
-} from "./sharedImage";
+} from "./sharedImageKeys";
 
-// The app's type check uses the DOM library; these are the few worker types used here.
+// The few service worker types used here (the Worker library has them, but not the precache
+// manifest that the build writes in).
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }

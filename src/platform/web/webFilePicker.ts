@@ -5,25 +5,33 @@ export class WebFilePicker implements FilePicker {
   constructor(private readonly host: HTMLElement = document.body) {}
 
   pickImage(): Promise<readonly PickedFile[]> {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.hidden = true;
-    this.host.append(input);
-    return new Promise<readonly PickedFile[]>((resolve) => {
-      const finish = (files: readonly PickedFile[]) => {
-        input.remove();
-        resolve(files);
-      };
-      input.addEventListener("change", () => {
-        const file = input.files?.[0];
-        finish(file ? [pickedFile(file)] : []);
-      });
-      // The dialog was closed without a choice.
-      input.addEventListener("cancel", () => finish([]));
-      input.click();
-    });
+    return pickWithFileInput("image/*", this.host);
   }
+}
+
+/** One file through a hidden file input that takes `accept` ("" for any file). */
+export function pickWithFileInput(
+  accept: string,
+  host: HTMLElement = document.body,
+): Promise<readonly PickedFile[]> {
+  const input = document.createElement("input");
+  input.type = "file";
+  if (accept) input.accept = accept;
+  input.hidden = true;
+  host.append(input);
+  return new Promise<readonly PickedFile[]>((resolve) => {
+    const finish = (files: readonly PickedFile[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      finish(file ? [pickedFile(file)] : []);
+    });
+    // The dialog was closed without a choice.
+    input.addEventListener("cancel", () => finish([]));
+    input.click();
+  });
 }
 
 function pickedFile(file: File): PickedFile {

@@ -1,0 +1,218 @@
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  exportFavorites,
+  exportFormatIds,
+  exportFormats,
+  exportPalette,
+  paletteColorsOf,
+} from "../src/colors/formats";
+import { PaletteGenerator } from "../src/palette";
+import { sharpImageSource } from "../src/platform/node/sharpImageSource";
+import { favoriteCellNames, openApp, seedFavorites, stripesPng } from "./favoritesFixture";
+import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { watchCsp } from "./pwaCsp";
+
+const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+const chip = (page: Page, label: string) => page.getByRole("radio", { name: label, exact: true });
+const preview = (page: Page) => page.getByRole("region", { name: "Preview" });
+const toast = (page: Page) => page.getByRole("status");
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Waits for the dialog's fade and the chips' ripples, so that a screenshot shows the end state. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await screenshot(page, name);
+}
+
+async function downloaded(page: Page, click: () => Promise<void>) {
+  const [download] = await Promise.all([page.waitForEvent("download"), click()]);
+  return { name: download.suggestedFilename(), text: readFileSync(await download.path(), "utf8") };
+}
+
+async function desktopContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin });
+  return context;
+}
+
+describe("the export dialog", () => {
+  const app = servedApp();
+  let image: string;
+  let expected: (format: (typeof exportFormatIds)[number]) => string;
+  beforeAll(async () => {
+    image = await stripesPng();
+    const generator = await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(image)));
+    const colors = paletteColorsOf(generator);
+    expected = (format) => exportPalette(colors, format);
+  });
+
+  async function withPalette(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    expect(await page.getByRole("button", { name: "Export" }).count()).toBe(0);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(image);
+    await page.getByRole("button", { name: "Export" }).waitFor();
+    return page;
+  }
+
+  it("copies and downloads the palette in every format, and remembers the last one", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const csp = await watchCsp(context);
+    const page = await withPalette(context);
+    const opener = page.getByRole("button", { name: "Export" });
+    await opener.click();
+    const exportDialog = dialog(page, "Export palette");
+    await exportDialog.waitFor();
+    expect(await chip(page, "CSS").getAttribute("aria-checked")).toBe("true");
+    await preview(page).getByText(":root {").waitFor();
+    // One Tab stop for the formats; the arrow keys move the choice and the focus with it.
+    await chip(page, "CSS").focus();
+    await page.keyboard.press("ArrowLeft");
+    expect(await chip(page, "Image").getAttribute("aria-checked")).toBe("true");
+    expect(await chip(page, "Image").evaluate((c) => c === document.activeElement)).toBe(true);
+    await page.keyboard.press("Home");
+    expect(await chip(page, "CSS").getAttribute("aria-checked")).toBe("true");
+    expect(await chip(page, "SCSS").getAttribute("tabindex")).toBe("-1");
+    await shot(page, "export-palette-phone");
+
+    for (const format of exportFormatIds) {
+      const { label, extension } = exportFormats[format];
+      await chip(page, label).click();
+      expect(await chip(page, label).getAttribute("aria-checked")).toBe("true");
+      if (format === "svg") {
+        await preview(page).getByRole("img", { name: "Swatch card of the colors" }).waitFor();
+        await shot(page, "export-palette-card-phone");
+      } else {
+        await expect.poll(() => preview(page).locator("pre").textContent()).toBe(expected(format));
+      }
+      await page.getByRole("button", { name: "Copy" }).click();
+      await toast(page).getByText("copied").waitFor();
+      expect(await clipboardText(page)).toBe(expected(format));
+      const file = await downloaded(page, () =>
+        page.getByRole("button", { name: "Download" }).click(),
+      );
+      expect(file).toEqual({ name: `hueberry-palette.${extension}`, text: expected(format) });
+    }
+    // No share sheet for files in a desktop-like headless browser: no Share button.
+    expect(await page.getByRole("button", { name: "Share" }).count()).toBe(0);
+
+    // Escape closes it and gives the focus back to the Export button.
+    await page.keyboard.press("Escape");
+    await exportDialog.waitFor({ state: "detached" });
+    expect(await opener.evaluate((button) => button === document.activeElement)).toBe(true);
+    // Back closes it too, without leaving the home screen.
+    await opener.click();
+    await exportDialog.waitFor();
+    expect(await chip(page, "Image").getAttribute("aria-checked")).toBe("true");
+    await page.goBack();
+    await exportDialog.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Export" }).waitFor();
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("shares the file where the browser can share files", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    await context.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? [])
+            shared.push(`${file.name} ${file.type} ${await file.text()}`);
+        },
+      });
+    });
+    const page = await withPalette(context);
+    await page.getByRole("button", { name: "Export" }).click();
+    await chip(page, "Tailwind").click();
+    await page.getByRole("button", { name: "Share" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([`hueberry-palette.css text/css ${expected("tailwind")}`]);
+    await context.close();
+  });
+
+  it("backs the favorites up byte for byte and imports the backup into a fresh profile", async () => {
+    const texts = ["Color(0xff1565c0)", "Color(0x80112233)", "Color(0xfff9a825)"];
+    const stored = JSON.stringify({ favorites: texts });
+    const first = await desktopContext(app.browser, app.served.url);
+    const page = await first.newPage();
+    await openApp(page, app.served.url);
+    await seedFavorites(page, texts);
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByRole("button", { name: "Export" }).click();
+    await dialog(page, "Export favorites").waitFor();
+    expect(await chip(page, "Backup").getAttribute("aria-checked")).toBe("true");
+    await preview(page).getByText(stored).waitFor();
+    await shot(page, "export-favorites-desktop");
+    const backup = await downloaded(page, () =>
+      page.getByRole("button", { name: "Download" }).click(),
+    );
+    expect(backup).toEqual({ name: "hueberry-favorites.json", text: stored });
+    await chip(page, "Compose").click();
+    await page.getByRole("button", { name: "Copy" }).click();
+    await expect
+      .poll(() => clipboardText(page))
+      .toBe(exportFavorites([0xfff9a825, 0x80112233, 0xff1565c0], "compose"));
+    await chip(page, "Image").click();
+    await preview(page).getByRole("img").waitFor();
+    await shot(page, "export-favorites-card-desktop");
+    // Back closes the dialog and leaves the favorites page where it is.
+    await page.goBack();
+    await dialog(page, "Export favorites").waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Favorites" }).waitFor();
+    expect(page.url()).toMatch(/#favorites$/);
+    await first.close();
+
+    const folder = mkdtempSync(path.join(tmpdir(), "hueberry-import-"));
+    const backupFile = path.join(folder, "hueberry-favorites.json");
+    writeFileSync(backupFile, backup.text);
+    const wordsFile = path.join(folder, "notes.txt");
+    writeFileSync(wordsFile, "nothing to see here\n");
+    const fresh = await newPhoneContext(app.browser, app.served.url);
+    const other = await fresh.newPage();
+    await openApp(other, app.served.url);
+    await other.getByRole("button", { name: "Favorites" }).click();
+    await other.getByText("No Favorites").waitFor();
+    expect(await other.getByRole("button", { name: "Export" }).count()).toBe(0);
+    const importFile = async (file: string) => {
+      const chooser = other.waitForEvent("filechooser");
+      await other.getByRole("button", { name: "Import" }).click();
+      await (await chooser).setFiles(file);
+    };
+    await importFile(backupFile);
+    await toast(other).getByText("3 added, 0 already favorited").waitFor();
+    await expect.poll(() => favoriteCellNames(other)).toEqual(["#F9A825", "#112233", "#1565C0"]);
+    await importFile(wordsFile);
+    await toast(other).getByText("no colors in this file").waitFor();
+    await importFile(backupFile);
+    await toast(other).getByText("0 added, 3 already favorited").waitFor();
+    // The imported file is the same file, byte for byte, after a reload.
+    await other.reload();
+    await other.getByRole("button", { name: "Export" }).click();
+    await chip(other, "Backup").click();
+    const again = await downloaded(other, () =>
+      other.getByRole("button", { name: "Download" }).click(),
+    );
+    expect(again.text).toBe(stored);
+    await fresh.close();
+  });
+});

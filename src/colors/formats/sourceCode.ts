@@ -1,0 +1,42 @@
+import type { NamedColor } from "./colorSets";
+import {
+  alphaOf,
+  argbHex,
+  blueOf,
+  cssHex,
+  fraction,
+  greenOf,
+  isOpaque,
+  redOf,
+} from "./colorValues";
+import { styledName } from "./names";
+
+const camel = (color: NamedColor) => styledName(color.words, "camel");
+const lines = (colors: readonly NamedColor[], line: (color: NamedColor) => string) =>
+  colors.map((color) => `${line(color)}\n`).join("");
+
+/** Kotlin for Jetpack Compose: top-level vals. */
+export const composeText = (colors: readonly NamedColor[]): string =>
+  `import androidx.compose.ui.graphics.Color\n\n${lines(
+    colors,
+    (c) => `val ${camel(c)} = Color(0x${argbHex(c.color)})`,
+  )}`;
+
+function swiftColor(color: number): string {
+  const opacity = isOpaque(color) ? "" : `, opacity: ${fraction(alphaOf(color))}`;
+  return `Color(.sRGB, red: ${fraction(redOf(color))}, green: ${fraction(greenOf(color))}, blue: ${fraction(blueOf(color))}${opacity})`;
+}
+
+/** SwiftUI: static members of a Color extension, each with its hex code after it. */
+export const swiftuiText = (colors: readonly NamedColor[]): string =>
+  `import SwiftUI\n\nextension Color {\n${lines(
+    colors,
+    (c) => `    static let ${camel(c)} = ${swiftColor(c.color)} // ${cssHex(c.color)}`,
+  )}}\n`;
+
+/** Dart for Flutter: top-level Color constants. */
+export const flutterText = (colors: readonly NamedColor[]): string =>
+  `import 'package:flutter/painting.dart';\n\n${lines(
+    colors,
+    (c) => `const Color ${camel(c)} = Color(0x${argbHex(c.color)});`,
+  )}`;
