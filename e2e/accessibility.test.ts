@@ -67,6 +67,11 @@ describe("accessibility of the screens", () => {
     await (await chooser).setFiles(fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     await check("home, a palette");
+    await page.getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    await check("export dialog, a palette");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await page
       .getByRole("tabpanel", { name: "Primary Colors" })
@@ -97,6 +102,9 @@ describe("accessibility of the screens", () => {
     await page.getByRole("button", { name: "Favorites" }).click();
     await page.getByRole("main", { name: "Favorites" }).getByRole("button").first().waitFor();
     await check("favorites, two colors");
+    await page.getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog", { name: "Export favorites" }).waitFor();
+    await check("export dialog, favorites");
 
     if (survey) console.log(JSON.stringify(found, null, 2));
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
