@@ -138,7 +138,7 @@ describe("accessibility of the screens", () => {
     await page.waitForTimeout(300);
     await screenshot(page, "home-tab-focused");
 
-    // The back layer's rows, the tile menu's entries, the About dialog's buttons.
+    // The back layer's rows, the tile menu's entries, the About and export dialogs' controls.
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Enter");
     await page.keyboard.press("Shift+Tab");
@@ -158,8 +158,21 @@ describe("accessibility of the screens", () => {
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Hueberry" }).waitFor();
     const about = await tabThroughRings(page, 4);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Export" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    const exporting = await tabThroughRings(page, 5);
+    expect(exporting.map(([name]) => name)).toEqual([
+      "Close",
+      "CSS",
+      "Preview",
+      "Download",
+      "Copy",
+    ]);
 
-    const all = [...home, ...backLayer, ...menu, ...about];
+    const all = [...home, ...backLayer, ...menu, ...about, ...exporting];
     expect(all.filter(([, shown]) => !shown)).toEqual([]);
     await context.close();
   });
