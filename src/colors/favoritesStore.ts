@@ -22,11 +22,14 @@
 import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
 import {
-  type JsonDocument,
-  jsonMembers,
-  parseJsonDocument,
-  stringifyJsonDocument,
-} from "./jsonDocument";
+  applyChange,
+  type Change,
+  decodeUtf8,
+  documentOfBytes,
+  favoriteEntries,
+  favoriteTexts,
+} from "./favoritesDocument";
+import { type JsonDocument, parseJsonDocument, stringifyJsonDocument } from "./jsonDocument";
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
@@ -51,43 +54,7 @@ export interface FavoritesStoreOptions {
   sync?: FavoritesSync;
 }
 
-type Change = { kind: "add" | "remove"; text: string };
-
-const favoritesKey = "favorites";
 const utf8 = new TextEncoder();
-
-function decodeUtf8(bytes: Uint8Array): string | null {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-/** The JSON texts of the list under "favorites", or null when the document holds none. */
-function favoriteEntries(document: JsonDocument): string[] | null {
-  const value = document.get(favoritesKey);
-  if (value === undefined || value === "null") return null;
-  return value.startsWith("[") ? jsonMembers(value) : [value];
-}
-
-/** The text of a list entry, or null for an entry that is not a string. */
-const entryText = (entry: string): string | null =>
-  entry.startsWith('"') ? (JSON.parse(entry) as string) : null;
-
-/** Applies one change to the document; the same rule serves new changes and replays. */
-function applyChange(document: JsonDocument, change: Change): void {
-  const entries = favoriteEntries(document);
-  if (change.kind === "add") {
-    if (entries?.some((entry) => entryText(entry) === change.text)) return;
-    const newEntries = [...(entries ?? []), JSON.stringify(change.text)];
-    document.set(favoritesKey, `[${newEntries.join(",")}]`);
-  } else if (entries !== null) {
-    const index = entries.findIndex((entry) => entryText(entry) === change.text);
-    if (index >= 0) entries.splice(index, 1);
-    document.set(favoritesKey, `[${entries.join(",")}]`);
-  }
-}
 
 // A failing lock or listener must not stop the saves that follow.
 const reportSaveFailure = (error: unknown): void => {
@@ -173,12 +140,7 @@ export class FavoritesStore {
   }
 
   private favoriteTexts(): string[] {
-    const texts: string[] = [];
-    for (const entry of favoriteEntries(this.document) ?? []) {
-      const text = entryText(entry);
-      if (text !== null) texts.push(text);
-    }
-    return texts;
+    return favoriteTexts(this.document);
   }
 
   private change(change: Change): void {
@@ -255,8 +217,7 @@ export class FavoritesStore {
     let stored: JsonDocument | null = null;
     try {
       const bytes = await this.folder.read(this.mainFileName);
-      const text = bytes && decodeUtf8(bytes);
-      stored = text ? parseJsonDocument(text) : null;
+      stored = bytes && documentOfBytes(bytes);
     } catch (error) {
       console.error(`Could not re-read ${this.mainFileName}; saving this copy's favorites:`, error);
     }
@@ -290,8 +251,7 @@ export class FavoritesStore {
       return;
     }
     if (mainBytes && mainBytes.length > 0) {
-      const text = decodeUtf8(mainBytes);
-      const document = text === null ? null : parseJsonDocument(text);
+      const document = documentOfBytes(mainBytes);
       if (document) {
         this.document = document;
         return;
