@@ -4,7 +4,7 @@ import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFav
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
 import type { Output } from "./output";
-import { blockStyleFor, colorBlock } from "./terminal";
+import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
 
 export interface FavoritesContext {
   output: Output;
@@ -56,13 +56,15 @@ function changeFavorites(
     } else if (command.action === "add") {
       const outcome = store.addFavorite(color);
       lines.push(
-        `${argument}: ${outcome === "added" ? "added to favorites" : "already favorited"}\n`,
+        `${safeForTerminal(argument)}: ${outcome === "added" ? "added to favorites" : "already favorited"}\n`,
       );
     } else {
       // The store does not say whether it removed anything; claiming so would mislead.
       const present = store.favoritesNewestFirst().includes(favoriteText(color));
       store.removeFavorite(color);
-      lines.push(`${argument}: ${present ? "removed from favorites" : "not a favorite"}\n`);
+      lines.push(
+        `${safeForTerminal(argument)}: ${present ? "removed from favorites" : "not a favorite"}\n`,
+      );
     }
   }
   return { lines, badColors: failed };
@@ -86,7 +88,9 @@ function listFavorites(
   for (const text of texts) {
     const color = parseFavoriteText(text);
     // A hand-edited file may hold texts that are no color; they are listed as they are.
-    const line = color === null ? text : `${colorBlock(color, blocks)}${hexLabel(color)}  ${text}`;
+    const shown = safeForTerminal(text);
+    const line =
+      color === null ? shown : `${colorBlock(color, blocks)}${hexLabel(color)}  ${shown}`;
     context.output.print(`${line}\n`);
   }
 }
