@@ -103,7 +103,10 @@ describe("favorites in the browser", () => {
     expect(await list(page)).toEqual([whiteText]);
     await whenSaved(page);
     expect(await readFile(page, "favorites.json")).toBe(`{"favorites":["${whiteText}"]}`);
-    expect(await readFile(page, "favorites.damaged")).toBe('{"favorites":["Color(0xff');
+    const names = await page.evaluate(() => window.storeTest.fileNames());
+    const damaged = names.filter((name) => name.endsWith(".damaged"));
+    expect(damaged).toHaveLength(1);
+    expect(await readFile(page, damaged[0] as string)).toBe('{"favorites":["Color(0xff');
   });
 
   it("reach every open tab: nothing added is lost, nothing removed comes back", async () => {

@@ -50,6 +50,11 @@ const storeTest = {
       return null;
     }
   },
+  async fileNames(): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of (await documentsFolder()).keys()) names.push(name);
+    return names.sort();
+  },
   async writeFile(name: string, text: string): Promise<void> {
     const handle = await (await documentsFolder()).getFileHandle(name, { create: true });
     const writable = await handle.createWritable();

@@ -1,4 +1,4 @@
-import { favoriteText, hexLabel, parseFavoriteText } from "../colors/colorCode";
+import { hexLabel, parseFavoriteText } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
@@ -60,7 +60,7 @@ function changeFavorites(
       );
     } else {
       // The store does not say whether it removed anything; claiming so would mislead.
-      const present = store.favoritesNewestFirst().includes(favoriteText(color));
+      const present = store.storedTextOf(color) !== null;
       store.removeFavorite(color);
       lines.push(
         `${safeForTerminal(argument)}: ${present ? "removed from favorites" : "not a favorite"}\n`,

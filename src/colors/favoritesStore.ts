@@ -8,13 +8,12 @@
 // - Elements of the list that are not strings stay where they are, byte for byte, through
 //   every save; they are never listed, matched or removed.
 // - A main file that cannot be used (not UTF-8, not JSON, not a JSON object) is copied to
-//   "<name>.damaged" before the backup's document replaces it, so a typo in a hand edit
-//   never wipes the favorites it held.
-// - An empty main file is recovered from the backup like a damaged one: an empty main file
-//   is what an interrupted write leaves, and the backup must not be overwritten with {} then.
-//   A missing main file (a first run, or one the user deleted) starts empty: both files hold {}.
-// - A main file whose read fails is restored from the backup, which holds the same document
-//   unless the last run ended between writing the two.
+//   "<name>.<time>.damaged" before the backup's document replaces it, so a typo in a hand
+//   edit never wipes the favorites it held, and a second damage never wipes the first copy.
+//   When that copy cannot be made, the store does not open and the file stays as it is.
+// - A missing or empty main file is restored from the backup: the backup may be the only
+//   copy left (a main file moved away, an interrupted copy). On a first run both hold {}.
+// - A main file whose read fails (no permission) is never replaced: the store does not open.
 // - A backup that cannot be read at all (the read fails, or it is not UTF-8) counts as
 //   damaged: the document starts empty. It is only consulted when the main file is of no
 //   use, and a damaged main file has been kept aside by then.
@@ -61,6 +60,9 @@ const reportSaveFailure = (error: unknown): void => {
   console.error("Could not save or re-read the favorites:", error);
 };
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 function baseName(fileName: string): string {
   const dot = fileName.lastIndexOf(".");
   return dot > 0 ? fileName.slice(0, dot) : fileName;
@@ -76,7 +78,6 @@ export class FavoritesStore {
   private backupWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly backupFileName: string;
-  private readonly damagedFileName: string;
 
   private constructor(
     private readonly folder: DocumentsFolder,
@@ -84,7 +85,6 @@ export class FavoritesStore {
     private readonly sync: FavoritesSync | undefined,
   ) {
     this.backupFileName = `${baseName(mainFileName)}.bak`;
-    this.damagedFileName = `${baseName(mainFileName)}.damaged`;
   }
 
   /** Opens the store: the load completes before the promise resolves. */
@@ -111,8 +111,21 @@ export class FavoritesStore {
     return known ? "alreadyFavorite" : "added";
   }
 
+  /** Removes the color's stored text: the exact favorite text, else one in other letter case. */
   removeFavorite(color: number): void {
-    this.removeFavoriteText(favoriteText(color));
+    this.removeFavoriteText(this.storedTextOf(color) ?? favoriteText(color));
+  }
+
+  /**
+   * The text under which the color is stored, or null: its favorite text, or else the first
+   * one that differs from it in letter case only (a hand-edited "Color(0xFF448AFF)").
+   */
+  storedTextOf(color: number): string | null {
+    const text = favoriteText(color);
+    const texts = this.favoriteTexts();
+    if (texts.includes(text)) return text;
+    const lower = text.toLowerCase();
+    return texts.find((stored) => stored.toLowerCase() === lower) ?? null;
   }
 
   /** Removes a stored text as it is, for entries that do not parse as a color (hand-edited files). */
@@ -214,13 +227,9 @@ export class FavoritesStore {
    * copy removed from coming back, and one that it added from being dropped.
    */
   private async rebaseOnFile(): Promise<void> {
-    let stored: JsonDocument | null = null;
-    try {
-      const bytes = await this.folder.read(this.mainFileName);
-      stored = bytes && documentOfBytes(bytes);
-    } catch (error) {
-      console.error(`Could not re-read ${this.mainFileName}; saving this copy's favorites:`, error);
-    }
+    // A file that cannot be read is not written over either: the save fails and is retried.
+    const bytes = await this.folder.read(this.mainFileName);
+    const stored = bytes && documentOfBytes(bytes);
     // An unusable file is overwritten with what this copy holds, which already has its changes.
     if (stored === null) return;
     for (const change of this.unsaved) applyChange(stored, change);
@@ -237,18 +246,12 @@ export class FavoritesStore {
   }
 
   private async load(): Promise<void> {
-    let mainBytes: Uint8Array | null = null;
-    let readFailed = false;
+    let mainBytes: Uint8Array | null;
     try {
       mainBytes = await this.folder.read(this.mainFileName);
     } catch (error) {
-      readFailed = true;
-      console.error(`Could not read ${this.mainFileName}; restoring from the backup:`, error);
-    }
-    if (mainBytes === null && !readFailed) {
-      // No main file: the document starts empty, whatever a backup beside it holds.
-      this.scheduleSave();
-      return;
+      // The favorites may all be in there: a file that cannot be read is never replaced.
+      throw new Error(`cannot read ${this.mainFileName}: ${messageOf(error)}`, { cause: error });
     }
     if (mainBytes && mainBytes.length > 0) {
       const document = documentOfBytes(mainBytes);
@@ -256,15 +259,37 @@ export class FavoritesStore {
         this.document = document;
         return;
       }
+      const kept = await this.keepDamaged(mainBytes);
+      this.document = await this.readBackup();
       console.warn(
-        `${this.mainFileName} was damaged: restored from ${this.backupFileName}, the damaged file kept as ${this.damagedFileName}.`,
+        `${this.mainFileName} was damaged: restored from ${this.backupFileName}, the damaged file kept as ${kept}.`,
       );
-      await this.folder.write(this.damagedFileName, mainBytes).catch((error: unknown) => {
-        console.error(`Could not keep the damaged file as ${this.damagedFileName}:`, error);
-      });
+    } else {
+      // Missing or empty (a first run, a file moved away, an interrupted copy): the backup
+      // may hold the only copy of the favorites.
+      this.document = await this.readBackup();
+      if (this.document.size > 0) {
+        console.warn(
+          `${this.mainFileName} was ${mainBytes ? "empty" : "missing"}: restored from ${this.backupFileName}.`,
+        );
+      }
     }
-    this.document = await this.readBackup();
     this.scheduleSave();
+  }
+
+  /** Copies a damaged main file aside under a name of its own, before anything replaces it. */
+  private async keepDamaged(bytes: Uint8Array): Promise<string> {
+    const time = new Date().toISOString().replaceAll(":", "-");
+    const name = `${baseName(this.mainFileName)}.${time}.damaged`;
+    try {
+      await this.folder.write(name, bytes);
+    } catch (error) {
+      throw new Error(
+        `${this.mainFileName} is damaged and could not be copied to ${name}, so it is left as it is: ${messageOf(error)}`,
+        { cause: error },
+      );
+    }
+    return name;
   }
 
   private async readBackup(): Promise<JsonDocument> {
