@@ -94,6 +94,18 @@ describe("files edited by hand, and damaged files", () => {
       saved: `{"favorites":["${blackText}","${blueText}"]}`,
     },
     {
+      case: "a text written with escapes is the same text: removed, others kept in order",
+      main: `{"favorites":["${blackText}","\\u0043olor(0xff448aff)","a\\"b","${blueText}","z"]}`,
+      act: (store: FavoritesStore) => {
+        store.removeFavorite(blue);
+        store.addFavorite(blue);
+        store.removeFavorite(blue);
+        return store.addFavorite(black);
+      },
+      list: ["z", 'a"b', blackText],
+      saved: `{"favorites":["${blackText}","a\\"b","z"]}`,
+    },
+    {
       case: "a color stored in capitals by hand is removed by its color",
       main: `{"favorites":["Color(0xFF448AFF)","${blackText}"]}`,
       act: (store: FavoritesStore) => store.removeFavorite(blue),

@@ -20,15 +20,7 @@
 
 import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
-import {
-  applyChange,
-  type Change,
-  decodeUtf8,
-  documentOfBytes,
-  favoriteEntries,
-  favoriteTexts,
-} from "./favoritesDocument";
-import { type JsonDocument, parseJsonDocument, stringifyJsonDocument } from "./jsonDocument";
+import { type Change, decodeUtf8, FavoritesDocument } from "./favoritesDocument";
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
@@ -53,8 +45,6 @@ export interface FavoritesStoreOptions {
   sync?: FavoritesSync;
 }
 
-const utf8 = new TextEncoder();
-
 // A failing lock or listener must not stop the saves that follow.
 const reportSaveFailure = (error: unknown): void => {
   console.error("Could not save or re-read the favorites:", error);
@@ -69,7 +59,7 @@ function baseName(fileName: string): string {
 }
 
 export class FavoritesStore {
-  private document: JsonDocument = new Map();
+  private document = FavoritesDocument.empty();
   /** Changes not yet written by a save; replayed onto the file's content when syncing. */
   private unsaved: Change[] = [];
   private saveTimer: Promise<void> | null = null;
@@ -105,7 +95,7 @@ export class FavoritesStore {
 
   addFavorite(color: number): AddFavoriteOutcome {
     const text = favoriteText(color);
-    const known = this.favoriteTexts().includes(text);
+    const known = this.document.has(text);
     if (!known) this.change({ kind: "add", text });
     else this.scheduleSave();
     return known ? "alreadyFavorite" : "added";
@@ -122,21 +112,28 @@ export class FavoritesStore {
    */
   storedTextOf(color: number): string | null {
     const text = favoriteText(color);
-    const texts = this.favoriteTexts();
-    if (texts.includes(text)) return text;
+    if (this.document.has(text)) return text;
     const lower = text.toLowerCase();
-    return texts.find((stored) => stored.toLowerCase() === lower) ?? null;
+    for (const stored of this.document.newestFirst()) {
+      if (stored.length === lower.length && stored.toLowerCase() === lower) return stored;
+    }
+    return null;
   }
 
   /** Removes a stored text as it is, for entries that do not parse as a color (hand-edited files). */
   removeFavoriteText(text: string): void {
     // Without a list there is nothing to remove and nothing to save.
-    if (favoriteEntries(this.document) !== null) this.change({ kind: "remove", text });
+    if (this.document.hasList()) this.change({ kind: "remove", text });
   }
 
   /** Stored favorite texts, newest first (a new array). */
   favoritesNewestFirst(): string[] {
-    return this.favoriteTexts().reverse();
+    return [...this.document.newestFirst()];
+  }
+
+  /** The stored favorite texts, newest first, one at a time: for long lists. */
+  eachFavoriteNewestFirst(): Iterable<string> {
+    return this.document.newestFirst();
   }
 
   /** Resolves when every save scheduled so far has finished (CLI exit, tests). */
@@ -152,12 +149,8 @@ export class FavoritesStore {
     return () => this.listeners.delete(listener);
   }
 
-  private favoriteTexts(): string[] {
-    return favoriteTexts(this.document);
-  }
-
   private change(change: Change): void {
-    applyChange(this.document, change);
+    this.document.apply(change);
     if (this.sync) this.unsaved.push(change);
     this.scheduleSave();
   }
@@ -199,7 +192,7 @@ export class FavoritesStore {
     if (this.sync) await this.rebaseOnFile();
     // The changes this save carries; they stay to be replayed again if it fails.
     const carried = this.unsaved.length;
-    const bytes = utf8.encode(stringifyJsonDocument(this.document));
+    const bytes = this.document.encode();
     try {
       await this.folder.write(this.mainFileName, bytes);
     } catch (error) {
@@ -229,10 +222,10 @@ export class FavoritesStore {
   private async rebaseOnFile(): Promise<void> {
     // A file that cannot be read is not written over either: the save fails and is retried.
     const bytes = await this.folder.read(this.mainFileName);
-    const stored = bytes && documentOfBytes(bytes);
+    const stored = bytes && FavoritesDocument.ofBytes(bytes);
     // An unusable file is overwritten with what this copy holds, which already has its changes.
     if (stored === null) return;
-    for (const change of this.unsaved) applyChange(stored, change);
+    for (const change of this.unsaved) stored.apply(change);
     this.document = stored;
   }
 
@@ -254,7 +247,7 @@ export class FavoritesStore {
       throw new Error(`cannot read ${this.mainFileName}: ${messageOf(error)}`, { cause: error });
     }
     if (mainBytes && mainBytes.length > 0) {
-      const document = documentOfBytes(mainBytes);
+      const document = FavoritesDocument.ofBytes(mainBytes);
       if (document) {
         this.document = document;
         return;
@@ -292,7 +285,7 @@ export class FavoritesStore {
     return name;
   }
 
-  private async readBackup(): Promise<JsonDocument> {
+  private async readBackup(): Promise<FavoritesDocument> {
     let text: string | null = null;
     try {
       const bytes = await this.folder.read(this.backupFileName);
@@ -301,6 +294,6 @@ export class FavoritesStore {
       console.error(`Could not read ${this.backupFileName}:`, error);
     }
     const trimmed = text?.trim() ?? "";
-    return (trimmed && parseJsonDocument(trimmed)) || new Map();
+    return (trimmed && FavoritesDocument.ofText(trimmed)) || FavoritesDocument.empty();
   }
 }
