@@ -8,9 +8,11 @@ import { MyApp } from "./MyApp";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WebShareSheet } from "./platform/web/share";
+import { storageNotice } from "./platform/web/storageNotice";
 import { WebClipboard } from "./platform/web/webClipboard";
 import { WebFilePicker } from "./platform/web/webFilePicker";
 import { WorkerPaletteService } from "./platform/web/workerPaletteService";
+import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
 import { ToastProvider } from "./views/toast";
 
 async function start(): Promise<void> {
@@ -34,6 +36,7 @@ async function start(): Promise<void> {
       <AppServicesProvider value={services}>
         <ToastProvider>
           <MyApp />
+          <StorageNoticeBanner notice={storageNotice} />
         </ToastProvider>
       </AppServicesProvider>
     </StrictMode>,

@@ -2,6 +2,7 @@
 // access to its files in the Origin Private File System.
 import type { FavoritesStore } from "../../src/colors/favoritesStore";
 import { openWebFavoritesStore } from "../../src/platform/web/openWebFavoritesStore";
+import { storageNotice } from "../../src/platform/web/storageNotice";
 
 let store: FavoritesStore | null = null;
 
@@ -41,6 +42,7 @@ const storeTest = {
     show();
   },
   list: (): string[] => opened().favoritesNewestFirst(),
+  notice: (): string | null => storageNotice.text,
   whenSaved: (): Promise<void> => opened().whenSaved(),
   async readFile(name: string): Promise<string | null> {
     try {

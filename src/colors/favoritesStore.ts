@@ -22,6 +22,8 @@ import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
 import { type Change, decodeUtf8, FavoritesDocument } from "./favoritesDocument";
 
+export type { Change as FavoritesChange } from "./favoritesDocument";
+
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
 /**
@@ -43,6 +45,21 @@ export interface FavoritesStoreOptions {
   /** The main file; the backup takes its base name with ".bak". Default "favorites.json". */
   mainFileName?: string;
   sync?: FavoritesSync;
+  journal?: FavoritesJournal;
+}
+
+/**
+ * Keeps each change somewhere that takes it at once (synchronously), until a save has
+ * brought it to the file: a page closed right after a change loses nothing, because the
+ * next run replays what the journal still holds.
+ */
+export interface FavoritesJournal {
+  /** Changes an earlier run wrote ahead and never saved, oldest first; now this run's own. */
+  adopt(): Promise<Change[]>;
+  /** Writes a change ahead; returns before the change is reported. */
+  record(change: Change): void;
+  /** The oldest `count` changes have reached the file. */
+  saved(count: number): void;
 }
 
 // A failing lock or listener must not stop the saves that follow.
@@ -62,6 +79,8 @@ export class FavoritesStore {
   private document = FavoritesDocument.empty();
   /** Changes not yet written by a save; replayed onto the file's content when syncing. */
   private unsaved: Change[] = [];
+  /** Changes in the journal that no save has carried to the file yet. */
+  private journaled = 0;
   private saveTimer: Promise<void> | null = null;
   private waitingSave: Promise<void> | null = null;
   private mainWrites: Promise<void> = Promise.resolve();
@@ -73,6 +92,7 @@ export class FavoritesStore {
     private readonly folder: DocumentsFolder,
     private readonly mainFileName: string,
     private readonly sync: FavoritesSync | undefined,
+    private readonly journal: FavoritesJournal | undefined,
   ) {
     this.backupFileName = `${baseName(mainFileName)}.bak`;
   }
@@ -86,8 +106,10 @@ export class FavoritesStore {
       folder,
       options.mainFileName ?? "favorites.json",
       options.sync,
+      options.journal,
     );
     await store.exclusive(() => store.load());
+    await store.replayJournal();
     await store.whenSaved();
     store.sync?.onAnnounce(() => store.refreshFromFile());
     return store;
@@ -149,7 +171,22 @@ export class FavoritesStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** Applies what an earlier run wrote ahead but never saved; the open's save stores it. */
+  private async replayJournal(): Promise<void> {
+    const pending = (await this.journal?.adopt()) ?? [];
+    for (const change of pending) {
+      this.document.apply(change);
+      if (this.sync) this.unsaved.push(change);
+    }
+    this.journaled = pending.length;
+    if (pending.length > 0) this.scheduleSave();
+  }
+
   private change(change: Change): void {
+    if (this.journal) {
+      this.journal.record(change);
+      this.journaled++;
+    }
     this.document.apply(change);
     if (this.sync) this.unsaved.push(change);
     this.scheduleSave();
@@ -192,6 +229,7 @@ export class FavoritesStore {
     if (this.sync) await this.rebaseOnFile();
     // The changes this save carries; they stay to be replayed again if it fails.
     const carried = this.unsaved.length;
+    const journaled = this.journaled;
     const bytes = this.document.encode();
     try {
       await this.folder.write(this.mainFileName, bytes);
@@ -201,6 +239,10 @@ export class FavoritesStore {
       return;
     }
     this.unsaved.splice(0, carried);
+    if (journaled > 0) {
+      this.journaled -= journaled;
+      this.journal?.saved(journaled);
+    }
     const backup = this.backupWrites.then(() =>
       this.folder.write(this.backupFileName, bytes).catch((error: unknown) => {
         console.error(`Could not save the favorites backup ${this.backupFileName}:`, error);
