@@ -8,7 +8,7 @@ export interface OneTimeNotice {
   subscribe(listener: () => void): () => void;
 }
 
-/** Shows the notice at the top of the screen, above the toasts' place, until it is closed. */
+/** Shows the notice near the top of the screen, away from the toasts, until it is closed. */
 export function StorageNoticeBanner({ notice }: { notice: OneTimeNotice }) {
   const text = useSyncExternalStore(notice.subscribe, () => notice.text);
   const [closed, setClosed] = useState(false);
@@ -17,7 +17,8 @@ export function StorageNoticeBanner({ notice }: { notice: OneTimeNotice }) {
     <Box
       sx={{
         position: "fixed",
-        top: "calc(8px + env(safe-area-inset-top, 0px))",
+        // Below the app bar, so its buttons stay in reach while the notice is shown.
+        top: "calc(64px + env(safe-area-inset-top, 0px))",
         left: 8,
         right: 8,
         display: "flex",
