@@ -39,6 +39,9 @@ export function colorBlock(color: number, style: BlockStyle): string {
   return `\x1b[${background}m  \x1b[0m `;
 }
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding these is the point
+const needsEscapes = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\ud800-\udfff]/;
+
 const hex2 = (code: number): string => `\\x${code.toString(16).padStart(2, "0")}`;
 
 /**
@@ -47,6 +50,8 @@ const hex2 = (code: number): string => `\\x${code.toString(16).padStart(2, "0")}
  * can neither retitle the window nor clear the screen; a lone surrogate becomes U+FFFD.
  */
 export function safeForTerminal(text: string): string {
+  // Most texts hold none of these: one native search says so before the loop below.
+  if (!needsEscapes.test(text)) return text;
   let out = "";
   let start = 0;
   for (let i = 0; i < text.length; i++) {
