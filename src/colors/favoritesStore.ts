@@ -67,6 +67,31 @@ const reportSaveFailure = (error: unknown): void => {
   console.error("Could not save or re-read the favorites:", error);
 };
 
+/**
+ * Two 32-bit hashes (FNV-1a and one with another multiplier) and the length: telling an
+ * unchanged file from a changed one costs one pass over its bytes instead of a parse.
+ */
+function fingerprint(bytes: Uint8Array): string {
+  let first = 0x811c9dc5;
+  let second = 0x9747b28c;
+  // Four bytes a step where the bytes are aligned for it (a file read whole always is).
+  const words =
+    bytes.byteOffset % 4 === 0
+      ? new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2)
+      : new Int32Array(0);
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] as number;
+    first = Math.imul(first ^ word, 0x01000193);
+    second = Math.imul(second ^ word, 0x5bd1e995) ^ (second >>> 15);
+  }
+  for (let i = words.length * 4; i < bytes.length; i++) {
+    const byte = bytes[i] as number;
+    first = Math.imul(first ^ byte, 0x01000193);
+    second = Math.imul(second ^ byte, 0x5bd1e995) ^ (second >>> 15);
+  }
+  return `${bytes.length}:${first >>> 0}:${second >>> 0}`;
+}
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -79,6 +104,8 @@ export class FavoritesStore {
   private document = FavoritesDocument.empty();
   /** Changes not yet written by a save; replayed onto the file's content when syncing. */
   private unsaved: Change[] = [];
+  /** The fingerprint of the main file as this copy last read or wrote it, when it holds the document. */
+  private knownMain: string | null = null;
   /** Changes in the journal that no save has carried to the file yet. */
   private journaled = 0;
   private saveTimer: Promise<void> | null = null;
@@ -232,6 +259,7 @@ export class FavoritesStore {
     const journaled = this.journaled;
     const bytes = this.document.encode();
     try {
+      this.knownMain = null;
       await this.folder.write(this.mainFileName, bytes);
     } catch (error) {
       // The document keeps the change; the next save writes it whole again.
@@ -239,6 +267,7 @@ export class FavoritesStore {
       return;
     }
     this.unsaved.splice(0, carried);
+    if (this.sync) this.knownMain = fingerprint(bytes);
     if (journaled > 0) {
       this.journaled -= journaled;
       this.journal?.saved(journaled);
@@ -264,11 +293,15 @@ export class FavoritesStore {
   private async rebaseOnFile(): Promise<void> {
     // A file that cannot be read is not written over either: the save fails and is retried.
     const bytes = await this.folder.read(this.mainFileName);
-    const stored = bytes && FavoritesDocument.ofBytes(bytes);
-    // An unusable file is overwritten with what this copy holds, which already has its changes.
+    // A missing or unusable file is overwritten with what this copy holds, changes included.
+    if (bytes === null) return;
+    // Unchanged since this copy last read or wrote it: the document already is file + changes.
+    if (this.knownMain === fingerprint(bytes)) return;
+    const stored = FavoritesDocument.ofBytes(bytes);
     if (stored === null) return;
     for (const change of this.unsaved) stored.apply(change);
     this.document = stored;
+    this.knownMain = fingerprint(bytes);
   }
 
   private refreshFromFile(): void {
@@ -292,6 +325,7 @@ export class FavoritesStore {
       const document = FavoritesDocument.ofBytes(mainBytes);
       if (document) {
         this.document = document;
+        if (this.sync) this.knownMain = fingerprint(mainBytes);
         return;
       }
       const kept = await this.keepDamaged(mainBytes);
