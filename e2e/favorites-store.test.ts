@@ -95,6 +95,43 @@ describe("favorites in the browser", () => {
     expect(errors).toEqual([]);
   });
 
+  it("keep a change reported right before the page goes away", async () => {
+    const page = await openPage(await newContext());
+    const errors = collectErrors(page);
+    await open(page);
+    await add(page, white);
+    await whenSaved(page);
+    // Each change is followed at once by a reload: its save has not even started.
+    const steps: [string, number][] = [
+      ["add", blue],
+      ["remove", white],
+      ["add", black],
+    ];
+    for (const [kind, color] of steps) {
+      await page.evaluate(
+        ([k, c]) => {
+          if (k === "add") window.storeTest.add(c);
+          else window.storeTest.remove(c);
+          location.reload();
+        },
+        [kind, color] as const,
+      );
+      await page.waitForFunction(() => "storeTest" in window);
+      await open(page);
+    }
+    expect(await list(page)).toEqual([blackText, blueText]);
+    await whenSaved(page);
+    expect(await readFile(page, "favorites.json")).toBe(
+      `{"favorites":["${blueText}","${blackText}"]}`,
+    );
+    // Saved, the journal is empty again.
+    const journal = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => localStorage.getItem(key) !== null),
+    );
+    expect(journal).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("restore a damaged main file from its backup", async () => {
     const page = await openPage(await newContext());
     await writeFile(page, "favorites.json", '{"favorites":["Color(0xff');
@@ -103,7 +140,10 @@ describe("favorites in the browser", () => {
     expect(await list(page)).toEqual([whiteText]);
     await whenSaved(page);
     expect(await readFile(page, "favorites.json")).toBe(`{"favorites":["${whiteText}"]}`);
-    expect(await readFile(page, "favorites.damaged")).toBe('{"favorites":["Color(0xff');
+    const names = await page.evaluate(() => window.storeTest.fileNames());
+    const damaged = names.filter((name) => name.endsWith(".damaged"));
+    expect(damaged).toHaveLength(1);
+    expect(await readFile(page, damaged[0] as string)).toBe('{"favorites":["Color(0xff');
   });
 
   it("reach every open tab: nothing added is lost, nothing removed comes back", async () => {
@@ -171,11 +211,15 @@ describe("favorites in the browser", () => {
     page.on("console", (message) => {
       if (message.type() === "warning") warnings.push(message.text());
     });
+    const notice = () => page.evaluate(() => window.storeTest.notice());
     await open(page);
+    expect(await notice()).toBeNull();
     expect(await add(page, blue)).toBe("added");
     await whenSaved(page);
     expect(await list(page)).toEqual([blueText]);
     expect(warnings.join("\n")).toContain(says);
+    // The user is told at the first change the storage did not take.
+    expect(await notice()).toMatch(/^Favorites are kept only until this page is closed/);
     expect(errors).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WebShareSheet } from "./platform/web/share";
 import { takeSharedImage } from "./platform/web/sharedImage";
+import { storageNotice } from "./platform/web/storageNotice";
 import { WebClipboard } from "./platform/web/webClipboard";
 import {
   WebFileDownloader,
@@ -17,6 +18,7 @@ import {
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
 import { WorkerPaletteService } from "./platform/web/workerPaletteService";
+import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
 import { ToastProvider } from "./views/toast";
 
 async function start(): Promise<void> {
@@ -46,6 +48,7 @@ async function start(): Promise<void> {
       <AppServicesProvider value={services}>
         <ToastProvider>
           <MyApp />
+          <StorageNoticeBanner notice={storageNotice} />
         </ToastProvider>
       </AppServicesProvider>
     </StrictMode>,

@@ -2,6 +2,7 @@
 // access to its files in the Origin Private File System.
 import type { FavoritesStore } from "../../src/colors/favoritesStore";
 import { openWebFavoritesStore } from "../../src/platform/web/openWebFavoritesStore";
+import { storageNotice } from "../../src/platform/web/storageNotice";
 
 let store: FavoritesStore | null = null;
 
@@ -41,6 +42,7 @@ const storeTest = {
     show();
   },
   list: (): string[] => opened().favoritesNewestFirst(),
+  notice: (): string | null => storageNotice.text,
   whenSaved: (): Promise<void> => opened().whenSaved(),
   async readFile(name: string): Promise<string | null> {
     try {
@@ -49,6 +51,11 @@ const storeTest = {
     } catch {
       return null;
     }
+  },
+  async fileNames(): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of (await documentsFolder()).keys()) names.push(name);
+    return names.sort();
   },
   async writeFile(name: string, text: string): Promise<void> {
     const handle = await (await documentsFolder()).getFileHandle(name, { create: true });

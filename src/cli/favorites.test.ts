@@ -1,4 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -74,6 +82,32 @@ describe("hueberry favorites", () => {
     writeFileSync(path.join(home, "favorites.json"), '{"favorites":["teal","Color(0xff008080)"]}');
     const list = await inHome(["list"]);
     expect(linesOf(list.stdout)).toEqual(["#008080  Color(0xff008080)", "teal"]);
+  });
+
+  it("restores a missing main file from the backup, and says so once", async () => {
+    writeFileSync(path.join(home, "favorites.bak"), '{"favorites":["Color(0xFF448AFF)"]}');
+    const list = await inHome(["list"]);
+    expect(list).toEqual({
+      code: 0,
+      stdout: "#448aff  Color(0xFF448AFF)\n",
+      stderr: "hueberry: warning: favorites.json was missing: restored from favorites.bak.\n",
+    });
+    // A hand-edited text in capitals is removed by its color, and says so truthfully.
+    const removal = await inHome(["remove", "#448aff"]);
+    expect(removal.stdout).toBe("#448aff: removed from favorites\n");
+    expect(favoritesIn(home).main).toBe('{"favorites":[]}');
+  });
+
+  it("refuses, in one clear line, a main file it cannot read, and writes nothing", async () => {
+    mkdirSync(path.join(home, "favorites.json"));
+    writeFileSync(path.join(home, "favorites.bak"), '{"favorites":["Color(0xff448aff)"]}');
+    const result = await inHome(["add", "#000000"]);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe("");
+    expect(linesOf(result.stderr)).toEqual([
+      `hueberry: cannot open the favorites in ${home}: cannot read favorites.json: EISDIR: illegal operation on a directory, read`,
+    ]);
+    expect(readdirSync(home).sort()).toEqual(["favorites.bak", "favorites.json"]);
   });
 
   it("falls back to $XDG_DATA_HOME/hueberry without $HUEBERRY_HOME", async () => {

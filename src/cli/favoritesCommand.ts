@@ -1,11 +1,5 @@
 import { readFile, stat } from "node:fs/promises";
-import {
-  colorCodeLines,
-  favoriteText,
-  hexLabel,
-  isColorCodeId,
-  parseFavoriteText,
-} from "../colors/colorCode";
+import { colorCodeLines, hexLabel, isColorCodeId, parseFavoriteText } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
 import { exportFavorites } from "../colors/formats/exportFormats";
 import {
@@ -19,7 +13,7 @@ import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFav
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
 import type { Output } from "./output";
-import { blockStyleFor, colorBlock } from "./terminal";
+import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
 
 export interface FavoritesContext {
   output: Output;
@@ -119,13 +113,15 @@ function changeFavorites(
     } else if (command.action === "add") {
       const outcome = store.addFavorite(color);
       lines.push(
-        `${argument}: ${outcome === "added" ? "added to favorites" : "already favorited"}\n`,
+        `${safeForTerminal(argument)}: ${outcome === "added" ? "added to favorites" : "already favorited"}\n`,
       );
     } else {
       // The store does not say whether it removed anything; claiming so would mislead.
-      const present = store.favoritesNewestFirst().includes(favoriteText(color));
+      const present = store.storedTextOf(color) !== null;
       store.removeFavorite(color);
-      lines.push(`${argument}: ${present ? "removed from favorites" : "not a favorite"}\n`);
+      lines.push(
+        `${safeForTerminal(argument)}: ${present ? "removed from favorites" : "not a favorite"}\n`,
+      );
     }
   }
   return { lines, badColors: failed };
@@ -136,21 +132,48 @@ function listFavorites(
   command: FavoritesCommand,
   context: FavoritesContext,
 ): void {
-  const texts = store.favoritesNewestFirst();
+  // Long lists go out in chunks as they are read, never as one text or one array of objects.
+  const output = new ChunkedOutput(context.output);
+  const texts = store.eachFavoriteNewestFirst();
   if (command.json) {
-    const entries = texts.map((text) => {
+    let count = 0;
+    for (const text of texts) {
       const color = parseFavoriteText(text);
-      return { text, hex: color === null ? null : hexLabel(color) };
-    });
-    context.output.print(`${JSON.stringify(entries, null, 2)}\n`);
-    return;
+      const entry = JSON.stringify({ text, hex: color === null ? null : hexLabel(color) }, null, 2);
+      // The layout of JSON.stringify(list, null, 2), one entry at a time.
+      output.add(`${count++ === 0 ? "[\n  " : ",\n  "}${entry.replaceAll("\n", "\n  ")}`);
+    }
+    output.add(count === 0 ? "[]\n" : "\n]\n");
+  } else {
+    const blocks = blockStyleFor(command.color, context.stdoutStream, context.env);
+    for (const text of texts) {
+      const color = parseFavoriteText(text);
+      // A hand-edited file may hold texts that are no color; they are listed as they are.
+      const shown = safeForTerminal(text);
+      output.add(
+        color === null
+          ? `${shown}\n`
+          : `${colorBlock(color, blocks)}${hexLabel(color)}  ${shown}\n`,
+      );
+    }
   }
-  const blocks = blockStyleFor(command.color, context.stdoutStream, context.env);
-  for (const text of texts) {
-    const color = parseFavoriteText(text);
-    // A hand-edited file may hold texts that are no color; they are listed as they are.
-    const line = color === null ? text : `${colorBlock(color, blocks)}${hexLabel(color)}  ${text}`;
-    context.output.print(`${line}\n`);
+  output.flush();
+}
+
+/** Gathers small pieces of output and writes them in pieces of about 64 kB. */
+class ChunkedOutput {
+  private chunk = "";
+
+  constructor(private readonly output: Output) {}
+
+  add(text: string): void {
+    this.chunk += text;
+    if (this.chunk.length >= 65_536) this.flush();
+  }
+
+  flush(): void {
+    if (this.chunk) this.output.print(this.chunk);
+    this.chunk = "";
   }
 }
 

@@ -1,5 +1,6 @@
 // Standard output and error for the command: a reader that goes away (`| head -1`) ends the
 // output quietly, and a progress line on a terminal never mixes with printed lines.
+import { safeForTerminal } from "./terminal";
 
 interface Writable {
   write(text: string): boolean;
@@ -28,6 +29,10 @@ export class Output {
     stderr.on("error", () => {});
   }
 
+  /**
+   * Writes `text` as it is: machine output (JSON, color texts) and human output whose own
+   * parts (file names, stored texts) have been through `safeForTerminal`.
+   */
   print(text: string): void {
     if (this.closed) return;
     this.withoutProgress(() => {
@@ -49,9 +54,9 @@ export class Output {
     this.full = false;
   }
 
-  /** One line on standard error, "hueberry: " first. */
+  /** One line on standard error, "hueberry: " first, safe for a terminal whatever it quotes. */
   error(line: string): void {
-    this.withoutProgress(() => this.stderr.write(`hueberry: ${line}\n`));
+    this.withoutProgress(() => this.stderr.write(`hueberry: ${safeForTerminal(line)}\n`));
   }
 
   get progressShown(): boolean {

@@ -4,7 +4,7 @@ import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
-import { type BlockStyle, colorBlock } from "./terminal";
+import { type BlockStyle, colorBlock, safeForTerminal } from "./terminal";
 
 /** One printed color: the targets it serves, its population and share of all swatches. */
 interface ColorRow {
@@ -46,7 +46,7 @@ function shareText(population: number, total: number): string {
 }
 
 export function humanPalette(name: string, report: PaletteReport, blocks: BlockStyle): string {
-  const header = `${name}: ${report.width} × ${report.height}, ${report.swatches.length} ${
+  const header = `${safeForTerminal(name)}: ${report.width} × ${report.height}, ${report.swatches.length} ${
     report.swatches.length === 1 ? "swatch" : "swatches"
   }\n`;
   if (report.swatches.length === 0) return `${header}  no colors found\n`;

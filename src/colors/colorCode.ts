@@ -67,10 +67,30 @@ export function favoriteText(color: number): string {
  * hexadecimal number after its first "(0x". Only the low 32 bits of the number count.
  */
 export function parseFavoriteText(text: string): number | null {
-  const pieces = text.split("(0x");
-  if (pieces.length < 2) return null;
-  const digits = (pieces[1] ?? "").split(")")[0] ?? "";
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
-  // Keep the last eight digits: the low 32 bits, whatever the length of the number.
-  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+  // The text between the first "(0x" and the next ")" or "(0x", found without splitting:
+  // a list of millions is read through here.
+  const open = text.indexOf("(0x");
+  if (open < 0) return null;
+  const from = open + 3;
+  const close = text.indexOf(")", from);
+  const nextOpen = text.indexOf("(0x", from);
+  let end = text.length;
+  if (close >= 0 && close < end) end = close;
+  if (nextOpen >= 0 && nextOpen < end) end = nextOpen;
+  if (end === from) return null;
+  let value = 0;
+  for (let i = from; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const lower = code | 0x20;
+    const digit =
+      code >= 0x30 && code <= 0x39
+        ? code - 0x30
+        : lower >= 0x61 && lower <= 0x66
+          ? lower - 0x57
+          : -1;
+    if (digit < 0) return null;
+    // Shifting keeps the last eight digits: the low 32 bits, whatever the length of the number.
+    value = (value << 4) | digit;
+  }
+  return value >>> 0;
 }

@@ -35,6 +35,14 @@ class MemoryFolder implements DocumentsFolder {
     return bytes && new TextDecoder().decode(bytes);
   }
 
+  /** The contents of the damaged copies kept aside, each under a name with its time. */
+  damagedTexts(): string[] {
+    const names = [...this.files.keys()].filter((name) => name.endsWith(".damaged"));
+    for (const name of names)
+      expect(name).toMatch(/^favorites\.\d{4}-\d\d-\d\dT[\d-]+\.\d+Z\.damaged$/);
+    return names.map((name) => this.text(name) as string);
+  }
+
   mainWrites(): string[] {
     return this.writes
       .filter((write) => write.name === "favorites.json")
@@ -86,6 +94,25 @@ describe("files edited by hand, and damaged files", () => {
       saved: `{"favorites":["${blackText}","${blueText}"]}`,
     },
     {
+      case: "a text written with escapes is the same text: removed, others kept in order",
+      main: `{"favorites":["${blackText}","\\u0043olor(0xff448aff)","a\\"b","${blueText}","z"]}`,
+      act: (store: FavoritesStore) => {
+        store.removeFavorite(blue);
+        store.addFavorite(blue);
+        store.removeFavorite(blue);
+        return store.addFavorite(black);
+      },
+      list: ["z", 'a"b', blackText],
+      saved: `{"favorites":["${blackText}","a\\"b","z"]}`,
+    },
+    {
+      case: "a color stored in capitals by hand is removed by its color",
+      main: `{"favorites":["Color(0xFF448AFF)","${blackText}"]}`,
+      act: (store: FavoritesStore) => store.removeFavorite(blue),
+      list: [blackText],
+      saved: `{"favorites":["${blackText}"]}`,
+    },
+    {
       case: "a stored text that is no color can be removed as it is",
       main: '{"favorites":["hello","#448aff"]}',
       act: (store: FavoritesStore) => store.removeFavoriteText("hello"),
@@ -100,10 +127,10 @@ describe("files edited by hand, and damaged files", () => {
       saved: `{"favorites":["${blueText}"]}`,
     },
     {
-      case: "a missing main file starts empty, whatever the backup holds",
+      case: "a missing main file is restored from a backup that holds a document",
       backup: `{"favorites":["${blueText}"]}`,
-      list: [],
-      saved: "{}",
+      list: [blueText],
+      saved: `{"favorites":["${blueText}"]}`,
     },
     {
       case: "a main file that is a JSON array is restored from a padded backup",
@@ -138,7 +165,7 @@ describe("files edited by hand, and damaged files", () => {
     expect(store.favoritesNewestFirst()).toEqual(list);
     expect(folder.mainWrites().at(-1)).toBe(saved);
     if (saved !== undefined) expect(folder.text("favorites.bak")).toBe(saved);
-    expect(folder.text("favorites.damaged")).toBe(damaged);
+    expect(folder.damagedTexts()).toEqual(damaged === undefined ? [] : [damaged]);
   });
 
   it("keeps a damaged main file aside when the backup cannot be read at all", async () => {
@@ -149,8 +176,39 @@ describe("files edited by hand, and damaged files", () => {
     const store = await FavoritesStore.open(folder);
     expect(store.favoritesNewestFirst()).toEqual([]);
     expect(folder.text("favorites.json")).toBe("{}");
-    expect(folder.text("favorites.damaged")).toBe('{"favorites":["Color(0x');
+    expect(folder.damagedTexts()).toEqual(['{"favorites":["Color(0x']);
     expect(errors).toHaveBeenCalled();
+  });
+
+  it("never replaces a main file it cannot read, nor one it cannot copy aside", async () => {
+    const unreadable = new MemoryFolder({ "favorites.bak": "{}" });
+    unreadable.failRead.add("favorites.json");
+    await expect(FavoritesStore.open(unreadable)).rejects.toThrow(
+      "cannot read favorites.json: cannot read favorites.json",
+    );
+    const damaged = new MemoryFolder({ "favorites.json": "{", "favorites.bak": "{}" });
+    damaged.beforeWrite = async (name) => {
+      if (name.endsWith(".damaged")) throw new Error("no room");
+    };
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(FavoritesStore.open(damaged)).rejects.toThrow(
+      /^favorites\.json is damaged and could not be copied to favorites\..*\.damaged, so it is left as it is: no room$/,
+    );
+    // One message, the error: nothing claims the copy was kept.
+    expect(warnings).not.toHaveBeenCalled();
+    expect([...unreadable.writes, ...damaged.writes]).toEqual([]);
+  });
+
+  it("keeps every damaged main file, each under its own time", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const folder = new MemoryFolder({ "favorites.json": "{first", "favorites.bak": "{}" });
+    await FavoritesStore.open(folder);
+    vi.setSystemTime(Date.now() + 1000);
+    folder.files.set("favorites.json", new TextEncoder().encode("{second"));
+    await FavoritesStore.open(folder);
+    vi.useRealTimers();
+    expect(folder.damagedTexts().sort()).toEqual(["{first", "{second"]);
   });
 
   it("treats bytes that are not UTF-8 as damage", async () => {

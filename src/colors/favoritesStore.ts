@@ -8,33 +8,30 @@
 // - Elements of the list that are not strings stay where they are, byte for byte, through
 //   every save; they are never listed, matched or removed.
 // - A main file that cannot be used (not UTF-8, not JSON, not a JSON object) is copied to
-//   "<name>.damaged" before the backup's document replaces it, so a typo in a hand edit
-//   never wipes the favorites it held.
-// - An empty main file is recovered from the backup like a damaged one: an empty main file
-//   is what an interrupted write leaves, and the backup must not be overwritten with {} then.
-//   A missing main file (a first run, or one the user deleted) starts empty: both files hold {}.
-// - A main file whose read fails is restored from the backup, which holds the same document
-//   unless the last run ended between writing the two.
+//   "<name>.<time>.damaged" before the backup's document replaces it, so a typo in a hand
+//   edit never wipes the favorites it held, and a second damage never wipes the first copy.
+//   When that copy cannot be made, the store does not open and the file stays as it is.
+// - A missing or empty main file is restored from the backup: the backup may be the only
+//   copy left (a main file moved away, an interrupted copy). On a first run both hold {}.
+// - A main file whose read fails (no permission) is never replaced: the store does not open.
 // - A backup that cannot be read at all (the read fails, or it is not UTF-8) counts as
 //   damaged: the document starts empty. It is only consulted when the main file is of no
 //   use, and a damaged main file has been kept aside by then.
 
 import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
-import {
-  type JsonDocument,
-  jsonMembers,
-  parseJsonDocument,
-  stringifyJsonDocument,
-} from "./jsonDocument";
+import { type Change, decodeUtf8, FavoritesDocument } from "./favoritesDocument";
+import { fingerprint } from "./fingerprint";
+
+export type { Change as FavoritesChange } from "./favoritesDocument";
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
 /**
- * Lets several open copies of the app (browser tabs) share one favorites file. Each save
- * runs inside `exclusive`, re-reads the file there and replays this copy's unsaved changes
- * onto what it finds, so a copy never writes back a stale list; `announce` then tells the
- * others to re-read.
+ * Lets several open copies (browser tabs, processes of the command) share one favorites
+ * file. Each save runs inside `exclusive`, re-reads the file there and replays this copy's
+ * unsaved changes onto what it finds, so a copy never writes back a stale list; `announce`
+ * then tells the others to re-read.
  */
 export interface FavoritesSync {
   /** Runs `work` while no other open copy runs its own (a lock across copies). */
@@ -49,44 +46,21 @@ export interface FavoritesStoreOptions {
   /** The main file; the backup takes its base name with ".bak". Default "favorites.json". */
   mainFileName?: string;
   sync?: FavoritesSync;
+  journal?: FavoritesJournal;
 }
 
-type Change = { kind: "add" | "remove"; text: string };
-
-const favoritesKey = "favorites";
-const utf8 = new TextEncoder();
-
-function decodeUtf8(bytes: Uint8Array): string | null {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-/** The JSON texts of the list under "favorites", or null when the document holds none. */
-function favoriteEntries(document: JsonDocument): string[] | null {
-  const value = document.get(favoritesKey);
-  if (value === undefined || value === "null") return null;
-  return value.startsWith("[") ? jsonMembers(value) : [value];
-}
-
-/** The text of a list entry, or null for an entry that is not a string. */
-const entryText = (entry: string): string | null =>
-  entry.startsWith('"') ? (JSON.parse(entry) as string) : null;
-
-/** Applies one change to the document; the same rule serves new changes and replays. */
-function applyChange(document: JsonDocument, change: Change): void {
-  const entries = favoriteEntries(document);
-  if (change.kind === "add") {
-    if (entries?.some((entry) => entryText(entry) === change.text)) return;
-    const newEntries = [...(entries ?? []), JSON.stringify(change.text)];
-    document.set(favoritesKey, `[${newEntries.join(",")}]`);
-  } else if (entries !== null) {
-    const index = entries.findIndex((entry) => entryText(entry) === change.text);
-    if (index >= 0) entries.splice(index, 1);
-    document.set(favoritesKey, `[${entries.join(",")}]`);
-  }
+/**
+ * Keeps each change somewhere that takes it at once (synchronously), until a save has
+ * brought it to the file: a page closed right after a change loses nothing, because the
+ * next run replays what the journal still holds.
+ */
+export interface FavoritesJournal {
+  /** Changes an earlier run wrote ahead and never saved, oldest first; now this run's own. */
+  adopt(): Promise<Change[]>;
+  /** Writes a change ahead; returns before the change is reported. */
+  record(change: Change): void;
+  /** The oldest `count` changes have reached the file. */
+  saved(count: number): void;
 }
 
 // A failing lock or listener must not stop the saves that follow.
@@ -94,30 +68,36 @@ const reportSaveFailure = (error: unknown): void => {
   console.error("Could not save or re-read the favorites:", error);
 };
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 function baseName(fileName: string): string {
   const dot = fileName.lastIndexOf(".");
   return dot > 0 ? fileName.slice(0, dot) : fileName;
 }
 
 export class FavoritesStore {
-  private document: JsonDocument = new Map();
+  private document = FavoritesDocument.empty();
   /** Changes not yet written by a save; replayed onto the file's content when syncing. */
   private unsaved: Change[] = [];
+  /** The fingerprint of the main file as this copy last read or wrote it, when it holds the document. */
+  private knownMain: string | null = null;
+  /** Changes in the journal that no save has carried to the file yet. */
+  private journaled = 0;
   private saveTimer: Promise<void> | null = null;
   private waitingSave: Promise<void> | null = null;
   private mainWrites: Promise<void> = Promise.resolve();
   private backupWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly backupFileName: string;
-  private readonly damagedFileName: string;
 
   private constructor(
     private readonly folder: DocumentsFolder,
     private readonly mainFileName: string,
     private readonly sync: FavoritesSync | undefined,
+    private readonly journal: FavoritesJournal | undefined,
   ) {
     this.backupFileName = `${baseName(mainFileName)}.bak`;
-    this.damagedFileName = `${baseName(mainFileName)}.damaged`;
   }
 
   /** Opens the store: the load completes before the promise resolves. */
@@ -129,8 +109,10 @@ export class FavoritesStore {
       folder,
       options.mainFileName ?? "favorites.json",
       options.sync,
+      options.journal,
     );
     await store.exclusive(() => store.load());
+    await store.replayJournal();
     await store.whenSaved();
     store.sync?.onAnnounce(() => store.refreshFromFile());
     return store;
@@ -138,25 +120,45 @@ export class FavoritesStore {
 
   addFavorite(color: number): AddFavoriteOutcome {
     const text = favoriteText(color);
-    const known = this.favoriteTexts().includes(text);
+    const known = this.document.has(text);
     if (!known) this.change({ kind: "add", text });
     else this.scheduleSave();
     return known ? "alreadyFavorite" : "added";
   }
 
+  /** Removes the color's stored text: the exact favorite text, else one in other letter case. */
   removeFavorite(color: number): void {
-    this.removeFavoriteText(favoriteText(color));
+    this.removeFavoriteText(this.storedTextOf(color) ?? favoriteText(color));
+  }
+
+  /**
+   * The text under which the color is stored, or null: its favorite text, or else the first
+   * one that differs from it in letter case only (a hand-edited "Color(0xFF448AFF)").
+   */
+  storedTextOf(color: number): string | null {
+    const text = favoriteText(color);
+    if (this.document.has(text)) return text;
+    const lower = text.toLowerCase();
+    for (const stored of this.document.newestFirst()) {
+      if (stored.length === lower.length && stored.toLowerCase() === lower) return stored;
+    }
+    return null;
   }
 
   /** Removes a stored text as it is, for entries that do not parse as a color (hand-edited files). */
   removeFavoriteText(text: string): void {
     // Without a list there is nothing to remove and nothing to save.
-    if (favoriteEntries(this.document) !== null) this.change({ kind: "remove", text });
+    if (this.document.hasList()) this.change({ kind: "remove", text });
   }
 
   /** Stored favorite texts, newest first (a new array). */
   favoritesNewestFirst(): string[] {
-    return this.favoriteTexts().reverse();
+    return [...this.document.newestFirst()];
+  }
+
+  /** The stored favorite texts, newest first, one at a time: for long lists. */
+  eachFavoriteNewestFirst(): Iterable<string> {
+    return this.document.newestFirst();
   }
 
   /** Resolves when every save scheduled so far has finished (CLI exit, tests). */
@@ -173,11 +175,10 @@ export class FavoritesStore {
    */
   async fileBytes(): Promise<Uint8Array> {
     await this.whenSaved();
-    const own = stringifyJsonDocument(this.document);
+    const own = this.document.encode();
     const bytes = await this.folder.read(this.mainFileName).catch(() => null);
-    const text = bytes && decodeUtf8(bytes);
-    const stored = text ? parseJsonDocument(text) : null;
-    return bytes && stored && stringifyJsonDocument(stored) === own ? bytes : utf8.encode(own);
+    const stored = bytes && FavoritesDocument.ofBytes(bytes);
+    return bytes && stored && sameBytes(stored.encode(), own) ? bytes : own;
   }
 
   /** Notifies when the favorites change from another open copy (optional for the UI). */
@@ -186,17 +187,23 @@ export class FavoritesStore {
     return () => this.listeners.delete(listener);
   }
 
-  private favoriteTexts(): string[] {
-    const texts: string[] = [];
-    for (const entry of favoriteEntries(this.document) ?? []) {
-      const text = entryText(entry);
-      if (text !== null) texts.push(text);
+  /** Applies what an earlier run wrote ahead but never saved; the open's save stores it. */
+  private async replayJournal(): Promise<void> {
+    const pending = (await this.journal?.adopt()) ?? [];
+    for (const change of pending) {
+      this.document.apply(change);
+      if (this.sync) this.unsaved.push(change);
     }
-    return texts;
+    this.journaled = pending.length;
+    if (pending.length > 0) this.scheduleSave();
   }
 
   private change(change: Change): void {
-    applyChange(this.document, change);
+    if (this.journal) {
+      this.journal.record(change);
+      this.journaled++;
+    }
+    this.document.apply(change);
     if (this.sync) this.unsaved.push(change);
     this.scheduleSave();
   }
@@ -238,8 +245,10 @@ export class FavoritesStore {
     if (this.sync) await this.rebaseOnFile();
     // The changes this save carries; they stay to be replayed again if it fails.
     const carried = this.unsaved.length;
-    const bytes = utf8.encode(stringifyJsonDocument(this.document));
+    const journaled = this.journaled;
+    const bytes = this.document.encode();
     try {
+      this.knownMain = null;
       await this.folder.write(this.mainFileName, bytes);
     } catch (error) {
       // The document keeps the change; the next save writes it whole again.
@@ -247,6 +256,11 @@ export class FavoritesStore {
       return;
     }
     this.unsaved.splice(0, carried);
+    if (this.sync) this.knownMain = fingerprint(bytes);
+    if (journaled > 0) {
+      this.journaled -= journaled;
+      this.journal?.saved(journaled);
+    }
     const backup = this.backupWrites.then(() =>
       this.folder.write(this.backupFileName, bytes).catch((error: unknown) => {
         console.error(`Could not save the favorites backup ${this.backupFileName}:`, error);
@@ -266,18 +280,17 @@ export class FavoritesStore {
    * copy removed from coming back, and one that it added from being dropped.
    */
   private async rebaseOnFile(): Promise<void> {
-    let stored: JsonDocument | null = null;
-    try {
-      const bytes = await this.folder.read(this.mainFileName);
-      const text = bytes && decodeUtf8(bytes);
-      stored = text ? parseJsonDocument(text) : null;
-    } catch (error) {
-      console.error(`Could not re-read ${this.mainFileName}; saving this copy's favorites:`, error);
-    }
-    // An unusable file is overwritten with what this copy holds, which already has its changes.
+    // A file that cannot be read is not written over either: the save fails and is retried.
+    const bytes = await this.folder.read(this.mainFileName);
+    // A missing or unusable file is overwritten with what this copy holds, changes included.
+    if (bytes === null) return;
+    // Unchanged since this copy last read or wrote it: the document already is file + changes.
+    if (this.knownMain === fingerprint(bytes)) return;
+    const stored = FavoritesDocument.ofBytes(bytes);
     if (stored === null) return;
-    for (const change of this.unsaved) applyChange(stored, change);
+    for (const change of this.unsaved) stored.apply(change);
     this.document = stored;
+    this.knownMain = fingerprint(bytes);
   }
 
   private refreshFromFile(): void {
@@ -290,38 +303,54 @@ export class FavoritesStore {
   }
 
   private async load(): Promise<void> {
-    let mainBytes: Uint8Array | null = null;
-    let readFailed = false;
+    let mainBytes: Uint8Array | null;
     try {
       mainBytes = await this.folder.read(this.mainFileName);
     } catch (error) {
-      readFailed = true;
-      console.error(`Could not read ${this.mainFileName}; restoring from the backup:`, error);
-    }
-    if (mainBytes === null && !readFailed) {
-      // No main file: the document starts empty, whatever a backup beside it holds.
-      this.scheduleSave();
-      return;
+      // The favorites may all be in there: a file that cannot be read is never replaced.
+      throw new Error(`cannot read ${this.mainFileName}: ${messageOf(error)}`, { cause: error });
     }
     if (mainBytes && mainBytes.length > 0) {
-      const text = decodeUtf8(mainBytes);
-      const document = text === null ? null : parseJsonDocument(text);
+      const document = FavoritesDocument.ofBytes(mainBytes);
       if (document) {
         this.document = document;
+        if (this.sync) this.knownMain = fingerprint(mainBytes);
         return;
       }
+      const kept = await this.keepDamaged(mainBytes);
+      this.document = await this.readBackup();
       console.warn(
-        `${this.mainFileName} was damaged: restored from ${this.backupFileName}, the damaged file kept as ${this.damagedFileName}.`,
+        `${this.mainFileName} was damaged: restored from ${this.backupFileName}, the damaged file kept as ${kept}.`,
       );
-      await this.folder.write(this.damagedFileName, mainBytes).catch((error: unknown) => {
-        console.error(`Could not keep the damaged file as ${this.damagedFileName}:`, error);
-      });
+    } else {
+      // Missing or empty (a first run, a file moved away, an interrupted copy): the backup
+      // may hold the only copy of the favorites.
+      this.document = await this.readBackup();
+      if (this.document.size > 0) {
+        console.warn(
+          `${this.mainFileName} was ${mainBytes ? "empty" : "missing"}: restored from ${this.backupFileName}.`,
+        );
+      }
     }
-    this.document = await this.readBackup();
     this.scheduleSave();
   }
 
-  private async readBackup(): Promise<JsonDocument> {
+  /** Copies a damaged main file aside under a name of its own, before anything replaces it. */
+  private async keepDamaged(bytes: Uint8Array): Promise<string> {
+    const time = new Date().toISOString().replaceAll(":", "-");
+    const name = `${baseName(this.mainFileName)}.${time}.damaged`;
+    try {
+      await this.folder.write(name, bytes);
+    } catch (error) {
+      throw new Error(
+        `${this.mainFileName} is damaged and could not be copied to ${name}, so it is left as it is: ${messageOf(error)}`,
+        { cause: error },
+      );
+    }
+    return name;
+  }
+
+  private async readBackup(): Promise<FavoritesDocument> {
     let text: string | null = null;
     try {
       const bytes = await this.folder.read(this.backupFileName);
@@ -330,6 +359,10 @@ export class FavoritesStore {
       console.error(`Could not read ${this.backupFileName}:`, error);
     }
     const trimmed = text?.trim() ?? "";
-    return (trimmed && parseJsonDocument(trimmed)) || new Map();
+    return (trimmed && FavoritesDocument.ofText(trimmed)) || FavoritesDocument.empty();
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }

@@ -73,7 +73,7 @@ async function crashRepeatedly(folder: string, lane: number): Promise<number> {
     const backup = path.join(folder, "favorites.bak");
     if (existsSync(backup)) expect(await storedCount(backup)).toBeLessThanOrEqual(count);
   }
-  expect(await readdir(folder)).not.toContain("favorites.damaged");
+  expect((await readdir(folder)).filter((name) => name.endsWith(".damaged"))).toEqual([]);
   return stored;
 }
 

@@ -94,6 +94,13 @@ describe("favorites on real files", () => {
       damaged: '{"favorites":["Color(0xff',
     },
     {
+      case: "a main file gone beside a good backup: the backup's favorites, not {}",
+      before: { backup: fav(blackText, blueText) },
+      saves: 1,
+      list: [blueText, blackText],
+      after: fav(blackText, blueText),
+    },
+    {
       case: "both files damaged: an empty document in both",
       before: { main: "favorites", backup: "{]" },
       saves: 1,
@@ -151,16 +158,25 @@ describe("favorites on real files", () => {
     expect(await readFile(path.join(folder, "favorites.bak"), "utf8")).toBe(after);
     const names = await readdir(folder);
     expect(names.filter((name) => name.endsWith(".tmp"))).toEqual([]);
-    if (damaged !== undefined) {
-      expect(await readFile(path.join(folder, "favorites.damaged"), "utf8")).toBe(damaged);
-    } else {
-      expect(names).not.toContain("favorites.damaged");
-    }
+    const damagedCopies = names.filter((name) => name.endsWith(".damaged"));
+    const kept = await Promise.all(
+      damagedCopies.map((name) => readFile(path.join(folder, name), "utf8")),
+    );
+    expect(kept).toEqual(damaged === undefined ? [] : [damaged]);
 
     // The next run finds what this one stored.
     vi.restoreAllMocks();
     const nextRun = await openNodeFavoritesStore(folder);
     expect(nextRun.favoritesNewestFirst()).toEqual(list);
+  });
+
+  it("never writes over a main file it cannot read", async () => {
+    // A folder where the file should be: the read fails as it does without permission.
+    await mkdir(path.join(home, "favorites.json"));
+    await writeFile(path.join(home, "favorites.bak"), fav(blueText));
+    await expect(openNodeFavoritesStore(home)).rejects.toThrow(/^cannot read favorites\.json: /);
+    expect((await readdir(home)).sort()).toEqual(["favorites.bak", "favorites.json"]);
+    expect(await readFile(path.join(home, "favorites.bak"), "utf8")).toBe(fav(blueText));
   });
 
   it("reports a save that fails, and the next save writes the whole document", async () => {

@@ -19,7 +19,9 @@ export class NodeDocumentsFolder implements DocumentsFolder {
     try {
       return await readFile(this.fileOf(name));
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+      // ENOTDIR: a file stands where a folder of the path should be, so this file is not there.
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === "ENOENT" || code === "ENOTDIR") return null;
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
-import { FavoritesStore } from "../../colors/favoritesStore";
+import { FavoritesStore, type FavoritesSync } from "../../colors/favoritesStore";
+import { FileLock } from "./fileLock";
 import { NodeDocumentsFolder } from "./nodeDocumentsFolder";
 
 /** Where the command-line tool keeps its files: $HUEBERRY_HOME, else the XDG data folder. */
@@ -12,7 +13,17 @@ export function dataFolder(env: NodeJS.ProcessEnv = process.env): string {
   return path.join(env.HOME || os.homedir(), ".local", "share", "hueberry");
 }
 
+/**
+ * Lets several processes share one favorites file: each save holds a lock file beside it
+ * while it re-reads the file, replays its own changes and writes. Processes do not tell each
+ * other about changes; each one reads the file when it opens the store.
+ */
+export function processSync(folder: string): FavoritesSync {
+  const lock = new FileLock(path.join(folder, "favorites.lock"));
+  return { exclusive: (work) => lock.run(work), announce: () => {}, onAnnounce: () => {} };
+}
+
 /** Opens the favorites in `folder` (the data folder by default), loaded and ready. */
 export function openNodeFavoritesStore(folder: string = dataFolder()): Promise<FavoritesStore> {
-  return FavoritesStore.open(new NodeDocumentsFolder(folder));
+  return FavoritesStore.open(new NodeDocumentsFolder(folder), { sync: processSync(folder) });
 }

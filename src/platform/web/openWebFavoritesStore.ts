@@ -2,6 +2,8 @@ import { FavoritesStore } from "../../colors/favoritesStore";
 import type { DocumentsFolder } from "../documentsFolder";
 import { MemoryDocumentsFolder } from "./memoryDocumentsFolder";
 import { OpfsDocumentsFolder } from "./opfsDocumentsFolder";
+import { pageJournal } from "./pageJournal";
+import { type StorageNotice, storageNotice } from "./storageNotice";
 import { tabSync } from "./tabSync";
 
 const inMemoryNote = "Favorites are kept in memory for this session only:";
@@ -12,8 +14,13 @@ const inMemoryNote = "Favorites are kept in memory for this session only:";
  */
 class QuotaFallbackFolder implements DocumentsFolder {
   private memory: MemoryDocumentsFolder | null = null;
+  /** Set once the store is open: from then on a write the storage refuses raises the notice. */
+  armed = false;
 
-  constructor(private readonly storage: DocumentsFolder) {}
+  constructor(
+    private readonly storage: DocumentsFolder,
+    private readonly notice: StorageNotice,
+  ) {}
 
   read(name: string): Promise<Uint8Array | null> {
     return (this.memory ?? this.storage).read(name);
@@ -24,12 +31,29 @@ class QuotaFallbackFolder implements DocumentsFolder {
       try {
         return await this.storage.write(name, bytes);
       } catch (error) {
+        // A refused write may hold the only copy of a change: the user hears of it once.
+        if (this.armed) this.notice.raise();
         if (!(error instanceof DOMException && error.name === "QuotaExceededError")) throw error;
         console.warn(inMemoryNote, "the browser's storage for this site is full.", error);
         this.memory = new MemoryDocumentsFolder();
       }
     }
+    if (this.armed) this.notice.raise();
     return this.memory.write(name, bytes);
+  }
+}
+
+/** Files kept only in the page: the user is told once, at the first change they hold. */
+class MemoryOnlyFolder extends MemoryDocumentsFolder {
+  armed = false;
+
+  constructor(private readonly notice: StorageNotice) {
+    super();
+  }
+
+  override write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.armed) this.notice.raise();
+    return super.write(name, bytes);
   }
 }
 
@@ -61,17 +85,29 @@ function askForPersistentStorage(): void {
   navigator.storage.persist?.().catch(() => {});
 }
 
-/** Opens the favorites in the Origin Private File System, shared with the app's other tabs. */
-export async function openWebFavoritesStore(): Promise<FavoritesStore> {
+/**
+ * Opens the favorites in the Origin Private File System, shared with the app's other tabs,
+ * each change written ahead in local storage until it is saved. `notice` is raised once if
+ * the favorites can only live as long as the page.
+ */
+export async function openWebFavoritesStore(
+  notice: StorageNotice = storageNotice,
+): Promise<FavoritesStore> {
   const root = await openPrivateStorage();
   if (root) {
     askForPersistentStorage();
     try {
-      const folder = new QuotaFallbackFolder(new OpfsDocumentsFolder(root));
-      return await FavoritesStore.open(folder, { sync: tabSync() });
+      const folder = new QuotaFallbackFolder(new OpfsDocumentsFolder(root), notice);
+      const store = await FavoritesStore.open(folder, { sync: tabSync(), journal: pageJournal() });
+      folder.armed = true;
+      return store;
     } catch (error) {
       console.warn(inMemoryNote, "the favorites file could not be opened.", error);
     }
   }
-  return FavoritesStore.open(new MemoryDocumentsFolder());
+  // No journal here: its changes would be "saved" into memory and lost to the next page.
+  const memory = new MemoryOnlyFolder(notice);
+  const store = await FavoritesStore.open(memory);
+  memory.armed = true;
+  return store;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
 import { WorkerPaletteService } from "./workerPaletteService";
 
@@ -25,13 +25,13 @@ class FakeWorker {
   }
 }
 
-function serviceWithFakes() {
+function serviceWithFakes(timeoutMs?: number) {
   const workers: FakeWorker[] = [];
   const service = new WorkerPaletteService(() => {
     const worker = new FakeWorker();
     workers.push(worker);
     return worker as unknown as Worker;
-  });
+  }, timeoutMs);
   return { service, workers };
 }
 
@@ -87,4 +87,40 @@ describe("WorkerPaletteService", () => {
     workers[1]?.reply({ id: message?.id as number, ok: true, swatches: [] });
     expect((await next).swatches).toEqual([]);
   });
+
+  it("ends a request whose worker hangs with the time-out error, and replaces the worker", async () => {
+    vi.useFakeTimers();
+    const { service, workers } = serviceWithFakes(1_000);
+    // The worker takes both requests and never answers: a decoder stuck in a loop.
+    const hung = service.generate(new Uint8Array(5));
+    vi.advanceTimersByTime(400);
+    const queued = service.generate(new Uint8Array(2));
+    const outcomes = Promise.allSettled([hung, queued]);
+    vi.advanceTimersByTime(600);
+    const [first, second] = await outcomes;
+    expect(first).toMatchObject({
+      status: "rejected",
+      reason: {
+        name: "TimeoutError",
+        message: "Timeout occurred trying to load from 5 bytes of an image file",
+      },
+    });
+    expect(second).toMatchObject({
+      status: "rejected",
+      reason: { message: /did not answer in time/ },
+    });
+    expect(workers[0]?.terminated).toBe(true);
+
+    const next = service.generate(new Uint8Array([3]));
+    expect(workers).toHaveLength(2);
+    workers[1]?.reply({ id: workers[1]?.received[0]?.id as number, ok: true, swatches: [] });
+    expect((await next).swatches).toEqual([]);
+    // An answer in time leaves no timer behind to end the new worker later.
+    vi.advanceTimersByTime(5_000);
+    expect(workers[1]?.terminated).toBe(false);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

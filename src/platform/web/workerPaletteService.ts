@@ -1,4 +1,4 @@
-import { PaletteColor, PaletteGenerator } from "../../palette";
+import { PaletteColor, PaletteGenerator, TimeoutError } from "../../palette";
 import type { PaletteService } from "../paletteService";
 import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
 
@@ -6,6 +6,12 @@ interface Pending {
   resolve(generator: PaletteGenerator): void;
   reject(error: Error): void;
 }
+
+/**
+ * The engine's limit for the first frame. The worker keeps it itself, but a worker stuck in
+ * a loop never runs its timer, so the UI thread keeps the same limit for every request.
+ */
+const answerLimitMs = 15_000;
 
 function startPaletteWorker(): Worker {
   return new Worker(new URL("./paletteWorker.ts", import.meta.url), { type: "module" });
@@ -18,22 +24,29 @@ class WorkerConnection {
 
   constructor(
     readonly worker: Worker,
-    onDeath: (connection: WorkerConnection) => void,
+    private readonly onDeath: (connection: WorkerConnection) => void,
   ) {
     worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage>) => this.answer(data);
-    const die = (reason: string) => {
-      this.dead = true;
-      worker.terminate();
-      const error = new Error(`The palette worker stopped: ${reason}`);
-      for (const request of this.pending.values()) request.reject(error);
-      this.pending.clear();
-      onDeath(this);
-    };
     worker.onerror = (event) => {
       event.preventDefault();
-      die(event.message || "it failed to start or threw");
+      this.stop(
+        new Error(`The palette worker stopped: ${event.message || "it failed to start or threw"}`),
+      );
     };
-    worker.onmessageerror = () => die("a reply could not be read");
+    worker.onmessageerror = () =>
+      this.stop(new Error("The palette worker stopped: a reply could not be read"));
+  }
+
+  /** Ends the worker and fails what it still owes: `error`, or `errorFor` for one request. */
+  stop(error: Error, errorFor?: { id: number; error: Error }): void {
+    if (this.dead) return;
+    this.dead = true;
+    this.worker.terminate();
+    for (const [id, request] of this.pending) {
+      request.reject(id === errorFor?.id ? errorFor.error : error);
+    }
+    this.pending.clear();
+    this.onDeath(this);
   }
 
   private answer(reply: PaletteReplyMessage): void {
@@ -57,7 +70,10 @@ export class WorkerPaletteService implements PaletteService {
   private connection: WorkerConnection | undefined;
   private nextId = 1;
 
-  constructor(private readonly createWorker: () => Worker = startPaletteWorker) {}
+  constructor(
+    private readonly createWorker: () => Worker = startPaletteWorker,
+    private readonly timeoutMs = answerLimitMs,
+  ) {}
 
   /** Starts the worker ahead of the first request, so that request does not wait for it. */
   warmUp(): void {
@@ -71,7 +87,24 @@ export class WorkerPaletteService implements PaletteService {
     // transferred rather than cloned a second time.
     const copy = bytes.slice().buffer;
     return new Promise((resolve, reject) => {
-      connection.pending.set(id, { resolve, reject });
+      // A worker that neither answers nor dies in time is replaced; the next request gets a new one.
+      const timer = setTimeout(() => {
+        const timeout = new TimeoutError(
+          `Timeout occurred trying to load from ${bytes.byteLength} bytes of an image file`,
+        );
+        const stopped = new Error("The palette worker stopped: it did not answer in time");
+        connection.stop(stopped, { id, error: timeout });
+      }, this.timeoutMs);
+      connection.pending.set(id, {
+        resolve: (generator) => {
+          clearTimeout(timer);
+          resolve(generator);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       const message: PaletteRequestMessage = { id, bytes: copy };
       connection.worker.postMessage(message, [copy]);
     });

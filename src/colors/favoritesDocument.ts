@@ -1,0 +1,213 @@
+// The rules of the favorites document: where the list lives in it, how its entries read,
+// and how one change applies to it. The store applies the same rules to its own changes and
+// to the replay of unsaved changes onto a file another copy wrote.
+//
+// The list is read where it lies in the file's text: an index of where each entry starts,
+// no string per entry, so a list of millions costs little more than its text. Changes are
+// kept beside it (removed entries, appended ones) and written out with the untouched runs.
+
+import {
+  type JsonDocument,
+  memberStarts,
+  parseJsonDocument,
+  stringifyJsonDocument,
+} from "./jsonDocument";
+
+export type Change = { kind: "add" | "remove"; text: string };
+
+const favoritesKey = "favorites";
+const utf8 = new TextEncoder();
+
+export function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const notText = 0;
+const plainText = 1;
+const escapedText = 2;
+
+/** The list under "favorites": entries of the file's text, then the ones appended since. */
+class FavoriteList {
+  private readonly source: string;
+  /** Where each entry of `source` starts, then the end of the list plus one. */
+  private readonly starts: Int32Array;
+  private readonly kinds: Uint8Array;
+  private readonly removed = new Set<number>();
+  /** JSON texts of the entries appended, oldest first. */
+  private readonly appended: string[] = [];
+  private changed = false;
+
+  /** `valueText`: the compact value under "favorites"; one that is no array is a list of one. */
+  constructor(private readonly valueText: string) {
+    this.source = valueText.startsWith("[") ? valueText : `[${valueText}]`;
+    this.starts = memberStarts(this.source);
+    this.kinds = new Uint8Array(this.starts.length - 1);
+    // The next backslash at or after the entry at hand: one search over the whole text.
+    let backslash = -1;
+    for (let n = 0; n < this.kinds.length; n++) {
+      const start = this.starts[n] as number;
+      if (this.source.charCodeAt(start) !== 0x22) continue;
+      if (backslash < start) {
+        const found = this.source.indexOf("\\", start);
+        backslash = found < 0 ? this.source.length : found;
+      }
+      const escaped = backslash < this.endOf(n);
+      this.kinds[n] = escaped ? escapedText : plainText;
+    }
+  }
+
+  private endOf(n: number): number {
+    return (this.starts[n + 1] as number) - 1;
+  }
+
+  /** The text of entry n of the file's list, or null for an entry that is no string. */
+  private textAt(n: number): string | null {
+    const start = this.starts[n] as number;
+    const kind = this.kinds[n];
+    if (kind === plainText) return this.source.slice(start + 1, this.endOf(n) - 1);
+    if (kind === escapedText) return JSON.parse(this.source.slice(start, this.endOf(n))) as string;
+    return null;
+  }
+
+  /** Every string entry, newest first, read one at a time. */
+  *newestFirst(): Generator<string> {
+    for (let k = this.appended.length - 1; k >= 0; k--) {
+      yield JSON.parse(this.appended[k] as string) as string;
+    }
+    for (let n = this.kinds.length - 1; n >= 0; n--) {
+      if (this.removed.has(n)) continue;
+      const text = this.textAt(n);
+      if (text !== null) yield text;
+    }
+  }
+
+  /** Where the first entry equal to `text` is (appended ones count after the file's), or -1. */
+  indexOf(text: string): number {
+    const count = this.kinds.length;
+    for (let n = 0; n < count; n++) {
+      const kind = this.kinds[n];
+      if (kind === notText || this.removed.has(n)) continue;
+      const start = this.starts[n] as number;
+      if (kind === plainText) {
+        const same =
+          this.endOf(n) - start - 2 === text.length && this.source.startsWith(text, start + 1);
+        if (same) return n;
+      } else if (this.textAt(n) === text) return n;
+    }
+    const k = this.appended.indexOf(JSON.stringify(text));
+    return k < 0 ? -1 : count + k;
+  }
+
+  append(text: string): void {
+    this.appended.push(JSON.stringify(text));
+    this.changed = true;
+  }
+
+  removeAt(index: number): void {
+    if (index < this.kinds.length) this.removed.add(index);
+    else this.appended.splice(index - this.kinds.length, 1);
+    this.changed = true;
+  }
+
+  /** Marks the list to be written as a list, even with no entry changed. */
+  touch(): void {
+    this.changed = true;
+  }
+
+  /** The list's compact JSON text: runs of the file's text between removed entries. */
+  jsonText(): string {
+    if (!this.changed) return this.valueText;
+    const pieces: string[] = [];
+    let runStart = 0;
+    const endRun = (end: number) => {
+      if (end > runStart) {
+        pieces.push(this.source.slice(this.starts[runStart], (this.starts[end] as number) - 1));
+      }
+    };
+    for (const n of [...this.removed].sort((a, b) => a - b)) {
+      endRun(n);
+      runStart = n + 1;
+    }
+    endRun(this.kinds.length);
+    pieces.push(...this.appended);
+    return `[${pieces.join(",")}]`;
+  }
+}
+
+/** The favorites document: its members as written, and the list read from them on first use. */
+export class FavoritesDocument {
+  private list: FavoriteList | null | undefined;
+
+  private constructor(private readonly members: JsonDocument) {}
+
+  static empty(): FavoritesDocument {
+    return new FavoritesDocument(new Map());
+  }
+
+  /** The document that UTF-8 bytes hold, or null when they hold no JSON object. */
+  static ofBytes(bytes: Uint8Array): FavoritesDocument | null {
+    const text = decodeUtf8(bytes);
+    return text ? FavoritesDocument.ofText(text) : null;
+  }
+
+  static ofText(text: string): FavoritesDocument | null {
+    const members = parseJsonDocument(text);
+    return members && new FavoritesDocument(members);
+  }
+
+  /** The number of top-level keys. */
+  get size(): number {
+    return this.members.size;
+  }
+
+  /** The list under "favorites", or null when the key is missing or null. */
+  private favorites(): FavoriteList | null {
+    if (this.list === undefined) {
+      const value = this.members.get(favoritesKey);
+      this.list = value === undefined || value === "null" ? null : new FavoriteList(value);
+    }
+    return this.list;
+  }
+
+  hasList(): boolean {
+    return this.favorites() !== null;
+  }
+
+  /** The texts of the string entries, newest first, one at a time. */
+  newestFirst(): Iterable<string> {
+    return this.favorites()?.newestFirst() ?? [];
+  }
+
+  has(text: string): boolean {
+    return (this.favorites()?.indexOf(text) ?? -1) >= 0;
+  }
+
+  /** Applies one change; the same rule serves new changes and replays. */
+  apply(change: Change): void {
+    let list = this.favorites();
+    if (change.kind === "add") {
+      if (list && list.indexOf(change.text) >= 0) return;
+      if (!list) {
+        list = new FavoriteList("[]");
+        this.list = list;
+      }
+      list.append(change.text);
+    } else if (list) {
+      const index = list.indexOf(change.text);
+      if (index >= 0) list.removeAt(index);
+      // Stored back as a list, also when nothing was removed.
+      else list.touch();
+    }
+  }
+
+  /** The document as compact JSON in UTF-8. */
+  encode(): Uint8Array {
+    const members = new Map(this.members);
+    if (this.list) members.set(favoritesKey, this.list.jsonText());
+    return utf8.encode(stringifyJsonDocument(members));
+  }
+}
