@@ -56,6 +56,7 @@ describe("accessibility of the screens", () => {
     const page = await context.newPage();
     await openApp(page, app.served.url);
     const found: Record<string, AxeViolation[]> = {};
+    // AXE_SURVEY=1 prints every finding, the accepted ones too (and so fails): a full report.
     const survey = process.env.AXE_SURVEY === "1";
     const check = async (screen: string) => {
       found[screen] = await axeViolations(page, survey ? [] : undefined);
