@@ -179,13 +179,24 @@ interface TabAreaProps {
 
 /** Blank while there is no palette, otherwise the two tabs of colors. */
 const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAreaProps) {
-  if (state.primaryTiles.length === 0) return null;
+  const { primaryTiles, primarySwatches, allTiles, allColors } = state;
+  // The pages change only with the palette (its lists are new arrays), so a progress change
+  // redraws the tab area's frame and not every cell.
+  const primary = useMemo(
+    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} />,
+    [primaryTiles, primarySwatches],
+  );
+  const all = useMemo(
+    () => <AllTab tiles={allTiles} allColors={allColors} />,
+    [allTiles, allColors],
+  );
+  if (primaryTiles.length === 0) return null;
   return (
     <ColorTabs
       selected={selectedTab}
       onSelect={onSelectTab}
-      primary={<PrimaryTab tiles={state.primaryTiles} primarySwatches={state.primarySwatches} />}
-      all={<AllTab tiles={state.allTiles} allColors={state.allColors} />}
+      primary={primary}
+      all={all}
       busy={state.paletteLoading}
     />
   );
