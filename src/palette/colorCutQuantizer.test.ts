@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ColorCutQuantizer } from "./colorCutQuantizer";
 import { ColorHistogram } from "./colorHistogram";
-import { medianCut } from "./colorVolumeBox";
 import { EncodedImage } from "./images";
+import { medianCut } from "./medianCut";
 import type { SwatchFilter } from "./swatchFilter";
 import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
 import { argb, type Rgba, repeated, rgbaBytes } from "./testImages";

@@ -1,7 +1,7 @@
 import { ColorHistogram, colorOfKey } from "./colorHistogram";
-import { medianCut } from "./colorVolumeBox";
 import { toHsl } from "./hsl";
 import { EncodedImage } from "./images";
+import { medianCut } from "./medianCut";
 import { PaletteColor } from "./paletteColor";
 import { isRejectedByFilters, type SwatchFilter } from "./swatchFilter";
 
