@@ -1,10 +1,8 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine, UsageError } from "./args";
 import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
-import { runFavorites } from "./favoritesCommand";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
-import { paletteJobs, readAll, runPalette } from "./paletteCommand";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -18,13 +16,17 @@ export async function run(argv: readonly string[]): Promise<number> {
       case "version":
         output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
         return 0;
-      case "favorites":
+      case "favorites": {
+        // Each command loads only its own modules: a palette run never reads the store's code.
+        const { runFavorites } = await import("./favoritesCommand");
         return await runFavorites(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,
         });
-      case "palette":
+      }
+      case "palette": {
+        const { paletteJobs, readAll, runPalette } = await import("./paletteCommand");
         if (needsMoreCompilerThreads(paletteJobs(command))) {
           return await rerunWithCompilerThreads(paletteJobs(command));
         }
@@ -34,6 +36,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           env: process.env,
           readStdin: () => readAll(process.stdin),
         });
+      }
     }
   } catch (error) {
     if (error instanceof UsageError) {
