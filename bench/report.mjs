@@ -12,12 +12,14 @@ export function spread(values, digits = 2) {
 }
 
 /**
- * Prints a measured ratio beside its goal. `goal` is { atMost } or { atLeast }; `detail` says
- * which figures the ratio came from.
+ * Prints a measured ratio beside its goal. `goal` is { atMost }, { atLeast }, or {} for a figure
+ * shown for scale; `detail` says which figures the ratio came from.
  */
 export function reportGoal(label, value, goal, detail = "") {
-  const ok = "atMost" in goal ? value <= goal.atMost : value >= goal.atLeast;
-  const goalText = "atMost" in goal ? `≤ ${goal.atMost}` : `≥ ${goal.atLeast}`;
+  const ok =
+    "atMost" in goal ? value <= goal.atMost : "atLeast" in goal ? value >= goal.atLeast : true;
+  const goalText =
+    "atMost" in goal ? `≤ ${goal.atMost}` : "atLeast" in goal ? `≥ ${goal.atLeast}` : "none";
   console.log(`${PREFIX}${JSON.stringify({ label, value, goal: goalText, ok, detail })}`);
 }
 
