@@ -26,10 +26,9 @@ export async function run(argv: readonly string[]): Promise<number> {
         });
       }
       case "palette": {
-        const { paletteJobs, readAll, runPalette } = await import("./paletteCommand");
-        if (needsMoreCompilerThreads(paletteJobs(command))) {
-          return await rerunWithCompilerThreads(paletteJobs(command));
-        }
+        const { paletteWorkers, readAll, runPalette } = await import("./paletteCommand");
+        const workers = paletteWorkers(command);
+        if (needsMoreCompilerThreads(workers)) return await rerunWithCompilerThreads(workers);
         return await runPalette(command, {
           output,
           stdoutStream: process.stdout,

@@ -5,7 +5,7 @@ import type { Output } from "./output";
 import { humanPalette, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
 import { blockStyleFor } from "./terminal";
-import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
+import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool, workersFor } from "./workerPool";
 
 export interface PaletteContext {
   output: Output;
@@ -17,9 +17,15 @@ export interface PaletteContext {
 const stdinName = "-";
 const displayName = (image: string) => (image === stdinName ? "standard input" : image);
 
-/** How many images are analyzed at once: one worker thread each when more than one. */
+/** How many images are analyzed at once: on worker threads when more than one. */
 export function paletteJobs(command: PaletteCommand): number {
   return Math.min(command.images.length, command.jobs ?? availableParallelism());
+}
+
+/** The worker threads a run starts at most (none for one image at a time). */
+export function paletteWorkers(command: PaletteCommand): number {
+  const jobs = paletteJobs(command);
+  return jobs > 1 ? workersFor(jobs) : 0;
 }
 
 /** Prints the palettes in input order, each as soon as every earlier one is printed. */
