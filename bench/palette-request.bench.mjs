@@ -4,7 +4,7 @@
 // tasks during the request, and the renderer's peak memory. Builds the palette test page
 // itself (into its own folder).
 import { execFileSync } from "node:child_process";
-import { copyFileSync, readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
@@ -49,8 +49,6 @@ function treeRssMiB(browserPid) {
 
 const outDir = await buildPalettePage("palette-bench");
 const big = await photo48mp();
-copyFileSync(photo12, path.join(outDir, "photo12.jpg"));
-copyFileSync(big, path.join(outDir, "photo48.jpg"));
 
 const server = await preview({
   configFile: false,
