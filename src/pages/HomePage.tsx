@@ -161,15 +161,19 @@ interface TabAreaProps {
   onSelectTab(index: number): void;
 }
 
-/** Blank while there is no palette, otherwise the two tabs of colors. */
+/**
+ * Blank while there is no palette, otherwise the two tabs of colors. Built once, hidden until
+ * the first palette, so a pick only fills in colors and labels.
+ */
 const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAreaProps) {
-  if (state.primaryTiles.length === 0) return null;
   return (
-    <ColorTabs
-      selected={selectedTab}
-      onSelect={onSelectTab}
-      primary={<PrimaryTab tiles={state.primaryTiles} primarySwatches={state.primarySwatches} />}
-      all={<AllTab tiles={state.allTiles} allColors={state.allColors} />}
-    />
+    <Box hidden={state.primaryTiles.length === 0} sx={{ height: "100%" }}>
+      <ColorTabs
+        selected={selectedTab}
+        onSelect={onSelectTab}
+        primary={<PrimaryTab tiles={state.primaryTiles} primarySwatches={state.primarySwatches} />}
+        all={<AllTab tiles={state.allTiles} allColors={state.allColors} />}
+      />
+    </Box>
   );
 });
