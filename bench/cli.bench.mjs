@@ -1,13 +1,15 @@
 // The `hueberry` command, spawned as a user runs it:
-// 1. one 12 MP photo: the whole command against sharp's decode alone of the same file, both
-//    in a fresh node process so that start-up counts on both sides (goal: at most 1.3×);
-// 2. 200 photos of 1 to 4 MP: throughput with --jobs 1 and with all cores (goal: close to
-//    linear scaling).
+// 1. one 12 MP photo: `hueberry --json` against a one-line sharp decode of the same file, both
+//    a fresh node process so that start-up counts on both sides, in turns (goal: ≤ 1.25×);
+// 2. 200 photos of 1 to 4 MP: all cores against --jobs 1, beside sharp's own scaling on the
+//    same files (the same decode, one at a time against as many at once as there are cores,
+//    in one process): the command should reach at least 0.9 of sharp's speed-up.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
+import { median, reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const launcher = path.join(root, "bin/hueberry.js");
@@ -17,13 +19,19 @@ const env = { ...process.env, HUEBERRY_CLI_DIR: process.env.HUEBERRY_CLI_DIR ?? 
 
 function timed(args) {
   const start = process.hrtime.bigint();
-  const result = spawnSync(process.execPath, args, { cwd: root, env, encoding: "utf8" });
+  // The palettes of 200 photos as JSON are more than spawnSync's default buffer of 1 MiB.
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    env,
+    encoding: "utf8",
+    maxBuffer: 1 << 28,
+  });
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
-  if (result.status !== 0) throw new Error(`${args.join(" ")} failed: ${result.stderr}`);
+  if (result.status !== 0) {
+    throw new Error(`${args.slice(0, 4).join(" ")} … failed (${result.status}): ${result.stderr}`);
+  }
   return ms;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // The decode that the command's Node decoder does: the file's bytes, first page, RGBA raw.
 const bareDecode = `
@@ -33,19 +41,52 @@ sharp(bytes, { pages: 1, page: 0 }).ensureAlpha().raw().toBuffer({ resolveWithOb
   .then(({ info }) => { if (!info.width) process.exit(1); });`;
 
 function singlePhoto() {
-  const rounds = 7;
+  const rounds = 9;
   const command = [];
   const decode = [];
-  timed([launcher, "--format", "hex", bigPhoto]); // warm the file cache
+  timed([launcher, "--json", bigPhoto]); // warm the file cache
   for (let i = 0; i < rounds; i++) {
-    command.push(timed([launcher, "--format", "hex", bigPhoto]));
+    command.push(timed([launcher, "--json", bigPhoto]));
     decode.push(timed(["-e", bareDecode, bigPhoto]));
   }
-  const ratio = median(command) / median(decode);
-  console.log(`one photo (${path.basename(bigPhoto)}), median of ${rounds} spawned runs:`);
-  console.log(`  hueberry --format hex   ${median(command).toFixed(0)} ms`);
-  console.log(`  sharp decode alone      ${median(decode).toFixed(0)} ms`);
-  console.log(`  ratio                   ${ratio.toFixed(2)}× (goal ≤ 1.30×)`);
+  const ratios = command.map((ms, i) => ms / decode[i]);
+  console.log(
+    `one photo (${path.basename(bigPhoto)}), ${rounds} spawned runs each, medians (min–max):`,
+  );
+  console.log(`  hueberry --json         ${spread(command, 0)} ms`);
+  console.log(`  sharp decode alone      ${spread(decode, 0)} ms`);
+  console.log(`  ratio, run by run       ${spread(ratios)} (goal ≤ 1.25)`);
+  reportGoal(
+    "hueberry --json, one 12 MP JPEG, against a sharp decode",
+    median(ratios),
+    { atMost: 1.25 },
+    `${median(command).toFixed(0)} / ${median(decode).toFixed(0)} ms, ratios ${spread(ratios)}`,
+  );
+}
+
+// sharp alone on a list of files: the command's own decode (first page, upright, RGBA raw),
+// `jobs` files at a time; prints the wall time in ms.
+const decodeAll = `
+const sharp = require("sharp");
+const [jobs, ...files] = process.argv.slice(1);
+const decode = (file) => {
+  const image = sharp(file, { pages: 1, page: 0 });
+  return Promise.all([image.metadata(), image.clone().rotate().ensureAlpha().raw().toBuffer()]);
+};
+const started = process.hrtime.bigint();
+let next = 0;
+const lane = async () => { while (next < files.length) await decode(files[next++]); };
+Promise.all(Array.from({ length: Number(jobs) }, lane)).then(() =>
+  console.log(Number(process.hrtime.bigint() - started) / 1e6));`;
+
+function sharpAlone(jobs, files) {
+  const result = spawnSync(process.execPath, ["-e", decodeAll, String(jobs), ...files], {
+    cwd: root,
+    env: { ...env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
+    encoding: "utf8",
+  });
+  if (result.status !== 0) throw new Error(`sharp alone failed: ${result.stderr}`);
+  return Number(result.stdout.trim());
 }
 
 /** 200 JPEGs of 1-4 MP: crops and resizes of the shared photos with noise laid over. */
@@ -98,33 +139,59 @@ async function makeFolder(folder, count) {
   await Promise.all(running);
 }
 
+/** The 200 photos, made once per machine (about a minute) and kept in the temp folder. */
+async function photoFolder(count) {
+  const folder = path.join(tmpdir(), "hueberry-fixtures", `cli-photos-${count}-v1`);
+  if (existsSync(path.join(folder, "complete"))) return folder;
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  const made = Date.now();
+  await makeFolder(folder, count);
+  console.log(`(made ${count} photos in ${((Date.now() - made) / 1000).toFixed(1)} s)`);
+  writeFileSync(path.join(folder, "complete"), "");
+  return folder;
+}
+
 async function manyPhotos() {
   const count = 200;
-  const folder = mkdtempSync(path.join(tmpdir(), "hueberry-bench-"));
-  try {
-    const made = Date.now();
-    await makeFolder(folder, count);
-    const files = readdirSync(folder).map((name) => path.join(folder, name));
-    let pixels = 0;
-    for (const file of files) {
-      const { width, height } = await sharp(file).metadata();
-      pixels += width * height;
-    }
-    console.log(
-      `\n${count} photos, ${(pixels / count / 1e6).toFixed(1)} MP on average (made in ${((Date.now() - made) / 1000).toFixed(1)} s):`,
-    );
-    const cores = availableParallelism();
-    const one = timed([launcher, "--format", "hex", "--jobs", "1", ...files]);
-    const all = timed([launcher, "--format", "hex", ...files]);
-    const rate = (ms) => ((count * 1000) / ms).toFixed(1);
-    console.log(`  --jobs 1             ${(one / 1000).toFixed(2)} s  ${rate(one)} photos/s`);
-    console.log(`  all ${cores} cores        ${(all / 1000).toFixed(2)} s  ${rate(all)} photos/s`);
-    console.log(
-      `  speed-up             ${(one / all).toFixed(2)}× on ${cores} cores (${((one / all / cores) * 100).toFixed(0)}% of linear)`,
-    );
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+  const folder = await photoFolder(count);
+  const files = readdirSync(folder)
+    .filter((name) => name.endsWith(".jpg"))
+    .map((name) => path.join(folder, name));
+  let pixels = 0;
+  for (const file of files) {
+    const { width, height } = await sharp(file).metadata();
+    pixels += width * height;
   }
+  console.log(`\n${count} photos, ${(pixels / count / 1e6).toFixed(1)} MP on average:`);
+  const cores = availableParallelism();
+  const rounds = 3;
+  const ours = [];
+  const theirs = [];
+  const relative = [];
+  for (let round = 0; round < rounds; round++) {
+    const one = timed([launcher, "--json", "--jobs", "1", ...files]);
+    const all = timed([launcher, "--json", ...files]);
+    const sharpOne = sharpAlone(1, files);
+    const sharpAll = sharpAlone(cores, files);
+    ours.push(one / all);
+    theirs.push(sharpOne / sharpAll);
+    relative.push(one / all / (sharpOne / sharpAll));
+    console.log(
+      `  round ${round + 1}: --jobs 1 ${(one / 1000).toFixed(2)} s, all ${cores} cores ${(all / 1000).toFixed(2)} s ` +
+        `(${(one / all).toFixed(2)}×); sharp alone ${(sharpOne / 1000).toFixed(2)} s and ${(sharpAll / 1000).toFixed(2)} s (${(sharpOne / sharpAll).toFixed(2)}×)`,
+    );
+  }
+  console.log(
+    `  speed-up on ${cores} cores: hueberry ${spread(ours)}×, sharp alone ${spread(theirs)}×, ` +
+      `hueberry's share of sharp's ${spread(relative)} (goal ≥ 0.9)`,
+  );
+  reportGoal(
+    `${count} photos, all cores against --jobs 1, share of sharp's own scaling`,
+    median(relative),
+    { atLeast: 0.9 },
+    `hueberry ${median(ours).toFixed(2)}×, sharp ${median(theirs).toFixed(2)}×, shares ${spread(relative)}`,
+  );
 }
 
 if (!existsSync(path.join(root, env.HUEBERRY_CLI_DIR, "main.js"))) {

@@ -1,7 +1,10 @@
-// The home screen with a real photo: from handing the 12 MP file to the file input until the
-// tiles are drawn, and the longest main-thread task meanwhile (goal: none over 50 ms). Also
-// the browser's own decode and pixel readback of the same photo, and the gzipped size of the
-// production bundle's scripts. Runs against the built app (npm run build; HUEBERRY_APP_DIR).
+// The home screen with a real photo: from the file input's change event until the tiles are
+// drawn, for the first pick in a newly opened app and the second pick after it, each against
+// the browser's own decode and readback of the same file done the app's way (a Worker,
+// createImageBitmap + VideoFrame.copyTo), measured in the same page right after the pick.
+// Also the longest main-thread task meanwhile (goal: none over 50 ms) and the gzipped size
+// of the production bundle's scripts. Runs against the built app (npm run build;
+// HUEBERRY_APP_DIR).
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,11 +13,13 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { preview } from "vite";
+import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
+import { median, reportGoal, spread } from "./report.mjs";
 
 const appDir = process.env.HUEBERRY_APP_DIR ?? "dist/app";
 const photos = path.resolve(process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
 const photo = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
-const runs = Number(process.env.HOME_BENCH_RUNS ?? 3);
+const runs = Number(process.env.HOME_BENCH_RUNS ?? 5);
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -58,8 +63,6 @@ const probe = () => {
   }).observe(document, { subtree: true, childList: true });
 };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const server = await preview({
   configFile: path.resolve("vite.config.ts"),
   logLevel: "silent",
@@ -79,26 +82,28 @@ try {
     isMobile: true,
   });
   await context.addInitScript(probe);
+  await context.addInitScript(rememberPickedFiles);
   // Each run is a fresh page: its first pick meets a newly started app (cold), its second pick
   // the same app again (warm), as a user's first and later picks do.
   // The second pick needs other colors, so that its tiles really change: the same photo with its
   // hues turned, encoded alike.
   const otherPhoto = path.join(tmpdir(), `hueberry-bench-${process.pid}.jpg`);
   await sharp(photo).modulate({ hue: 120 }).jpeg({ quality: 90 }).toFile(otherPhoto);
-  const cold = [];
-  const warm = [];
-  const fromChange = [];
+  const picks = {
+    first: { label: "first pick (new app)", ms: [], floor: [], ratio: [] },
+    second: { label: "second pick", ms: [], floor: [], ratio: [] },
+  };
   const longest = [];
   for (let run = 0; run < runs; run++) {
     const page = await context.newPage();
     await page.goto(url);
-    for (const [pick, file, times] of [
-      ["Select Image", photo, cold],
-      ["Choose Image", otherPhoto, warm],
+    for (const [button, file, pick] of [
+      ["Select Image", photo, picks.first],
+      ["Choose Image", otherPhoto, picks.second],
     ]) {
       const [chooser] = await Promise.all([
         page.waitForEvent("filechooser"),
-        page.getByRole("button", { name: pick }).click(),
+        page.getByRole("button", { name: button }).click(),
       ]);
       await page.evaluate(() => {
         window.longTasks.length = 0;
@@ -107,53 +112,37 @@ try {
       await chooser.setFiles(file);
       await page.waitForFunction(() => window.tilesAt > 0, null, { timeout: 60_000, polling: 50 });
       const result = await page.evaluate(() => ({
-        ms: window.tilesAt - window.started,
-        fromChange: window.tilesAt - window.changedAt,
+        ms: window.tilesAt - window.changedAt,
         tasks: window.longTasks,
       }));
-      times.push(result.ms);
-      fromChange.push(result.fromChange);
+      const floor = await measureFloor(page);
+      pick.ms.push(result.ms);
+      pick.floor.push(floor);
+      pick.ratio.push(result.ms / floor);
       longest.push(result.tasks.length ? Math.max(...result.tasks) : 0);
     }
     await page.close();
   }
 
-  // The browser's own work on the same photo: decode, then read every pixel back.
-  const page = await context.newPage();
-  await page.goto(url);
-  const bytes = readFileSync(photo).toString("base64");
-  const baseline = await page.evaluate(async (base64) => {
-    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const times = [];
-    for (let i = 0; i < 3; i++) {
-      const start = performance.now();
-      const bitmap = await createImageBitmap(new Blob([data]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context2d = canvas.getContext("2d", { willReadFrequently: true });
-      context2d.drawImage(bitmap, 0, 0);
-      context2d.getImageData(0, 0, bitmap.width, bitmap.height);
-      bitmap.close();
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[1];
-  }, bytes);
-
   const worstTask = Math.max(...longest);
-  console.log(`photo: ${path.basename(photo)}, ${runs} runs at 390x844`);
-  for (const [label, times] of [
-    ["first pick (cold app)", cold],
-    ["second pick (warm app)", warm],
+  console.log(`photo: ${path.basename(photo)}, ${runs} runs at 390x844, medians (min–max)`);
+  for (const [pick, goal] of [
+    [picks.first, 1.2],
+    [picks.second, 1.1],
   ]) {
     console.log(
-      `setInputFiles -> tiles drawn, ${label}: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(", ")}); ratio ${(median(times) / baseline).toFixed(2)} (goal <= 1.3)`,
+      `${pick.label}: change event -> tiles drawn ${spread(pick.ms, 0)} ms; ` +
+        `floor (Worker decode + copyTo) ${spread(pick.floor, 0)} ms; ratio ${spread(pick.ratio)}`,
+    );
+    reportGoal(
+      `${pick.label}, 12 MP, against the floor`,
+      median(pick.ratio),
+      { atMost: goal },
+      `${median(pick.ms).toFixed(0)} / ${median(pick.floor).toFixed(0)} ms, ratios ${spread(pick.ratio)}`,
     );
   }
   console.log(
-    `from the input's change event -> tiles drawn, all picks: median ${median(fromChange).toFixed(0)} ms`,
-  );
-  console.log(`browser decode + readback on the main thread: ${baseline.toFixed(0)} ms`);
-  console.log(
-    `longest main-thread task meanwhile: ${worstTask.toFixed(0)} ms (goal: none over 50 ms) ${worstTask > 50 ? "OVER" : "ok"}; per run: ${longest.map((t) => t.toFixed(0)).join(", ")}`,
+    `longest main-thread task meanwhile: ${worstTask.toFixed(0)} ms (goal: none over 50 ms) ${worstTask > 50 ? "OVER" : "ok"}; per pick: ${longest.map((t) => t.toFixed(0)).join(", ")}`,
   );
   console.log(
     `production bundle scripts, gzipped: ${(bundleGzipBytes() / 1024).toFixed(1)} KiB (${appDir}/assets/*.js)`,

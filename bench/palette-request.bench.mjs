@@ -1,51 +1,20 @@
 // From a picked photo to the palette lists, in Chromium, against the browser's own
-// decode-and-readback of the same file (createImageBitmap + getImageData of the whole image)
-// in the same page and run. Also: main-thread long tasks during the request, and the
-// renderer's peak memory. Builds the palette test page itself (into its own folder).
+// decode-and-readback of the same file done the app's way (a Worker, createImageBitmap +
+// VideoFrame.copyTo), measured in the same page right after each pick. Also: main-thread long
+// tasks during the request, and the renderer's peak memory. Builds the palette test page
+// itself (into its own folder).
 import { execFileSync } from "node:child_process";
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
-import sharp from "sharp";
-import { build, preview } from "vite";
+import { preview } from "vite";
+import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
+import { photo48mp, photosFolder } from "../e2e/fixtures/photo48mp.mjs";
+import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
+import { median, reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
-const photo12 = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
-
-/** The same 48 MP fixture the browser tests make (8000 × 6000, noise added), shared in /tmp. */
-async function photo48() {
-  const file = path.join(tmpdir(), "hueberry-fixtures", "photo-48mp-v1.jpg");
-  if (existsSync(file)) return file;
-  const width = 8000;
-  const height = 6000;
-  const { data } = await sharp(path.join(photos, "elephants-4000x3000.jpg"))
-    .resize(width, height)
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  let seed = 0x9e3779b9;
-  for (let i = 0; i < data.length; i++) {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    data[i] = Math.max(0, Math.min(255, data[i] + ((seed >> 27) | 0)));
-  }
-  mkdirSync(path.dirname(file), { recursive: true });
-  const partial = `${file}.${process.pid}.part`;
-  await sharp(data, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 88 })
-    .toFile(partial);
-  renameSync(partial, file);
-  return file;
-}
+const photo12 = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -78,27 +47,8 @@ function treeRssMiB(browserPid) {
   return kib / 1024;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const outDir = path.join(
-  root,
-  `${process.env.HUEBERRY_PAGES_DIR ?? "dist/e2e-pages"}-palette-bench`,
-);
-await build({
-  configFile: false,
-  root: path.join(root, "e2e/pages"),
-  logLevel: "silent",
-  worker: { format: "es" },
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: "es2022",
-    rollupOptions: { input: { palette: path.join(root, "e2e/pages/palette.html") } },
-  },
-});
-const big = await photo48();
-copyFileSync(photo12, path.join(outDir, "photo12.jpg"));
-copyFileSync(big, path.join(outDir, "photo48.jpg"));
+const outDir = await buildPalettePage("palette-bench");
+const big = await photo48mp();
 
 const server = await preview({
   configFile: false,
@@ -115,6 +65,7 @@ const browser = await chromium.launch({
 // Chromium's processes all descend from this one.
 const browserPid = process.pid;
 const page = await browser.newPage();
+await page.addInitScript(rememberPickedFiles);
 await page.addInitScript(() => {
   window.longTasks = [];
   new PerformanceObserver((list) => {
@@ -168,48 +119,39 @@ async function pickAndTime(file) {
   return { ...result, peakMiB: peak - baseline };
 }
 
-/** The browser's own decode-and-readback of the whole file, on the page's main thread. */
-function decodeAndReadBack(name) {
-  return page.evaluate(async (name) => {
-    const blob = await (await fetch(name)).blob();
-    const started = performance.now();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d", { willReadFrequently: true });
-    context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const ms = performance.now() - started;
-    bitmap.close();
-    return pixels.length > 0 ? ms : Number.NaN;
-  }, name);
-}
-
-for (const [label, file, name, runs] of [
-  ["12 MP", photo12, "photo12.jpg", 7],
-  ["48 MP", big, "photo48.jpg", 3],
+for (const [label, file, runs] of [
+  ["12 MP", photo12, 7],
+  ["48 MP", big, 3],
 ]) {
   await pickAndTime(file); // warm-up: worker start, code caches
-  await decodeAndReadBack(name);
   const request = [];
-  const baseline = [];
+  const floor = [];
+  const ratio = [];
   const longest = [];
   const peaks = [];
   for (let run = 0; run < runs; run++) {
     const result = await pickAndTime(file);
+    const floorMs = await measureFloor(page);
     request.push(result.ms);
+    floor.push(floorMs);
+    ratio.push(result.ms / floorMs);
     longest.push(Math.max(0, ...result.longTasks));
     peaks.push(result.peakMiB);
-    baseline.push(await decodeAndReadBack(name));
   }
-  const ratio = median(request) / median(baseline);
   console.log(
-    `${label}: pick to lists ${median(request).toFixed(0)} ms, decode+readback ${median(baseline).toFixed(0)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (goal ≤ 1.3) ${ratio <= 1.3 ? "ok" : "OVER"}`,
+    `${label}: pick to lists ${spread(request, 0)} ms, floor (Worker decode + copyTo) ${spread(floor, 0)} ms, ` +
+      `ratio ${spread(ratio)} (goal ≤ 1.3) ${median(ratio) <= 1.3 ? "ok" : "OVER"}`,
   );
   console.log(
     `${label}: longest main-thread task during the request ${Math.max(...longest).toFixed(0)} ms ` +
       `(goal none over 50 ms) ${Math.max(...longest) <= 50 ? "ok" : "OVER"}; ` +
       `peak extra resident memory of the browser ${Math.max(...peaks).toFixed(0)} MiB`,
+  );
+  reportGoal(
+    `palette request without screens, ${label}, warm, against the floor`,
+    median(ratio),
+    { atMost: 1.3 },
+    `${median(request).toFixed(0)} / ${median(floor).toFixed(0)} ms, ratios ${spread(ratio)}`,
   );
 }
 

@@ -1,28 +1,27 @@
-// Times the palette quantizer against a bare 5-bit histogram pass and a literal nested-Map
-// histogram over the same pixels, side by side in one run. Goal: quantizer / bare ≤ 1.3.
+// Times the palette engine against the least work its result needs: a bare 5-bit histogram
+// pass over the same buffer plus the engine's own part after the histogram (filters and median
+// cut over the counted colors), side by side in one run, with no collection forced. Also the
+// bare pass alone, a literal nested-Map histogram for scale, and the `quantize` package (a
+// widely used full-resolution median cut) with its input, an array of [r, g, b] per pixel,
+// built from the same pixels and counted in its time.
+// Goals: engine / (bare + cut) ≤ 1.1 on the 12 MP photo; engine / bare ≤ 1.3 on every size.
 // Usage: node --expose-gc bench/quantizer.bench.mjs [photo paths...]
+import { createRequire } from "node:module";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import sharp from "sharp";
+import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
+import { seededRandom } from "../e2e/fixtures/seededRandom.mjs";
+import { median, reportGoal, spread } from "./report.mjs";
 
 const libDir = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib");
-const { ColorCutQuantizer, EncodedImage, avoidRedBlackWhitePaletteFilter } = await import(
-  pathToFileURL(path.join(libDir, "index.js")).href
-);
+const { ColorCutQuantizer, ColorHistogram, EncodedImage, avoidRedBlackWhitePaletteFilter } =
+  await import(pathToFileURL(path.join(libDir, "index.js")).href);
+const quantizePackage = createRequire(import.meta.url)("quantize");
 
 const WARMUP_RUNS = 2;
-const MEASURED_RUNS = 7;
-
-/** mulberry32: a small seeded generator, so every run times the same pixels. */
-function seededRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const MEASURED_RUNS = 9;
+const FILTERS = [avoidRedBlackWhitePaletteFilter];
 
 /** Smooth color gradients with sensor-like noise: many distinct 5-bit colors, few long runs. */
 function photoLike(width, height, seed) {
@@ -44,8 +43,9 @@ function photoLike(width, height, seed) {
   return pixels;
 }
 
+/** The plainest typed histogram: one signed word load, the alpha test, one increment. */
 function bareHistogram(pixels) {
-  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >>> 2);
+  const words = new Int32Array(pixels.buffer, pixels.byteOffset, pixels.length >>> 2);
   const counts = new Int32Array(32768);
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
@@ -92,30 +92,34 @@ function nestedMapHistogram(pixels) {
   return table;
 }
 
-async function quantize(pixels, width, height) {
-  const quantizer = new ColorCutQuantizer(new EncodedImage(pixels, width, height), 20, [
-    avoidRedBlackWhitePaletteFilter,
-  ]);
-  return quantizer.quantizedColors;
+/** The `quantize` package as its users call it: [r, g, b] of every opaque pixel, 20 colors. */
+function quantizeWithPackage(pixels) {
+  const input = [];
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] !== 0) input.push([pixels[i], pixels[i + 1], pixels[i + 2]]);
+  }
+  return quantizePackage(input, 20).palette();
 }
+
+const engine = (pixels, width, height) =>
+  new ColorCutQuantizer(new EncodedImage(pixels, width, height), 20, FILTERS).quantizeColors();
 
 /**
  * Runs the contenders in turns, round after round, so that a change of machine load hits them
- * alike; returns each one's median time per pixel. No collection is forced between runs: a full
- * collection right before a run measurably slowed the quantizer's small second half (its code
- * comes back cold), which no real palette request pays.
+ * alike; returns each one's times in ns per pixel. No collection is forced between runs: a
+ * real palette request does not get one either.
  */
-async function interleavedMedians(contenders, pixelCount, runs = MEASURED_RUNS) {
+function interleaved(contenders, pixelCount, runs = MEASURED_RUNS) {
   const times = contenders.map(() => []);
   for (let round = 0; round < WARMUP_RUNS + runs; round++) {
     for (const [index, run] of contenders.entries()) {
       const start = process.hrtime.bigint();
-      await run();
+      run();
       const elapsed = Number(process.hrtime.bigint() - start) / pixelCount;
       if (round >= WARMUP_RUNS) times[index].push(elapsed);
     }
   }
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+  return times;
 }
 
 /** Typed views need 4-byte alignment; a decoder's buffer may start anywhere. */
@@ -123,50 +127,74 @@ function aligned(pixels) {
   return pixels.byteOffset % 4 === 0 ? pixels : new Uint8Array(pixels);
 }
 
-async function measure(label, pixels, width, height) {
+function measure(label, pixels, width, height, { goal = false, peers = true } = {}) {
   const count = width * height;
   const view = aligned(pixels);
-  const [quantizer, bare] = await interleavedMedians(
-    [() => quantize(view, width, height), () => bareHistogram(view)],
+  // The engine's part after the histogram, over a histogram counted once beforehand.
+  const counted = new ColorHistogram(count);
+  counted.addPixels(view);
+  const cut = () => ColorCutQuantizer.fromHistogram(counted, 20, FILTERS).quantizeColors();
+  const [whole, bare, after] = interleaved(
+    [() => engine(view, width, height), () => bareHistogram(view), cut],
     count,
   );
-  // The literal one runs apart, so its garbage does not land in the others' timings, and only a
-  // few times: it is there to show the scale.
-  const [nestedMap] = await interleavedMedians([() => nestedMapHistogram(view)], count, 3);
-  globalThis.gc?.();
-  const ratio = quantizer / bare;
+  // Per round, so each ratio compares figures taken moments apart.
+  const floor = bare.map((b, i) => b + after[i]);
+  const overFloor = whole.map((w, i) => w / floor[i]);
+  const overBare = whole.map((w, i) => w / bare[i]);
   console.log(
-    `${label.padEnd(34)} quantizer ${quantizer.toFixed(2)} ns/px   bare ${bare.toFixed(2)} ns/px   ` +
-      `nestedMap ${nestedMap.toFixed(2)} ns/px   quantizer/bare ${ratio.toFixed(2)}${ratio <= 1.3 ? "" : " (over 1.3)"}   ` +
-      `nestedMap/bare ${(nestedMap / bare).toFixed(1)}`,
+    `${label.padEnd(34)} engine ${median(whole).toFixed(2)} ns/px   bare ${median(bare).toFixed(2)}   ` +
+      `cut ${median(after).toFixed(2)}   engine/(bare+cut) ${spread(overFloor)}   engine/bare ${spread(overBare)}`,
   );
+  if (goal) {
+    reportGoal(
+      `engine against bare histogram + median cut, ${label}`,
+      median(overFloor),
+      { atMost: 1.1 },
+      `${median(whole).toFixed(2)} / ${median(floor).toFixed(2)} ns/px, ratios ${spread(overFloor)}`,
+    );
+  }
+  if (!peers) return;
+  // The peers run apart and only a few times, so their garbage does not land in the engine's
+  // timings; they are there to show the margin.
+  const [nestedMap] = interleaved([() => nestedMapHistogram(view)], count, 3);
+  const [peer] = interleaved([() => quantizeWithPackage(view)], count, 3);
+  globalThis.gc?.();
+  console.log(
+    `${"".padEnd(34)} nestedMap ${median(nestedMap).toFixed(1)} ns/px (${(median(nestedMap) / median(whole)).toFixed(0)}× the engine)   ` +
+      `quantize package ${median(peer).toFixed(1)} ns/px with its input (${(median(peer) / median(whole)).toFixed(0)}× the engine)`,
+  );
+  if (goal) {
+    reportGoal(
+      "quantize package against the engine, same photo (peer margin)",
+      median(peer) / median(whole),
+      {},
+      `${median(peer).toFixed(1)} / ${median(whole).toFixed(2)} ns/px`,
+    );
+  }
 }
 
 const sizes = [
   { megapixels: 2, width: 1632, height: 1224 },
   { megapixels: 12, width: 4000, height: 3000 },
-  { megapixels: 48, width: 8000, height: 6000 },
+  // The peers' per-pixel arrays would need several GiB here.
+  { megapixels: 48, width: 8000, height: 6000, peers: false },
 ];
-for (const { megapixels, width, height } of sizes) {
+for (const { megapixels, width, height, peers } of sizes) {
   let pixels = photoLike(width, height, 0x5eed + megapixels);
-  await measure(`synthetic ${megapixels} MP (${width}x${height})`, pixels, width, height);
+  measure(`synthetic ${megapixels} MP (${width}x${height})`, pixels, width, height, { peers });
   pixels = undefined;
   globalThis.gc?.();
 }
 
 const photos = process.argv.slice(2);
-if (photos.length > 0) {
-  const { default: sharp } = await import("sharp");
-  for (const photo of photos) {
-    const { data, info } = await sharp(photo)
-      .ensureAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    await measure(
-      `${path.basename(photo)} (${info.width}x${info.height})`,
-      data,
-      info.width,
-      info.height,
-    );
-  }
+if (photos.length === 0) photos.push(path.join(photosFolder, "elephants-4000x3000.jpg"));
+for (const [index, photo] of photos.entries()) {
+  const { data, info } = await sharp(photo)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  measure(`${path.basename(photo)} (${info.width}x${info.height})`, data, info.width, info.height, {
+    goal: index === 0,
+  });
 }

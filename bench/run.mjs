@@ -1,8 +1,11 @@
-// npm run bench: runs every bench/*.bench.mjs in name order, each in its own process.
-// Extra arguments (paths of real photos) are passed on to every benchmark.
-import { spawnSync } from "node:child_process";
+// npm run bench: runs every bench/*.bench.mjs in name order, each in its own process, then
+// prints the goals they measured side by side. Extra arguments (paths of real photos) are
+// passed on to every benchmark; BENCH=name runs only the files whose name contains it.
+import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
+import { createInterface } from "node:readline";
+import { parseGoalLine } from "./report.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const only = process.env.BENCH;
@@ -10,16 +13,36 @@ const files = readdirSync(here)
   .filter((name) => name.endsWith(".bench.mjs"))
   .filter((name) => !only || name.includes(only))
   .sort();
-let failed = 0;
-for (const file of files) {
-  console.log(`\n=== ${file} ===`);
-  const result = spawnSync(
+
+function runBench(file, goals) {
+  const child = spawn(
     process.execPath,
     ["--expose-gc", path.join(here, file), ...process.argv.slice(2)],
-    {
-      stdio: "inherit",
-    },
+    { stdio: ["ignore", "pipe", "inherit"] },
   );
-  if (result.status !== 0) failed++;
+  createInterface({ input: child.stdout }).on("line", (line) => {
+    const goal = parseGoalLine(line);
+    if (goal) goals.push({ file, ...goal });
+    else console.log(line);
+  });
+  return new Promise((resolve) => child.on("close", (code) => resolve(code)));
+}
+
+let failed = 0;
+const goals = [];
+for (const file of files) {
+  console.log(`\n=== ${file} ===`);
+  if ((await runBench(file, goals)) !== 0) failed++;
+}
+
+if (goals.length > 0) {
+  console.log("\n=== goals (each ratio from figures of the same run) ===");
+  const width = Math.max(...goals.map((goal) => goal.label.length));
+  for (const { label, value, goal, ok, detail } of goals) {
+    const mark = ok ? "ok  " : "MISS";
+    console.log(
+      `${mark} ${label.padEnd(width)}  ${value.toFixed(2).padStart(6)}  goal ${goal}  ${detail}`,
+    );
+  }
 }
 process.exit(failed ? 1 : 0);

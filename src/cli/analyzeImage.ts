@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { type DecodedImage, PaletteGenerator } from "../palette";
+import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
@@ -20,7 +20,10 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
   let frame: DecodedImage;
   try {
-    frame = await sharpImageSource(bytes).firstFrame();
+    // sharp decodes on libuv's pool: the engine's code is compiled meanwhile.
+    const decoding = sharpImageSource(bytes).firstFrame();
+    warmUpEngine();
+    frame = await decoding;
   } catch {
     return { ok: false, reason: "not an image" };
   }

@@ -25,5 +25,4 @@ export interface FavoritesTrialResult {
   backupParses: boolean;
 }
 
-export function seededRandom(seed: number): () => number;
 export function favoritesTrial(options: FavoritesTrialOptions): Promise<FavoritesTrialResult>;

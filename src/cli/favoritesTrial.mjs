@@ -5,20 +5,9 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
+import { seededRandom } from "../../e2e/fixtures/seededRandom.mjs";
 
 const launcher = path.resolve(import.meta.dirname, "../../bin/hueberry.js");
-
-/** A small seeded generator (mulberry32), so a failing run can be replayed by its seed. */
-export function seededRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Color n of lane l in round r: distinct for every (lane, round, n). */
 const colorOf = (lane, round, n) =>

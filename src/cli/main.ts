@@ -1,10 +1,9 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine, UsageError } from "./args";
 import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
-import { runFavorites } from "./favoritesCommand";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
-import { paletteJobs, readAll, runPalette } from "./paletteCommand";
+import { readAll } from "./readAll";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -18,23 +17,27 @@ export async function run(argv: readonly string[]): Promise<number> {
       case "version":
         output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
         return 0;
-      case "favorites":
+      case "favorites": {
+        // Each command loads only its own modules: a palette run never reads the store's code.
+        const { runFavorites } = await import("./favoritesCommand");
         return await runFavorites(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,
           readStdin: () => readAll(process.stdin),
         });
-      case "palette":
-        if (needsMoreCompilerThreads(paletteJobs(command))) {
-          return await rerunWithCompilerThreads(paletteJobs(command));
-        }
+      }
+      case "palette": {
+        const { paletteWorkers, runPalette } = await import("./paletteCommand");
+        const workers = paletteWorkers(command);
+        if (needsMoreCompilerThreads(workers)) return await rerunWithCompilerThreads(workers);
         return await runPalette(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,
           readStdin: () => readAll(process.stdin),
         });
+      }
     }
   } catch (error) {
     if (error instanceof UsageError) {

@@ -8,7 +8,7 @@ import type { Output } from "./output";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
 import { blockStyleFor } from "./terminal";
-import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
+import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool, workersFor } from "./workerPool";
 
 export interface PaletteContext {
   output: Output;
@@ -22,10 +22,16 @@ export interface PaletteContext {
 const stdinName = "-";
 const displayName = (image: string) => (image === stdinName ? "standard input" : image);
 
-/** How many images are analyzed at once: one worker thread each when more than one. */
+/** How many images are analyzed at once: on worker threads when more than one. */
 export function paletteJobs(command: PaletteCommand): number {
   const jobs = command.jobs ?? availableParallelism();
   return command.filesFrom === undefined ? Math.min(command.images.length, jobs) : jobs;
+}
+
+/** The worker threads a run starts at most (none for one image at a time). */
+export function paletteWorkers(command: PaletteCommand): number {
+  const jobs = paletteJobs(command);
+  return jobs > 1 ? workersFor(jobs) : 0;
 }
 
 /**
@@ -213,10 +219,4 @@ function printerFor(command: PaletteCommand, context: PaletteContext, several: b
     failure: nothing,
     end: nothing,
   };
-}
-
-export async function readAll(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  for await (const chunk of stream) chunks.push(chunk);
-  return Buffer.concat(chunks);
 }

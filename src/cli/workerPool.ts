@@ -49,15 +49,41 @@ export function inThreadAnalyzer(): ImageAnalyzer {
   };
 }
 
-/** A pool of `size` worker threads, started as work arrives; each holds one image at a time. */
+/**
+ * The most images one worker thread takes at once. sharp decodes on libuv's pool, which all
+ * threads of the process share, so one worker keeps several decodes going while it runs the
+ * engine on an image already decoded. Fewer workers start faster: each loads sharp and
+ * compiles the engine anew, which for a worker per core cost more than the first images.
+ */
+export const IMAGES_PER_WORKER = 4;
+
+/** The worker threads that `jobs` images at once need. */
+export function workersFor(jobs: number): number {
+  return Math.ceil(jobs / IMAGES_PER_WORKER);
+}
+
+interface Running {
+  readonly worker: Worker;
+  readonly jobs: Map<number, Job>;
+}
+
+/**
+ * A pool that analyzes up to `size` images at once on `workersFor(size)` worker threads, each
+ * started only when the work in hand needs it; every worker holds at most its share of the
+ * images, so a long list never holds more than `size` decoded images.
+ */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
-  private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Job>();
+  private readonly running: Running[] = [];
+  private readonly workerLimit: number;
+  private readonly perWorker: number;
   private nextId = 0;
   private closed = false;
 
-  constructor(private readonly size: number) {}
+  constructor(size: number) {
+    this.workerLimit = workersFor(size);
+    this.perWorker = Math.ceil(size / this.workerLimit);
+  }
 
   analyze(input: ImageInput): Promise<PaletteOutcome> {
     return new Promise((done) => {
@@ -68,47 +94,60 @@ export class WorkerPool implements ImageAnalyzer {
 
   async close(): Promise<void> {
     this.closed = true;
-    const workers = [...this.idle, ...this.busy.keys()];
-    this.idle.length = 0;
-    this.busy.clear();
+    const workers = this.running.map((entry) => entry.worker);
+    this.running.length = 0;
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
   private dispatch(): void {
     while (!this.closed && this.queue.length > 0) {
-      const worker = this.idle.pop() ?? this.startWorkerIfRoom();
-      if (!worker) return;
+      const entry = this.withRoom() ?? this.startWorkerIfRoom();
+      if (!entry) return;
       const job = this.queue.shift() as Job;
-      this.busy.set(worker, job);
-      worker.postMessage({ id: job.id, input: job.input } satisfies WorkerTask);
+      entry.jobs.set(job.id, job);
+      entry.worker.postMessage({ id: job.id, input: job.input } satisfies WorkerTask);
     }
   }
 
-  private startWorkerIfRoom(): Worker | undefined {
-    if (this.busy.size + this.idle.length >= this.size) return undefined;
-    const settings: WorkerSettings = { oneDecoderThread: this.size > 1 };
-    const worker = new Worker(workerFile, { workerData: settings });
+  /** The running worker with the fewest images, if it can take another. */
+  private withRoom(): Running | undefined {
+    let best: Running | undefined;
+    for (const entry of this.running) {
+      if (entry.jobs.size < this.perWorker && (!best || entry.jobs.size < best.jobs.size)) {
+        best = entry;
+      }
+    }
+    return best;
+  }
+
+  private startWorkerIfRoom(): Running | undefined {
+    if (this.running.length >= this.workerLimit) return undefined;
+    const settings: WorkerSettings = { oneDecoderThread: this.workerLimit > 1 };
+    const entry: Running = {
+      worker: new Worker(workerFile, { workerData: settings }),
+      jobs: new Map(),
+    };
+    this.running.push(entry);
+    const { worker, jobs } = entry;
     worker.on("message", (reply: WorkerReply) => {
-      const job = this.busy.get(worker);
-      if (!job || job.id !== reply.id) return;
-      this.busy.delete(worker);
-      this.idle.push(worker);
+      const job = jobs.get(reply.id);
+      if (!job) return;
+      jobs.delete(reply.id);
       job.done(reply.outcome);
       this.dispatch();
     });
-    // A worker that dies takes only its current image with it; a fresh one takes the rest.
+    // A worker that dies takes only its own images with it; a fresh one takes the rest.
     const fail = (reason: string) => {
-      const job = this.busy.get(worker);
-      this.busy.delete(worker);
-      const idleIndex = this.idle.indexOf(worker);
-      if (idleIndex >= 0) this.idle.splice(idleIndex, 1);
-      job?.done({ ok: false, reason });
+      const index = this.running.indexOf(entry);
+      if (index >= 0) this.running.splice(index, 1);
+      for (const job of jobs.values()) job.done({ ok: false, reason });
+      jobs.clear();
       this.dispatch();
     };
     worker.on("error", (error) => fail(`internal error (${error.message})`));
     worker.on("exit", (code) => {
       if (!this.closed) fail(`internal error (worker exited with code ${code})`);
     });
-    return worker;
+    return entry;
   }
 }

@@ -177,7 +177,10 @@ interface TabAreaProps {
   onSelectTab(index: number): void;
 }
 
-/** Blank while there is no palette, otherwise the two tabs of colors. */
+/**
+ * Blank while there is no palette, otherwise the two tabs of colors. Built once, hidden until
+ * the first palette, so a pick only fills in colors and labels.
+ */
 const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAreaProps) {
   const { primaryTiles, primarySwatches, allTiles, allColors } = state;
   // The pages change only with the palette (its lists are new arrays), so a progress change
@@ -190,14 +193,15 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
-  if (primaryTiles.length === 0) return null;
   return (
-    <ColorTabs
-      selected={selectedTab}
-      onSelect={onSelectTab}
-      primary={primary}
-      all={all}
-      busy={state.paletteLoading}
-    />
+    <Box hidden={primaryTiles.length === 0} sx={{ height: "100%" }}>
+      <ColorTabs
+        selected={selectedTab}
+        onSelect={onSelectTab}
+        primary={primary}
+        all={all}
+        busy={state.paletteLoading}
+      />
+    </Box>
   );
 });

@@ -24,11 +24,13 @@ export const argbOf = (alpha: number, red: number, green: number, blue: number):
  * keys index a flat histogram.
  */
 export const QUANTIZE_WORD_WIDTH = 5;
-export const QUANTIZE_SHIFT = 8 - QUANTIZE_WORD_WIDTH; // 3: 8-bit channel to 5-bit
-export const KEY_CHANNEL_MASK = (1 << QUANTIZE_WORD_WIDTH) - 1; // 0x1f
-export const KEY_RED_SHIFT = 2 * QUANTIZE_WORD_WIDTH; // 10
-export const KEY_GREEN_SHIFT = QUANTIZE_WORD_WIDTH; // 5
-export const KEY_COUNT = 1 << (3 * QUANTIZE_WORD_WIDTH); // 32768
+// Written as literals, derived in the comments: the build then puts the numbers themselves
+// into the hot loops instead of a variable read per pixel.
+export const QUANTIZE_SHIFT = 3; // 8 - QUANTIZE_WORD_WIDTH: 8-bit channel to 5-bit
+export const KEY_CHANNEL_MASK = 0x1f; // (1 << QUANTIZE_WORD_WIDTH) - 1
+export const KEY_RED_SHIFT = 10; // 2 * QUANTIZE_WORD_WIDTH
+export const KEY_GREEN_SHIFT = 5; // QUANTIZE_WORD_WIDTH
+export const KEY_COUNT = 32768; // 1 << (3 * QUANTIZE_WORD_WIDTH)
 
 export const keyRedOf = (key: number): number => (key >>> KEY_RED_SHIFT) & KEY_CHANNEL_MASK;
 export const keyGreenOf = (key: number): number => (key >>> KEY_GREEN_SHIFT) & KEY_CHANNEL_MASK;
@@ -37,3 +39,12 @@ export const keyBlueOf = (key: number): number => key & KEY_CHANNEL_MASK;
 /** The key of 5-bit channels. */
 export const keyOf = (red5: number, green5: number, blue5: number): number =>
   (red5 << KEY_RED_SHIFT) | (green5 << KEY_GREEN_SHIFT) | blue5;
+
+/**
+ * Where the top 5 bits of each byte start in a 32-bit pixel word read little-endian: byte 0
+ * (RGBA's red, BGRA's blue) at bit 3, byte 1 (green) at 11, byte 2 at 19. Each is the byte's
+ * shift (0, GREEN_SHIFT, RED_SHIFT) plus QUANTIZE_SHIFT.
+ */
+export const BYTE0_TOP5_SHIFT = 3;
+export const BYTE1_TOP5_SHIFT = 11;
+export const BYTE2_TOP5_SHIFT = 19;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ColorCutQuantizer } from "./colorCutQuantizer";
 import { ColorHistogram } from "./colorHistogram";
-import { medianCut } from "./colorVolumeBox";
+import { ColorVolumeBox } from "./colorVolumeBox";
 import { EncodedImage } from "./images";
+import { medianCut } from "./medianCut";
 import type { SwatchFilter } from "./swatchFilter";
 import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
 import { argb, type Rgba, repeated, rgbaBytes } from "./testImages";
@@ -210,5 +211,35 @@ describe("medianCut", () => {
       3,
     );
     expect(result.map(([color]) => color)).toEqual([argb(16, 0, 0), argb(8, 0, 0), argb(0, 0, 0)]);
+  });
+});
+
+describe("ColorVolumeBox", () => {
+  it("fits, splits along its longest side and averages like the cut", () => {
+    const keyOf = (red: number, green: number, blue: number) =>
+      ((red >> 3) << 10) | ((green >> 3) << 5) | (blue >> 3);
+    const counts = new Float64Array(32768);
+    const colors = [
+      [200, 16, 8, 1],
+      [0, 40, 8, 2],
+      [96, 24, 8, 3],
+    ] as const;
+    for (const [r, g, b, count] of colors) counts[keyOf(r, g, b)] = count;
+    const list = Int32Array.from(colors, ([r, g, b]) => keyOf(r, g, b));
+    const box = new ColorVolumeBox(0, 2, counts, list);
+    expect([box.population, box.minRed, box.maxRed, box.minGreen, box.maxGreen]).toEqual([
+      6, 0, 200, 16, 40,
+    ]);
+    expect(box.getVolume()).toBe(201 * 25 * 1);
+    expect(box.getLongestColorDimension()).toBe("red");
+    // Sorted by red: 0 (2), 96 (3), 200 (1); half of 6 is reached at 96.
+    const upper = box.splitBox();
+    expect([box.colorCount, upper.colorCount]).toEqual([2, 1]);
+    expect(upper.getAverageColor().color).toBe(argb(200, 16, 8));
+    // (0·2 + 96·3) / 5 = 57.6 → 58; (40·2 + 24·3) / 5 = 30.4 → 30.
+    expect([box.getAverageColor().color, box.getAverageColor().pixelCount]).toEqual([
+      argb(58, 30, 8),
+      5,
+    ]);
   });
 });

@@ -1,7 +1,8 @@
+import { alphaOf, argbOf, blueOf, greenOf, QUANTIZE_SHIFT, redOf } from "./argb";
 import { ColorHistogram, colorOfKey } from "./colorHistogram";
-import { medianCut } from "./colorVolumeBox";
 import { toHsl } from "./hsl";
 import { EncodedImage } from "./images";
+import { medianCut } from "./medianCut";
 import { PaletteColor } from "./paletteColor";
 import { isRejectedByFilters, type SwatchFilter } from "./swatchFilter";
 
@@ -70,7 +71,8 @@ function histogramOf(image: EncodedImage): ColorHistogram {
 
 /** Red, green and blue each keep their top 5 bits; alpha is unchanged. */
 export function quantizeColor(color: number): number {
-  return (color & 0xfff8f8f8) >>> 0;
+  const top = (channel: number) => (channel >>> QUANTIZE_SHIFT) << QUANTIZE_SHIFT;
+  return argbOf(alphaOf(color), top(redOf(color)), top(greenOf(color)), top(blueOf(color)));
 }
 
 /** width × height, where a negative or missing side counts as 0. */

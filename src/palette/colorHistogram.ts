@@ -1,3 +1,20 @@
+import {
+  ALPHA_SHIFT,
+  argbOf,
+  BYTE0_TOP5_SHIFT,
+  BYTE1_TOP5_SHIFT,
+  BYTE2_TOP5_SHIFT,
+  CHANNEL_MASK,
+  KEY_CHANNEL_MASK,
+  KEY_COUNT,
+  KEY_GREEN_SHIFT,
+  KEY_RED_SHIFT,
+  keyBlueOf,
+  keyGreenOf,
+  keyOf,
+  keyRedOf,
+  QUANTIZE_SHIFT,
+} from "./argb";
 import type { PixelLayout } from "./images";
 
 /**
@@ -7,8 +24,8 @@ import type { PixelLayout } from "./images";
  * they were first met, which the direct (few colors) result keeps.
  */
 export class ColorHistogram {
-  private readonly counts = new Int32Array(KEY_SPACE);
-  private readonly order = new Int32Array(KEY_SPACE);
+  private readonly counts = new Int32Array(KEY_COUNT);
+  private readonly order = new Int32Array(KEY_COUNT);
   private size = 0;
   /** Counts moved out of `counts` before an Int32 cell could overflow; allocated on need. */
   private spilled: Float64Array | undefined;
@@ -56,7 +73,7 @@ export class ColorHistogram {
   countsByKey(): Float64Array {
     const result = new Float64Array(this.counts);
     if (this.spilled) {
-      for (let key = 0; key < KEY_SPACE; key++) {
+      for (let key = 0; key < KEY_COUNT; key++) {
         result[key] = (result[key] as number) + (this.spilled[key] as number);
       }
     }
@@ -65,7 +82,7 @@ export class ColorHistogram {
 
   /** Moves all but 1 of each seen key's count aside, so a seen key never reads as new. */
   private spill(): void {
-    this.spilled ??= new Float64Array(KEY_SPACE);
+    this.spilled ??= new Float64Array(KEY_COUNT);
     const spilled = this.spilled;
     for (let i = 0; i < this.size; i++) {
       const key = this.order[i] as number;
@@ -76,27 +93,27 @@ export class ColorHistogram {
   }
 }
 
-export const KEY_SPACE = 32768;
 const INT32_MAX = 0x7fffffff;
 // Every platform we ship on is little-endian; checked once, with byte reads as the fallback.
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** The opaque quantized color (low 3 bits 0) of a histogram key. */
 export function colorOfKey(key: number): number {
-  return (
-    (0xff000000 |
-      (((key >>> 10) & 0x1f) << 19) |
-      (((key >>> 5) & 0x1f) << 11) |
-      ((key & 0x1f) << 3)) >>>
-    0
+  return argbOf(
+    CHANNEL_MASK,
+    keyRedOf(key) << QUANTIZE_SHIFT,
+    keyGreenOf(key) << QUANTIZE_SHIFT,
+    keyBlueOf(key) << QUANTIZE_SHIFT,
   );
 }
 
-// The hot loop: one load, a predictable alpha test, one increment; a new key is rare. Remembering
-// the last key (to skip the lookup on runs) measured slower on photos, and a free function with
-// its state in parameters ran faster than the same loop as a method (see the bench).
-// One loop per layout, each as tight as the plain histogram pass: the layout is chosen once
-// per strip, never per pixel.
+// The hot loops: one load, a predictable alpha test, one increment; a new key is rare. Four
+// pixels per turn, each still counted in scan order, so the first-seen order is the same as
+// one at a time; the unrolled loop measured about 10 % faster on photos. Remembering the last
+// key (to skip the lookup on runs) measured slower, and a free function with its state in
+// parameters ran faster than the same loop as a method (see the bench). One loop per layout,
+// each as tight as the plain histogram pass: the layout is chosen once per strip, never per
+// pixel. The key of a word is spelled out in each loop, with the shifts of `argb.ts`.
 
 /** Counts the non-transparent RGBA pixels of a little-endian word view; returns the new key count. */
 function countWords(
@@ -106,11 +123,50 @@ function countWords(
   size: number,
 ): number {
   const n = words.length;
-  for (let i = 0; i < n; i++) {
+  const whole = n - (n % 4);
+  let i = 0;
+  for (; i < whole; i += 4) {
+    const p0 = words[i] as number;
+    const p1 = words[i + 1] as number;
+    const p2 = words[i + 2] as number;
+    const p3 = words[i + 3] as number;
+    if (p0 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+    if (p1 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+    if (p2 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+    if (p3 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+  }
+  for (; i < n; i++) {
     const p = words[i] as number;
-    if (p >>> 24 === 0) continue;
-    const key = (((p >>> 3) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 19) & 0x1f);
-    if ((counts[key] as number)++ === 0) order[size++] = key;
+    if (p >>> ALPHA_SHIFT === 0) continue;
+    const k =
+      (((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k] as number)++ === 0) order[size++] = k;
   }
   return size;
 }
@@ -123,11 +179,50 @@ function countBgraWords(
   size: number,
 ): number {
   const n = words.length;
-  for (let i = 0; i < n; i++) {
+  const whole = n - (n % 4);
+  let i = 0;
+  for (; i < whole; i += 4) {
+    const p0 = words[i] as number;
+    const p1 = words[i + 1] as number;
+    const p2 = words[i + 2] as number;
+    const p3 = words[i + 3] as number;
+    if (p0 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+    if (p1 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+    if (p2 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+    if (p3 >>> ALPHA_SHIFT !== 0) {
+      const k =
+        (((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+        (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+      if ((counts[k] as number)++ === 0) order[size++] = k;
+    }
+  }
+  for (; i < n; i++) {
     const p = words[i] as number;
-    if (p >>> 24 === 0) continue;
-    const key = (((p >>> 19) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 3) & 0x1f);
-    if ((counts[key] as number)++ === 0) order[size++] = key;
+    if (p >>> ALPHA_SHIFT === 0) continue;
+    const k =
+      (((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k] as number)++ === 0) order[size++] = k;
   }
   return size;
 }
@@ -140,10 +235,41 @@ function countBgrxWords(
   size: number,
 ): number {
   const n = words.length;
-  for (let i = 0; i < n; i++) {
+  const whole = n - (n % 4);
+  let i = 0;
+  for (; i < whole; i += 4) {
+    const p0 = words[i] as number;
+    const p1 = words[i + 1] as number;
+    const p2 = words[i + 2] as number;
+    const p3 = words[i + 3] as number;
+    const k0 =
+      (((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k0] as number)++ === 0) order[size++] = k0;
+    const k1 =
+      (((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k1] as number)++ === 0) order[size++] = k1;
+    const k2 =
+      (((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k2] as number)++ === 0) order[size++] = k2;
+    const k3 =
+      (((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k3] as number)++ === 0) order[size++] = k3;
+  }
+  for (; i < n; i++) {
     const p = words[i] as number;
-    const key = (((p >>> 19) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 3) & 0x1f);
-    if ((counts[key] as number)++ === 0) order[size++] = key;
+    const k =
+      (((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
+      (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
+    if ((counts[k] as number)++ === 0) order[size++] = k;
   }
   return size;
 }
@@ -170,10 +296,11 @@ function countBytes(
   const end = (firstPixel + n) * 4;
   for (let i = firstPixel * 4; i < end; i += 4) {
     if (!opaque && bytes[i + 3] === 0) continue;
-    const key =
-      (((bytes[i + redAt] as number) >>> 3) << 10) |
-      (((bytes[i + 1] as number) >>> 3) << 5) |
-      ((bytes[i + blueAt] as number) >>> 3);
+    const key = keyOf(
+      (bytes[i + redAt] as number) >>> QUANTIZE_SHIFT,
+      (bytes[i + 1] as number) >>> QUANTIZE_SHIFT,
+      (bytes[i + blueAt] as number) >>> QUANTIZE_SHIFT,
+    );
     if ((counts[key] as number)++ === 0) order[size++] = key;
   }
   return size;

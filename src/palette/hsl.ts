@@ -1,3 +1,5 @@
+import { alphaOf, blueOf, greenOf, redOf } from "./argb";
+
 /** The HSL form of a color: hue in degrees [0, 360), the other three in [0, 1]. */
 export interface HslValues {
   readonly alpha: number;
@@ -8,10 +10,10 @@ export interface HslValues {
 
 /** Converts a 32-bit ARGB color. Grays get hue 0; black gets saturation 1 (0 / 0 counts as 1). */
 export function toHsl(color: number): HslValues {
-  const r = ((color >>> 16) & 0xff) / 255.0;
-  const g = ((color >>> 8) & 0xff) / 255.0;
-  const b = (color & 0xff) / 255.0;
-  const alpha = ((color >>> 24) & 0xff) / 255.0;
+  const r = redOf(color) / 255.0;
+  const g = greenOf(color) / 255.0;
+  const b = blueOf(color) / 255.0;
+  const alpha = alphaOf(color) / 255.0;
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const delta = max - min;

@@ -20,3 +20,4 @@ export {
   swatchLabels,
   swatchNames,
 } from "./swatchNames";
+export { warmUpEngine } from "./warmUp";

@@ -69,8 +69,7 @@ export class PaletteGenerator {
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
     const delivered = await image.readPixels((rows, layout) => histogram.addPixels(rows, layout));
     if (!delivered) throw new StateError("Failed to encode the image.");
-    const quantizer = ColorCutQuantizer.fromHistogram(histogram, COLOR_LIMIT, SWATCH_FILTERS);
-    return PaletteGenerator.fromColors(await quantizer.quantizedColors);
+    return paletteOfHistogram(histogram);
   }
 
   static async fromEncodedImage(image: EncodedImage): Promise<PaletteGenerator> {
@@ -111,4 +110,10 @@ export class PaletteGenerator {
   get darkMutedColor(): PaletteColor | undefined {
     return this.chosenSwatches.get(PaletteTarget.darkMuted);
   }
+}
+
+/** The palette of a histogram already fed with every pixel: the cut, then the targets. */
+export function paletteOfHistogram(histogram: ColorHistogram): PaletteGenerator {
+  const quantizer = ColorCutQuantizer.fromHistogram(histogram, COLOR_LIMIT, SWATCH_FILTERS);
+  return PaletteGenerator.fromColors(quantizer.quantizeColors());
 }

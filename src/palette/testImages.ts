@@ -20,17 +20,7 @@ export function argb(red: number, green: number, blue: number): number {
   return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
-/** mulberry32: a small seeded generator, so a failing case can be replayed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from "../../e2e/fixtures/seededRandom.mjs";
 
 /**
  * An in-memory decoded frame that hands out its rows in strips of the given heights (the last

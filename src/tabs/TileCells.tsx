@@ -10,8 +10,8 @@ export function TileCells(props: { tiles: readonly ColorTileModel[]; colors: rea
         const color = props.colors[index] ?? tile.color;
         return (
           <ColorCell
-            // biome-ignore lint/suspicious/noArrayIndexKey: cells are stateless and rebuilt in place; colors may repeat
-            key={`${index}:${color}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a place in the grid: a new palette only changes its color and label, so nothing is built again
+            key={index}
             color={color}
             tileColor={tile.color}
             isFavorite={false}

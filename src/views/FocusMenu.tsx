@@ -42,6 +42,12 @@ export interface TileMenuProps {
 export function TileMenu({ label, entries, child }: TileMenuProps) {
   const cellRef = useRef<HTMLDivElement>(null);
   const [cellRect, setCellRect] = useState<DOMRect | null>(null);
+  // A cell kept across palettes may get another color: a menu open for the old one closes.
+  const [menuLabel, setMenuLabel] = useState(label);
+  if (menuLabel !== label) {
+    setMenuLabel(label);
+    setCellRect(null);
+  }
   const isOpen = cellRect !== null;
 
   const open = () => {

@@ -1,6 +1,6 @@
 // The module worker that decodes a picked image and runs the palette engine on it, so the UI
 // thread never waits on decoding, readback or quantizing.
-import { PaletteGenerator } from "../../palette";
+import { PaletteGenerator, warmUpEngine } from "../../palette";
 import { bitmapImageSource, maxDecodedPixels } from "./decodeInWorker";
 import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
 
@@ -15,7 +15,10 @@ const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
 scope.onmessage = async ({ data: { id, bytes } }) => {
   let reply: PaletteReplyMessage;
   try {
-    const generator = await PaletteGenerator.fromImageSource(bitmapImageSource(bytes, maxPixels));
+    // The browser decodes on another thread: the engine's code is compiled meanwhile.
+    const pending = PaletteGenerator.fromImageSource(bitmapImageSource(bytes, maxPixels));
+    warmUpEngine();
+    const generator = await pending;
     const swatches = generator.swatches.map((swatch): [number, number] => [
       swatch.color,
       swatch.pixelCount,

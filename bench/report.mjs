@@ -1,0 +1,28 @@
+// One line per goal of the table, picked up by bench/run.mjs, which prints them together at
+// the end. Every figure of a line comes from the same run of one benchmark.
+const PREFIX = "@goal ";
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** "median (min–max)" of a list of figures, with the given digits. */
+export function spread(values, digits = 2) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (v) => v.toFixed(digits);
+  return `${f(median(sorted))} (${f(sorted[0])}–${f(sorted[sorted.length - 1])})`;
+}
+
+/**
+ * Prints a measured ratio beside its goal. `goal` is { atMost }, { atLeast }, or {} for a figure
+ * shown for scale; `detail` says which figures the ratio came from.
+ */
+export function reportGoal(label, value, goal, detail = "") {
+  const ok =
+    "atMost" in goal ? value <= goal.atMost : "atLeast" in goal ? value >= goal.atLeast : true;
+  const goalText =
+    "atMost" in goal ? `≤ ${goal.atMost}` : "atLeast" in goal ? `≥ ${goal.atLeast}` : "none";
+  console.log(`${PREFIX}${JSON.stringify({ label, value, goal: goalText, ok, detail })}`);
+}
+
+export function parseGoalLine(line) {
+  return line.startsWith(PREFIX) ? JSON.parse(line.slice(PREFIX.length)) : undefined;
+}
