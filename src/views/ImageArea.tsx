@@ -1,3 +1,4 @@
+import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
@@ -15,6 +16,28 @@ export interface ImageAreaProps {
   paletteLoading?: boolean;
   onChooseImage(): void;
 }
+
+// The toolkit's indeterminate bars, moved by transforms instead of left/right: the same
+// boxes frame by frame, but on the compositor, with no layout and paint of the image area in
+// every frame while a large picture is still being decoded.
+const bar1 = keyframes`
+  0% { transform: translateX(-35%) scaleX(0.35); }
+  60%, 100% { transform: translateX(100%) scaleX(0.9); }
+`;
+const bar2 = keyframes`
+  0% { transform: translateX(-200%) scaleX(2); }
+  60%, 100% { transform: translateX(107%) scaleX(0.01); }
+`;
+const compositedBars = {
+  "& .MuiLinearProgress-bar": { right: "auto", width: "100%", transformOrigin: "left" },
+  "& .MuiLinearProgress-bar1": {
+    animation: `${bar1} 2.1s cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite`,
+  },
+  "& .MuiLinearProgress-bar2": {
+    // Off to the left during its delay, as the toolkit's bar is.
+    animation: `${bar2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards`,
+  },
+};
 
 /** The top quarter of the front layer: one big button that picks an image. */
 export const ImageArea = memo(function ImageArea({
@@ -67,7 +90,14 @@ export const ImageArea = memo(function ImageArea({
       {paletteLoading && (
         <LinearProgress
           aria-label="Extracting colors"
-          sx={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            pointerEvents: "none",
+            ...compositedBars,
+          }}
         />
       )}
     </Box>
