@@ -65,8 +65,9 @@ const pwa = VitePWA({
     },
   },
   injectManifest: {
-    // The fonts too, or the app loses Roboto offline.
-    globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
+    // The fonts too, or the app loses Roboto offline; and the HEIF decoder's .wasm, or a
+    // HEIC photo cannot be read offline.
+    globPatterns: ["**/*.{js,css,html,svg,png,woff2,wasm}"],
   },
 });
 

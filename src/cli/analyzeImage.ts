@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { type DecodedImage, PaletteGenerator } from "../palette";
+import { ImageTooLargeError } from "../platform/imageLimits";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
@@ -20,8 +21,10 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
   let frame: DecodedImage;
   try {
-    frame = await sharpImageSource(bytes).firstFrame();
-  } catch {
+    frame = await sharpImageSource(bytes, { maxPixels: input.maxPixels }).firstFrame();
+  } catch (error) {
+    if (error instanceof ImageTooLargeError)
+      return { ok: false, reason: lowerFirst(error.message) };
     return { ok: false, reason: "not an image" };
   }
   try {
@@ -34,3 +37,5 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
+
+const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);

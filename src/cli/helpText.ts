@@ -3,7 +3,7 @@ import type { HelpTopic } from "./args";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove",
   palette:
-    "usage: hueberry [palette] [--json | --format hex|badge|literal|rgb|drawable [--all]] [--jobs N] IMAGE...",
+    "usage: hueberry [palette] [--json | --format hex|badge|literal|rgb|drawable [--all]] [--jobs N] [--max-pixels N] IMAGE...",
   favorites: "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR...",
 };
 
@@ -18,6 +18,7 @@ Options:
   -f, --format FMT   only the color texts, one per line: hex, badge, literal, rgb, drawable
   -a, --all          with --format: every color instead of the primary swatches
   -j, --jobs N       images decoded at the same time (default: the number of cores)
+  --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help
