@@ -1,6 +1,7 @@
 import { readFile, rm } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { damagedCopies } from "./fixtures/damage";
 import {
   animatedGif,
   photoJpeg,
@@ -10,36 +11,6 @@ import {
 } from "./fixtures/paletteImages";
 import { pick, servePalettePage } from "./fixtures/palettePage";
 import { launchBrowser, type Served } from "./harness";
-
-/** Deterministic damage: truncations, flipped bits and overwritten header bytes. */
-function damagedCopies(original: Buffer, count: number, seed: number): Buffer[] {
-  let state = seed;
-  const random = (below: number) => {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    return state % below;
-  };
-  const copies: Buffer[] = [];
-  for (let i = 0; i < count; i++) {
-    const copy = Buffer.from(original);
-    switch (i % 3) {
-      case 0:
-        copies.push(copy.subarray(0, random(copy.length)));
-        continue;
-      case 1:
-        for (let flips = 1 + random(8); flips > 0; flips--) {
-          const at = random(copy.length);
-          copy[at] = (copy[at] as number) ^ (1 << random(8));
-        }
-        break;
-      default:
-        // The first 64 bytes hold the signature, sizes and the first chunk or marker lengths.
-        for (let bytes = 1 + random(4); bytes > 0; bytes--)
-          copy[random(Math.min(64, copy.length))] = random(256);
-    }
-    copies.push(copy);
-  }
-  return copies;
-}
 
 describe("damaged image files in Chromium", () => {
   let served: Served;

@@ -40,7 +40,8 @@ export function sharpImageSource(
 async function decodeWithSharp(bytes: Uint8Array, maxPixels: number): Promise<DecodedImage> {
   // A first frame is decoded from its own bitstream, never painted on a huge canvas.
   const frameFile = webpFirstFrame(bytes);
-  const header = await sharp(bytes, { pages: 1, page: 0 }).metadata();
+  // Header only: sharp's own pixel limit (16383 × 16383 by default) must not judge it.
+  const header = await sharp(bytes, { pages: 1, page: 0, limitInputPixels: false }).metadata();
   checkPixelCount(header.width, header.pageHeight ?? header.height, maxPixels);
   // sharp's own limit too, in case a decoder finds a larger image than its header said.
   const image = sharp(frameFile ?? bytes, { pages: 1, page: 0, limitInputPixels: maxPixels });
