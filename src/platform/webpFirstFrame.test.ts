@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import sharp from "sharp";
+import sharp, { type WebpOptions } from "sharp";
 import { describe, expect, it } from "vitest";
 import { animatedWebpBomb, heifFixture } from "../../e2e/fixtures/heifFiles";
 import { isHeifFile } from "./heif/heifBrands";
@@ -8,7 +8,7 @@ import { webpFirstFrame } from "./webpFirstFrame";
 const rawOf = async (input: Buffer | Uint8Array) =>
   (await sharp(input, { pages: 1, page: 0 }).ensureAlpha().raw().toBuffer()).toString("hex");
 
-async function twoFrameWebp(options: sharp.WebpOptions, channels: 3 | 4): Promise<Buffer> {
+async function twoFrameWebp(options: WebpOptions, channels: 3 | 4): Promise<Buffer> {
   const frame = async (background: string) => {
     const { data } = await sharp("../shared/photos/blinds.jpg")
       .resize(40, 30, { fit: "cover" })
