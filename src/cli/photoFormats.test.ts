@@ -8,7 +8,7 @@ import {
   heicWithSize,
   heifFixture,
   heifWithoutImage,
-} from "../../e2e/fixtures/heifFiles";
+} from "../../e2e/fixtures/decoderFixtures";
 import { bigPng } from "../../e2e/fixtures/hugePng";
 import { linesOf, runHueberry } from "./cliHarness";
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import sharp, { type WebpOptions } from "sharp";
 import { describe, expect, it } from "vitest";
-import { animatedWebpBomb, heifFixture } from "../../e2e/fixtures/heifFiles";
+import { animatedWebpBomb, heifFixture } from "../../e2e/fixtures/decoderFixtures";
 import { isHeifFile } from "./heif/heifBrands";
 import { webpFirstFrame } from "./webpFirstFrame";
 

@@ -6,7 +6,7 @@ import {
   heicWithSize,
   heifFixture,
   heifWithoutImage,
-} from "../../../e2e/fixtures/heifFiles";
+} from "../../../e2e/fixtures/decoderFixtures";
 import { bigPng } from "../../../e2e/fixtures/hugePng";
 import { PaletteGenerator } from "../../palette";
 import { HeifDecodeError } from "../heif/heifImage";
