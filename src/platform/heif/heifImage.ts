@@ -42,6 +42,7 @@ export async function heifPrimaryImage(
   libheif: Libheif,
   bytes: Uint8Array,
   maxPixels: number,
+  options: HeifReadOptions = {},
 ): Promise<DecodedImage> {
   const context = libheif.heif_context_alloc();
   const release: (() => void)[] = [() => libheif.heif_context_free(context)];
@@ -87,6 +88,11 @@ export async function heifPrimaryImage(
         readOnce = true;
         try {
           const heap = libheif.HEAPU8;
+          if (options.onStraightPixels) {
+            const all = heap.subarray(byteOffset, byteOffset + stride * height);
+            const rgba = stride === 4 * width ? all : packed(all, width, stride);
+            options.onStraightPixels(rgba, width, height, hasAlpha);
+          }
           const rows = Math.max(1, Math.floor(stripBytes / stride));
           const strip = stride === 4 * width ? undefined : new Uint8Array(4 * width * rows);
           for (let top = 0; top < height; top += rows) {
@@ -116,6 +122,23 @@ export async function heifPrimaryImage(
     releaseAll();
     throw error;
   }
+}
+
+export interface HeifReadOptions {
+  /**
+   * Called once, as the pixels are read, with the whole image in straight (not premultiplied)
+   * RGBA; the array is valid only during the call.
+   */
+  onStraightPixels?(rgba: Uint8Array, width: number, height: number, hasAlpha: boolean): void;
+}
+
+function packed(rows: Uint8Array, width: number, stride: number): Uint8Array {
+  const height = rows.length / stride;
+  const out = new Uint8Array(4 * width * height);
+  for (let row = 0; row < height; row++) {
+    out.set(rows.subarray(row * stride, row * stride + 4 * width), row * 4 * width);
+  }
+  return out;
 }
 
 interface HeifChannel {

@@ -4,6 +4,7 @@ import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
+import { displayableImage } from "./decodeInWorkerDisplayable";
 import { rowsPerStrip } from "./decodeInWorkerPixels";
 import { headerSize, isJpeg } from "./decodeInWorkerSize";
 
@@ -25,8 +26,18 @@ export function maxDecodedPixels(deviceMemoryGiB: number | undefined): number {
 }
 
 /** The first frame of encoded bytes, decoded by the browser (createImageBitmap). */
-export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): ImageSource {
+export interface WorkerImageSource extends ImageSource {
+  /**
+   * After the pixels were read: a JPEG or PNG the browser can show, for a file it could not
+   * decode itself (HEIC in Chromium); undefined for the others.
+   */
+  displayableCopy(): Promise<ArrayBuffer | undefined>;
+}
+
+export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): WorkerImageSource {
+  let displayable: Promise<ArrayBuffer> | undefined;
   return {
+    displayableCopy: async () => displayable,
     async firstFrame() {
       const file = new Uint8Array(bytes);
       // Refuse a huge image from its header before the decoder tries to allocate it.
@@ -45,7 +56,11 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): ImageS
         // HEIC where the browser has no decoder for it (Safari decodes it above).
         if (!isHeifFile(file)) throw error;
         const { loadWebLibheif } = await import("./decodeInWorkerHeif");
-        return heifPrimaryImage(await loadWebLibheif(), file, maxPixels);
+        return heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
+          onStraightPixels: (rgba, width, height, hasAlpha) => {
+            displayable = displayableImage(rgba, width, height, hasAlpha);
+          },
+        });
       }
       try {
         checkPixelCount(bitmap.width, bitmap.height, maxPixels);

@@ -6,7 +6,7 @@ import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorke
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;
-  postMessage(message: PaletteReplyMessage): void;
+  postMessage(message: PaletteReplyMessage, transfer?: Transferable[]): void;
   navigator: { deviceMemory?: number };
 }
 const scope = self as unknown as WorkerScope;
@@ -15,15 +15,17 @@ const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
 scope.onmessage = async ({ data: { id, bytes } }) => {
   let reply: PaletteReplyMessage;
   try {
-    const generator = await PaletteGenerator.fromImageSource(bitmapImageSource(bytes, maxPixels));
+    const source = bitmapImageSource(bytes, maxPixels);
+    const generator = await PaletteGenerator.fromImageSource(source);
     const swatches = generator.swatches.map((swatch): [number, number] => [
       swatch.color,
       swatch.pixelCount,
     ]);
-    reply = { id, ok: true, swatches };
+    const displayable = await source.displayableCopy();
+    reply = { id, ok: true, swatches, displayable };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     reply = { id, ok: false, name, message };
   }
-  scope.postMessage(reply);
+  scope.postMessage(reply, reply.ok && reply.displayable ? [reply.displayable] : []);
 };

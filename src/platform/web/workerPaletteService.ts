@@ -3,7 +3,7 @@ import type { PaletteService } from "../paletteService";
 import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
 
 interface Pending {
-  resolve(generator: PaletteGenerator): void;
+  resolve(generator: PaletteGenerator, displayable?: ArrayBuffer): void;
   reject(error: Error): void;
 }
 
@@ -43,7 +43,7 @@ class WorkerConnection {
     if (reply.ok) {
       // fromColors is deterministic: the same swatches give the same generator as in the worker.
       const swatches = reply.swatches.map(([color, count]) => new PaletteColor(color, count));
-      request.resolve(PaletteGenerator.fromColors(swatches));
+      request.resolve(PaletteGenerator.fromColors(swatches), reply.displayable);
     } else {
       const error = new Error(reply.message);
       error.name = reply.name;
@@ -56,6 +56,7 @@ class WorkerConnection {
 export class WorkerPaletteService implements PaletteService {
   private connection: WorkerConnection | undefined;
   private nextId = 1;
+  private readonly displayable = new WeakMap<Uint8Array, Uint8Array>();
 
   constructor(private readonly createWorker: () => Worker = startPaletteWorker) {}
 
@@ -71,10 +72,18 @@ export class WorkerPaletteService implements PaletteService {
     // transferred rather than cloned a second time.
     const copy = bytes.slice().buffer;
     return new Promise((resolve, reject) => {
-      connection.pending.set(id, { resolve, reject });
+      const answered = (generator: PaletteGenerator, displayable?: ArrayBuffer) => {
+        if (displayable) this.displayable.set(bytes, new Uint8Array(displayable));
+        resolve(generator);
+      };
+      connection.pending.set(id, { resolve: answered, reject });
       const message: PaletteRequestMessage = { id, bytes: copy };
       connection.worker.postMessage(message, [copy]);
     });
+  }
+
+  displayableCopy(bytes: Uint8Array): Uint8Array | undefined {
+    return this.displayable.get(bytes);
   }
 
   private connect(): WorkerConnection {
