@@ -3,6 +3,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { damagedCopies } from "./fixtures/damage";
 import {
+  animatedWebpBomb,
+  heicWithSize,
+  heifFixture,
+  heifWithoutImage,
+} from "./fixtures/decoderFixtures";
+import {
   animatedGif,
   photoJpeg,
   photoWebp,
@@ -10,13 +16,14 @@ import {
   translucentPng,
 } from "./fixtures/paletteImages";
 import { pick, servePalettePage } from "./fixtures/palettePage";
-import { launchBrowser, type Served } from "./harness";
+import { collectErrors, launchBrowser, type Served } from "./harness";
 
 describe("damaged image files in Chromium", () => {
   let served: Served;
   let browser: Browser;
   let folder: string;
   let page: Page;
+  let errors: string[];
   let crashed = false;
 
   beforeAll(async () => {
@@ -26,6 +33,7 @@ describe("damaged image files in Chromium", () => {
       tempFolder(),
     ]);
     page = await browser.newPage();
+    errors = collectErrors(page);
     page.on("crash", () => {
       crashed = true;
     });
@@ -71,4 +79,40 @@ describe("damaged image files in Chromium", () => {
     expect(next.imageFailed).toBe(false);
     expect(next.all.length).toBeGreaterThan(3);
   }, 90_000);
+  it("ends damaged and hostile HEIC and AVIF files the same way, with the decoder's own error", async () => {
+    const outcomes = { palette: 0, failed: 0 };
+    for (const [index, name] of (["photo.heic", "photo.avif"] as const).entries()) {
+      for (const bytes of damagedCopies(await readFile(heifFixture(name)), 40, index + 21)) {
+        const shown = await pick(page, { name, mimeType: "image/*", buffer: bytes }, 2000);
+        if (shown.imageFailed) outcomes.failed++;
+        else outcomes.palette++;
+        expect(shown.allTiles).toEqual(shown.all);
+      }
+    }
+    expect(outcomes.failed).toBeGreaterThan(10);
+
+    const hostile = [
+      { name: "lying-small.heic", bytes: heicWithSize(200, 100), error: /did not decode/ },
+      { name: "lying-huge.heic", bytes: heicWithSize(60000, 60000), error: /too large.*60000/ },
+      { name: "no-image.heic", bytes: heifWithoutImage(), error: /not a readable HEIF file/ },
+    ];
+    for (const { name, bytes, error } of hostile) {
+      errors.length = 0;
+      const shown = await pick(page, { name, mimeType: "image/heic", buffer: bytes }, 2000);
+      expect(shown).toMatchObject({ imageFailed: true, all: [], primary: [] });
+      expect(errors.join("\n")).toMatch(error);
+      expect(errors.join("\n")).not.toMatch(/time|stopped/i);
+    }
+    expect(crashed).toBe(false);
+
+    const next = await pick(page, heifFixture("photo.heic"));
+    expect(next.imageFailed).toBe(false);
+    expect(next.all.length).toBeGreaterThan(3);
+  }, 90_000);
+
+  it("reads the WebP bomb's first frame, its one pixel, and not its 16383 × 16383 canvas", async () => {
+    const buffer = await animatedWebpBomb();
+    const shown = await pick(page, { name: "bomb.webp", mimeType: "image/webp", buffer }, 2000);
+    expect(shown).toMatchObject({ imageFailed: false, primary: [[0xfff88000, 1]] });
+  });
 });
