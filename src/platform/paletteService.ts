@@ -6,7 +6,8 @@ export interface PaletteService {
   generate(bytes: Uint8Array): Promise<PaletteGenerator>;
   /**
    * Once `generate` resolved for these bytes: a JPEG or PNG to show in their place when the
-   * platform decodes the file but cannot display it (a HEIC photo in most browsers).
+   * platform decodes the file but cannot display it (a HEIC photo in most browsers), or
+   * undefined. It may come a little after the palette.
    */
-  displayableCopy?(bytes: Uint8Array): Uint8Array | undefined;
+  displayableCopy?(bytes: Uint8Array): Promise<Uint8Array | undefined>;
 }

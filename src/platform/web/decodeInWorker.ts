@@ -31,13 +31,13 @@ export interface WorkerImageSource extends ImageSource {
    * After the pixels were read: a JPEG or PNG the browser can show, for a file it could not
    * decode itself (HEIC in Chromium); undefined for the others.
    */
-  displayableCopy(): Promise<ArrayBuffer | undefined>;
+  displayableCopy(): Promise<ArrayBuffer> | undefined;
 }
 
 export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
   return {
-    displayableCopy: async () => displayable,
+    displayableCopy: () => displayable,
     async firstFrame() {
       const file = new Uint8Array(bytes);
       // Refuse a huge image from its header before the decoder tries to allocate it.

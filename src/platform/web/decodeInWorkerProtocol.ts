@@ -5,14 +5,20 @@ export interface PaletteRequestMessage {
 }
 
 /**
- * Palette worker → UI thread: the swatches in the generator's order, or the error; with a
- * JPEG or PNG to show in place of a file the browser cannot display (HEIC), transferred.
+ * Palette worker → UI thread: the swatches in the generator's order, or the error. For a file
+ * the browser cannot display (HEIC), a `DisplayableMessage` follows.
  */
 export type PaletteReplyMessage =
   | {
       id: number;
       ok: true;
       swatches: [color: number, pixelCount: number][];
-      displayable?: ArrayBuffer;
+      displayableFollows?: boolean;
     }
   | { id: number; ok: false; name: string; message: string };
+
+/** After the palette: a JPEG or PNG to show in place of the file (transferred), or null. */
+export interface DisplayableMessage {
+  id: number;
+  displayable: ArrayBuffer | null;
+}

@@ -2,11 +2,15 @@
 // thread never waits on decoding, readback or quantizing.
 import { PaletteGenerator } from "../../palette";
 import { bitmapImageSource, maxDecodedPixels } from "./decodeInWorker";
-import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
+import type {
+  DisplayableMessage,
+  PaletteReplyMessage,
+  PaletteRequestMessage,
+} from "./decodeInWorkerProtocol";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;
-  postMessage(message: PaletteReplyMessage, transfer?: Transferable[]): void;
+  postMessage(message: PaletteReplyMessage | DisplayableMessage, transfer?: Transferable[]): void;
   navigator: { deviceMemory?: number };
 }
 const scope = self as unknown as WorkerScope;
@@ -14,6 +18,7 @@ const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
 
 scope.onmessage = async ({ data: { id, bytes } }) => {
   let reply: PaletteReplyMessage;
+  let displayable: Promise<ArrayBuffer | undefined> | undefined;
   try {
     const source = bitmapImageSource(bytes, maxPixels);
     const generator = await PaletteGenerator.fromImageSource(source);
@@ -21,11 +26,15 @@ scope.onmessage = async ({ data: { id, bytes } }) => {
       swatch.color,
       swatch.pixelCount,
     ]);
-    const displayable = await source.displayableCopy();
-    reply = { id, ok: true, swatches, displayable };
+    displayable = source.displayableCopy();
+    reply = { id, ok: true, swatches, displayableFollows: displayable !== undefined };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     reply = { id, ok: false, name, message };
   }
-  scope.postMessage(reply, reply.ok && reply.displayable ? [reply.displayable] : []);
+  scope.postMessage(reply);
+  if (!displayable) return;
+  // The copy to show comes after the palette, so the colors never wait for it.
+  const copy = (await displayable.catch(() => undefined)) ?? null;
+  scope.postMessage({ id, displayable: copy }, copy ? [copy] : []);
 };

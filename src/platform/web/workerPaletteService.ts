@@ -1,9 +1,13 @@
 import { PaletteColor, PaletteGenerator } from "../../palette";
 import type { PaletteService } from "../paletteService";
-import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
+import type {
+  DisplayableMessage,
+  PaletteReplyMessage,
+  PaletteRequestMessage,
+} from "./decodeInWorkerProtocol";
 
 interface Pending {
-  resolve(generator: PaletteGenerator, displayable?: ArrayBuffer): void;
+  resolve(generator: PaletteGenerator, displayableFollows: boolean): void;
   reject(error: Error): void;
 }
 
@@ -14,19 +18,28 @@ function startPaletteWorker(): Worker {
 /** One worker and the requests it still owes an answer. */
 class WorkerConnection {
   readonly pending = new Map<number, Pending>();
+  /** Answered requests whose copy to show is still to come. */
+  readonly displayables = new Map<number, (copy: ArrayBuffer | null) => void>();
   dead = false;
 
   constructor(
     readonly worker: Worker,
     onDeath: (connection: WorkerConnection) => void,
   ) {
-    worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage>) => this.answer(data);
+    worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage | DisplayableMessage>) => {
+      if ("displayable" in data) {
+        this.displayables.get(data.id)?.(data.displayable);
+        this.displayables.delete(data.id);
+      } else this.answer(data);
+    };
     const die = (reason: string) => {
       this.dead = true;
       worker.terminate();
       const error = new Error(`The palette worker stopped: ${reason}`);
       for (const request of this.pending.values()) request.reject(error);
       this.pending.clear();
+      for (const copy of this.displayables.values()) copy(null);
+      this.displayables.clear();
       onDeath(this);
     };
     worker.onerror = (event) => {
@@ -43,7 +56,7 @@ class WorkerConnection {
     if (reply.ok) {
       // fromColors is deterministic: the same swatches give the same generator as in the worker.
       const swatches = reply.swatches.map(([color, count]) => new PaletteColor(color, count));
-      request.resolve(PaletteGenerator.fromColors(swatches), reply.displayable);
+      request.resolve(PaletteGenerator.fromColors(swatches), reply.displayableFollows === true);
     } else {
       const error = new Error(reply.message);
       error.name = reply.name;
@@ -56,7 +69,7 @@ class WorkerConnection {
 export class WorkerPaletteService implements PaletteService {
   private connection: WorkerConnection | undefined;
   private nextId = 1;
-  private readonly displayable = new WeakMap<Uint8Array, Uint8Array>();
+  private readonly displayable = new WeakMap<Uint8Array, Promise<Uint8Array | undefined>>();
 
   constructor(private readonly createWorker: () => Worker = startPaletteWorker) {}
 
@@ -72,8 +85,15 @@ export class WorkerPaletteService implements PaletteService {
     // transferred rather than cloned a second time.
     const copy = bytes.slice().buffer;
     return new Promise((resolve, reject) => {
-      const answered = (generator: PaletteGenerator, displayable?: ArrayBuffer) => {
-        if (displayable) this.displayable.set(bytes, new Uint8Array(displayable));
+      const answered = (generator: PaletteGenerator, displayableFollows: boolean) => {
+        if (displayableFollows) {
+          const copy = new Promise<Uint8Array | undefined>((done) => {
+            connection.displayables.set(id, (buffer) =>
+              done(buffer ? new Uint8Array(buffer) : undefined),
+            );
+          });
+          this.displayable.set(bytes, copy);
+        }
         resolve(generator);
       };
       connection.pending.set(id, { resolve: answered, reject });
@@ -82,8 +102,8 @@ export class WorkerPaletteService implements PaletteService {
     });
   }
 
-  displayableCopy(bytes: Uint8Array): Uint8Array | undefined {
-    return this.displayable.get(bytes);
+  displayableCopy(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+    return this.displayable.get(bytes) ?? Promise.resolve(undefined);
   }
 
   private connect(): WorkerConnection {
