@@ -2,7 +2,7 @@ import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { heifFixture, widePng } from "./fixtures/decoderFixtures";
+import { heicTurned, heifFixture, widePng } from "./fixtures/decoderFixtures";
 import {
   animatedGif,
   expectedLists,
@@ -59,6 +59,14 @@ describe("the palette request in Chromium", () => {
     { name: "a HEIC photo (the WebAssembly decoder)", make: async () => photo("raindrops.heic") },
     { name: "a HEIC burst, by its primary image", make: async () => heifFixture("burst.heic") },
     { name: "a HEIC with alpha", make: async () => heifFixture("alpha.heic") },
+    {
+      name: "a HEIC turned upright by its rotation box",
+      make: async (folder: string) => {
+        const file = path.join(folder, "turned.heic");
+        await writeFile(file, heicTurned(1));
+        return file;
+      },
+    },
     { name: "a 100000 × 10 PNG, read in column pieces", make: widePng },
   ])("gives the engine's palette for the same pixels: $name", async ({ make }) => {
     const file = await make(folder);

@@ -3,6 +3,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import {
   animatedWebpBomb,
+  heicTurned,
   heicWithSize,
   heifFixture,
   heifWithoutImage,
@@ -50,6 +51,30 @@ describe("phone photo formats in the command's decoder", () => {
     // Lossy at quality 60: close to the source, far from anything else.
     expect(meanDifference(rgba, await sourcePhoto())).toBeLessThan(6);
   });
+
+  it.each([
+    { quarterTurns: 1 as const, at: (x: number, y: number) => [95 - y, x] },
+    { quarterTurns: 2 as const, at: (x: number, y: number) => [95 - x, 63 - y] },
+    { quarterTurns: 3 as const, at: (x: number, y: number) => [y, 63 - x] },
+  ])(
+    "turns a HEIC upright by its rotation box, $quarterTurns quarter turns",
+    async ({ quarterTurns, at }) => {
+      const stored = await pixelsOf(bytesOf("photo.heic"));
+      const turned = await pixelsOf(new Uint8Array(heicTurned(quarterTurns)));
+      const side = quarterTurns === 2 ? { width: 96, height: 64 } : { width: 64, height: 96 };
+      expect({ width: turned.width, height: turned.height }).toEqual(side);
+      // Each upright pixel is the stored pixel it came from.
+      for (const [x, y] of [
+        [0, 0],
+        [10, 40],
+        [side.width - 1, side.height - 1],
+      ] as const) {
+        const [sx, sy] = at(x, y) as [number, number];
+        const upright = turned.rgba.slice(4 * (y * side.width + x), 4 * (y * side.width + x) + 4);
+        expect(upright).toEqual(stored.rgba.slice(4 * (sy * 96 + sx), 4 * (sy * 96 + sx) + 4));
+      }
+    },
+  );
 
   it("premultiplies a HEIC's alpha, transparent on the left, opaque on the right", async () => {
     const { rgba } = await pixelsOf(bytesOf("alpha.heic"));
