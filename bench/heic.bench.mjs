@@ -4,7 +4,7 @@
 //    WebAssembly HEIF decoder alone decoding the same file in a worker of the same page
 //    (goal: at most 1.3×); and the same in Node, the command's road;
 // 2. the command's peak memory (maxRSS) on the animated WebP bomb (16383 × 16383 canvas) and
-//    on a 48 MP photo, against 1.5 × the first frame's RGBA bytes plus the command's
+//    on a 48 MP photo (and the 12 MP HEIC), against 1.5 × the first frame's RGBA bytes plus the command's
 //    footprint on a tiny image.
 import { execFileSync, spawnSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -193,7 +193,7 @@ function commandPeakMiB(file, args = []) {
   return { mib: Number(match[1]) / 1024, status: result.status, stderr: result.stderr };
 }
 
-async function memory() {
+async function memory(heic) {
   const bomb = path.join(out, "bomb.webp");
   writeFileSync(bomb, await webpBomb());
   const tiny = path.join(out, "tiny.png");
@@ -207,16 +207,23 @@ async function memory() {
       .jpeg({ quality: 88 })
       .toFile(photo48);
   }
-  const base = median([1, 2, 3].map(() => commandPeakMiB(tiny).mib));
+  // The fixed part: the command on a tiny file of the same road (the HEIF road also holds
+  // the compiled WebAssembly module and its heap).
+  const footprint = (file) => median([1, 2, 3].map(() => commandPeakMiB(file).mib));
+  const tinyHeic = path.join(root, "e2e/fixtures/heif/photo.heic");
+  const base = { sharp: footprint(tiny), heif: footprint(tinyHeic) };
   console.log(
-    `command's peak memory (maxRSS), median of 3; footprint on an 8 × 8 PNG ${base.toFixed(0)} MiB`,
+    `command's peak memory (maxRSS), median of 3; footprint on a tiny PNG ${base.sharp.toFixed(0)} MiB, on a tiny HEIC ${base.heif.toFixed(0)} MiB`,
   );
-  for (const [label, file, frameBytes] of [
-    ["WebP bomb, 16383 × 16383 canvas, 1 × 1 first frame", bomb, 4],
-    ["48 MP JPEG (8000 × 6000)", photo48, 8000 * 6000 * 4],
+  for (const [label, file, frameBytes, road] of [
+    ["WebP bomb, 16383 × 16383 canvas, 1 × 1 first frame", bomb, 4, "sharp"],
+    ["48 MP JPEG (8000 × 6000)", photo48, 8000 * 6000 * 4, "sharp"],
+    ...(heic
+      ? [["12 MP HEIC (4000 × 3000, WebAssembly decoder)", heic, 4000 * 3000 * 4, "heif"]]
+      : []),
   ]) {
     const peak = median([1, 2, 3].map(() => commandPeakMiB(file).mib));
-    const bound = (1.5 * frameBytes) / 2 ** 20 + base;
+    const bound = (1.5 * frameBytes) / 2 ** 20 + base[road];
     console.log(
       `  ${label}: ${peak.toFixed(0)} MiB (bound 1.5 × frame + footprint = ${bound.toFixed(0)} MiB)`,
     );
@@ -272,4 +279,4 @@ if (file) {
     "heif-enc is not installed: no 12 MP HEIC to measure (apt-get install libheif-examples)",
   );
 }
-await memory();
+await memory(file);
