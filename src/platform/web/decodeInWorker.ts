@@ -25,7 +25,6 @@ export function maxDecodedPixels(deviceMemoryGiB: number | undefined): number {
   return Math.min(MAX_IMAGE_PIXELS, Math.floor((gib * 2 ** 30) / 4 / 4));
 }
 
-/** The first frame of encoded bytes, decoded by the browser (createImageBitmap). */
 export interface WorkerImageSource extends ImageSource {
   /**
    * After the pixels were read: a JPEG or PNG the browser can show, for a file it could not
@@ -34,6 +33,10 @@ export interface WorkerImageSource extends ImageSource {
   displayableCopy(): Promise<ArrayBuffer> | undefined;
 }
 
+/**
+ * The first frame of encoded bytes, decoded by the browser (createImageBitmap), or by the
+ * WebAssembly HEIF decoder for a HEIF file the browser cannot decode.
+ */
 export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
   return {
