@@ -61,18 +61,22 @@ export async function heifPrimaryImage(
     const height = libheif.heif_image_handle_get_height(handle);
     checkPixelCount(width, height, maxPixels);
     const hasAlpha = libheif.heif_image_handle_has_alpha_channel(handle) !== 0;
-
+    // An opaque image decodes to RGB: a quarter less memory than RGBA, widened a strip at a time.
+    const channels = hasAlpha ? 4 : 3;
+    const { heif_chroma_interleaved_RGBA: rgba, heif_chroma_interleaved_RGB: rgb } =
+      libheif.heif_chroma;
     const image = await libheif.heif_js_decode_image2(
       handle,
       libheif.heif_colorspace.heif_colorspace_RGB,
-      libheif.heif_chroma.heif_chroma_interleaved_RGBA,
+      hasAlpha ? rgba : rgb,
     );
     if (failed(image)) throw new HeifDecodeError(reasonOf(image, "the HEIF image did not decode"));
     release.push(() => libheif.heif_image_release(image.image));
     const plane = (image.channels as HeifChannel[]).find(
       (channel) => channel.id.value === libheif.heif_channel.heif_channel_interleaved.value,
     );
-    if (!plane || plane.width !== width || plane.height !== height || plane.stride < 4 * width) {
+    const rowBytes = channels * width;
+    if (!plane || plane.width !== width || plane.height !== height || plane.stride < rowBytes) {
       throw new HeifDecodeError("the HEIF image decoded to an unexpected size");
     }
     // The plane lives in the module's memory; keep its place, not the view, since the memory
@@ -88,26 +92,23 @@ export async function heifPrimaryImage(
         readOnce = true;
         try {
           const heap = libheif.HEAPU8;
-          if (options.onStraightPixels) {
-            const all = heap.subarray(byteOffset, byteOffset + stride * height);
-            const rgba = stride === 4 * width ? all : packed(all, width, stride);
-            options.onStraightPixels(rgba, width, height, hasAlpha);
-          }
-          const rows = Math.max(1, Math.floor(stripBytes / stride));
-          const strip = stride === 4 * width ? undefined : new Uint8Array(4 * width * rows);
+          const all = heap.subarray(byteOffset, byteOffset + stride * height);
+          options.onStraightPixels?.(all, { width, height, stride, channels });
+          const inPlace = channels === 4 && stride === rowBytes;
+          const rows = Math.max(1, Math.floor(stripBytes / (4 * width)));
+          const strip = inPlace ? undefined : new Uint8Array(4 * width * rows);
           for (let top = 0; top < height; top += rows) {
             const count = Math.min(rows, height - top);
-            const start = byteOffset + top * stride;
             let pixels: Uint8Array;
             if (strip) {
               for (let row = 0; row < count; row++) {
-                const from = start + row * stride;
-                strip.set(heap.subarray(from, from + 4 * width), row * 4 * width);
+                const from = (top + row) * stride;
+                widenRow(all.subarray(from, from + rowBytes), channels, strip, row * 4 * width);
               }
               pixels = strip.subarray(0, 4 * width * count);
             } else {
               // Read in place: the plane is released right after, so it may be changed.
-              pixels = heap.subarray(start, start + 4 * width * count);
+              pixels = all.subarray(top * stride, (top + count) * stride);
             }
             if (hasAlpha) premultiplyInPlace(pixels);
             onStrip(pixels);
@@ -124,21 +125,34 @@ export async function heifPrimaryImage(
   }
 }
 
-export interface HeifReadOptions {
-  /**
-   * Called once, as the pixels are read, with the whole image in straight (not premultiplied)
-   * RGBA; the array is valid only during the call.
-   */
-  onStraightPixels?(rgba: Uint8Array, width: number, height: number, hasAlpha: boolean): void;
+/** Where the decoded pixels lie: `stride` bytes a row, RGB (3 channels) or RGBA (4). */
+export interface HeifPlane {
+  width: number;
+  height: number;
+  stride: number;
+  channels: 3 | 4;
 }
 
-function packed(rows: Uint8Array, width: number, stride: number): Uint8Array {
-  const height = rows.length / stride;
-  const out = new Uint8Array(4 * width * height);
-  for (let row = 0; row < height; row++) {
-    out.set(rows.subarray(row * stride, row * stride + 4 * width), row * 4 * width);
+export interface HeifReadOptions {
+  /**
+   * Called once, as the pixels are read, with the decoded plane in straight (not
+   * premultiplied) RGB or RGBA; the array is valid only during the call.
+   */
+  onStraightPixels?(pixels: Uint8Array, plane: HeifPlane): void;
+}
+
+/** One row of RGB or RGBA as RGBA, at `at` in `out`. */
+function widenRow(row: Uint8Array, channels: 3 | 4, out: Uint8Array, at: number): void {
+  if (channels === 4) {
+    out.set(row, at);
+    return;
   }
-  return out;
+  for (let from = 0, to = at; from < row.length; from += 3, to += 4) {
+    out[to] = row[from] as number;
+    out[to + 1] = row[from + 1] as number;
+    out[to + 2] = row[from + 2] as number;
+    out[to + 3] = 255;
+  }
 }
 
 interface HeifChannel {

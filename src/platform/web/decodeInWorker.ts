@@ -60,8 +60,8 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): Worker
         if (!isHeifFile(file)) throw error;
         const { loadWebLibheif } = await import("./decodeInWorkerHeif");
         return heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
-          onStraightPixels: (rgba, width, height, hasAlpha) => {
-            displayable = displayableImage(rgba, width, height, hasAlpha);
+          onStraightPixels: (pixels, plane) => {
+            displayable = displayableImage(pixels, plane);
           },
         });
       }
