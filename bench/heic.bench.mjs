@@ -1,8 +1,9 @@
 // HEIC and memory:
 // 1. a 12 MP HEIC (made from the 12 MP photo with heif-enc into bench/out/ when heif-enc is
 //    installed): the whole pick in Chromium (file handed over → lists set) against the
-//    WebAssembly HEIF decoder alone decoding the same file in a worker of the same page
-//    (goal: at most 1.3×); and the same in Node, the command's road;
+//    WebAssembly HEIF decoder alone decoding the same file to RGB (as the app does for an
+//    opaque photo) in a worker of the same page (goal: at most 1.3×); and the same in Node,
+//    the command's road;
 // 2. the command's peak memory (maxRSS) on the animated WebP bomb (16383 × 16383 canvas) and
 //    on a 48 MP photo (and the 12 MP HEIC), against 1.5 × the first frame's RGBA bytes plus the command's
 //    footprint on a tiny image.
@@ -45,7 +46,7 @@ async function nodeHeic(file) {
     const image = await libheif.heif_js_decode_image2(
       handle,
       libheif.heif_colorspace.heif_colorspace_RGB,
-      libheif.heif_chroma.heif_chroma_interleaved_RGBA,
+      libheif.heif_chroma.heif_chroma_interleaved_RGB,
     );
     libheif.heif_image_release(image.image);
     libheif.heif_image_handle_release(handle);
@@ -106,7 +107,7 @@ async function browserHeic(file) {
       libheif.heif_context_read_from_memory(context, new Uint8Array(bytes));
       const handle = libheif.heif_js_context_get_primary_image_handle(context);
       const image = await libheif.heif_js_decode_image2(handle,
-        libheif.heif_colorspace.heif_colorspace_RGB, libheif.heif_chroma.heif_chroma_interleaved_RGBA);
+        libheif.heif_colorspace.heif_colorspace_RGB, libheif.heif_chroma.heif_chroma_interleaved_RGB);
       libheif.heif_image_release(image.image);
       libheif.heif_image_handle_release(handle);
       libheif.heif_context_free(context);
