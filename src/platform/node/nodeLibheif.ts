@@ -19,3 +19,11 @@ export function loadNodeLibheif(): Promise<Libheif> {
   });
   return loading;
 }
+
+/**
+ * Forgets the module after it failed inside (a WebAssembly trap leaves its memory in an
+ * unknown state), so the next HEIF file gets a fresh one.
+ */
+export function discardNodeLibheifAfter(error: unknown): void {
+  if (error instanceof WebAssembly.RuntimeError) loading = undefined;
+}

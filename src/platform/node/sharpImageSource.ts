@@ -6,7 +6,7 @@ import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, ImageTooLargeError, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
-import { loadNodeLibheif } from "./nodeLibheif";
+import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
 
 export interface SharpImageOptions {
   /** Larger images are refused from their header, before anything is decoded. */
@@ -29,7 +29,12 @@ export function sharpImageSource(
         return await decodeWithSharp(bytes, maxPixels);
       } catch (error) {
         if (!isHeifFile(bytes) || error instanceof ImageTooLargeError) throw error;
-        return heifPrimaryImage(await loadNodeLibheif(), bytes, maxPixels);
+        try {
+          return await heifPrimaryImage(await loadNodeLibheif(), bytes, maxPixels);
+        } catch (heifError) {
+          discardNodeLibheifAfter(heifError);
+          throw heifError;
+        }
       }
     },
     toString: () =>

@@ -58,12 +58,17 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): Worker
       } catch (error) {
         // HEIC where the browser has no decoder for it (Safari decodes it above).
         if (!isHeifFile(file)) throw error;
-        const { loadWebLibheif } = await import("./decodeInWorkerHeif");
-        return heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
-          onStraightPixels: (pixels, plane) => {
-            displayable = displayableImage(pixels, plane);
-          },
-        });
+        const { discardWebLibheifAfter, loadWebLibheif } = await import("./decodeInWorkerHeif");
+        try {
+          return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
+            onStraightPixels: (pixels, plane) => {
+              displayable = displayableImage(pixels, plane);
+            },
+          });
+        } catch (heifError) {
+          discardWebLibheifAfter(heifError);
+          throw heifError;
+        }
       }
       try {
         checkPixelCount(bitmap.width, bitmap.height, maxPixels);

@@ -27,3 +27,11 @@ export function loadWebLibheif(): Promise<Libheif> {
   });
   return loading;
 }
+
+/**
+ * Forgets the module after it failed inside (a WebAssembly trap leaves its memory in an
+ * unknown state), so the next HEIF file gets a fresh one.
+ */
+export function discardWebLibheifAfter(error: unknown): void {
+  if (error instanceof WebAssembly.RuntimeError) loading = undefined;
+}
