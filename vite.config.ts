@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -24,6 +26,22 @@ function appIcons(): Plugin {
         if (!icon) return next();
         response.setHeader("content-type", "image/png");
         response.end(icon.source);
+      });
+    },
+  };
+}
+
+// The HEIF decoder, libheif (GNU LGPL 3.0), ships as files of its own (a script and a .wasm
+// that the palette worker loads only for HEIC photos); its license text goes beside them.
+function libheifLicense(): Plugin {
+  return {
+    name: "hueberry-libheif-license",
+    generateBundle() {
+      const license = createRequire(import.meta.url).resolve("libheif-js/libheif-wasm/LICENSE");
+      this.emitFile({
+        type: "asset",
+        fileName: "licenses/libheif.txt",
+        source: readFileSync(license),
       });
     },
   };
@@ -68,13 +86,14 @@ const pwa = VitePWA({
     // A classic worker script, as it is registered; the "es" build also passes Rolldown an
     // output option it has deprecated, which printed a warning on every build.
     rollupFormat: "iife",
-    // The fonts too, or the app loses Roboto offline.
-    globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
+    // The fonts too, or the app loses Roboto offline; and the HEIF decoder's .wasm, or a
+    // HEIC photo cannot be read offline.
+    globPatterns: ["**/*.{js,css,html,svg,png,woff2,wasm,txt}"],
   },
 });
 
 export default defineConfig({
-  plugins: [react(), appIcons(), pwa],
+  plugins: [react(), appIcons(), libheifLicense(), pwa],
   worker: { format: "es" },
   // HUEBERRY_APP_DIR lets several builds (for example parallel test runs) use their own folders.
   build: {

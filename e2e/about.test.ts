@@ -41,6 +41,13 @@ describe("the About dialog and the outside links", () => {
       await dialog(page).getByRole("button", { name }).waitFor();
     }
     await dialog(page).getByText("Get in touch if you need help").waitFor();
+    // The notice of the HEIF decoder's license, with the license text it ships.
+    const license = dialog(page).getByRole("link", { name: "License" });
+    await dialog(page)
+      .getByText(/HEIC photos are decoded with libheif, under the GNU LGPL/)
+      .waitFor();
+    const licenseUrl = new URL((await license.getAttribute("href")) ?? "", page.url()).href;
+    expect(await (await page.request.get(licenseUrl)).text()).toMatch(/GNU LESSER GENERAL PUBLIC/);
     await page.waitForTimeout(400); // the dialog's fade-in
     await screenshot(page, "about-dialog");
     await dialog(page).getByRole("button", { name: "Close" }).click();

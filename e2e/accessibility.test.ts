@@ -158,7 +158,7 @@ describe("accessibility of the screens", () => {
     await page.getByRole("button", { name: "About" }).focus();
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Hueberry" }).waitFor();
-    const about = await tabThroughRings(page, 4);
+    const about = await tabThroughRings(page, 5);
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Export" }).focus();

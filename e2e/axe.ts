@@ -42,9 +42,9 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
   },
   {
     rule: "color-contrast",
-    selector: "[data-about-card] :is(h2, p)",
+    selector: "[data-about-card] :is(h2, p, p a)",
     reason:
-      "the About card's set text colors (red at 155/255, black at 100/255) over its white card at 70 % opacity (1.9:1 to 2.6:1)",
+      "the About card's set text colors (red at 155/255, black at 100/255, which its notice and link share) over its white card at 70 % opacity (1.9:1 to 2.6:1)",
   },
 ];
 

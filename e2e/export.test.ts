@@ -187,6 +187,8 @@ describe("the export dialog", () => {
     writeFileSync(backupFile, backup.text);
     const wordsFile = path.join(folder, "notes.txt");
     writeFileSync(wordsFile, "nothing to see here\n");
+    const hugeFile = path.join(folder, "huge.txt");
+    writeFileSync(hugeFile, "#112233\n".repeat(1_400_000));
     const fresh = await newPhoneContext(app.browser, app.served.url);
     const other = await fresh.newPage();
     await openApp(other, app.served.url);
@@ -203,6 +205,8 @@ describe("the export dialog", () => {
     await expect.poll(() => favoriteCellNames(other)).toEqual(["#F9A825", "#112233", "#1565C0"]);
     await importFile(wordsFile);
     await toast(other).getByText("no colors in this file").waitFor();
+    await importFile(hugeFile);
+    await toast(other).getByText("this file is larger than 10 MB").waitFor();
     await importFile(backupFile);
     await toast(other).getByText("0 added, 3 already favorited").waitFor();
     // The imported file is the same file, byte for byte, after a reload.

@@ -1,6 +1,13 @@
 import { readFile, rm } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { damagedCopies } from "./fixtures/damage";
+import {
+  animatedWebpBomb,
+  heicWithSize,
+  heifFixture,
+  heifWithoutImage,
+} from "./fixtures/decoderFixtures";
 import {
   animatedGif,
   photoJpeg,
@@ -11,36 +18,6 @@ import {
 import { pick, servePalettePage } from "./fixtures/palettePage";
 import { collectErrors, launchBrowser, type Served } from "./harness";
 
-/** Deterministic damage: truncations, flipped bits and overwritten header bytes. */
-function damagedCopies(original: Buffer, count: number, seed: number): Buffer[] {
-  let state = seed;
-  const random = (below: number) => {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    return state % below;
-  };
-  const copies: Buffer[] = [];
-  for (let i = 0; i < count; i++) {
-    const copy = Buffer.from(original);
-    switch (i % 3) {
-      case 0:
-        copies.push(copy.subarray(0, random(copy.length)));
-        continue;
-      case 1:
-        for (let flips = 1 + random(8); flips > 0; flips--) {
-          const at = random(copy.length);
-          copy[at] = (copy[at] as number) ^ (1 << random(8));
-        }
-        break;
-      default:
-        // The first 64 bytes hold the signature, sizes and the first chunk or marker lengths.
-        for (let bytes = 1 + random(4); bytes > 0; bytes--)
-          copy[random(Math.min(64, copy.length))] = random(256);
-    }
-    copies.push(copy);
-  }
-  return copies;
-}
-
 /** What the browser's decoder, or the size check before it, says of a file it cannot read. */
 const decoderError = /could not be decoded|too large to read/;
 
@@ -49,8 +26,8 @@ describe("damaged image files in Chromium", () => {
   let browser: Browser;
   let folder: string;
   let page: Page;
-  let crashed = false;
   let errors: string[];
+  let crashed = false;
 
   beforeAll(async () => {
     [served, browser, folder] = await Promise.all([
@@ -105,4 +82,40 @@ describe("damaged image files in Chromium", () => {
     expect(next.imageFailed).toBe(false);
     expect(next.all.length).toBeGreaterThan(3);
   }, 90_000);
+  it("ends damaged and hostile HEIC and AVIF files the same way, with the decoder's own error", async () => {
+    const outcomes = { palette: 0, failed: 0 };
+    for (const [index, name] of (["photo.heic", "photo.avif"] as const).entries()) {
+      for (const bytes of damagedCopies(await readFile(heifFixture(name)), 40, index + 21)) {
+        const shown = await pick(page, { name, mimeType: "image/*", buffer: bytes }, 2000);
+        if (shown.imageFailed) outcomes.failed++;
+        else outcomes.palette++;
+        expect(shown.allTiles).toEqual(shown.all);
+      }
+    }
+    expect(outcomes.failed).toBeGreaterThan(10);
+
+    const hostile = [
+      { name: "lying-small.heic", bytes: heicWithSize(200, 100), error: /did not decode/ },
+      { name: "lying-huge.heic", bytes: heicWithSize(60000, 60000), error: /too large.*60000/ },
+      { name: "no-image.heic", bytes: heifWithoutImage(), error: /not a readable HEIF file/ },
+    ];
+    for (const { name, bytes, error } of hostile) {
+      errors.length = 0;
+      const shown = await pick(page, { name, mimeType: "image/heic", buffer: bytes }, 2000);
+      expect(shown).toMatchObject({ imageFailed: true, all: [], primary: [] });
+      expect(errors.join("\n")).toMatch(error);
+      expect(errors.join("\n")).not.toMatch(/time|stopped/i);
+    }
+    expect(crashed).toBe(false);
+
+    const next = await pick(page, heifFixture("photo.heic"));
+    expect(next.imageFailed).toBe(false);
+    expect(next.all.length).toBeGreaterThan(3);
+  }, 90_000);
+
+  it("reads the WebP bomb's first frame, its one pixel, and not its 16383 × 16383 canvas", async () => {
+    const buffer = await animatedWebpBomb();
+    const shown = await pick(page, { name: "bomb.webp", mimeType: "image/webp", buffer }, 2000);
+    expect(shown).toMatchObject({ imageFailed: false, primary: [[0xfff88000, 1]] });
+  });
 });

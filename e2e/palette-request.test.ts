@@ -2,9 +2,11 @@ import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { heicTurned, heifFixture, widePng } from "./fixtures/decoderFixtures";
 import {
   animatedGif,
   expectedLists,
+  photo,
   photo48mp,
   photoJpeg,
   photoWebp,
@@ -54,6 +56,18 @@ describe("the palette request in Chromium", () => {
     { name: "a JPEG photo", make: photoJpeg },
     { name: "a WebP photo", make: photoWebp },
     { name: "an animated GIF, by its first frame", make: animatedGif },
+    { name: "a HEIC photo (the WebAssembly decoder)", make: async () => photo("raindrops.heic") },
+    { name: "a HEIC burst, by its primary image", make: async () => heifFixture("burst.heic") },
+    { name: "a HEIC with alpha", make: async () => heifFixture("alpha.heic") },
+    {
+      name: "a HEIC turned upright by its rotation box",
+      make: async (folder: string) => {
+        const file = path.join(folder, "turned.heic");
+        await writeFile(file, heicTurned(1));
+        return file;
+      },
+    },
+    { name: "a 100000 × 10 PNG, read in column pieces", make: widePng },
   ])("gives the engine's palette for the same pixels: $name", async ({ make }) => {
     const file = await make(folder);
     const expected = await expectedLists(file);
@@ -61,6 +75,23 @@ describe("the palette request in Chromium", () => {
     expect(expected.all.length).toBeGreaterThan(3);
     expect(shown.imageFailed).toBe(false);
     expect(listsOf(shown)).toEqual(expected);
+  });
+
+  it("reads a lossy AVIF photo to nearly the command's colors", async () => {
+    // Chromium and sharp convert AV1's YCbCr to RGB with their own rounding and chroma
+    // upsampling (even a lossless RGB file comes out a level apart here and there), so an
+    // AVIF's colors may differ by a few levels between them.
+    const file = heifFixture("photo.avif");
+    const [expected, shown] = await Promise.all([expectedLists(file), pick(page, file)]);
+    expect(shown.imageFailed).toBe(false);
+    expect(shown.primary.length).toBe(expected.primary.length);
+    for (const [index, [color]] of shown.primary.entries()) {
+      const [expectedColor] = expected.primary[index] as [number, number];
+      for (const shift of [0, 8, 16]) {
+        const channel = (value: number) => (value >>> shift) & 0xff;
+        expect(Math.abs(channel(color) - channel(expectedColor))).toBeLessThanOrEqual(12);
+      }
+    }
   });
 
   it("fails a text file renamed .png with the decoder's error, emptying the lists", async () => {

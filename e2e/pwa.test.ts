@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openApp, stripesPng } from "./favoritesFixture";
-import { newPhoneContext, servedApp } from "./harness";
+import { photo } from "./fixtures/paletteImages";
+import { newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 describe("the installable app", () => {
@@ -84,6 +85,28 @@ describe("the installable app", () => {
     await page.getByText("No Favorites", { exact: true }).waitFor();
     await page.goto(`${app.served.url}privacy.html`);
     await page.getByText("What Hueberry stores").waitFor();
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("reads a HEIC photo offline, with the HEIF decoder from its cache", async () => {
+    const { context, page, csp } = await controlledSession();
+    await context.setOffline(true);
+    await page.reload();
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Select Image" }).click(),
+    ]);
+    await chooser.setFiles(photo("raindrops.heic"));
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    // Chromium cannot show a HEIC: the image area shows the copy the worker made of it.
+    const shownWidth = await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>("img[src^='blob:']")?.naturalWidth || 0,
+    );
+    expect(await shownWidth.jsonValue()).toBe(1920);
+    expect(await page.getByText("This file could not be read as an image").count()).toBe(0);
+    expect(await page.getByRole("button", { name: /^#[0-9A-F]{6}$/ }).count()).toBeGreaterThan(3);
+    await screenshot(page, "pwa-offline-heic");
     expect(csp).toEqual([]);
     await context.close();
   });

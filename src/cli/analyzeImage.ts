@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
+import { ImageTooLargeError } from "../platform/imageLimits";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
@@ -21,10 +22,12 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   let frame: DecodedImage;
   try {
     // sharp decodes on libuv's pool: the engine's code is compiled meanwhile.
-    const decoding = sharpImageSource(bytes).firstFrame();
+    const decoding = sharpImageSource(bytes, { maxPixels: input.maxPixels }).firstFrame();
     warmUpEngine();
     frame = await decoding;
-  } catch {
+  } catch (error) {
+    if (error instanceof ImageTooLargeError)
+      return { ok: false, reason: lowerFirst(error.message) };
     return { ok: false, reason: "not an image" };
   }
   try {
@@ -37,3 +40,5 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
+
+const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);

@@ -27,6 +27,8 @@ export interface PaletteCommand {
   /** With texts: every color of the palette instead of the primary swatches. */
   allColors: boolean;
   jobs: number | undefined;
+  /** Images of more pixels are refused from their header (default: the app's limit). */
+  maxPixels: number | undefined;
   color: ColorChoice;
 }
 
@@ -73,6 +75,7 @@ const paletteOptions = {
   prefix: { type: "string" },
   ndjson: { type: "boolean" },
   "files-from": { type: "string" },
+  "max-pixels": { type: "string" },
 } as const;
 
 const favoritesOptions = {
@@ -161,6 +164,8 @@ function parsePalette(args: readonly string[]): Command {
     ndjson: values.ndjson ?? false,
     allColors: values.all ?? false,
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
+    maxPixels:
+      values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
     color: colorChoice(values),
   };
 }
@@ -170,6 +175,14 @@ function parseJobs(text: string): number {
     throw new UsageError(`--jobs needs a positive whole number, not '${text}'`, "palette");
   }
   return Number(text);
+}
+
+function parseMaxPixels(text: string): number {
+  const value = Number(text);
+  if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(value)) {
+    throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, "palette");
+  }
+  return value;
 }
 
 function parseFavorites(args: readonly string[]): Command {

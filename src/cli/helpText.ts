@@ -5,7 +5,7 @@ import type { HelpTopic } from "./args";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--files-from FILE|-] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|-] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
 };
@@ -30,6 +30,7 @@ Options:
   --prefix NAME      with an export format: NAME before every color's name
   --files-from FILE  more image paths, one per line (- for standard input)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
+  --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help

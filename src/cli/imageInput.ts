@@ -1,7 +1,10 @@
 import type { PaletteReport } from "./paletteReport";
 
-/** One IMAGE argument: a file by its path, or the bytes read from standard input. */
-export type ImageInput = { path: string } | { bytes: Uint8Array };
+/**
+ * One IMAGE argument: a file by its path, or the bytes read from standard input; with the
+ * largest image, in pixels, that may be decoded (default: the app's limit).
+ */
+export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & { maxPixels?: number };
 
 export type PaletteOutcome = { ok: true; report: PaletteReport } | { ok: false; reason: string };
 

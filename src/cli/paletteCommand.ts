@@ -52,9 +52,10 @@ export async function runPalette(
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    if (image !== stdinName) return { path: image };
+    const { maxPixels } = command;
+    if (image !== stdinName) return { path: image, maxPixels };
     stdinBytes ??= context.readStdin();
-    return { bytes: await stdinBytes };
+    return { bytes: await stdinBytes, maxPixels };
   };
 
   let done = 0;

@@ -202,3 +202,26 @@ describe("HomePageState, progress of a palette request", () => {
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
   });
 });
+
+describe("HomePageState, a file the platform decodes but cannot show", () => {
+  it("shows the copy the platform made, only for the latest image", async () => {
+    const copies = new Map<Uint8Array, Uint8Array>([
+      [first, new Uint8Array([9, 1])],
+      [second, new Uint8Array([9, 2])],
+    ]);
+    const palette = Object.assign(new ManualPaletteService(), {
+      displayableCopy: async (bytes: Uint8Array) => copies.get(bytes),
+    });
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    await state.chooseImage();
+    // The first image's answer comes after the second was picked: its copy is not shown.
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await settle();
+    expect(state.imageBytes).toBe(second);
+    palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
+    await settle();
+    expect(state.imageBytes).toBe(copies.get(second));
+    expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
+  });
+});

@@ -121,6 +121,12 @@ export class HomePageState {
     // A request overtaken by a later pick still runs to its end, but its palette is stale.
     if (request !== this.latestRequest) return;
     this.endProgress();
+    // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.
+    void this.palette.displayableCopy?.(bytes).then((copy) => {
+      if (!copy || request !== this.latestRequest) return;
+      this._imageBytes = copy;
+      this.requestRebuild();
+    });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
     this._paletteColors = paletteColorsOf(generator);
     this._imageFailed = false;

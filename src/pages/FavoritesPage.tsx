@@ -10,7 +10,13 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { useAppServices } from "../appServices";
-import { importFavorites, importOutcomeText, parseImportFile } from "../colors/importColors";
+import {
+  importFavorites,
+  importMessages,
+  importOutcomeText,
+  importSizeLimit,
+  parseImportFile,
+} from "../colors/importColors";
 import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
@@ -45,6 +51,8 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
   const importFile = async () => {
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
+    // A huge file is refused by its size, before it is read into memory.
+    if ((file.size ?? 0) > importSizeLimit) return toast(importMessages.tooLarge, toastRed);
     let bytes: Uint8Array;
     try {
       bytes = await file.read();

@@ -1,6 +1,8 @@
 /** One file the user picked. */
 export interface PickedFile {
   readonly name: string;
+  /** Its size in bytes, where the platform knows it before reading. */
+  readonly size?: number;
   /** The whole file; rejects when it can no longer be read (moved, deleted, permission gone). */
   read(): Promise<Uint8Array>;
 }

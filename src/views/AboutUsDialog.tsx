@@ -135,6 +135,22 @@ export function AboutUsDialog({ open, onClose }: AboutUsDialogProps) {
             />
           </Box>
         </Box>
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ px: "20px", pb: "12px", color: blackAlpha100, textAlign: "center" }}
+        >
+          {"HEIC photos are decoded with libheif, under the GNU LGPL 3.0, in a file of its own. "}
+          <Box
+            component="a"
+            href="licenses/libheif.txt"
+            target="_blank"
+            rel="noopener noreferrer"
+            sx={{ color: "inherit" }}
+          >
+            License
+          </Box>
+        </Typography>
       </Box>
     </Dialog>
   );

@@ -1,11 +1,16 @@
 import type { DecodedImage, ImageSource, PixelLayout } from "../../palette";
+import { isHeifFile } from "../heif/heifBrands";
+import { heifPrimaryImage } from "../heif/heifImage";
+import { checkPixelCount, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
+import { webpFirstFrame } from "../webpFirstFrame";
+import { displayableImage } from "./decodeInWorkerDisplayable";
 import { rowsPerStrip } from "./decodeInWorkerPixels";
 import { headerSize, isJpeg } from "./decodeInWorkerSize";
 
 /**
  * Chromium reads a canvas wider than this back as transparent pixels without any error, so
- * such an image must fail rather than give an empty palette.
+ * wider bitmaps are read in column pieces of at most this width.
  */
 export const MAX_CANVAS_SIDE = 65535;
 
@@ -17,36 +22,56 @@ export const MAX_CANVAS_SIDE = 65535;
  */
 export function maxDecodedPixels(deviceMemoryGiB: number | undefined): number {
   const gib = deviceMemoryGiB && deviceMemoryGiB > 0 ? deviceMemoryGiB : 4;
-  return Math.min(2 ** 28, Math.floor((gib * 2 ** 30) / 4 / 4));
+  return Math.min(MAX_IMAGE_PIXELS, Math.floor((gib * 2 ** 30) / 4 / 4));
 }
 
-export class ImageTooLargeError extends Error {
-  override name = "ImageTooLargeError";
-  constructor(width: number, height: number) {
-    super(`The image is too large to read on this device: ${width} × ${height} pixels`);
-  }
+export interface WorkerImageSource extends ImageSource {
+  /**
+   * After the pixels were read: a JPEG or PNG the browser can show, for a file it could not
+   * decode itself (HEIC in Chromium); undefined for the others.
+   */
+  displayableCopy(): Promise<ArrayBuffer> | undefined;
 }
 
-function checkSize(width: number, height: number, maxPixels: number): void {
-  if (width * height > maxPixels || width > MAX_CANVAS_SIDE) {
-    throw new ImageTooLargeError(width, height);
-  }
-}
-
-/** The first frame of encoded bytes, decoded by the browser (createImageBitmap). */
-export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): ImageSource {
+/**
+ * The first frame of encoded bytes, decoded by the browser (createImageBitmap), or by the
+ * WebAssembly HEIF decoder for a HEIF file the browser cannot decode.
+ */
+export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): WorkerImageSource {
+  let displayable: Promise<ArrayBuffer> | undefined;
   return {
+    displayableCopy: () => displayable,
     async firstFrame() {
+      const file = new Uint8Array(bytes);
       // Refuse a huge image from its header before the decoder tries to allocate it.
-      const declared = headerSize(new Uint8Array(bytes));
-      if (declared) checkSize(declared.width, declared.height, maxPixels);
+      const declared = headerSize(file);
+      if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
       // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
       // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
-      const opaque = isJpeg(new Uint8Array(bytes));
+      const opaque = isJpeg(file);
       const premultiplyAlpha = opaque ? "default" : "none";
-      const bitmap = await createImageBitmap(new Blob([bytes]), { premultiplyAlpha });
+      // Of an animated WebP only the first frame's own bitstream, never its whole canvas.
+      const blob = new Blob([webpFirstFrame(file) ?? bytes]);
+      let bitmap: ImageBitmap;
       try {
-        checkSize(bitmap.width, bitmap.height, maxPixels);
+        bitmap = await createImageBitmap(blob, { premultiplyAlpha });
+      } catch (error) {
+        // HEIC where the browser has no decoder for it (Safari decodes it above).
+        if (!isHeifFile(file)) throw error;
+        const { discardWebLibheifAfter, loadWebLibheif } = await import("./decodeInWorkerHeif");
+        try {
+          return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
+            onStraightPixels: (pixels, plane) => {
+              displayable = displayableImage(pixels, plane);
+            },
+          });
+        } catch (heifError) {
+          discardWebLibheifAfter(heifError);
+          throw heifError;
+        }
+      }
+      try {
+        checkPixelCount(bitmap.width, bitmap.height, maxPixels);
       } catch (error) {
         bitmap.close();
         throw error;
@@ -130,16 +155,36 @@ export class BitmapImage implements DecodedImage {
 
   private readThroughCanvas(rows: number, onStrip: (rows: Uint8ClampedArray) => void): boolean {
     const { bitmap, width, height } = this;
-    const canvas = new OffscreenCanvas(width, rows);
+    const columns = Math.min(width, MAX_CANVAS_SIDE);
+    const canvas = new OffscreenCanvas(columns, rows);
     const context = canvas.getContext("2d", { willReadFrequently: true });
     if (!context) return false;
     // "copy" replaces the previous strip instead of blending over it (images with alpha).
     context.globalCompositeOperation = "copy";
     context.imageSmoothingEnabled = false;
+    const readPiece = (left: number, top: number, pieceWidth: number, pieceRows: number) => {
+      context.drawImage(bitmap, left, top, pieceWidth, pieceRows, 0, 0, pieceWidth, pieceRows);
+      return context.getImageData(0, 0, pieceWidth, pieceRows).data;
+    };
+    // A bitmap wider than a canvas is read in column pieces, put together row by row, so
+    // the engine still gets whole rows in order.
+    const joined = columns < width ? new Uint8ClampedArray(4 * width * rows) : undefined;
     for (let top = 0; top < height; top += rows) {
       const stripRows = Math.min(rows, height - top);
-      context.drawImage(bitmap, 0, top, width, stripRows, 0, 0, width, stripRows);
-      const strip = context.getImageData(0, 0, width, stripRows).data;
+      let strip: Uint8ClampedArray;
+      if (joined) {
+        strip = joined.subarray(0, 4 * width * stripRows);
+        for (let left = 0; left < width; left += columns) {
+          const pieceWidth = Math.min(columns, width - left);
+          const piece = readPiece(left, top, pieceWidth, stripRows);
+          for (let row = 0; row < stripRows; row++) {
+            const from = row * 4 * pieceWidth;
+            strip.set(piece.subarray(from, from + 4 * pieceWidth), 4 * (row * width + left));
+          }
+        }
+      } else {
+        strip = readPiece(0, top, width, stripRows);
+      }
       if (this.mayHaveAlpha) premultiplyInPlace(strip);
       onStrip(strip);
     }

@@ -4,7 +4,21 @@ export interface PaletteRequestMessage {
   bytes: ArrayBuffer;
 }
 
-/** Palette worker → UI thread: the swatches in the generator's order, or the error. */
+/**
+ * Palette worker → UI thread: the swatches in the generator's order, or the error. For a file
+ * the browser cannot display (HEIC), a `DisplayableMessage` follows.
+ */
 export type PaletteReplyMessage =
-  | { id: number; ok: true; swatches: [color: number, pixelCount: number][] }
+  | {
+      id: number;
+      ok: true;
+      swatches: [color: number, pixelCount: number][];
+      displayableFollows?: boolean;
+    }
   | { id: number; ok: false; name: string; message: string };
+
+/** After the palette: a JPEG or PNG to show in place of the file (transferred), or null. */
+export interface DisplayableMessage {
+  id: number;
+  displayable: ArrayBuffer | null;
+}

@@ -2,11 +2,15 @@
 // thread never waits on decoding, readback or quantizing.
 import { PaletteGenerator, warmUpEngine } from "../../palette";
 import { bitmapImageSource, maxDecodedPixels } from "./decodeInWorker";
-import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
+import type {
+  DisplayableMessage,
+  PaletteReplyMessage,
+  PaletteRequestMessage,
+} from "./decodeInWorkerProtocol";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;
-  postMessage(message: PaletteReplyMessage): void;
+  postMessage(message: PaletteReplyMessage | DisplayableMessage, transfer?: Transferable[]): void;
   navigator: { deviceMemory?: number };
 }
 const scope = self as unknown as WorkerScope;
@@ -14,19 +18,26 @@ const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
 
 scope.onmessage = async ({ data: { id, bytes } }) => {
   let reply: PaletteReplyMessage;
+  let displayable: Promise<ArrayBuffer | undefined> | undefined;
   try {
     // The browser decodes on another thread: the engine's code is compiled meanwhile.
-    const pending = PaletteGenerator.fromImageSource(bitmapImageSource(bytes, maxPixels));
+    const source = bitmapImageSource(bytes, maxPixels);
+    const pending = PaletteGenerator.fromImageSource(source);
     warmUpEngine();
     const generator = await pending;
     const swatches = generator.swatches.map((swatch): [number, number] => [
       swatch.color,
       swatch.pixelCount,
     ]);
-    reply = { id, ok: true, swatches };
+    displayable = source.displayableCopy();
+    reply = { id, ok: true, swatches, displayableFollows: displayable !== undefined };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     reply = { id, ok: false, name, message };
   }
   scope.postMessage(reply);
+  if (!displayable) return;
+  // The copy to show comes after the palette, so the colors never wait for it.
+  const copy = (await displayable.catch(() => undefined)) ?? null;
+  scope.postMessage({ id, displayable: copy }, copy ? [copy] : []);
 };

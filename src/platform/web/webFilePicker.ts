@@ -37,6 +37,7 @@ export function pickWithFileInput(
 function pickedFile(file: File): PickedFile {
   return {
     name: file.name,
+    size: file.size,
     read: async () => new Uint8Array(await file.arrayBuffer()),
   };
 }

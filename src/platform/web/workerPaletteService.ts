@@ -1,9 +1,13 @@
 import { PaletteColor, PaletteGenerator, TimeoutError } from "../../palette";
 import type { PaletteService } from "../paletteService";
-import type { PaletteReplyMessage, PaletteRequestMessage } from "./decodeInWorkerProtocol";
+import type {
+  DisplayableMessage,
+  PaletteReplyMessage,
+  PaletteRequestMessage,
+} from "./decodeInWorkerProtocol";
 
 interface Pending {
-  resolve(generator: PaletteGenerator): void;
+  resolve(generator: PaletteGenerator, displayableFollows: boolean): void;
   reject(error: Error): void;
 }
 
@@ -20,13 +24,20 @@ function startPaletteWorker(): Worker {
 /** One worker and the requests it still owes an answer. */
 class WorkerConnection {
   readonly pending = new Map<number, Pending>();
+  /** Answered requests whose copy to show is still to come. */
+  readonly displayables = new Map<number, (copy: ArrayBuffer | null) => void>();
   dead = false;
 
   constructor(
     readonly worker: Worker,
     private readonly onDeath: (connection: WorkerConnection) => void,
   ) {
-    worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage>) => this.answer(data);
+    worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage | DisplayableMessage>) => {
+      if ("displayable" in data) {
+        this.displayables.get(data.id)?.(data.displayable);
+        this.displayables.delete(data.id);
+      } else this.answer(data);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       this.stop(
@@ -46,6 +57,8 @@ class WorkerConnection {
       request.reject(id === errorFor?.id ? errorFor.error : error);
     }
     this.pending.clear();
+    for (const copy of this.displayables.values()) copy(null);
+    this.displayables.clear();
     this.onDeath(this);
   }
 
@@ -56,7 +69,7 @@ class WorkerConnection {
     if (reply.ok) {
       // fromColors is deterministic: the same swatches give the same generator as in the worker.
       const swatches = reply.swatches.map(([color, count]) => new PaletteColor(color, count));
-      request.resolve(PaletteGenerator.fromColors(swatches));
+      request.resolve(PaletteGenerator.fromColors(swatches), reply.displayableFollows === true);
     } else {
       const error = new Error(reply.message);
       error.name = reply.name;
@@ -69,6 +82,7 @@ class WorkerConnection {
 export class WorkerPaletteService implements PaletteService {
   private connection: WorkerConnection | undefined;
   private nextId = 1;
+  private readonly displayable = new WeakMap<Uint8Array, Promise<Uint8Array | undefined>>();
 
   constructor(
     private readonly createWorker: () => Worker = startPaletteWorker,
@@ -95,11 +109,20 @@ export class WorkerPaletteService implements PaletteService {
         const stopped = new Error("The palette worker stopped: it did not answer in time");
         connection.stop(stopped, { id, error: timeout });
       }, this.timeoutMs);
+      const answered = (generator: PaletteGenerator, displayableFollows: boolean) => {
+        clearTimeout(timer);
+        if (displayableFollows) {
+          const shown = new Promise<Uint8Array | undefined>((done) => {
+            connection.displayables.set(id, (buffer) =>
+              done(buffer ? new Uint8Array(buffer) : undefined),
+            );
+          });
+          this.displayable.set(bytes, shown);
+        }
+        resolve(generator);
+      };
       connection.pending.set(id, {
-        resolve: (generator) => {
-          clearTimeout(timer);
-          resolve(generator);
-        },
+        resolve: answered,
         reject: (error) => {
           clearTimeout(timer);
           reject(error);
@@ -108,6 +131,10 @@ export class WorkerPaletteService implements PaletteService {
       const message: PaletteRequestMessage = { id, bytes: copy };
       connection.worker.postMessage(message, [copy]);
     });
+  }
+
+  displayableCopy(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+    return this.displayable.get(bytes) ?? Promise.resolve(undefined);
   }
 
   private connect(): WorkerConnection {
