@@ -83,6 +83,9 @@ const pwa = VitePWA({
     },
   },
   injectManifest: {
+    // A classic worker script, as it is registered; the "es" build also passes Rolldown an
+    // output option it has deprecated, which printed a warning on every build.
+    rollupFormat: "iife",
     // The fonts too, or the app loses Roboto offline; and the HEIF decoder's .wasm, or a
     // HEIC photo cannot be read offline.
     globPatterns: ["**/*.{js,css,html,svg,png,woff2,wasm,txt}"],

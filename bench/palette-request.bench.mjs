@@ -93,7 +93,12 @@ async function pickAndTime(file) {
     : undefined;
   const baseline = browserPid ? treeRssMiB(browserPid) : 0;
   await chooser.setFiles(file);
-  await page.waitForFunction((v) => window.palettePage.snapshot().version >= v, before + 2, {
+  // The image's rebuild, then the palette's (a slow request also shows and ends its progress).
+  const ended = (v) => {
+    const now = window.palettePage.snapshot();
+    return now.version >= v && !now.paletteLoading;
+  };
+  await page.waitForFunction(ended, before + 2, {
     polling: 5,
     timeout: 120_000,
   });

@@ -111,6 +111,11 @@ describe("the About dialog and the outside links", () => {
       const outside = await popup;
       await outside.waitForLoadState();
       expect(outside.url()).toBe(app.served.url + path);
+      // A page naming no icon has the browser ask for /favicon.ico, which the app has not.
+      const icon = await outside.evaluate(
+        () => document.querySelector<HTMLLinkElement>("link[rel~=icon]")?.href,
+      );
+      expect(icon && (await fetch(icon)).status).toBe(200);
       await outside.getByText(check).first().waitFor();
       expect(await outside.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
       await outside.close();

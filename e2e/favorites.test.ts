@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { favoriteCellNames, openApp, seedFavorites, stripesPng } from "./favoritesFixture";
-import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 describe("the favorites page", () => {
@@ -19,15 +19,6 @@ describe("the favorites page", () => {
     return { context, page, csp };
   }
 
-  const animationsDone = (page: Page) =>
-    page.evaluate(() =>
-      Promise.allSettled(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished),
-      ),
-    );
   const heading = (page: Page) => page.getByRole("heading", { name: "Favorites" });
 
   it("shows the red heart and No Favorites on a first run; Back and the browser's Back return home", async () => {
@@ -54,7 +45,7 @@ describe("the favorites page", () => {
     // Centered both ways: the heart and text are in the middle of the body.
     const textBox = await text.boundingBox();
     expect(Math.abs((textBox?.x ?? 0) + (textBox?.width ?? 0) / 2 - 195)).toBeLessThan(2);
-    await animationsDone(page); // the push transition
+    await animationsSettled(page); // the push transition
     await screenshot(page, "favorites-empty");
 
     await page.getByRole("button", { name: "Back" }).click();
@@ -100,7 +91,7 @@ describe("the favorites page", () => {
     await page.getByRole("button", { name: "Favorites" }).click();
     await heading(page).waitFor();
     expect(await favoriteCellNames(page)).toEqual(newestFirst);
-    await animationsDone(page);
+    await animationsSettled(page);
     // Reading order: C at the top left, B at the top right, A at the start of the second row.
     const boxes = await Promise.all(
       newestFirst.map((name) =>
@@ -150,7 +141,7 @@ describe("the favorites page", () => {
       "Unreadable favorite no color here",
       "#2196F3",
     ]);
-    await animationsDone(page);
+    await animationsSettled(page);
     await screenshot(page, "favorites-unreadable");
 
     const remove = async (name: string) => {

@@ -103,3 +103,15 @@ export function collectErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Waits for running transitions and finite animations (slides, fades) to end. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}

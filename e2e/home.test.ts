@@ -67,14 +67,19 @@ describe("home screen", () => {
   let first: string;
   let second: string;
   let crowded: string;
-  let expected: Record<"first" | "second" | "crowded", { primary: string[]; all: string[] }>;
+  let crowdedToo: string;
+  let expected: Record<
+    "first" | "second" | "crowded" | "crowdedToo",
+    { primary: string[]; all: string[] }
+  >;
 
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), "hueberry-home-"));
-    [first, second, crowded] = await Promise.all([
+    [first, second, crowded, crowdedToo] = await Promise.all([
       bandsPng(folder, "first.png", warm.slice(0, 5)),
       bandsPng(folder, "second.png", warm.slice(2)),
       bandsPng(folder, "crowded.png", many),
+      bandsPng(folder, "crowded-too.png", [...many].reverse()),
     ]);
     const labels = async (file: string) => {
       const lists = await expectedLists(file);
@@ -84,6 +89,7 @@ describe("home screen", () => {
       first: await labels(first),
       second: await labels(second),
       crowded: await labels(crowded),
+      crowdedToo: await labels(crowdedToo),
     };
   });
 
@@ -205,6 +211,18 @@ describe("home screen", () => {
     expect(await frontInert).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, "home-back-layer");
+    // The rows' labels are in the page's font (Roboto, whose 500 weight is loaded), not in the
+    // browser's own font for buttons.
+    const fonts = await page.getByRole("navigation", { name: "Menu" }).evaluate((nav) => {
+      const labels = [...nav.querySelectorAll("button > span:last-child")];
+      return {
+        families: labels.map((label) => getComputedStyle(label).fontFamily),
+        loaded: document.fonts.check("500 18px Roboto"),
+      };
+    });
+    const pageFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(pageFont).toMatch(/^Roboto,/);
+    expect(fonts).toEqual({ families: Array(4).fill(pageFont), loaded: true });
 
     await page.getByRole("button", { name: "Home" }).tap();
     expect(await revealed()).toBe("false");
@@ -280,6 +298,17 @@ describe("home screen", () => {
     expect(low.cell.y + 250 + low.cell.height).toBeGreaterThanOrEqual(844);
     expect(low.menu.y + low.menu.height).toBeCloseTo(low.cell.y, 0);
     expect(low.menu.x).toBeCloseTo(low.cell.x, 0);
+
+    // A new palette opens both grids at their first row, not where the last one was left.
+    const grids = page.locator("[data-color-grid]");
+    const scrollTops = () => grids.evaluateAll((all) => all.map((grid) => grid.scrollTop));
+    await grids.evaluateAll((all) => {
+      for (const grid of all) grid.scrollTop = grid.scrollHeight;
+    });
+    expect((await scrollTops())[1]).toBeGreaterThan(0);
+    await pick(page, [crowdedToo]);
+    await expect.poll(() => cellNames(panel(page, "All Colors"))).toEqual(expected.crowdedToo.all);
+    expect(await scrollTops()).toEqual([0, 0]);
     await context.close();
   });
 
@@ -328,6 +357,85 @@ describe("home screen", () => {
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.second.primary);
+    await context.close();
+  });
+
+  it("shows that a slow palette is on its way, over the previous tiles, until it arrives or fails", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    // The palette worker's answers reach the page only when the test lets them: a slow decode.
+    await context.addInitScript(() => {
+      const held = { on: false, replies: [] as (() => void)[] };
+      Object.assign(window, { heldReplies: held });
+      const onmessage = Object.getOwnPropertyDescriptor(Worker.prototype, "onmessage");
+      Object.defineProperty(Worker.prototype, "onmessage", {
+        configurable: true,
+        get() {
+          return onmessage?.get?.call(this);
+        },
+        set(handler: (this: Worker, event: MessageEvent) => void) {
+          onmessage?.set?.call(this, function (this: Worker, event: MessageEvent) {
+            if (held.on) held.replies.push(() => handler.call(this, event));
+            else handler.call(this, event);
+          });
+        },
+      });
+    });
+    const holdReplies = (on: boolean) =>
+      page.evaluate((on) => {
+        const held = (
+          window as unknown as { heldReplies: { on: boolean; replies: (() => void)[] } }
+        ).heldReplies;
+        held.on = on;
+        if (!on) for (const reply of held.replies.splice(0)) reply();
+      }, on);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(app.served.url);
+    await pick(page, [first]);
+    await expect
+      .poll(() => cellNames(panel(page, "Primary Colors")))
+      .toEqual(expected.first.primary);
+    const bar = page.getByRole("progressbar", { name: "Extracting colors" });
+    const pages = page.locator("[data-tab-pages]");
+    const dimmed = () =>
+      pages.evaluate((el) => [el.getAttribute("aria-busy"), getComputedStyle(el).opacity]);
+    expect(await bar.count()).toBe(0);
+
+    await holdReplies(true);
+    await pick(page, [second]);
+    await bar.waitFor();
+    expect(
+      await bar.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor),
+    ).toBe("rgb(244, 67, 54)");
+    // Along the image area's bottom edge.
+    const area = await page.getByRole("button", { name: "Choose Image" }).boundingBox();
+    const barBox = await bar.boundingBox();
+    expect(barBox?.width).toBe(area?.width);
+    expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeCloseTo(
+      (area?.y ?? 0) + (area?.height ?? 0),
+      0,
+    );
+    await expect.poll(dimmed).toEqual(["true", "0.4"]);
+    expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.first.primary);
+    await screenshot(page, "home-palette-on-its-way");
+
+    await holdReplies(false);
+    await expect
+      .poll(() => cellNames(panel(page, "Primary Colors")))
+      .toEqual(expected.second.primary);
+    expect(await bar.count()).toBe(0);
+    expect(await dimmed()).toEqual([null, "1"]);
+
+    // A failed request takes the bar away too.
+    const broken = path.join(folder, "broken-slow.png");
+    await writeFile(broken, "not an image either");
+    await holdReplies(true);
+    await pick(page, [broken]);
+    await bar.waitFor();
+    await holdReplies(false);
+    await page.getByText("This file could not be read as an image").waitFor();
+    expect(await bar.count()).toBe(0);
+    expect(errors.filter((e) => !/could not be decoded|not an image/i.test(e))).toEqual([]);
     await context.close();
   });
 

@@ -63,6 +63,7 @@ function PageStack() {
     favoritesShown() ? nextKey.current++ : null,
   );
   const [aboutOpen, setAboutOpen] = useState(false);
+  const favoritesButtonRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     ensureHomeBelowFavorites();
@@ -104,6 +105,12 @@ function PageStack() {
   };
 
   const onFavorites = favoritesKey !== null;
+  // Closing the page gives the focus back to the button that opens it, not to the body.
+  const wasOnFavorites = useRef(onFavorites);
+  useEffect(() => {
+    if (wasOnFavorites.current && !onFavorites) favoritesButtonRef.current?.focus();
+    wasOnFavorites.current = onFavorites;
+  }, [onFavorites]);
   return (
     <>
       {/* The home screen stays mounted below, with its image, palette and tab. */}
@@ -114,6 +121,7 @@ function PageStack() {
           onShare={onShare}
           onOpenPrivacyPolicy={onOpenPrivacyPolicy}
           onOpenMoreApps={onOpenMoreApps}
+          favoritesButtonRef={favoritesButtonRef}
         />
       </Box>
       {onFavorites && (

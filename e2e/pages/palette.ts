@@ -10,6 +10,8 @@ export interface PaletteSnapshot {
   version: number;
   hasImage: boolean;
   imageFailed: boolean;
+  /** A request has run past the progress delay and not ended: one more rebuild will come. */
+  paletteLoading: boolean;
   imageLength: number | undefined;
   primary: [color: number, pixelCount: number][];
   all: number[];
@@ -22,6 +24,7 @@ function snapshot(): PaletteSnapshot {
     version: state.getVersion(),
     hasImage: state.hasImage,
     imageFailed: state.imageFailed,
+    paletteLoading: state.paletteLoading,
     imageLength: state.imageBytes?.byteLength,
     primary: state.primarySwatches.map((swatch) => [swatch.color, swatch.pixelCount]),
     all: [...state.allColors],

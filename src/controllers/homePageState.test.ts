@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HomePageState } from "./homePageState";
+import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 import {
   cancels,
   fakeGenerator,
@@ -22,6 +22,7 @@ const green = swatch(0xff20c040, 30);
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe("HomePageState, the choose-image action", () => {
@@ -146,6 +147,59 @@ describe("HomePageState, a failed request for the current image", () => {
     palette.requests[1]?.resolve(fakeGenerator({ dominant: green, swatches: [green] }));
     await settle();
     expect(lists(state)).toEqual(listsOf([green.color], [green.color]));
+  });
+});
+
+describe("HomePageState, progress of a palette request", () => {
+  /** The progress flag as each rebuild saw it. */
+  function progressSeen(state: HomePageState): boolean[] {
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.paletteLoading));
+    return seen;
+  }
+
+  it.each([
+    { name: "an answer within the delay shows none", endsAt: 149, fails: false, seen: [false] },
+    {
+      name: "a longer request shows it until the lists",
+      endsAt: 900,
+      fails: false,
+      seen: [true, false],
+    },
+    { name: "a failure ends it too", endsAt: 900, fails: true, seen: [true, false] },
+  ])("$name", async ({ endsAt, fails, seen }) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([]));
+    const rebuilds = progressSeen(state);
+    state.useImage(first);
+    expect(rebuilds).toEqual([false]); // the image, at once
+    await vi.advanceTimersByTimeAsync(endsAt);
+    const request = palette.requests[0];
+    if (fails) request?.reject(new Error("broken"));
+    else request?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await vi.advanceTimersByTimeAsync(paletteProgressDelayMs);
+    expect(rebuilds.slice(1)).toEqual(seen);
+    expect(state.paletteLoading).toBe(false);
+  });
+
+  it("stays on, without a gap, while a later pick overtakes a slow one", async () => {
+    vi.useFakeTimers();
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([]));
+    const rebuilds = progressSeen(state);
+    state.useImage(first);
+    await vi.advanceTimersByTimeAsync(paletteProgressDelayMs);
+    state.useImage(second);
+    await vi.advanceTimersByTimeAsync(paletteProgressDelayMs * 4);
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.paletteLoading).toBe(true); // the stale answer ends nothing
+    palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rebuilds).toEqual([false, true, true, false]);
+    expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
   });
 });
 

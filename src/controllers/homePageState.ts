@@ -17,6 +17,12 @@ function reportUncaught(error: unknown): void {
   else console.error(error);
 }
 
+/**
+ * How long a palette request runs before the screen says one is on its way: a request that
+ * ends sooner shows nothing, so fast picks do not flicker.
+ */
+export const paletteProgressDelayMs = 150;
+
 /** The palette state of the home screen; screens read it afresh after every change. */
 export class HomePageState {
   private _hasImage = false;
@@ -25,6 +31,8 @@ export class HomePageState {
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
   private _paletteColors: PaletteColors = { named: {}, all: [] };
+  private _paletteLoading = false;
+  private progressTimer: ReturnType<typeof setTimeout> | undefined;
   /** Emptied and refilled in place, so a grid holding them sees the new tiles. */
   readonly primaryTiles: ColorTileModel[] = [];
   readonly allTiles: ColorTileModel[] = [];
@@ -48,6 +56,10 @@ export class HomePageState {
   /** The current image could not be read (decoder error, time-out, too large). */
   get imageFailed(): boolean {
     return this._imageFailed;
+  }
+  /** The latest palette request has run longer than `paletteProgressDelayMs` and not ended. */
+  get paletteLoading(): boolean {
+    return this._paletteLoading;
   }
   get primarySwatches(): readonly PaletteColor[] {
     return this._primarySwatches;
@@ -91,12 +103,14 @@ export class HomePageState {
 
   async getColors(bytes: Uint8Array): Promise<void> {
     const request = ++this.latestRequest;
+    this.showProgressSoon();
     let generator: PaletteGenerator;
     try {
       generator = await this.palette.generate(bytes);
     } catch (error) {
       // The lists of an image that could not be read would belong to the previous image.
       if (request === this.latestRequest) {
+        this.endProgress();
         this.setLists([], []);
         this._paletteColors = { named: {}, all: [] };
         this._imageFailed = true;
@@ -106,6 +120,7 @@ export class HomePageState {
     }
     // A request overtaken by a later pick still runs to its end, but its palette is stale.
     if (request !== this.latestRequest) return;
+    this.endProgress();
     // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.
     void this.palette.displayableCopy?.(bytes).then((copy) => {
       if (!copy || request !== this.latestRequest) return;
@@ -116,6 +131,23 @@ export class HomePageState {
     this._paletteColors = paletteColorsOf(generator);
     this._imageFailed = false;
     this.requestRebuild();
+  }
+
+  /** Progress already shown stays on for an overtaking request; otherwise it waits its delay. */
+  private showProgressSoon(): void {
+    if (this._paletteLoading || this.progressTimer !== undefined) return;
+    this.progressTimer = setTimeout(() => {
+      this.progressTimer = undefined;
+      this._paletteLoading = true;
+      this.requestRebuild();
+    }, paletteProgressDelayMs);
+  }
+
+  /** Ends the progress of the latest request; the caller asks for the rebuild. */
+  private endProgress(): void {
+    clearTimeout(this.progressTimer);
+    this.progressTimer = undefined;
+    this._paletteLoading = false;
   }
 
   private setLists(primary: PaletteColor[], all: number[]): void {

@@ -78,7 +78,9 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
     >
       <AppBar position="static" elevation={4}>
         <Toolbar>
+          {/* The page's first control takes the focus as it opens. */}
           <IconButton
+            autoFocus
             edge="start"
             color="inherit"
             aria-label="Back"

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import {
   memo,
+  type Ref,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -21,6 +22,7 @@ import { ExportDialog } from "../views/ExportDialog";
 import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { TwoLayerView } from "../views/TwoLayerView";
+import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
 
@@ -30,6 +32,8 @@ export interface HomePageProps {
   onShare(): void;
   onOpenPrivacyPolicy(): void;
   onOpenMoreApps(): void;
+  /** The app bar's favorites button, for the page stack to give the focus back to. */
+  favoritesButtonRef?: Ref<HTMLButtonElement>;
 }
 
 /** The only root screen: app bar, back-layer menu, image area and the two tabs of colors. */
@@ -47,6 +51,9 @@ export function HomePage(props: HomePageProps) {
   const [revealed, setRevealed] = useState(false);
   const conceal = useCallback(() => setRevealed(false), []);
   useSystemBack(revealed, "backLayer", conceal);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const backLayerRef = useRef<HTMLElement>(null);
+  useBackLayerFocus(revealed, toggleRef, backLayerRef);
 
   const toggle = useCallback(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -79,20 +86,24 @@ export function HomePage(props: HomePageProps) {
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
   const hasPalette = state.primaryTiles.length > 0;
+  const { favoritesButtonRef } = props;
   const bar = useMemo(
     () =>
       appbar({
         backLayerRevealed: revealed,
         onToggleBackLayer: toggle,
+        toggleRef,
+        favoritesRef: favoritesButtonRef,
         onOpenFavorites,
         onOpenAbout,
         ...(hasPalette ? { onExport: openExport } : {}),
       }),
-    [revealed, toggle, onOpenFavorites, onOpenAbout, hasPalette, openExport],
+    [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
     () => (
       <BackLayerMenu
+        ref={backLayerRef}
         conceal={conceal}
         onShare={onShare}
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
@@ -103,12 +114,17 @@ export function HomePage(props: HomePageProps) {
   );
 
   const front = (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box
+      component="main"
+      aria-label="Palette"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
           imageFailed={state.imageFailed}
+          paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
         />
       </Box>
@@ -166,13 +182,25 @@ interface TabAreaProps {
  * the first palette, so a pick only fills in colors and labels.
  */
 const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAreaProps) {
+  const { primaryTiles, primarySwatches, allTiles, allColors } = state;
+  // The pages change only with the palette (its lists are new arrays), so a progress change
+  // redraws the tab area's frame and not every cell.
+  const primary = useMemo(
+    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} />,
+    [primaryTiles, primarySwatches],
+  );
+  const all = useMemo(
+    () => <AllTab tiles={allTiles} allColors={allColors} />,
+    [allTiles, allColors],
+  );
   return (
-    <Box hidden={state.primaryTiles.length === 0} sx={{ height: "100%" }}>
+    <Box hidden={primaryTiles.length === 0} sx={{ height: "100%" }}>
       <ColorTabs
         selected={selectedTab}
         onSelect={onSelectTab}
-        primary={<PrimaryTab tiles={state.primaryTiles} primarySwatches={state.primarySwatches} />}
-        all={<AllTab tiles={state.allTiles} allColors={state.allColors} />}
+        primary={primary}
+        all={all}
+        busy={state.paletteLoading}
       />
     </Box>
   );

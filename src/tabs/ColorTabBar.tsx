@@ -41,9 +41,12 @@ export function ColorTabBar(props: { selected: number; onSelect(index: number): 
             aria-selected={isSelected}
             aria-controls={`color-tabpanel-${index}`}
             tabIndex={isSelected ? 0 : -1}
+            // The toolkit's tabs show the keyboard's focus by a pulsing ripple.
+            focusRipple
             onClick={() => onSelect(index)}
             sx={{
               flex: 1,
+              overflow: "hidden", // keeps the focus ripple on the tab
               minHeight: 72,
               padding: "9px 16px",
               flexDirection: "column",

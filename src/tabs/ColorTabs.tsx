@@ -8,6 +8,8 @@ export interface ColorTabsProps {
   onSelect(index: number): void;
   primary: ReactNode;
   all: ReactNode;
+  /** The pages show a palette being replaced: dimmed and marked busy. */
+  busy?: boolean;
 }
 
 /** The tab bar (icon above text) and the two pages, which a horizontal swipe also switches. */
@@ -69,7 +71,10 @@ export function ColorTabs(props: ColorTabsProps) {
       <Box
         ref={pagesRef}
         data-tab-pages
+        aria-busy={props.busy || undefined}
         sx={{
+          opacity: props.busy ? 0.4 : 1,
+          transition: props.busy ? "opacity 150ms linear" : "none",
           flex: 1,
           minHeight: 0,
           display: "flex",

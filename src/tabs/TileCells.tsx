@@ -5,7 +5,7 @@ import { ColorGrid } from "../views/ColorGrid";
 /** The grid of a home tab: cell i draws tile i with the badge and menu of color i. */
 export function TileCells(props: { tiles: readonly ColorTileModel[]; colors: readonly number[] }) {
   return (
-    <ColorGrid>
+    <ColorGrid scrollKey={props.colors}>
       {props.tiles.map((tile, index) => {
         const color = props.colors[index] ?? tile.color;
         return (

@@ -51,6 +51,7 @@ export function AboutUsDialog({ open, onClose }: AboutUsDialogProps) {
       }}
     >
       <Box
+        data-about-card
         sx={{
           width: 310,
           maxWidth: "100%",

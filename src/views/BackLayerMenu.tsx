@@ -3,6 +3,7 @@ import More from "@mui/icons-material/More";
 import PrivacyTip from "@mui/icons-material/PrivacyTip";
 import Share from "@mui/icons-material/Share";
 import Box from "@mui/material/Box";
+import type { Ref } from "react";
 import { CustomMenuItem } from "./CustomMenuItem";
 
 export interface BackLayerMenuProps {
@@ -11,6 +12,7 @@ export interface BackLayerMenuProps {
   onShare(): void;
   onOpenPrivacyPolicy(): void;
   onOpenMoreApps(): void;
+  ref?: Ref<HTMLElement>;
 }
 
 /** The white 300 px panel of the back layer: four rows spread evenly over its height. */
@@ -19,6 +21,7 @@ export function BackLayerMenu({
   onShare,
   onOpenPrivacyPolicy,
   onOpenMoreApps,
+  ref,
 }: BackLayerMenuProps) {
   const then = (next?: () => void) => () => {
     conceal();
@@ -26,6 +29,7 @@ export function BackLayerMenu({
   };
   return (
     <Box
+      ref={ref}
       component="nav"
       aria-label="Menu"
       sx={{ height: 300, display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}

@@ -18,6 +18,8 @@ export function CustomMenuItem({ icon, label, action }: CustomMenuItemProps) {
       onClick={action}
       focusRipple
       sx={{
+        // A <button> takes the browser's own font unless told to use the page's.
+        font: "inherit",
         flex: 1,
         width: "100%",
         justifyContent: "flex-start",

@@ -2,11 +2,13 @@ import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
+import { red } from "@mui/material/colors";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
+import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { OutgoingFile } from "../platform/exportFiles";
@@ -29,16 +31,23 @@ interface Loaded {
   text: string;
 }
 
+// The app's red 500 gives 3.7:1 against white, too faint for button texts and for white chip
+// labels; the dialog's own controls take red 700 (5:1).
+const readableRed = (outer: Theme) =>
+  createTheme(outer, { palette: { primary: { main: red[700] } } });
+
 /** The colors as a file in a chosen format: a preview, then copy, download or share. */
 export function ExportDialog({ open, title, choices, onClose }: ExportDialogProps) {
   const titleId = useId();
   useSystemBack(open, "exportDialog", onClose);
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="md">
-      {open && (
-        <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
-      )}
-    </Dialog>
+    <ThemeProvider theme={readableRed}>
+      <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="md">
+        {open && (
+          <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
+        )}
+      </Dialog>
+    </ThemeProvider>
   );
 }
 

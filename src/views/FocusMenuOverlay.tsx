@@ -60,8 +60,11 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
   const origin = `${placement.above ? "bottom" : "top"} ${placement.rightAligned ? "right" : "left"}`;
 
   return (
+    // A modal layer over the whole screen: a dialog holding the lifted cell and its menu.
     <Box
-      role="presentation"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
       data-focus-menu
       onClick={onClose}
       onContextMenu={(event) => event.preventDefault()}

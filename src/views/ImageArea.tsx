@@ -1,5 +1,8 @@
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
+import LinearProgress from "@mui/material/LinearProgress";
 import { memo, useState } from "react";
 import { NoImage } from "./NoImage";
 import { SelectedImage } from "./SelectedImage";
@@ -9,41 +12,94 @@ export interface ImageAreaProps {
   hasImage: boolean;
   imageBytes?: Uint8Array;
   imageFailed: boolean;
+  /** A palette request is taking a while: a thin bar runs along the bottom edge. */
+  paletteLoading?: boolean;
   onChooseImage(): void;
 }
+
+// The toolkit's indeterminate bars, moved by transforms instead of left/right: the same
+// boxes frame by frame, but on the compositor, with no layout and paint of the image area in
+// every frame while a large picture is still being decoded.
+const bar1 = keyframes`
+  0% { transform: translateX(-35%) scaleX(0.35); }
+  60%, 100% { transform: translateX(100%) scaleX(0.9); }
+`;
+const bar2 = keyframes`
+  0% { transform: translateX(-200%) scaleX(2); }
+  60%, 100% { transform: translateX(107%) scaleX(0.01); }
+`;
+const compositedBars = {
+  "& .MuiLinearProgress-bar": { right: "auto", width: "100%", transformOrigin: "left" },
+  "& .MuiLinearProgress-bar1": {
+    animation: `${bar1} 2.1s cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite`,
+  },
+  "& .MuiLinearProgress-bar2": {
+    // Off to the left during its delay, as the toolkit's bar is.
+    animation: `${bar2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards`,
+  },
+};
 
 /** The top quarter of the front layer: one big button that picks an image. */
 export const ImageArea = memo(function ImageArea({
   hasImage,
   imageBytes,
   imageFailed,
+  paletteLoading = false,
   onChooseImage,
 }: ImageAreaProps) {
   // The browser may fail to show bytes before the palette request has said so.
   const [undisplayable, setUndisplayable] = useState<Uint8Array | null>(null);
   const unreadable = hasImage && (imageFailed || (!!imageBytes && undisplayable === imageBytes));
   return (
-    <ButtonBase
-      onClick={onChooseImage}
-      aria-label={hasImage ? "Choose Image" : "Select Image"}
-      sx={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        backgroundColor: grey[200],
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {!hasImage || !imageBytes ? (
-        <NoImage />
-      ) : unreadable ? (
-        <UnreadableImage />
-      ) : (
-        <SelectedImage imageBytes={imageBytes} onUnreadable={() => setUndisplayable(imageBytes)} />
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      <ButtonBase
+        onClick={onChooseImage}
+        aria-label={hasImage ? "Choose Image" : "Select Image"}
+        sx={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          overflow: "hidden",
+          backgroundColor: grey[200],
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          // Drawn inside the edges (the area fills the layer, which clips), over the picture,
+          // in two tones so it shows on any photo.
+          "&.Mui-focusVisible::after": {
+            content: '""',
+            position: "absolute",
+            inset: 0,
+            pointerEvents: "none",
+            boxShadow: (t) => `inset 0 0 0 3px ${t.palette.primary.main}, inset 0 0 0 5px #ffffff`,
+          },
+        }}
+      >
+        {!hasImage || !imageBytes ? (
+          <NoImage />
+        ) : unreadable ? (
+          <UnreadableImage />
+        ) : (
+          <SelectedImage
+            imageBytes={imageBytes}
+            onUnreadable={() => setUndisplayable(imageBytes)}
+          />
+        )}
+      </ButtonBase>
+      {/* Beside the button, not in it: a button's content is no more than its name. */}
+      {paletteLoading && (
+        <LinearProgress
+          aria-label="Extracting colors"
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            pointerEvents: "none",
+            ...compositedBars,
+          }}
+        />
       )}
-    </ButtonBase>
+    </Box>
   );
 });

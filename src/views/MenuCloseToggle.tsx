@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
+import type { Ref } from "react";
 
 const reducedMotion = "@media (prefers-reduced-motion: reduce)";
 
@@ -7,7 +8,11 @@ const reducedMotion = "@media (prefers-reduced-motion: reduce)";
  * The white toggle of the two-layer view: three bars that morph into a cross as the back
  * layer is revealed, and back as it is concealed (in step with the 200 ms slide).
  */
-export function MenuCloseToggle(props: { revealed: boolean; onToggle(): void }) {
+export function MenuCloseToggle(props: {
+  revealed: boolean;
+  onToggle(): void;
+  ref?: Ref<HTMLButtonElement>;
+}) {
   const { revealed } = props;
   const bar = (index: number) => {
     const middle = index === 1;
@@ -38,6 +43,7 @@ export function MenuCloseToggle(props: { revealed: boolean; onToggle(): void }) 
   };
   return (
     <IconButton
+      ref={props.ref}
       edge="start"
       aria-label="Menu"
       aria-expanded={revealed}

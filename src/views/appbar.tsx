@@ -5,11 +5,16 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import type { Ref } from "react";
 import { MenuCloseToggle } from "./MenuCloseToggle";
 
 export interface AppbarContext {
   backLayerRevealed: boolean;
   onToggleBackLayer(): void;
+  /** The toggle, which takes the focus back when the back layer is concealed. */
+  toggleRef?: Ref<HTMLButtonElement>;
+  /** The favorites button, which takes the focus back when the favorites page closes. */
+  favoritesRef?: Ref<HTMLButtonElement>;
   onOpenFavorites(): void;
   onOpenAbout(): void;
   /** Shown only while there is something to export. */
@@ -22,6 +27,7 @@ export function appbar(context: AppbarContext) {
     <AppBar position="static" elevation={0} sx={{ flex: "none" }}>
       <Toolbar sx={{ minHeight: 56, height: 56, "@media (min-width: 0px)": { minHeight: 56 } }}>
         <MenuCloseToggle
+          ref={context.toggleRef}
           revealed={context.backLayerRevealed}
           onToggle={context.onToggleBackLayer}
         />
@@ -46,7 +52,12 @@ export function appbar(context: AppbarContext) {
             <IosShare />
           </IconButton>
         )}
-        <IconButton color="inherit" aria-label="Favorites" onClick={context.onOpenFavorites}>
+        <IconButton
+          ref={context.favoritesRef}
+          color="inherit"
+          aria-label="Favorites"
+          onClick={context.onOpenFavorites}
+        >
           <Favorite />
         </IconButton>
         <IconButton color="inherit" edge="end" aria-label="About" onClick={context.onOpenAbout}>

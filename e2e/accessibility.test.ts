@@ -1,0 +1,241 @@
+// axe on every screen and dialog, and the keyboard's focus, as a phone user reaches them.
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type AxeViolation, axeViolations } from "./axe";
+import { openApp, seedFavorites, stripesPng } from "./favoritesFixture";
+import { newPhoneContext, screenshot, servedApp } from "./harness";
+
+/** The focused element's accessible name (or text), as a test reads where the focus is. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return "(the page)";
+    return focused.getAttribute("aria-label") ?? focused.textContent?.trim() ?? focused.tagName;
+  });
+
+/**
+ * Presses Tab `steps` times and says, for each control reached, whether its focus shows: the
+ * pixels around it, focused, differ from the same pixels with the focus taken away.
+ */
+async function tabThroughRings(page: Page, steps: number): Promise<[string, boolean][]> {
+  const shown: [string, boolean][] = [];
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press("Tab");
+    const name = await focusedName(page);
+    const box = await page.evaluate(() => {
+      const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+      const x = Math.max(0, r.left - 6);
+      const y = Math.max(0, r.top - 6);
+      const width = Math.min(window.innerWidth, r.right + 6) - x;
+      const height = Math.min(window.innerHeight, r.bottom + 6) - y;
+      return { x, y, width, height };
+    });
+    // Two frames, for a focus ripple to be drawn.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const focused = await page.screenshot({ clip: box, animations: "disabled" });
+    const control = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+    await control.evaluate((el) => el.blur());
+    const unfocused = await page.screenshot({ clip: box, animations: "disabled" });
+    await control.evaluate((el) => el.focus()); // so the next Tab goes on from it
+    shown.push([name, !focused.equals(unfocused)]);
+  }
+  return shown;
+}
+
+describe("accessibility of the screens", () => {
+  const app = servedApp();
+  let fixture: string;
+  beforeAll(async () => {
+    fixture = await stripesPng();
+  });
+
+  it("axe finds nothing but the accepted contrast on any screen or dialog", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    const found: Record<string, AxeViolation[]> = {};
+    // AXE_SURVEY=1 prints every finding, the accepted ones too (and so fails): a full report.
+    const survey = process.env.AXE_SURVEY === "1";
+    const check = async (screen: string) => {
+      found[screen] = await axeViolations(page, survey ? [] : undefined);
+    };
+
+    await check("home, no image");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(fixture);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    await check("home, a palette");
+    await page.getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    await check("export dialog, a palette");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await page
+      .getByRole("tabpanel", { name: "Primary Colors" })
+      .getByRole("button")
+      .first()
+      .click();
+    await page.getByRole("menu").waitFor();
+    await check("tile menu");
+    await page.keyboard.press("Escape");
+
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Home" }).waitFor();
+    await check("back layer");
+    await page.getByRole("button", { name: "Home" }).click();
+
+    await page.getByRole("button", { name: "About" }).click();
+    await page.getByRole("dialog").waitFor();
+    await check("About dialog");
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByText("No Favorites").waitFor();
+    await check("favorites, empty");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Choose Image" }).waitFor();
+    await seedFavorites(page, ["Color(0xff2196f3)", "Color(0xffff5252)"]);
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByRole("main", { name: "Favorites" }).getByRole("button").first().waitFor();
+    await check("favorites, two colors");
+    await page.getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog", { name: "Export favorites" }).waitFor();
+    await check("export dialog, favorites");
+
+    if (survey) console.log(JSON.stringify(found, null, 2));
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+    await context.close();
+  });
+
+  it("shows a focus ring on every control reached with Tab", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openApp(page, app.served.url);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(fixture);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    // From the top: the app bar, the image area, the selected tab and the first cell.
+    await page.getByRole("button", { name: "Menu" }).focus();
+    await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
+    const home = await tabThroughRings(page, 7);
+    expect(home.map(([name]) => name).slice(0, 6)).toEqual([
+      "Menu",
+      "Export",
+      "Favorites",
+      "About",
+      "Choose Image",
+      "Primary Colors",
+    ]);
+    await page.getByRole("button", { name: "Choose Image" }).focus();
+    await screenshot(page, "home-image-area-focused");
+    await page.keyboard.press("Tab");
+    await page.waitForTimeout(300);
+    await screenshot(page, "home-tab-focused");
+
+    // The back layer's rows, the tile menu's entries, the About and export dialogs' controls.
+    await page.getByRole("button", { name: "Menu" }).focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Shift+Tab");
+    const backLayer = await tabThroughRings(page, 4);
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await page
+      .getByRole("tabpanel", { name: "Primary Colors" })
+      .getByRole("button")
+      .first()
+      .focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Shift+Tab"); // wraps to the last entry; Tab goes on to the first
+    const menu = await tabThroughRings(page, 5);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "About" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Hueberry" }).waitFor();
+    const about = await tabThroughRings(page, 5);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Export" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    const exporting = await tabThroughRings(page, 5);
+    expect(exporting.map(([name]) => name)).toEqual([
+      "Close",
+      "CSS",
+      "Preview",
+      "Download",
+      "Copy",
+    ]);
+
+    const all = [...home, ...backLayer, ...menu, ...about, ...exporting];
+    expect(all.filter(([, shown]) => !shown)).toEqual([]);
+    await context.close();
+  });
+
+  it("puts the focus where the user is after a layer, page or dialog opens or closes", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await seedFavorites(page, ["Color(0xff2196f3)"]);
+    const focusIs = (name: string) => expect.poll(() => focusedName(page)).toBe(name);
+    const press = async (control: string, key = "Enter") => {
+      await page.getByRole("button", { name: control, exact: true }).focus();
+      await page.keyboard.press(key);
+    };
+
+    // The back layer: its first row as it opens, the toggle again however it closes.
+    await press("Menu");
+    await focusIs("Home");
+    await page.keyboard.press("Enter");
+    await focusIs("Menu");
+    await press("Menu");
+    await focusIs("Home");
+    await page.goBack();
+    await focusIs("Menu");
+    await press("Menu");
+    await page.waitForTimeout(300); // the slide, so the strip is where a tap finds it
+    await page.mouse.click(195, 830);
+    await focusIs("Menu");
+
+    // The favorites page: its back button as it opens, the home screen's button after it.
+    await press("Favorites");
+    await focusIs("Back");
+    await page.keyboard.press("Enter");
+    await focusIs("Favorites");
+    await press("Favorites");
+    await focusIs("Back");
+    await page.goBack();
+    await focusIs("Favorites");
+
+    // A removal replaces the page: the fresh page's back button, not the vanished cell.
+    await press("Favorites");
+    await press("#2196F3");
+    await page.keyboard.press("End");
+    await focusIs("Remove Favorite");
+    await page.keyboard.press("Enter");
+    await page.getByText("No Favorites", { exact: true }).waitFor();
+    await focusIs("Back");
+    await page.keyboard.press("Enter");
+    await focusIs("Favorites");
+
+    // The About dialog gives the focus back to its button.
+    await press("About");
+    await page.getByRole("dialog", { name: "Hueberry" }).waitFor();
+    await page.keyboard.press("Escape");
+    await focusIs("About");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    // The landmarks a screen reader lists, with their names.
+    expect(await page.getByRole("banner").count()).toBe(1);
+    expect(await page.getByRole("main", { name: "Palette" }).count()).toBe(1);
+    await press("Menu");
+    expect(await page.getByRole("navigation", { name: "Menu" }).count()).toBe(1);
+    await context.close();
+  });
+});
