@@ -84,7 +84,7 @@ async function trial(name, options) {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       `${name}: ${result.commands} commands (${result.killed} killed) in ${seconds} s, ` +
-        `slowest ${result.slowestMs} ms; ${result.reportedAdds} adds and ${result.reportedRemoves} removes reported; ` +
+        `slowest ${result.slowestMs} ms, then one add in ${result.settleMs} ms; ${result.reportedAdds} adds and ${result.reportedRemoves} removes reported; ` +
         `lost ${result.lost.length}, undone ${result.undone.length}, failed ${result.failures.length}, ` +
         `left behind ${result.leftovers.join(" ") || "nothing"} (seed ${result.seed})`,
     );

@@ -12,6 +12,8 @@ export interface FavoritesTrialResult {
   commands: number;
   killed: number;
   slowestMs: number;
+  /** How long the one add after the rounds took, a lock left by a killed holder included. */
+  settleMs: number;
   reportedAdds: number;
   reportedRemoves: number;
   /** Reported adds missing from the file at the end. */
@@ -20,7 +22,7 @@ export interface FavoritesTrialResult {
   undone: string[];
   /** Commands that ended with an error of their own. */
   failures: string[];
-  /** Lock files and damaged copies left in the folder. */
+  /** Lock files and damaged copies left in the folder after one more add. */
   leftovers: string[];
   backupParses: boolean;
 }

@@ -13,6 +13,9 @@ const launcher = path.resolve(import.meta.dirname, "../../bin/hueberry.js");
 const colorOf = (lane, round, n) =>
   `#${(((lane & 0xff) << 16) | ((round & 0xfff) << 4) | (n & 0xf)).toString(16).padStart(6, "0")}`;
 
+/** Added after the rounds: no lane makes it, as lanes take the top byte from 0 up. */
+const settleColor = "#fedcba";
+
 const favoriteTextOf = (hex) => `Color(0xff${hex.slice(1)})`;
 
 /** Runs one command; `killAfterMs` kills it that long after its start. */
@@ -98,8 +101,14 @@ export async function favoritesTrial({ home, lanes, rounds, killChance = 0, seed
       }),
     );
   }
+  // A holder killed last leaves its lock behind: the next save must take it over at once.
+  const settleArgs = ["favorites", "add", settleColor];
+  const settle = await runCommand(settleArgs, home, undefined);
+  if (settle.code !== 0)
+    failures.push(`${settleArgs.join(" ")}: exit ${settle.code}: ${settle.stderr}`);
   const text = await readFile(path.join(home, "favorites.json"), "utf8");
   const stored = new Set(JSON.parse(text).favorites ?? []);
+  if (!stored.has(favoriteTextOf(settleColor))) failures.push("the last add was not stored");
   const lost = [...kept].filter((favorite) => !stored.has(favorite));
   const undone = [...removed].filter((favorite) => stored.has(favorite));
   const leftovers = (await readdir(home)).filter(
@@ -110,6 +119,7 @@ export async function favoritesTrial({ home, lanes, rounds, killChance = 0, seed
     commands,
     killed,
     slowestMs: slowest,
+    settleMs: settle.ms,
     reportedAdds: kept.size + removed.size,
     reportedRemoves: removed.size,
     lost,

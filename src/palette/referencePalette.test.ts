@@ -338,5 +338,6 @@ describe("the engine against a literal reference", () => {
         `${context}, ${layout} strips ${stripRows} at offset ${offset}`,
       ).toEqual(expected);
     }
-  });
+    // 400 images through two engines: seconds on a loaded machine, so more than the default.
+  }, 30_000);
 });
