@@ -13,7 +13,9 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import sharp from "sharp";
-import { build, preview } from "vite";
+import { preview } from "vite";
+import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
+import { animatedWebpBomb as webpBomb } from "../e2e/fixtures/webpBomb.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
@@ -75,22 +77,7 @@ function chromiumPath() {
 }
 
 async function browserHeic(file) {
-  const outDir = path.join(
-    root,
-    `${process.env.HUEBERRY_PAGES_DIR ?? "dist/e2e-pages"}-heic-bench`,
-  );
-  await build({
-    configFile: false,
-    root: path.join(root, "e2e/pages"),
-    logLevel: "silent",
-    worker: { format: "es" },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rollupOptions: { input: { palette: path.join(root, "e2e/pages/palette.html") } },
-    },
-  });
+  const outDir = await buildPalettePage("heic-bench");
   // The decoder alone, in a classic worker of the same origin: the same script and .wasm.
   copyFileSync(glue, path.join(outDir, "libheif.js"));
   copyFileSync(wasm, path.join(outDir, "libheif.wasm"));
@@ -136,10 +123,15 @@ async function browserHeic(file) {
         page.getByRole("button", { name: "Choose Image" }).click(),
       ]);
       await chooser.setFiles(file);
-      await page.waitForFunction((v) => window.palettePage.snapshot().version >= v, before + 2, {
-        polling: 5,
-        timeout: 120_000,
-      });
+      // The image, then the lists: a slow request adds a rebuild for its progress in between.
+      await page.waitForFunction(
+        (v) => {
+          const now = window.palettePage.snapshot();
+          return now.version >= v && !now.paletteLoading;
+        },
+        before + 2,
+        { polling: 5, timeout: 120_000 },
+      );
       return page.evaluate(() => {
         const { changedAt, rebuiltAt } = window.palettePage.timings;
         return rebuiltAt - changedAt;
@@ -229,46 +221,6 @@ async function memory(heic) {
       `  ${label}: ${peak.toFixed(0)} MiB (bound 1.5 × frame + footprint = ${bound.toFixed(0)} MiB)`,
     );
   }
-}
-
-/** The bomb, as the tests make it: a VP8X canvas of 16383², one ANMF frame of one pixel. */
-async function webpBomb() {
-  const onePixel = await sharp({
-    create: { width: 1, height: 1, channels: 4, background: "#ff8000" },
-  })
-    .webp({ lossless: true })
-    .toBuffer();
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.write(type, 0, "latin1");
-    head.writeUInt32LE(data.length, 4);
-    return Buffer.concat([head, data, Buffer.alloc(data.length & 1)]);
-  };
-  const u24 = (value) => {
-    const bytes = Buffer.alloc(3);
-    bytes.writeUIntLE(value, 0, 3);
-    return bytes;
-  };
-  const canvas = Buffer.concat([Buffer.from([0x12, 0, 0, 0]), u24(16382), u24(16382)]);
-  const frame = Buffer.concat([
-    u24(0),
-    u24(0),
-    u24(0),
-    u24(0),
-    u24(100),
-    Buffer.alloc(1),
-    onePixel.subarray(12),
-  ]);
-  const body = Buffer.concat([
-    Buffer.from("WEBP", "latin1"),
-    chunk("VP8X", canvas),
-    chunk("ANIM", Buffer.alloc(6)),
-    chunk("ANMF", frame),
-  ]);
-  const riff = Buffer.alloc(8);
-  riff.write("RIFF", 0, "latin1");
-  riff.writeUInt32LE(body.length, 4);
-  return Buffer.concat([riff, body]);
 }
 
 const file = heic12();
