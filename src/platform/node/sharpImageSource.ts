@@ -1,11 +1,11 @@
 import { readFile } from "node:fs/promises";
-import sharp from "sharp";
 import type { DecodedImage, ImageSource } from "../../palette";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, ImageTooLargeError, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
+import { sharp } from "./loadSharp";
 import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
 
 export interface SharpImageOptions {
