@@ -140,7 +140,7 @@ describe("hueberry palette --json", () => {
   });
 
   it("prints the same, in input order, on one thread, a few workers or many", async () => {
-    // One job runs in this process; six start again with more compiler threads for the pool.
+    // One job runs in this process; three and six share the images among worker threads.
     const files = [
       "bands.png",
       "bands.jpg",

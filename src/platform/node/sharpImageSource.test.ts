@@ -18,7 +18,13 @@ async function pixelsOf(input: Uint8Array | string, bands = 1) {
 /** A noisy photo-like JPEG: its decoder's smoothing reaches across any band boundary. */
 const noisyJpeg = (width: number, height: number, orientation = 1) =>
   sharp({
-    create: { width, height, channels: 3, noise: { type: "gaussian", mean: 120, sigma: 60 } },
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: "#808080", // unused: the noise sets every pixel
+      noise: { type: "gaussian", mean: 120, sigma: 60 },
+    },
   })
     .jpeg({ quality: 80 })
     .withMetadata({ orientation })
