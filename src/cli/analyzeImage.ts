@@ -31,8 +31,8 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   let frame: DecodedImage;
   try {
     // sharp decodes on libuv's pool: the engine's code is compiled meanwhile.
-    if (input.alone) sharp.concurrency(ALONE_DECODER_THREADS);
     const { maxPixels, alone } = input;
+    if (alone) sharp.concurrency(ALONE_DECODER_THREADS);
     const bands = alone ? ALONE_BANDS : 1;
     const decoding = sharpImageSource(bytes, { maxPixels, bands }).firstFrame();
     warmUpEngine();
