@@ -1,9 +1,18 @@
 import { readFile } from "node:fs/promises";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
 import { ImageTooLargeError } from "../platform/imageLimits";
-import { sharpImageSource } from "../platform/node/sharpImageSource";
+import { sharp } from "../platform/node/loadSharp";
+import { BandDecodeError, sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
+
+/**
+ * The only image of a run has the machine to itself. Its JPEG decodes in two bands at once, two
+ * libvips threads each (sharp's default on glibc is one, against heap fragmentation in servers
+ * that run for days), and the top band is counted while the bottom one still decodes.
+ */
+const ALONE_BANDS = 2;
+const ALONE_DECODER_THREADS = 2;
 
 /** Reads, decodes and quantizes one image; every failure becomes a one-line reason. */
 export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
@@ -22,7 +31,10 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   let frame: DecodedImage;
   try {
     // sharp decodes on libuv's pool: the engine's code is compiled meanwhile.
-    const decoding = sharpImageSource(bytes, { maxPixels: input.maxPixels }).firstFrame();
+    const { maxPixels, alone } = input;
+    if (alone) sharp.concurrency(ALONE_DECODER_THREADS);
+    const bands = alone ? ALONE_BANDS : 1;
+    const decoding = sharpImageSource(bytes, { maxPixels, bands }).firstFrame();
     warmUpEngine();
     frame = await decoding;
   } catch (error) {
@@ -34,6 +46,7 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
     const generator = await PaletteGenerator.fromImage(frame);
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
   } catch (error) {
+    if (error instanceof BandDecodeError) return { ok: false, reason: "not an image" };
     return { ok: false, reason: `cannot read its pixels (${messageOf(error)})` };
   }
 }

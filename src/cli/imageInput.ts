@@ -2,9 +2,13 @@ import type { PaletteReport } from "./paletteReport";
 
 /**
  * One IMAGE argument: a file by its path, or the bytes read from standard input; with the
- * largest image, in pixels, that may be decoded (default: the app's limit).
+ * largest image, in pixels, that may be decoded (default: the app's limit). `alone` marks the
+ * only image of a run: its decode may use more than one core.
  */
-export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & { maxPixels?: number };
+export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
+  maxPixels?: number;
+  alone?: boolean;
+};
 
 export type PaletteOutcome = { ok: true; report: PaletteReport } | { ok: false; reason: string };
 

@@ -89,6 +89,15 @@ beforeAll(async () => {
   await sharp({ create: { width: 8, height: 8, channels: 3, background: "#ffffff" } })
     .png()
     .toFile(fixture("white.png"));
+  // Tall enough to be decoded in bands when it is a run's only image.
+  const tall = await sharp(
+    bandedPixels(48, 640, () => 255),
+    raw(48, 640),
+  )
+    .jpeg({ quality: 80 })
+    .toBuffer();
+  writeFileSync(fixture("tall.jpg"), tall);
+  writeFileSync(fixture("cut.jpg"), tall.subarray(0, Math.floor(tall.length * 0.8)));
   writeFileSync(fixture("notes.png"), "not a picture\n");
   mkdirSync(fixture("a-folder"));
 });
@@ -131,7 +140,7 @@ describe("hueberry palette --json", () => {
   });
 
   it("prints the same, in input order, on one thread, a few workers or many", async () => {
-    // One job runs in this process; six start again with more compiler threads for the pool.
+    // One job runs in this process; three and six share the images among worker threads.
     const files = [
       "bands.png",
       "bands.jpg",
@@ -147,6 +156,17 @@ describe("hueberry palette --json", () => {
       outputs.push(result.stdout);
     }
     expect(new Set(outputs).size).toBe(1);
+  });
+
+  it("gives a tall JPEG alone the palette it has in a list, and a cut one is not an image", async () => {
+    const alone = await runHueberry(["--json", fixture("tall.jpg")]);
+    const inList = await runHueberry(["--json", fixture("tall.jpg"), fixture("bands.png")]);
+    expect(JSON.parse(alone.stdout)).toEqual(JSON.parse(inList.stdout)[0]);
+    const cut = await runHueberry(["--json", "cut.jpg"], { cwd: folder });
+    expect({ code: cut.code, stderr: cut.stderr }).toEqual({
+      code: 1,
+      stderr: "hueberry: cut.jpg: not an image\n",
+    });
   });
 
   it("reads an image from standard input for -", async () => {

@@ -51,11 +51,12 @@ export async function runPalette(
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
+  const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
     const { maxPixels } = command;
-    if (image !== stdinName) return { path: image, maxPixels };
+    if (image !== stdinName) return { path: image, maxPixels, alone };
     stdinBytes ??= context.readStdin();
-    return { bytes: await stdinBytes, maxPixels };
+    return { bytes: await stdinBytes, maxPixels, alone };
   };
 
   let done = 0;

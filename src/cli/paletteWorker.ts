@@ -1,6 +1,6 @@
 // A worker thread of the palette pool: decodes and quantizes one image at a time.
 import { parentPort, workerData } from "node:worker_threads";
-import sharp from "sharp";
+import { sharp } from "../platform/node/loadSharp";
 import { analyzeImage } from "./analyzeImage";
 import type { WorkerSettings, WorkerTask } from "./workerPool";
 

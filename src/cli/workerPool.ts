@@ -51,11 +51,12 @@ export function inThreadAnalyzer(): ImageAnalyzer {
 
 /**
  * The most images one worker thread takes at once. sharp decodes on libuv's pool, which all
- * threads of the process share, so one worker keeps several decodes going while it runs the
- * engine on an image already decoded. Fewer workers start faster: each loads sharp and
- * compiles the engine anew, which for a worker per core cost more than the first images.
+ * threads of the process share, so one worker keeps a second decode going while it runs the
+ * engine on an image already decoded. Each worker loads sharp and compiles the engine anew, but
+ * on 15 cores a worker per two images (8) ran 200 photos in 0.91 of the time of one per four:
+ * with four, the workers' engine runs held the decodes back.
  */
-export const IMAGES_PER_WORKER = 4;
+export const IMAGES_PER_WORKER = 2;
 
 /** The worker threads that `jobs` images at once need. */
 export function workersFor(jobs: number): number {

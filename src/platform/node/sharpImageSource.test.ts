@@ -5,14 +5,30 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PaletteGenerator, TimeoutError } from "../../palette";
 import { NodePaletteService } from "./nodePaletteService";
-import { sharpImageSource } from "./sharpImageSource";
+import { BandDecodeError, sharpImageSource } from "./sharpImageSource";
 
-async function pixelsOf(input: Uint8Array | string) {
-  const frame = await sharpImageSource(input).firstFrame();
-  const strips: number[] = [];
-  const delivered = await frame.readPixels((rows) => strips.push(...rows));
-  return { width: frame.width, height: frame.height, delivered, rgba: strips };
+async function pixelsOf(input: Uint8Array | string, bands = 1) {
+  const frame = await sharpImageSource(input, { bands }).firstFrame();
+  const strips: Uint8Array[] = [];
+  const delivered = await frame.readPixels((rows) => strips.push(Uint8Array.from(rows)));
+  const rgba = Buffer.concat(strips);
+  return { width: frame.width, height: frame.height, delivered, rgba: [...rgba], strips };
 }
+
+/** A noisy photo-like JPEG: its decoder's smoothing reaches across any band boundary. */
+const noisyJpeg = (width: number, height: number, orientation = 1) =>
+  sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: "#808080", // unused: the noise sets every pixel
+      noise: { type: "gaussian", mean: 120, sigma: 60 },
+    },
+  })
+    .jpeg({ quality: 80 })
+    .withMetadata({ orientation })
+    .toBuffer();
 
 const rawPng = (rgba: number[], width: number, height: number, channels: 3 | 4 = 4) =>
   sharp(Buffer.from(rgba), { raw: { width, height, channels } }).png().toBuffer();
@@ -97,5 +113,47 @@ describe("sharpImageSource", () => {
     const viaSource = await PaletteGenerator.fromImageSource(sharpImageSource(new Uint8Array(png)));
     expect(viaService.swatches).toEqual(viaSource.swatches);
     expect(viaService.swatches.map((s) => s.pixelCount)).toEqual([400, 200]);
+  });
+
+  describe("a JPEG decoded in bands", () => {
+    it.each([
+      { case: "two bands", width: 40, height: 600, orientation: 1, bands: 2, strips: 2 },
+      {
+        case: "three, rows not a multiple",
+        width: 33,
+        height: 779,
+        orientation: 1,
+        bands: 3,
+        strips: 3,
+      },
+      { case: "too short to split", width: 40, height: 300, orientation: 1, bands: 2, strips: 1 },
+      {
+        case: "turned by EXIF: one piece",
+        width: 40,
+        height: 600,
+        orientation: 6,
+        bands: 2,
+        strips: 1,
+      },
+    ])(
+      "$case: the pixels of the whole decode",
+      async ({ width, height, orientation, bands, strips }) => {
+        const jpeg = new Uint8Array(await noisyJpeg(width, height, orientation));
+        const whole = await pixelsOf(jpeg);
+        const banded = await pixelsOf(jpeg, bands);
+        expect(banded.strips).toHaveLength(strips);
+        expect({ ...banded, strips: undefined }).toEqual({ ...whole, strips: undefined });
+      },
+    );
+
+    it("reports a lower band that does not decode from readPixels, after the upper one", async () => {
+      const jpeg = await noisyJpeg(64, 1024);
+      const truncated = new Uint8Array(jpeg.subarray(0, Math.floor(jpeg.length * 0.8)));
+      const frame = await sharpImageSource(truncated, { bands: 2 }).firstFrame();
+      const strips: number[] = [];
+      const read = frame.readPixels((rows) => strips.push(rows.length));
+      await expect(read).rejects.toBeInstanceOf(BandDecodeError);
+      expect(strips).toEqual([64 * 512 * 4]);
+    });
   });
 });

@@ -1,17 +1,26 @@
 import { readFile } from "node:fs/promises";
-import sharp from "sharp";
 import type { DecodedImage, ImageSource } from "../../palette";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, ImageTooLargeError, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
+import { sharp } from "./loadSharp";
 import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
 
 export interface SharpImageOptions {
   /** Larger images are refused from their header, before anything is decoded. */
   maxPixels?: number;
+  /**
+   * A JPEG is decoded as this many bands of rows at once, each by its own libvips pipeline, so
+   * the first bands are read while the last still decode. The last band's pipeline decodes the
+   * whole file, so this costs CPU: for one image on an otherwise idle machine.
+   */
+  bands?: number;
 }
+
+/** A band of a JPEG decoded in bands did not decode after the first one did. */
+export class BandDecodeError extends Error {}
 
 /**
  * An image file (its bytes or its path) decoded by sharp; of an animated image only the first
@@ -20,13 +29,13 @@ export interface SharpImageOptions {
  */
 export function sharpImageSource(
   input: Uint8Array | string,
-  { maxPixels = MAX_IMAGE_PIXELS }: SharpImageOptions = {},
+  { maxPixels = MAX_IMAGE_PIXELS, bands = 1 }: SharpImageOptions = {},
 ): ImageSource {
   return {
     async firstFrame(): Promise<DecodedImage> {
       const bytes = typeof input === "string" ? new Uint8Array(await readFile(input)) : input;
       try {
-        return await decodeWithSharp(bytes, maxPixels);
+        return await decodeWithSharp(bytes, maxPixels, bands);
       } catch (error) {
         if (!isHeifFile(bytes) || error instanceof ImageTooLargeError) throw error;
         try {
@@ -42,12 +51,20 @@ export function sharpImageSource(
   };
 }
 
-async function decodeWithSharp(bytes: Uint8Array, maxPixels: number): Promise<DecodedImage> {
+async function decodeWithSharp(
+  bytes: Uint8Array,
+  maxPixels: number,
+  bands: number,
+): Promise<DecodedImage> {
   // A first frame is decoded from its own bitstream, never painted on a huge canvas.
   const frameFile = webpFirstFrame(bytes);
   // Header only: sharp's own pixel limit (16383 × 16383 by default) must not judge it.
   const header = await sharp(bytes, { pages: 1, page: 0, limitInputPixels: false }).metadata();
   checkPixelCount(header.width, header.pageHeight ?? header.height, maxPixels);
+  // An upright JPEG only: its rows come out in file order, so each band is rows of the image.
+  const upright = (header.orientation ?? 1) === 1;
+  if (bands > 1 && header.format === "jpeg" && upright && header.height >= bands * MIN_BAND_ROWS)
+    return decodeInBands(bytes, header.width, header.height, bands, maxPixels);
   // sharp's own limit too, in case a decoder finds a larger image than its header said.
   const image = sharp(frameFile ?? bytes, { pages: 1, page: 0, limitInputPixels: maxPixels });
   const { hasAlpha } = frameFile ? await image.metadata() : header;
@@ -64,6 +81,45 @@ async function decodeWithSharp(bytes: Uint8Array, maxPixels: number): Promise<De
     height: info.height,
     async readPixels(onStrip) {
       onStrip(data);
+      return true;
+    },
+  };
+}
+
+const MIN_BAND_ROWS = 256;
+
+async function decodeInBands(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+  bands: number,
+  maxPixels: number,
+): Promise<DecodedImage> {
+  const rows = Math.ceil(height / bands);
+  const decodeBand = (band: number) => {
+    const top = band * rows;
+    return sharp(bytes, { limitInputPixels: maxPixels })
+      .extract({ left: 0, top, width, height: Math.min(rows, height - top) })
+      .ensureAlpha()
+      .raw()
+      .toBuffer();
+  };
+  const firstBand = decodeBand(0);
+  const laterBands = Array.from({ length: bands - 1 }, (_, band) => decodeBand(band + 1));
+  // A band that fails while an earlier one is read is reported by readPixels, not left unseen.
+  for (const decode of laterBands) decode.catch(() => {});
+  const first = await firstBand;
+  return {
+    width,
+    height,
+    async readPixels(onStrip) {
+      onStrip(first);
+      for (const decode of laterBands) {
+        const band = await decode.catch((error: unknown) => {
+          throw new BandDecodeError(error instanceof Error ? error.message : String(error));
+        });
+        onStrip(band);
+      }
       return true;
     },
   };
