@@ -2,17 +2,12 @@ import { describe, expect, it } from "vitest";
 import { PaletteColor } from "./paletteColor";
 import { PaletteGenerator } from "./paletteGenerator";
 import { PaletteTarget } from "./paletteTarget";
+import { namedSwatch, swatchNames } from "./swatchNames";
 import { generateScore, shouldBeScoredForTarget } from "./swatchSelection";
 import { argb } from "./testImages";
 
-const NAMES = [
-  "lightVibrant",
-  "vibrant",
-  "darkVibrant",
-  "lightMuted",
-  "muted",
-  "darkMuted",
-] as const;
+/** The six targets, in the order of the named swatches. */
+const NAMES = swatchNames.filter((name) => name !== "dominant");
 
 function eligibleTargets(color: number): string[] {
   const swatch = new PaletteColor(color, 1);
@@ -20,14 +15,7 @@ function eligibleTargets(color: number): string[] {
 }
 
 function chosenNames(generator: PaletteGenerator): Record<string, number | undefined> {
-  return {
-    lightVibrant: generator.lightVibrantColor?.color,
-    vibrant: generator.vibrantColor?.color,
-    darkVibrant: generator.darkVibrantColor?.color,
-    lightMuted: generator.lightMutedColor?.color,
-    muted: generator.mutedColor?.color,
-    darkMuted: generator.darkMutedColor?.color,
-  };
+  return Object.fromEntries(NAMES.map((name) => [name, namedSwatch(generator, name)?.color]));
 }
 
 describe("target windows", () => {
