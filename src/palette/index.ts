@@ -4,7 +4,7 @@ export * from "./argb";
 export { ColorCutQuantizer, quantizeColor } from "./colorCutQuantizer";
 export { ColorHistogram } from "./colorHistogram";
 export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
-export { StateError, TimeoutError } from "./errors";
+export { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
 export { type HslValues, toHsl } from "./hsl";
 export { type DecodedImage, EncodedImage, type ImageSource, type PixelLayout } from "./images";
 export { PaletteColor } from "./paletteColor";

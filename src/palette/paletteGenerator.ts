@@ -1,6 +1,6 @@
 import { ColorCutQuantizer, pixelCountOf } from "./colorCutQuantizer";
 import { ColorHistogram } from "./colorHistogram";
-import { StateError, TimeoutError } from "./errors";
+import { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
 import type { DecodedImage, EncodedImage, ImageSource } from "./images";
 import type { PaletteColor } from "./paletteColor";
 import { PaletteTarget } from "./paletteTarget";
@@ -9,7 +9,6 @@ import { selectSwatches } from "./swatchSelection";
 
 const COLOR_LIMIT = 20;
 const SWATCH_FILTERS = [avoidRedBlackWhitePaletteFilter];
-const FIRST_FRAME_TIMEOUT_MS = 15_000;
 
 /** The palette of one image: its swatches, most populous first, and one swatch per target. */
 export class PaletteGenerator {
@@ -42,7 +41,7 @@ export class PaletteGenerator {
       const timer = setTimeout(() => {
         if (settled) return;
         settled = true;
-        reject(new TimeoutError(`Timeout occurred trying to load from ${String(source)}`));
+        reject(TimeoutError.forSource(String(source)));
       }, timeoutMs);
       const settle = (finish: () => void) => {
         if (settled) return;

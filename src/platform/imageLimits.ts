@@ -1,3 +1,7 @@
+/** How an image source made from a file's bytes names itself (in the time-out message). */
+export const imageFileName = (bytes: { readonly byteLength: number }): string =>
+  `${bytes.byteLength} bytes of an image file`;
+
 /** The most pixels any decoder here is asked to hold: 2^28, 1 GiB of RGBA. */
 export const MAX_IMAGE_PIXELS = 2 ** 28;
 

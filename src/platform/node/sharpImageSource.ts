@@ -2,7 +2,12 @@ import { readFile } from "node:fs/promises";
 import type { DecodedImage, ImageSource } from "../../palette";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
-import { checkPixelCount, ImageTooLargeError, MAX_IMAGE_PIXELS } from "../imageLimits";
+import {
+  checkPixelCount,
+  ImageTooLargeError,
+  imageFileName,
+  MAX_IMAGE_PIXELS,
+} from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
 import { sharp } from "./loadSharp";
@@ -46,8 +51,7 @@ export function sharpImageSource(
         }
       }
     },
-    toString: () =>
-      typeof input === "string" ? input : `${input.byteLength} bytes of an image file`,
+    toString: () => (typeof input === "string" ? input : imageFileName(input)),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { DecodedImage, ImageSource, PixelLayout } from "../../palette";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
-import { checkPixelCount, MAX_IMAGE_PIXELS } from "../imageLimits";
+import { checkPixelCount, imageFileName, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
 import { displayableImage } from "./decodeInWorkerDisplayable";
@@ -78,7 +78,7 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): Worker
       }
       return new BitmapImage(bitmap, !opaque);
     },
-    toString: () => `${bytes.byteLength} bytes of an image file`,
+    toString: () => imageFileName(bytes),
   };
 }
 

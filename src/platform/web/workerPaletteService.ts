@@ -1,4 +1,10 @@
-import { PaletteColor, PaletteGenerator, TimeoutError } from "../../palette";
+import {
+  FIRST_FRAME_TIMEOUT_MS,
+  PaletteColor,
+  PaletteGenerator,
+  TimeoutError,
+} from "../../palette";
+import { imageFileName } from "../imageLimits";
 import type { PaletteService } from "../paletteService";
 import type {
   DisplayableMessage,
@@ -11,11 +17,8 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/**
- * The engine's limit for the first frame. The worker keeps it itself, but a worker stuck in
- * a loop never runs its timer, so the UI thread keeps the same limit for every request.
- */
-const answerLimitMs = 15_000;
+// The worker keeps the engine's first-frame limit itself, but a worker stuck in a loop never
+// runs its timer, so the UI thread keeps the same limit for every request.
 
 function startPaletteWorker(): Worker {
   return new Worker(new URL("./paletteWorker.ts", import.meta.url), { type: "module" });
@@ -86,7 +89,7 @@ export class WorkerPaletteService implements PaletteService {
 
   constructor(
     private readonly createWorker: () => Worker = startPaletteWorker,
-    private readonly timeoutMs = answerLimitMs,
+    private readonly timeoutMs = FIRST_FRAME_TIMEOUT_MS,
   ) {}
 
   /** Starts the worker ahead of the first request, so that request does not wait for it. */
@@ -103,9 +106,7 @@ export class WorkerPaletteService implements PaletteService {
     return new Promise((resolve, reject) => {
       // A worker that neither answers nor dies in time is replaced; the next request gets a new one.
       const timer = setTimeout(() => {
-        const timeout = new TimeoutError(
-          `Timeout occurred trying to load from ${bytes.byteLength} bytes of an image file`,
-        );
+        const timeout = TimeoutError.forSource(imageFileName(bytes));
         const stopped = new Error("The palette worker stopped: it did not answer in time");
         connection.stop(stopped, { id, error: timeout });
       }, this.timeoutMs);
