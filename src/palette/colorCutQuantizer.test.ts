@@ -168,6 +168,37 @@ describe("ColorCutQuantizer results", () => {
     expect(Array.from(spilling.countsByKey())).toEqual(Array.from(plain.countsByKey()));
     expect(plain.keys().length).toBe(2);
   });
+
+  // Strips counted on other threads and merged in scan order must equal one count of it all.
+  it.each([
+    ["plain cells", Number.POSITIVE_INFINITY],
+    ["cells spilled between and within parts", 8],
+  ])("merges parts counted apart into the same keys and counts: %s", (_name, cellLimit) => {
+    const bytes = rgbaBytes([
+      ...repeated(0, 0, 200, 30),
+      ...repeated(0, 200, 0, 3),
+      ...Array.from({ length: 4 }, () => [9, 9, 9, 0] as const),
+      ...repeated(0, 0, 200, 12),
+      ...repeated(200, 0, 0, 20),
+      ...repeated(0, 200, 0, 9),
+    ]);
+    const plain = new ColorHistogram();
+    plain.addPixels(bytes);
+    const counter = new ColorHistogram();
+    const merged = new ColorHistogram(Number.POSITIVE_INFINITY, cellLimit);
+    merged.addPixels(bytes.subarray(0, 4 * 10));
+    for (const [from, to] of [
+      [10, 35],
+      [35, 60],
+      [60, 78],
+    ] as const) {
+      counter.addPixels(bytes.subarray(4 * from, 4 * to));
+      merged.addPart(counter.takePart());
+    }
+    expect(Array.from(merged.keys())).toEqual(Array.from(plain.keys()));
+    expect(Array.from(merged.countsByKey())).toEqual(Array.from(plain.countsByKey()));
+    expect(plain.keys().length).toBe(3);
+  });
 });
 
 describe("medianCut", () => {

@@ -17,6 +17,12 @@ import {
 } from "./argb";
 import type { PixelLayout } from "./images";
 
+/** The counts of a run of pixels: keys in first-seen order, each with its pixel count. */
+export interface HistogramPart {
+  readonly keys: Int32Array;
+  readonly counts: Float64Array;
+}
+
 /**
  * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or
  * strip by strip. A key is the 15-bit index red << 10 | green << 5 | blue (5-bit channels), so the
@@ -62,6 +68,53 @@ export class ColorHistogram {
       start += chunk;
       pixels -= chunk;
     }
+  }
+
+  /**
+   * Adds the counts of the pixels that come next in scan order, counted by another histogram
+   * (on another thread): keys not seen before join the first-seen list in the part's order, so
+   * the result is the same as counting those pixels here.
+   */
+  addPart(part: HistogramPart): void {
+    const { keys, counts } = part;
+    let pixels = 0;
+    for (let i = 0; i < counts.length; i++) pixels += counts[i] as number;
+    if (this.countedSinceSpill + pixels > this.cellLimit) this.spill();
+    // A part too large for a cell even after a spill goes aside whole; its keys keep a 1.
+    const aside = this.countedSinceSpill + pixels > this.cellLimit;
+    if (aside) this.spilled ??= new Float64Array(KEY_COUNT);
+    else this.countedSinceSpill += pixels;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as number;
+      const count = counts[i] as number;
+      if (count <= 0) continue;
+      const seen = (this.counts[key] as number) !== 0;
+      if (!seen) this.order[this.size++] = key;
+      if (aside && this.spilled) {
+        this.spilled[key] = (this.spilled[key] as number) + count - (seen ? 0 : 1);
+        if (!seen) this.counts[key] = 1;
+      } else {
+        this.counts[key] = (this.counts[key] as number) + count;
+      }
+    }
+  }
+
+  /**
+   * What was counted so far as a part for `addPart`, in first-seen order; the histogram is
+   * empty again afterwards, ready for the next pixels.
+   */
+  takePart(): HistogramPart {
+    const keys = this.order.slice(0, this.size);
+    const counts = new Float64Array(this.size);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as number;
+      counts[i] = (this.counts[key] as number) + (this.spilled ? (this.spilled[key] as number) : 0);
+      this.counts[key] = 0;
+      if (this.spilled) this.spilled[key] = 0;
+    }
+    this.size = 0;
+    this.countedSinceSpill = 0;
+    return { keys, counts };
   }
 
   /** Keys in first-seen order. */

@@ -1,3 +1,5 @@
+import type { HistogramPart } from "./colorHistogram";
+
 /** The pixels of one image: RGBA bytes, rows top to bottom, 4 × width × height bytes. */
 export class EncodedImage {
   constructor(
@@ -27,6 +29,12 @@ export interface DecodedImage {
   readPixels(
     onStrip: (rows: Uint8Array | Uint8ClampedArray, layout?: PixelLayout) => void,
   ): Promise<boolean>;
+  /**
+   * Where the platform can count the pixels itself (strips counted on other threads): hands
+   * over the counts in parts, in scan order. Resolves undefined, having handed over nothing,
+   * when it cannot; `readPixels` is then used instead.
+   */
+  countPixels?(onPart: (part: HistogramPart) => void): Promise<boolean | undefined>;
 }
 
 /** Bytes of an encoded image that the platform decoder turns into its first frame. */

@@ -2,7 +2,7 @@
 
 export * from "./argb";
 export { ColorCutQuantizer, quantizeColor } from "./colorCutQuantizer";
-export { ColorHistogram } from "./colorHistogram";
+export { ColorHistogram, type HistogramPart } from "./colorHistogram";
 export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
 export { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
 export { type HslValues, toHsl } from "./hsl";

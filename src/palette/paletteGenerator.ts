@@ -66,7 +66,9 @@ export class PaletteGenerator {
   /** Feeds the pixel strips into the histogram as they arrive; no whole buffer is kept. */
   static async fromImage(image: DecodedImage): Promise<PaletteGenerator> {
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
-    const delivered = await image.readPixels((rows, layout) => histogram.addPixels(rows, layout));
+    const delivered =
+      (await image.countPixels?.((part) => histogram.addPart(part))) ??
+      (await image.readPixels((rows, layout) => histogram.addPixels(rows, layout)));
     if (!delivered) throw new StateError("Failed to encode the image.");
     return paletteOfHistogram(histogram);
   }

@@ -1,9 +1,10 @@
-import type { DecodedImage, ImageSource, PixelLayout } from "../../palette";
+import type { DecodedImage, HistogramPart, ImageSource, PixelLayout } from "../../palette";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, imageFileName, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
 import { webpFirstFrame } from "../webpFirstFrame";
+import type { CountRequest, PixelCounters } from "./decodeInWorkerCounters";
 import { displayableImage } from "./decodeInWorkerDisplayable";
 import { rowsPerStrip } from "./decodeInWorkerPixels";
 import { headerSize, isJpeg } from "./decodeInWorkerSize";
@@ -37,7 +38,11 @@ export interface WorkerImageSource extends ImageSource {
  * The first frame of encoded bytes, decoded by the browser (createImageBitmap), or by the
  * WebAssembly HEIF decoder for a HEIF file the browser cannot decode.
  */
-export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): WorkerImageSource {
+export function bitmapImageSource(
+  bytes: ArrayBuffer,
+  maxPixels: number,
+  counters?: PixelCounters,
+): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
   return {
     displayableCopy: () => displayable,
@@ -76,7 +81,7 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): Worker
         bitmap.close();
         throw error;
       }
-      return new BitmapImage(bitmap, !opaque);
+      return new BitmapImage(bitmap, !opaque, counters);
     },
     toString: () => imageFileName(bytes),
   };
@@ -84,10 +89,14 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): Worker
 
 /** Reads a decoded bitmap back a strip of rows at a time, so only one strip is held beside it. */
 export class BitmapImage implements DecodedImage {
-  /** @param mayHaveAlpha false for a format that is always opaque, which needs no premultiplying. */
+  /**
+   * @param mayHaveAlpha false for a format that is always opaque, which needs no premultiplying.
+   * @param counters threads that count the pixels a band each, if the worker has them.
+   */
   constructor(
     private readonly bitmap: ImageBitmap,
     private readonly mayHaveAlpha = true,
+    private readonly counters?: PixelCounters,
   ) {}
 
   get width(): number {
@@ -95,6 +104,54 @@ export class BitmapImage implements DecodedImage {
   }
   get height(): number {
     return this.bitmap.height;
+  }
+
+  /**
+   * Has the counting threads count the bitmap, each a band of its rows read back from a shared
+   * frame, all at once; the bands' counts are handed over top to bottom. Undefined, with
+   * nothing handed over and the bitmap kept for `readPixels`, without threads or when a band
+   * could not be counted.
+   */
+  async countPixels(onPart: (part: HistogramPart) => void): Promise<boolean | undefined> {
+    const counters = this.counters;
+    if (!counters?.usable || typeof VideoFrame !== "function") return undefined;
+    let frame: VideoFrame;
+    try {
+      frame = new VideoFrame(this.bitmap, { timestamp: 0, alpha: "keep" });
+    } catch {
+      return undefined;
+    }
+    const format = this.mayHaveAlpha ? "BGRA" : "BGRX";
+    const layout = this.mayHaveAlpha ? "bgra" : "bgrx";
+    const { width, height } = this;
+    const band = Math.ceil(height / counters.size);
+    const bands: Promise<HistogramPart>[] = [];
+    try {
+      for (let top = 0; top < height; top += band) {
+        const bottom = Math.min(height, top + band);
+        const request: Omit<CountRequest, "id"> = {
+          frame: frame.clone(),
+          width,
+          top,
+          bottom,
+          format,
+          layout,
+          premultiply: this.mayHaveAlpha,
+        };
+        bands.push(counters.count(request));
+      }
+    } finally {
+      frame.close();
+    }
+    let parts: HistogramPart[];
+    try {
+      parts = await Promise.all(bands);
+    } catch {
+      return undefined;
+    }
+    this.bitmap.close();
+    for (const part of parts) onPart(part);
+    return true;
   }
 
   async readPixels(

@@ -2,6 +2,7 @@
 // thread never waits on decoding, readback or quantizing.
 import { PaletteGenerator, warmUpEngine } from "../../palette";
 import { bitmapImageSource, maxDecodedPixels } from "./decodeInWorker";
+import { countingThreads, PixelCounters } from "./decodeInWorkerCounters";
 import type {
   DisplayableMessage,
   PaletteReplyMessage,
@@ -11,17 +12,20 @@ import type {
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;
   postMessage(message: PaletteReplyMessage | DisplayableMessage, transfer?: Transferable[]): void;
-  navigator: { deviceMemory?: number };
+  navigator: { deviceMemory?: number; hardwareConcurrency?: number };
 }
 const scope = self as unknown as WorkerScope;
 const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
+// Threads that count the decoded pixels beside this one, started now so that they are ready
+// and compiled by the first pick.
+const counters = PixelCounters.start(countingThreads(scope.navigator.hardwareConcurrency));
 
 scope.onmessage = async ({ data: { id, bytes } }) => {
   let reply: PaletteReplyMessage;
   let displayable: Promise<ArrayBuffer | undefined> | undefined;
   try {
     // The browser decodes on another thread: the engine's code is compiled meanwhile.
-    const source = bitmapImageSource(bytes, maxPixels);
+    const source = bitmapImageSource(bytes, maxPixels, counters);
     const pending = PaletteGenerator.fromImageSource(source);
     warmUpEngine();
     const generator = await pending;

@@ -1,0 +1,44 @@
+// A counting thread of the palette worker: copies its band of a decoded frame's rows out strip
+// by strip into one reused buffer and counts them, then sends the counts back in first-seen order.
+import { ColorHistogram, warmUpEngine } from "../../palette";
+import { premultiplyInPlace } from "../premultiply";
+import type { CountReply, CountRequest } from "./decodeInWorkerCounters";
+import { rowsPerStrip } from "./decodeInWorkerPixels";
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<CountRequest>) => void) | null;
+  postMessage(message: CountReply, transfer?: Transferable[]): void;
+}
+const scope = self as unknown as WorkerScope;
+const histogram = new ColorHistogram();
+/** A quarter of the palette worker's strip: this thread keeps its buffer between images. */
+const STRIP_SHARE = 4;
+let buffer = new Uint8Array(0);
+
+scope.onmessage = async ({ data }) => {
+  const { id, frame, width, top, bottom, format, layout, premultiply } = data;
+  let reply: CountReply;
+  try {
+    const rows = Math.max(1, Math.floor(rowsPerStrip(width) / STRIP_SHARE));
+    if (buffer.length < 4 * width * rows) buffer = new Uint8Array(4 * width * rows);
+    for (let y = top; y < bottom; y += rows) {
+      const stripRows = Math.min(rows, bottom - y);
+      const strip = buffer.subarray(0, 4 * width * stripRows);
+      const rect = { x: 0, y, width, height: stripRows };
+      await frame.copyTo(strip, { rect, format, colorSpace: "srgb" });
+      if (premultiply) premultiplyInPlace(strip);
+      histogram.addPixels(strip, layout);
+    }
+    const { keys, counts } = histogram.takePart();
+    reply = { id, ok: true, keys, counts };
+  } catch (error) {
+    histogram.takePart();
+    reply = { id, ok: false, message: String(error) };
+  } finally {
+    frame.close();
+  }
+  scope.postMessage(reply, reply.ok ? [reply.keys.buffer, reply.counts.buffer] : []);
+};
+
+// Compiled before the first image comes: these threads start with the app, long before a pick.
+warmUpEngine();
