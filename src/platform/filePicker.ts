@@ -5,10 +5,24 @@ export interface PickedFile {
   readonly size?: number;
   /** The whole file; rejects when it can no longer be read (moved, deleted, permission gone). */
   read(): Promise<Uint8Array>;
+  /**
+   * The file itself, still unread, for a reader that takes only the parts it needs; rejects
+   * when the file can no longer be read.
+   */
+  open(): Promise<Blob>;
 }
 
 /** The system file picker, limited to images, single selection. */
 export interface FilePicker {
   /** The picked files, or an empty list when the user cancelled. */
   pickImage(): Promise<readonly PickedFile[]>;
+}
+
+/**
+ * The blob once its first byte could be read: a file moved, deleted or out of reach since it
+ * was chosen rejects here, before anything is shown for it. Costs one tiny read, not the file.
+ */
+export async function readableBlob(blob: Blob): Promise<Blob> {
+  await blob.slice(0, 1).arrayBuffer();
+  return blob;
 }

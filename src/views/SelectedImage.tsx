@@ -3,8 +3,8 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 
 /** The chosen picture, covering the image area, under a 20 % black layer saying "Choose Image". */
-export function SelectedImage(props: { imageBytes: Uint8Array; onUnreadable?(): void }) {
-  const url = useObjectUrl(props.imageBytes);
+export function SelectedImage(props: { image: Blob; onUnreadable?(): void }) {
+  const url = useObjectUrl(props.image);
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
       {url && (
@@ -37,13 +37,13 @@ export function SelectedImage(props: { imageBytes: Uint8Array; onUnreadable?(): 
   );
 }
 
-/** A blob: URL of the bytes for as long as they are shown. */
-function useObjectUrl(bytes: Uint8Array): string | null {
+/** A blob: URL of the file for as long as it is shown; the browser reads the file itself. */
+function useObjectUrl(image: Blob): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const made = URL.createObjectURL(image);
     setUrl(made);
     return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+  }, [image]);
   return url;
 }

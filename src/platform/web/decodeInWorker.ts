@@ -34,30 +34,50 @@ export interface WorkerImageSource extends ImageSource {
 }
 
 /**
- * The first frame of encoded bytes, decoded by the browser (createImageBitmap), or by the
- * WebAssembly HEIF decoder for a HEIF file the browser cannot decode.
+ * What the header checks read of a file: far more than any header but a JPEG's, whose size
+ * follows its metadata segments (a file with more before its frame is then read whole).
  */
-export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): WorkerImageSource {
+const HEAD_BYTES = 64 * 1024;
+
+/** Only an animated WebP (VP8X chunk first, animation flag set) needs its first frame cut out. */
+const isAnimatedWebp = (head: Uint8Array) =>
+  String.fromCharCode(...head.subarray(0, 4), ...head.subarray(8, 16)) === "RIFFWEBPVP8X" &&
+  ((head[20] as number) & 0x02) !== 0;
+
+/**
+ * The first frame of an image file, decoded by the browser (createImageBitmap) straight from
+ * the file, or by the WebAssembly HEIF decoder for a HEIF file the browser cannot decode. Only
+ * the header is read here; the whole file only for an animated WebP or a HEIF file.
+ */
+export function bitmapImageSource(image: Blob, maxPixels: number): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
+  const whole = async () => new Uint8Array(await image.arrayBuffer());
   return {
     displayableCopy: () => displayable,
     async firstFrame() {
-      const file = new Uint8Array(bytes);
+      // Rejects for a file that was moved or deleted since it was picked.
+      let head = new Uint8Array(await image.slice(0, HEAD_BYTES).arrayBuffer());
+      let declared = headerSize(head);
+      // A JPEG whose frame comes after more metadata than the head holds.
+      if (!declared && isJpeg(head) && head.byteLength < image.size) {
+        head = await whole();
+        declared = headerSize(head);
+      }
       // Refuse a huge image from its header before the decoder tries to allocate it.
-      const declared = headerSize(file);
       if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
       // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
       // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
-      const opaque = isJpeg(file);
+      const opaque = isJpeg(head);
       const premultiplyAlpha = opaque ? "default" : "none";
       // Of an animated WebP only the first frame's own bitstream, never its whole canvas.
-      const blob = new Blob([webpFirstFrame(file) ?? bytes]);
+      const frame = isAnimatedWebp(head) ? webpFirstFrame(await whole()) : undefined;
       let bitmap: ImageBitmap;
       try {
-        bitmap = await createImageBitmap(blob, { premultiplyAlpha });
+        bitmap = await createImageBitmap(frame ? new Blob([frame]) : image, { premultiplyAlpha });
       } catch (error) {
         // HEIC where the browser has no decoder for it (Safari decodes it above).
-        if (!isHeifFile(file)) throw error;
+        if (!isHeifFile(head)) throw error;
+        const file = await whole();
         const { discardWebLibheifAfter, loadWebLibheif } = await import("./decodeInWorkerHeif");
         try {
           return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
@@ -78,7 +98,7 @@ export function bitmapImageSource(bytes: ArrayBuffer, maxPixels: number): Worker
       }
       return new BitmapImage(bitmap, !opaque);
     },
-    toString: () => imageFileName(bytes),
+    toString: () => imageFileName({ byteLength: image.size }),
   };
 }
 

@@ -16,12 +16,12 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
 
-scope.onmessage = async ({ data: { id, bytes } }) => {
+scope.onmessage = async ({ data: { id, image } }) => {
   let reply: PaletteReplyMessage;
   let displayable: Promise<ArrayBuffer | undefined> | undefined;
   try {
     // The browser decodes on another thread: the engine's code is compiled meanwhile.
-    const source = bitmapImageSource(bytes, maxPixels);
+    const source = bitmapImageSource(image, maxPixels);
     const pending = PaletteGenerator.fromImageSource(source);
     warmUpEngine();
     const generator = await pending;
