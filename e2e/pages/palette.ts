@@ -76,4 +76,7 @@ document.getElementById("choose")?.addEventListener("click", () => {
   void state.chooseImage();
 });
 
-(window as unknown as { palettePage: unknown }).palettePage = { snapshot, timings };
+/** A file handed to the state as a drop or paste would hand it. */
+const useImage = (image: Blob) => state.useImage(image);
+
+(window as unknown as { palettePage: unknown }).palettePage = { snapshot, timings, useImage };

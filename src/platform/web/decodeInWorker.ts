@@ -1,4 +1,5 @@
 import type { DecodedImage, ImageSource, PixelLayout } from "../../palette";
+import { readStart } from "../filePicker";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, imageFileName, MAX_IMAGE_PIXELS } from "../imageLimits";
@@ -56,7 +57,7 @@ export function bitmapImageSource(image: Blob, maxPixels: number): WorkerImageSo
     displayableCopy: () => displayable,
     async firstFrame() {
       // Rejects for a file that was moved or deleted since it was picked.
-      let head = new Uint8Array(await image.slice(0, HEAD_BYTES).arrayBuffer());
+      let head = await readStart(image, HEAD_BYTES);
       let declared = headerSize(head);
       // A JPEG whose frame comes after more metadata than the head holds.
       if (!declared && isJpeg(head) && head.byteLength < image.size) {
