@@ -48,7 +48,8 @@ const isAnimatedWebp = (head: Uint8Array) =>
 /**
  * The first frame of an image file, decoded by the browser (createImageBitmap) straight from
  * the file, or by the WebAssembly HEIF decoder for a HEIF file the browser cannot decode. Only
- * the header is read here; the whole file only for an animated WebP or a HEIF file.
+ * the header is read here; the whole file only for an animated WebP, a HEIF file the browser
+ * cannot decode, or a JPEG whose size comes after more metadata than the header read holds.
  */
 export function bitmapImageSource(image: Blob, maxPixels: number): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
