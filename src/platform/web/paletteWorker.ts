@@ -15,16 +15,17 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
+// The engine's code is compiled as the worker starts, ahead of the first pick: warmed while
+// the first file decodes instead, it held this thread, and with it the file's reading, which
+// the decoder waits for.
+warmUpEngine();
 
 scope.onmessage = async ({ data: { id, image } }) => {
   let reply: PaletteReplyMessage;
   let displayable: Promise<ArrayBuffer | undefined> | undefined;
   try {
-    // The browser decodes on another thread: the engine's code is compiled meanwhile.
     const source = bitmapImageSource(image, maxPixels);
-    const pending = PaletteGenerator.fromImageSource(source);
-    warmUpEngine();
-    const generator = await pending;
+    const generator = await PaletteGenerator.fromImageSource(source);
     const swatches = generator.swatches.map((swatch): [number, number] => [
       swatch.color,
       swatch.pixelCount,
