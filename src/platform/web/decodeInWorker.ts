@@ -45,41 +45,56 @@ const isAnimatedWebp = (head: Uint8Array) =>
   String.fromCharCode(...head.subarray(0, 4), ...head.subarray(8, 16)) === "RIFFWEBPVP8X" &&
   ((head[20] as number) & 0x02) !== 0;
 
+/** The whole file, read only where a format needs it. */
+const wholeFile = async (image: Blob) => new Uint8Array(await image.arrayBuffer());
+
+/**
+ * What the browser's decoder is given of an image file, once its header passed the pixel
+ * limit: the file itself, or of an animated WebP only its first frame's own bitstream (never
+ * its whole canvas). Reads the header; the whole file only for an animated WebP or a JPEG
+ * whose size comes after more metadata than the header read holds. Rejects for a file too
+ * large or no longer readable.
+ */
+export async function decodableFile(
+  image: Blob,
+  maxPixels: number,
+): Promise<{ head: Uint8Array; decodable: Blob }> {
+  // Rejects for a file that was moved or deleted since it was picked.
+  let head = await readStart(image, HEAD_BYTES);
+  let declared = headerSize(head);
+  // A JPEG whose frame comes after more metadata than the head holds.
+  if (!declared && isJpeg(head) && head.byteLength < image.size) {
+    head = await wholeFile(image);
+    declared = headerSize(head);
+  }
+  // Refuse a huge image from its header before the decoder tries to allocate it.
+  if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
+  const frame = isAnimatedWebp(head) ? webpFirstFrame(await wholeFile(image)) : undefined;
+  return { head, decodable: frame ? new Blob([frame]) : image };
+}
+
 /**
  * The first frame of an image file, decoded by the browser (createImageBitmap) straight from
- * the file, or by the WebAssembly HEIF decoder for a HEIF file the browser cannot decode. Only
- * the header is read here; the whole file only for an animated WebP, a HEIF file the browser
- * cannot decode, or a JPEG whose size comes after more metadata than the header read holds.
+ * the file (see `decodableFile`), or by the WebAssembly HEIF decoder for a HEIF file the
+ * browser cannot decode, which is read whole.
  */
 export function bitmapImageSource(image: Blob, maxPixels: number): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
-  const whole = async () => new Uint8Array(await image.arrayBuffer());
   return {
     displayableCopy: () => displayable,
     async firstFrame() {
-      // Rejects for a file that was moved or deleted since it was picked.
-      let head = await readStart(image, HEAD_BYTES);
-      let declared = headerSize(head);
-      // A JPEG whose frame comes after more metadata than the head holds.
-      if (!declared && isJpeg(head) && head.byteLength < image.size) {
-        head = await whole();
-        declared = headerSize(head);
-      }
-      // Refuse a huge image from its header before the decoder tries to allocate it.
-      if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
+      const { head, decodable } = await decodableFile(image, maxPixels);
       // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
       // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
       const opaque = isJpeg(head);
       const premultiplyAlpha = opaque ? "default" : "none";
-      // Of an animated WebP only the first frame's own bitstream, never its whole canvas.
-      const frame = isAnimatedWebp(head) ? webpFirstFrame(await whole()) : undefined;
       let bitmap: ImageBitmap;
       try {
-        bitmap = await createImageBitmap(frame ? new Blob([frame]) : image, { premultiplyAlpha });
+        bitmap = await createImageBitmap(decodable, { premultiplyAlpha });
       } catch (error) {
         // HEIC where the browser has no decoder for it (Safari decodes it above).
         if (!isHeifFile(head)) throw error;
-        const file = await whole();
+        const file = await wholeFile(image);
         const { discardWebLibheifAfter, loadWebLibheif } = await import("./decodeInWorkerHeif");
         try {
           return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
