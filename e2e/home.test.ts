@@ -183,11 +183,18 @@ describe("home screen", () => {
     await expect.poll(() => cellNames(panel(page, "All Colors"))).toEqual(expected.second.all);
     const allTab = page.getByRole("tab", { name: "All Colors" });
     expect(await allTab.getAttribute("aria-selected")).toBe("true");
-    const imageBefore = await page.locator("img").getAttribute("src");
+    // The picture is drawn a moment after the palette may have come: wait until it settles.
+    const picture = () =>
+      page.locator("canvas[data-picture]").evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    let imageBefore = await picture();
+    for (let again = await picture(); again !== imageBefore; again = await picture()) {
+      imageBefore = again;
+      await page.waitForTimeout(100);
+    }
     await pick(page, []);
     // The picker's hidden input leaves the page once it has answered the state with nothing.
     await page.locator('input[type="file"]').waitFor({ state: "detached" });
-    expect(await page.locator("img").getAttribute("src")).toBe(imageBefore);
+    expect(await picture()).toBe(imageBefore);
     expect(await cellNames(panel(page, "All Colors"))).toEqual(expected.second.all);
     expect(errors).toEqual([]);
     await context.close();

@@ -15,7 +15,7 @@ import {
   tempFolder,
   translucentPng,
 } from "./fixtures/paletteImages";
-import { pick, servePalettePage } from "./fixtures/palettePage";
+import { pick, requestEnded, servePalettePage, snapshot } from "./fixtures/palettePage";
 import { collectErrors, launchBrowser, type Served } from "./harness";
 
 /** What the browser's decoder, or the size check before it, says of a file it cannot read. */
@@ -112,6 +112,32 @@ describe("damaged image files in Chromium", () => {
     expect(next.imageFailed).toBe(false);
     expect(next.all.length).toBeGreaterThan(3);
   }, 90_000);
+
+  it("says a file that was deleted after it was chosen cannot be read, and takes the next", async () => {
+    const gone = await photoJpeg(folder);
+    const input = await page.evaluateHandle(() => {
+      const element = document.createElement("input");
+      element.type = "file";
+      element.hidden = true;
+      document.body.append(element);
+      return element;
+    });
+    await input.setInputFiles(gone);
+    await rm(gone);
+    const before = (await snapshot(page)).version;
+    await input.evaluate((element) => {
+      const file = element.files?.[0] as File;
+      (window as unknown as { palettePage: { useImage(image: Blob): void } }).palettePage.useImage(
+        file,
+      );
+    });
+    const shown = await requestEnded(page, before, 10_000);
+    expect(shown).toMatchObject({ imageFailed: true, all: [], primary: [] });
+    expect(errors.join("\n")).toMatch(/could not be found|can no longer be read/);
+
+    const next = await pick(page, await photoJpeg(folder));
+    expect(next).toMatchObject({ imageFailed: false });
+  });
 
   it("reads the WebP bomb's first frame, its one pixel, and not its 16383 × 16383 canvas", async () => {
     const buffer = await animatedWebpBomb();

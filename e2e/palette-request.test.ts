@@ -1,6 +1,7 @@
 import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { heicTurned, heifFixture, widePng } from "./fixtures/decoderFixtures";
 import {
@@ -114,14 +115,30 @@ describe("the palette request in Chromium", () => {
   });
 
   it("refuses an image too large for the device, and takes the next pick", async () => {
-    // A 40000 × 40000 one-bit PNG: a few hundred kilobytes that would decode to 6.4 GB.
+    // A 40000 × 40000 one-bit PNG: a few hundred kilobytes that would decode to 6.4 GB; and a
+    // JPEG declaring that size after 128 KiB of comments, past the header read first.
     const { bigPng } = await import("./fixtures/hugePng");
-    const file = path.join(folder, "huge.png");
-    await writeFile(file, bigPng(40_000, 40_000));
-    errors.length = 0;
-    const shown = await pick(page, file, 5000);
-    expect(shown).toMatchObject({ imageFailed: true, all: [] });
-    expect(errors.join("\n")).toMatch(/too large to read on this device: 40000 × 40000/);
+    const small = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#369" } })
+      .jpeg()
+      .toBuffer();
+    const comment = Buffer.alloc(65535, 0x20);
+    comment.writeUInt16BE(0xfffe, 0);
+    comment.writeUInt16BE(65533, 2);
+    const lateJpeg = Buffer.concat([small.subarray(0, 2), comment, comment, small.subarray(2)]);
+    const sof = lateJpeg.indexOf(Buffer.from([0xff, 0xc0]), 2 + 2 * 65535);
+    lateJpeg.writeUInt16BE(40_000, sof + 5);
+    lateJpeg.writeUInt16BE(40_000, sof + 7);
+    for (const [name, bytes] of [
+      ["huge.png", bigPng(40_000, 40_000)],
+      ["huge.jpg", lateJpeg],
+    ] as const) {
+      const file = path.join(folder, name);
+      await writeFile(file, bytes);
+      errors.length = 0;
+      const shown = await pick(page, file, 5000);
+      expect(shown).toMatchObject({ imageFailed: true, all: [] });
+      expect(errors.join("\n")).toMatch(/too large to read on this device: 40000 × 40000/);
+    }
 
     const next = await pick(page, await photoJpeg(folder));
     expect(next.imageFailed).toBe(false);

@@ -100,10 +100,9 @@ describe("the installable app", () => {
     await chooser.setFiles(photo("raindrops.heic"));
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     // Chromium cannot show a HEIC: the image area shows the copy the worker made of it.
-    const shownWidth = await page.waitForFunction(
-      () => document.querySelector<HTMLImageElement>("img[src^='blob:']")?.naturalWidth || 0,
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLCanvasElement>("canvas[data-picture]")?.width ?? 0) > 0,
     );
-    expect(await shownWidth.jsonValue()).toBe(1920);
     expect(await page.getByText("This file could not be read as an image").count()).toBe(0);
     expect(await page.getByRole("button", { name: /^#[0-9A-F]{6}$/ }).count()).toBeGreaterThan(3);
     await screenshot(page, "pwa-offline-heic");

@@ -3,6 +3,7 @@ import type { FavoritesStore } from "./colors/favoritesStore";
 import type { Clipboard } from "./platform/clipboard";
 import type { ExportFileServices } from "./platform/exportFiles";
 import type { FilePicker } from "./platform/filePicker";
+import type { ImagePreviewer } from "./platform/imagePreview";
 import type { LinkOpener, SharedImageInbox, ShareSheet } from "./platform/outside";
 import type { PaletteService } from "./platform/paletteService";
 
@@ -11,6 +12,8 @@ export interface AppServices {
   favorites: FavoritesStore;
   palette: PaletteService;
   picker: FilePicker;
+  /** The picture of a chosen image, for the image area. */
+  preview: ImagePreviewer;
   clipboard: Clipboard;
   links: LinkOpener;
   share: ShareSheet;

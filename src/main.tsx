@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
+import { WorkerImagePreviewer } from "./platform/web/imagePreview";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WebShareSheet } from "./platform/web/share";
@@ -29,10 +30,12 @@ async function start(): Promise<void> {
   // opened it falls back to memory, so the app starts either way.
   const favorites = await openWebFavoritesStore();
   const palette = new WorkerPaletteService();
+  const preview = new WorkerImagePreviewer();
   const services: AppServices = {
     favorites,
     palette,
     picker: new WebFilePicker(),
+    preview,
     clipboard,
     links: new WebLinkOpener(),
     share: new WebShareSheet(clipboard),
@@ -53,8 +56,9 @@ async function start(): Promise<void> {
       </AppServicesProvider>
     </StrictMode>,
   );
-  // Start the palette worker beside the first screen, so the first pick need not wait for it.
+  // Start the workers beside the first screen, so the first pick need not wait for them.
   palette.warmUp();
+  preview.warmUp();
 }
 
 void start();

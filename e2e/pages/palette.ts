@@ -25,7 +25,7 @@ function snapshot(): PaletteSnapshot {
     hasImage: state.hasImage,
     imageFailed: state.imageFailed,
     paletteLoading: state.paletteLoading,
-    imageLength: state.imageBytes?.byteLength,
+    imageLength: state.image?.size,
     primary: state.primarySwatches.map((swatch) => [swatch.color, swatch.pixelCount]),
     all: [...state.allColors],
     primaryTiles: state.primaryTiles.map((tile) => tile.color),
@@ -61,7 +61,7 @@ state.subscribe(() => {
   const status = document.getElementById("status") as HTMLElement;
   status.textContent = state.imageFailed
     ? "The image could not be read"
-    : `${state.imageBytes?.byteLength ?? 0} bytes, ${state.allColors.length} colors`;
+    : `${state.image?.size ?? 0} bytes, ${state.allColors.length} colors`;
   drawTiles(
     document.getElementById("primary") as HTMLElement,
     state.primaryTiles.map((t) => t.color),
@@ -76,4 +76,7 @@ document.getElementById("choose")?.addEventListener("click", () => {
   void state.chooseImage();
 });
 
-(window as unknown as { palettePage: unknown }).palettePage = { snapshot, timings };
+/** A file handed to the state as a drop or paste would hand it. */
+const useImage = (image: Blob) => state.useImage(image);
+
+(window as unknown as { palettePage: unknown }).palettePage = { snapshot, timings, useImage };

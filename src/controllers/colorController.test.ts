@@ -1,21 +1,21 @@
 import { describe, expect, it } from "vitest";
 import type { FilePicker } from "../platform/filePicker";
 import { ColorController } from "./colorController";
-import { cancels, picks, ScriptedPicker, vanishes } from "./testDoubles";
+import { cancels, imageFile, picks, ScriptedPicker, vanishes } from "./testDoubles";
 
 describe("ColorController.selectImage", () => {
-  const bytes = new Uint8Array([1, 2, 3]);
+  const image = imageFile(1, 2, 3);
 
-  it("reads the first picked file whole", async () => {
-    const controller = new ColorController(new ScriptedPicker([picks(bytes)]));
+  it("hands on the first picked file itself, without reading it", async () => {
+    const controller = new ColorController(new ScriptedPicker([picks(image)]));
     await controller.selectImage();
     expect(controller.imageSelected).toBe(true);
-    expect(controller.bytes).toBe(bytes);
+    expect(controller.image).toBe(image);
   });
 
   it.each([
     { name: "a cancelled dialog", picker: new ScriptedPicker([cancels]) },
-    { name: "a file removed before it was read", picker: new ScriptedPicker([vanishes]) },
+    { name: "a file removed before it was opened", picker: new ScriptedPicker([vanishes]) },
     {
       name: "a picker that throws instead of answering",
       picker: {
@@ -28,6 +28,6 @@ describe("ColorController.selectImage", () => {
     const controller = new ColorController(picker);
     await expect(controller.selectImage()).resolves.toBeUndefined();
     expect(controller.imageSelected).toBe(false);
-    expect(controller.bytes).toBeUndefined();
+    expect(controller.image).toBeUndefined();
   });
 });

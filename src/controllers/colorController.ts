@@ -2,21 +2,21 @@ import type { FilePicker } from "../platform/filePicker";
 
 /** One image selection: made fresh for every tap on the image area. */
 export class ColorController {
-  /** The complete contents of the picked file; absent until read. */
-  bytes: Uint8Array | undefined;
-  /** True only when `bytes` was read during this selection. */
+  /** The picked file, unread: whoever needs its contents reads only what it needs. */
+  image: Blob | undefined;
+  /** True only when `image` was picked, and found readable, during this selection. */
   imageSelected = false;
 
   constructor(private readonly picker: FilePicker) {}
 
-  /** Asks for one image and reads it whole. A cancel or any failure leaves `imageSelected` false; it never rejects. */
+  /** Asks for one image. A cancel or any failure leaves `imageSelected` false; it never rejects. */
   async selectImage(): Promise<void> {
     this.imageSelected = false;
     try {
       const picked = await this.picker.pickImage();
       const first = picked[0];
       if (!first) return;
-      this.bytes = await first.read();
+      this.image = await first.open();
       this.imageSelected = true;
     } catch {
       // A picker error or a file that can no longer be read counts as a cancel: nothing to tell.

@@ -3,6 +3,7 @@ import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 import {
   cancels,
   fakeGenerator,
+  imageFile,
   lists,
   listsOf,
   ManualPaletteService,
@@ -14,8 +15,8 @@ import {
   watch,
 } from "./testDoubles";
 
-const first = new Uint8Array([1]);
-const second = new Uint8Array([2]);
+const first = imageFile(1);
+const second = imageFile(2);
 const red = swatch(0xffe04020, 90);
 const blue = swatch(0xff2040e0, 60);
 const green = swatch(0xff20c040, 30);
@@ -33,8 +34,8 @@ describe("HomePageState, the choose-image action", () => {
 
     await state.chooseImage();
     expect(state.hasImage).toBe(true);
-    expect(state.imageBytes).toBe(first);
-    expect(palette.requests.map((r) => r.bytes)).toEqual([first]);
+    expect(state.image).toBe(first);
+    expect(palette.requests.map((r) => r.image)).toEqual([first]);
     expect(rebuilds()).toBe(1);
     expect(lists(state)).toEqual(listsOf([], []));
 
@@ -50,7 +51,7 @@ describe("HomePageState, the choose-image action", () => {
     const state = new HomePageState(palette, new ScriptedPicker([cancels]));
     const { rebuilds } = watch(state);
     await state.chooseImage();
-    expect([state.hasImage, state.imageBytes, rebuilds(), palette.requests.length]).toEqual([
+    expect([state.hasImage, state.image, rebuilds(), palette.requests.length]).toEqual([
       false,
       undefined,
       0,
@@ -71,7 +72,7 @@ describe("HomePageState, the choose-image action", () => {
 
     await state.chooseImage();
     expect(rebuilds()).toBe(0);
-    expect(state.imageBytes).toBe(first);
+    expect(state.image).toBe(first);
     expect(lists(state)).toEqual(listsOf([red.color], [red.color]));
     expect(palette.requests).toHaveLength(1);
   });
@@ -94,7 +95,7 @@ describe("HomePageState, overlapping requests", () => {
       palette.requests[index]?.resolve(answers[index] ?? fakeGenerator({}));
       await settle();
     }
-    expect(state.imageBytes).toBe(second);
+    expect(state.image).toBe(second);
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color, green.color]));
   });
 
@@ -131,7 +132,7 @@ describe("HomePageState, a failed request for the current image", () => {
     expect(state.imageFailed).toBe(true);
     expect(rebuilds()).toBe(1);
     expect(lists(state)).toEqual(listsOf([], []));
-    expect(state.imageBytes).toBe(second);
+    expect(state.image).toBe(second);
     expect(logged).toHaveBeenCalledWith(failure);
   });
 
@@ -205,12 +206,12 @@ describe("HomePageState, progress of a palette request", () => {
 
 describe("HomePageState, a file the platform decodes but cannot show", () => {
   it("shows the copy the platform made, only for the latest image", async () => {
-    const copies = new Map<Uint8Array, Uint8Array>([
-      [first, new Uint8Array([9, 1])],
-      [second, new Uint8Array([9, 2])],
+    const copies = new Map<Blob, Blob>([
+      [first, imageFile(9, 1)],
+      [second, imageFile(9, 2)],
     ]);
     const palette = Object.assign(new ManualPaletteService(), {
-      displayableCopy: async (bytes: Uint8Array) => copies.get(bytes),
+      displayableCopy: async (image: Blob) => copies.get(image),
     });
     const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
     await state.chooseImage();
@@ -218,10 +219,10 @@ describe("HomePageState, a file the platform decodes but cannot show", () => {
     // The first image's answer comes after the second was picked: its copy is not shown.
     palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
     await settle();
-    expect(state.imageBytes).toBe(second);
+    expect(state.image).toBe(second);
     palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
     await settle();
-    expect(state.imageBytes).toBe(copies.get(second));
+    expect(state.image).toBe(copies.get(second));
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
   });
 });

@@ -26,7 +26,7 @@ export const paletteProgressDelayMs = 150;
 /** The palette state of the home screen; screens read it afresh after every change. */
 export class HomePageState {
   private _hasImage = false;
-  private _imageBytes: Uint8Array | undefined;
+  private _image: Blob | undefined;
   private _imageFailed = false;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
@@ -50,8 +50,9 @@ export class HomePageState {
   get hasImage(): boolean {
     return this._hasImage;
   }
-  get imageBytes(): Uint8Array | undefined {
-    return this._imageBytes;
+  /** The image file shown: the picked one, or the copy made to show it in its place. */
+  get image(): Blob | undefined {
+    return this._image;
   }
   /** The current image could not be read (decoder error, time-out, too large). */
   get imageFailed(): boolean {
@@ -87,26 +88,26 @@ export class HomePageState {
   async chooseImage(): Promise<void> {
     const controller = new ColorController(this.picker);
     await controller.selectImage();
-    if (!controller.imageSelected || !controller.bytes) return;
+    if (!controller.imageSelected || !controller.image) return;
     // biome-ignore lint/correctness/useHookAtTopLevel: a state method, not a React hook.
-    this.useImage(controller.bytes);
+    this.useImage(controller.image);
   }
 
   /** Shows the new image at once; its palette follows when the request completes. */
-  useImage(bytes: Uint8Array): void {
+  useImage(image: Blob): void {
     this._imageFailed = false;
-    this.getColors(bytes).catch(reportUncaught);
-    this._imageBytes = bytes;
+    this.getColors(image).catch(reportUncaught);
+    this._image = image;
     this._hasImage = true;
     this.requestRebuild();
   }
 
-  async getColors(bytes: Uint8Array): Promise<void> {
+  async getColors(image: Blob): Promise<void> {
     const request = ++this.latestRequest;
     this.showProgressSoon();
     let generator: PaletteGenerator;
     try {
-      generator = await this.palette.generate(bytes);
+      generator = await this.palette.generate(image);
     } catch (error) {
       // The lists of an image that could not be read would belong to the previous image.
       if (request === this.latestRequest) {
@@ -122,9 +123,9 @@ export class HomePageState {
     if (request !== this.latestRequest) return;
     this.endProgress();
     // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.
-    void this.palette.displayableCopy?.(bytes).then((copy) => {
+    void this.palette.displayableCopy?.(image).then((copy) => {
       if (!copy || request !== this.latestRequest) return;
-      this._imageBytes = copy;
+      this._image = copy;
       this.requestRebuild();
     });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));

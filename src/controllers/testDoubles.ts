@@ -19,27 +19,33 @@ export class ScriptedPicker implements FilePicker {
   }
 }
 
-export const picks = (bytes: Uint8Array) => async (): Promise<PickedFile[]> => [
-  { name: "picked.png", read: async () => bytes },
-];
-export const cancels = async (): Promise<PickedFile[]> => [];
-export const vanishes = async (): Promise<PickedFile[]> => [
+/** An image file of the given bytes. */
+export const imageFile = (...bytes: number[]) => new Blob([new Uint8Array(bytes)]);
+
+/** A picked image: it opens, but reading it whole fails, since an image is never read on the page. */
+export const picks = (image: Blob) => async (): Promise<PickedFile[]> => [
   {
-    name: "gone.png",
-    read: () => Promise.reject(new Error("NotFoundError: the file was removed")),
+    name: "picked.png",
+    read: () => Promise.reject(new Error("an image is handed on, not read")),
+    open: async () => image,
   },
 ];
+export const cancels = async (): Promise<PickedFile[]> => [];
+export const vanishes = async (): Promise<PickedFile[]> => {
+  const gone = () => Promise.reject(new Error("NotFoundError: the file was removed"));
+  return [{ name: "gone.png", read: gone, open: gone }];
+};
 
 /** A palette service whose answers the test settles by hand, in any order. */
 export class ManualPaletteService implements PaletteService {
   readonly requests: Array<{
-    bytes: Uint8Array;
+    image: Blob;
     resolve(generator: PaletteGenerator): void;
     reject(error: Error): void;
   }> = [];
 
-  generate(bytes: Uint8Array): Promise<PaletteGenerator> {
-    return new Promise((resolve, reject) => this.requests.push({ bytes, resolve, reject }));
+  generate(image: Blob): Promise<PaletteGenerator> {
+    return new Promise((resolve, reject) => this.requests.push({ image, resolve, reject }));
   }
 }
 

@@ -64,9 +64,9 @@ export function HomePage(props: HomePageProps) {
   // An image shared to the installed app is used as if it had been picked.
   useEffect(() => {
     let mounted = true;
-    void sharedImage.take().then((bytes) => {
+    void sharedImage.take().then((image) => {
       // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
-      if (mounted && bytes) state.useImage(bytes);
+      if (mounted && image) state.useImage(image);
     });
     return () => {
       mounted = false;
@@ -74,9 +74,9 @@ export function HomePage(props: HomePageProps) {
   }, [state, sharedImage]);
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const dragging = useImageDropAndPaste(rootRef, (bytes) =>
+  const dragging = useImageDropAndPaste(rootRef, (image) =>
     // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
-    state.useImage(bytes),
+    state.useImage(image),
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
@@ -122,7 +122,7 @@ export function HomePage(props: HomePageProps) {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ImageArea
           hasImage={state.hasImage}
-          imageBytes={state.imageBytes}
+          image={state.image}
           imageFailed={state.imageFailed}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}

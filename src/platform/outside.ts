@@ -13,8 +13,8 @@ export interface ShareSheet {
 
 /** Images the system shared to the app (the installed app's share target). */
 export interface SharedImageInbox {
-  /** The bytes of the image shared for this page load, or null; later calls get the same answer. */
-  take(): Promise<Uint8Array | null>;
+  /** The image file shared for this page load, or null; later calls get the same answer. */
+  take(): Promise<Blob | null>;
 }
 
 /**

@@ -10,7 +10,8 @@ import { UnreadableImage } from "./UnreadableImage";
 
 export interface ImageAreaProps {
   hasImage: boolean;
-  imageBytes?: Uint8Array;
+  /** The image file to show. */
+  image?: Blob;
   imageFailed: boolean;
   /** A palette request is taking a while: a thin bar runs along the bottom edge. */
   paletteLoading?: boolean;
@@ -42,14 +43,14 @@ const compositedBars = {
 /** The top quarter of the front layer: one big button that picks an image. */
 export const ImageArea = memo(function ImageArea({
   hasImage,
-  imageBytes,
+  image,
   imageFailed,
   paletteLoading = false,
   onChooseImage,
 }: ImageAreaProps) {
-  // The browser may fail to show bytes before the palette request has said so.
-  const [undisplayable, setUndisplayable] = useState<Uint8Array | null>(null);
-  const unreadable = hasImage && (imageFailed || (!!imageBytes && undisplayable === imageBytes));
+  // The browser may fail to show a file before the palette request has said so.
+  const [undisplayable, setUndisplayable] = useState<Blob | null>(null);
+  const unreadable = hasImage && (imageFailed || (!!image && undisplayable === image));
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
       <ButtonBase
@@ -75,15 +76,12 @@ export const ImageArea = memo(function ImageArea({
           },
         }}
       >
-        {!hasImage || !imageBytes ? (
+        {!hasImage || !image ? (
           <NoImage />
         ) : unreadable ? (
           <UnreadableImage />
         ) : (
-          <SelectedImage
-            imageBytes={imageBytes}
-            onUnreadable={() => setUndisplayable(imageBytes)}
-          />
+          <SelectedImage image={image} onUnreadable={() => setUndisplayable(image)} />
         )}
       </ButtonBase>
       {/* Beside the button, not in it: a button's content is no more than its name. */}

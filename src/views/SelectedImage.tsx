@@ -1,24 +1,21 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useRef } from "react";
+import { useAppServices } from "../appServices";
+import type { ImagePreviewer } from "../platform/imagePreview";
 
 /** The chosen picture, covering the image area, under a 20 % black layer saying "Choose Image". */
-export function SelectedImage(props: { imageBytes: Uint8Array; onUnreadable?(): void }) {
-  const url = useObjectUrl(props.imageBytes);
+export function SelectedImage(props: { image: Blob; onUnreadable?(): void }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  usePicture(canvasRef, useAppServices().preview, props.image, props.onUnreadable);
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
-      {url && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          // A large photo decodes off the main thread without holding back the next frame.
-          decoding="async"
-          draggable={false}
-          onError={props.onUnreadable}
-          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
-      )}
+      <Box
+        component="canvas"
+        ref={canvasRef}
+        data-picture
+        sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+      />
       <Box
         sx={{
           position: "absolute",
@@ -37,13 +34,53 @@ export function SelectedImage(props: { imageBytes: Uint8Array; onUnreadable?(): 
   );
 }
 
-/** A blob: URL of the bytes for as long as they are shown. */
-function useObjectUrl(bytes: Uint8Array): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+/**
+ * Draws the image file into the canvas, scaled to cover it, and again when the canvas grows
+ * past the picture drawn. The previous picture stays until the next one is ready.
+ */
+function usePicture(
+  canvasRef: RefObject<HTMLCanvasElement | null>,
+  previewer: ImagePreviewer,
+  image: Blob,
+  onUnreadable: (() => void) | undefined,
+): void {
+  const latest = useRef(onUnreadable);
+  latest.current = onUnreadable;
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url;
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let request = 0;
+    let madeFor = { width: 0, height: 0 };
+    const draw = () => {
+      const box = canvas.getBoundingClientRect();
+      const ratio = globalThis.devicePixelRatio || 1;
+      const wanted = {
+        width: Math.round(box.width * ratio),
+        height: Math.round(box.height * ratio),
+      };
+      // A smaller box keeps the sharper picture; a box a quarter larger gets a new one.
+      if (wanted.width <= madeFor.width * 1.25 && wanted.height <= madeFor.height * 1.25) return;
+      if (wanted.width === 0 || wanted.height === 0) return;
+      madeFor = wanted;
+      const current = ++request;
+      previewer.preview(image, wanted.width, wanted.height).then(
+        (bitmap) => {
+          if (current !== request) return bitmap.close();
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(bitmap);
+        },
+        () => {
+          if (current === request) latest.current?.();
+        },
+      );
+    };
+    draw();
+    const resized = new ResizeObserver(draw);
+    resized.observe(canvas);
+    return () => {
+      request = -1;
+      resized.disconnect();
+    };
+  }, [canvasRef, previewer, image]);
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
+import { readableBlob } from "../platform/filePicker";
 
 /** The first image file among dropped or pasted items, if any. */
 export function firstImageFile(files: Iterable<File>): File | undefined {
@@ -16,19 +17,20 @@ function hasFiles(event: DragEvent): boolean {
  */
 export function useImageDropAndPaste(
   rootRef: RefObject<HTMLElement | null>,
-  onImageBytes: (bytes: Uint8Array) => void,
+  onImage: (image: Blob) => void,
 ): boolean {
   const [dragging, setDragging] = useState(false);
-  const latest = useRef(onImageBytes);
-  latest.current = onImageBytes;
+  const latest = useRef(onImage);
+  latest.current = onImage;
 
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const use = (file: File | undefined) => {
       if (!file) return;
-      file.arrayBuffer().then(
-        (buffer) => latest.current(new Uint8Array(buffer)),
+      // The file itself goes on, unread: the palette worker reads what it needs of it.
+      readableBlob(file).then(
+        (image) => latest.current(image),
         // Like a failed pick: nothing changes.
         (error: unknown) => console.warn("Could not read the dropped or pasted file.", error),
       );

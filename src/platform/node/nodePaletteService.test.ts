@@ -19,7 +19,7 @@ describe("HomePageState with the sharp decoder", () => {
       .extend({ right: 8, background: "#f4a300" })
       .png()
       .toBuffer();
-    const bytes = new Uint8Array(left);
+    const bytes = new Blob([new Uint8Array(left)]);
     const state = new HomePageState(new NodePaletteService(), new ScriptedPicker([]));
     await state.getColors(bytes);
     const once = lists(state);
@@ -36,7 +36,7 @@ describe("HomePageState with the sharp decoder", () => {
   ])("ends an all-$name image with empty lists and a rebuild", async ({ image }) => {
     const state = new HomePageState(new NodePaletteService(), new ScriptedPicker([]));
     const { rebuilds } = watch(state);
-    await state.getColors(await image());
+    await state.getColors(new Blob([await image()]));
     expect(lists(state)).toEqual(listsOf([], []));
     expect(rebuilds()).toBe(1);
     expect(state.imageFailed).toBe(false);

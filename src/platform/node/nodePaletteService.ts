@@ -4,7 +4,8 @@ import { sharpImageSource } from "./sharpImageSource";
 
 /** The palette engine in this process, decoding with sharp. */
 export class NodePaletteService implements PaletteService {
-  generate(bytes: Uint8Array): Promise<PaletteGenerator> {
+  async generate(image: Uint8Array | Blob): Promise<PaletteGenerator> {
+    const bytes = image instanceof Uint8Array ? image : new Uint8Array(await image.arrayBuffer());
     return PaletteGenerator.fromImageSource(sharpImageSource(bytes));
   }
 }

@@ -1,4 +1,5 @@
 import type { DecodedImage, HistogramPart, ImageSource, PixelLayout } from "../../palette";
+import { readStart } from "../filePicker";
 import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, imageFileName, MAX_IMAGE_PIXELS } from "../imageLimits";
@@ -35,11 +36,51 @@ export interface WorkerImageSource extends ImageSource {
 }
 
 /**
- * The first frame of encoded bytes, decoded by the browser (createImageBitmap), or by the
- * WebAssembly HEIF decoder for a HEIF file the browser cannot decode.
+ * What the header checks read of a file: far more than any header but a JPEG's, whose size
+ * follows its metadata segments (a file with more before its frame is then read whole).
+ */
+const HEAD_BYTES = 64 * 1024;
+
+/** Only an animated WebP (VP8X chunk first, animation flag set) needs its first frame cut out. */
+const isAnimatedWebp = (head: Uint8Array) =>
+  String.fromCharCode(...head.subarray(0, 4), ...head.subarray(8, 16)) === "RIFFWEBPVP8X" &&
+  ((head[20] as number) & 0x02) !== 0;
+
+/** The whole file, read only where a format needs it. */
+const wholeFile = async (image: Blob) => new Uint8Array(await image.arrayBuffer());
+
+/**
+ * What the browser's decoder is given of an image file, once its header passed the pixel
+ * limit: the file itself, or of an animated WebP only its first frame's own bitstream (never
+ * its whole canvas). Reads the header; the whole file only for an animated WebP or a JPEG
+ * whose size comes after more metadata than the header read holds. Rejects for a file too
+ * large or no longer readable.
+ */
+export async function decodableFile(
+  image: Blob,
+  maxPixels: number,
+): Promise<{ head: Uint8Array; decodable: Blob }> {
+  // Rejects for a file that was moved or deleted since it was picked.
+  let head = await readStart(image, HEAD_BYTES);
+  let declared = headerSize(head);
+  // A JPEG whose frame comes after more metadata than the head holds.
+  if (!declared && isJpeg(head) && head.byteLength < image.size) {
+    head = await wholeFile(image);
+    declared = headerSize(head);
+  }
+  // Refuse a huge image from its header before the decoder tries to allocate it.
+  if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
+  const frame = isAnimatedWebp(head) ? webpFirstFrame(await wholeFile(image)) : undefined;
+  return { head, decodable: frame ? new Blob([frame]) : image };
+}
+
+/**
+ * The first frame of an image file, decoded by the browser (createImageBitmap) straight from
+ * the file (see `decodableFile`), or by the WebAssembly HEIF decoder for a HEIF file the
+ * browser cannot decode, which is read whole.
  */
 export function bitmapImageSource(
-  bytes: ArrayBuffer,
+  image: Blob,
   maxPixels: number,
   counters?: PixelCounters,
 ): WorkerImageSource {
@@ -47,22 +88,18 @@ export function bitmapImageSource(
   return {
     displayableCopy: () => displayable,
     async firstFrame() {
-      const file = new Uint8Array(bytes);
-      // Refuse a huge image from its header before the decoder tries to allocate it.
-      const declared = headerSize(file);
-      if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
+      const { head, decodable } = await decodableFile(image, maxPixels);
       // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
       // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
-      const opaque = isJpeg(file);
+      const opaque = isJpeg(head);
       const premultiplyAlpha = opaque ? "default" : "none";
-      // Of an animated WebP only the first frame's own bitstream, never its whole canvas.
-      const blob = new Blob([webpFirstFrame(file) ?? bytes]);
       let bitmap: ImageBitmap;
       try {
-        bitmap = await createImageBitmap(blob, { premultiplyAlpha });
+        bitmap = await createImageBitmap(decodable, { premultiplyAlpha });
       } catch (error) {
         // HEIC where the browser has no decoder for it (Safari decodes it above).
-        if (!isHeifFile(file)) throw error;
+        if (!isHeifFile(head)) throw error;
+        const file = await wholeFile(image);
         const { discardWebLibheifAfter, loadWebLibheif } = await import("./decodeInWorkerHeif");
         try {
           return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
@@ -83,7 +120,7 @@ export function bitmapImageSource(
       }
       return new BitmapImage(bitmap, !opaque, counters);
     },
-    toString: () => imageFileName(bytes),
+    toString: () => imageFileName({ byteLength: image.size }),
   };
 }
 

@@ -1,7 +1,10 @@
-/** UI thread → palette worker: the file's bytes, transferred. */
+/**
+ * UI thread → palette worker: the image file. A Blob posts as a handle, its contents neither
+ * read nor copied; the worker reads what it needs.
+ */
 export interface PaletteRequestMessage {
   id: number;
-  bytes: ArrayBuffer;
+  image: Blob;
 }
 
 /**

@@ -19,16 +19,17 @@ const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
 // Threads that count the decoded pixels beside this one, started now so that they are ready
 // and compiled by the first pick.
 const counters = PixelCounters.start(countingThreads(scope.navigator.hardwareConcurrency));
+// The engine's code is compiled as the worker starts, ahead of the first pick: warmed while
+// the first file decodes instead, it held this thread, and with it the file's reading, which
+// the decoder waits for.
+warmUpEngine();
 
-scope.onmessage = async ({ data: { id, bytes } }) => {
+scope.onmessage = async ({ data: { id, image } }) => {
   let reply: PaletteReplyMessage;
   let displayable: Promise<ArrayBuffer | undefined> | undefined;
   try {
-    // The browser decodes on another thread: the engine's code is compiled meanwhile.
-    const source = bitmapImageSource(bytes, maxPixels, counters);
-    const pending = PaletteGenerator.fromImageSource(source);
-    warmUpEngine();
-    const generator = await pending;
+    const source = bitmapImageSource(image, maxPixels, counters);
+    const generator = await PaletteGenerator.fromImageSource(source);
     const swatches = generator.swatches.map((swatch): [number, number] => [
       swatch.color,
       swatch.pixelCount,

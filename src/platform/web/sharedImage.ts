@@ -2,19 +2,19 @@
 // sw.ts; the names both use are in sharedImageKeys.ts).
 import { SHARED_FLAG, SHARED_IMAGE_CACHE, SHARED_IMAGE_KEY } from "./sharedImageKeys";
 
-let taken: Promise<Uint8Array | null> | null = null;
+let taken: Promise<Blob | null> | null = null;
 
 /**
- * The bytes of an image shared to the app for this page load, or null. The first call takes
- * them out of the cache; later calls in the same load get the same answer, so a component
- * that mounts twice does not lose the image.
+ * The image file shared to the app for this page load, or null. The first call takes it out
+ * of the cache; later calls in the same load get the same answer, so a component that mounts
+ * twice does not lose the image.
  */
-export function takeSharedImage(): Promise<Uint8Array | null> {
+export function takeSharedImage(): Promise<Blob | null> {
   taken ??= readSharedImage();
   return taken;
 }
 
-async function readSharedImage(): Promise<Uint8Array | null> {
+async function readSharedImage(): Promise<Blob | null> {
   const url = new URL(location.href);
   if (!url.searchParams.has(SHARED_FLAG)) return null;
   // A reload must not bring the same image back: drop the flag from the address.
@@ -26,6 +26,8 @@ async function readSharedImage(): Promise<Uint8Array | null> {
   const key = new URL(SHARED_IMAGE_KEY, new URL(import.meta.env.BASE_URL, location.href)).href;
   const response = await cache.match(key);
   if (!response) return null;
+  // The body is read before its entry goes: a blob of it stays readable without the cache.
+  const image = await response.blob();
   await cache.delete(key);
-  return new Uint8Array(await response.arrayBuffer());
+  return image;
 }

@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile } from "../filePicker";
+import { type FilePicker, type PickedFile, readableBlob } from "../filePicker";
 
 /** The browser's file dialog through a hidden file input, images only, one file. */
 export class WebFilePicker implements FilePicker {
@@ -39,5 +39,7 @@ function pickedFile(file: File): PickedFile {
     name: file.name,
     size: file.size,
     read: async () => new Uint8Array(await file.arrayBuffer()),
+    // A File stays on disk: posted to a worker it is not copied, only its handle.
+    open: () => readableBlob(file),
   };
 }

@@ -85,7 +85,7 @@ class WorkerConnection {
 export class WorkerPaletteService implements PaletteService {
   private connection: WorkerConnection | undefined;
   private nextId = 1;
-  private readonly displayable = new WeakMap<Uint8Array, Promise<Uint8Array | undefined>>();
+  private readonly displayable = new WeakMap<Blob, Promise<Blob | undefined>>();
 
   constructor(
     private readonly createWorker: () => Worker = startPaletteWorker,
@@ -97,28 +97,25 @@ export class WorkerPaletteService implements PaletteService {
     this.connect();
   }
 
-  generate(bytes: Uint8Array): Promise<PaletteGenerator> {
+  generate(image: Blob): Promise<PaletteGenerator> {
     const connection = this.connect();
     const id = this.nextId++;
-    // The caller keeps its bytes for the displayed image, so the worker gets its own copy,
-    // transferred rather than cloned a second time.
-    const copy = bytes.slice().buffer;
     return new Promise((resolve, reject) => {
       // A worker that neither answers nor dies in time is replaced; the next request gets a new one.
       const timer = setTimeout(() => {
-        const timeout = TimeoutError.forSource(imageFileName(bytes));
+        const timeout = TimeoutError.forSource(imageFileName({ byteLength: image.size }));
         const stopped = new Error("The palette worker stopped: it did not answer in time");
         connection.stop(stopped, { id, error: timeout });
       }, this.timeoutMs);
       const answered = (generator: PaletteGenerator, displayableFollows: boolean) => {
         clearTimeout(timer);
         if (displayableFollows) {
-          const shown = new Promise<Uint8Array | undefined>((done) => {
+          const shown = new Promise<Blob | undefined>((done) => {
             connection.displayables.set(id, (buffer) =>
-              done(buffer ? new Uint8Array(buffer) : undefined),
+              done(buffer ? new Blob([buffer]) : undefined),
             );
           });
-          this.displayable.set(bytes, shown);
+          this.displayable.set(image, shown);
         }
         resolve(generator);
       };
@@ -129,13 +126,13 @@ export class WorkerPaletteService implements PaletteService {
           reject(error);
         },
       });
-      const message: PaletteRequestMessage = { id, bytes: copy };
-      connection.worker.postMessage(message, [copy]);
+      const message: PaletteRequestMessage = { id, image };
+      connection.worker.postMessage(message);
     });
   }
 
-  displayableCopy(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-    return this.displayable.get(bytes) ?? Promise.resolve(undefined);
+  displayableCopy(image: Blob): Promise<Blob | undefined> {
+    return this.displayable.get(image) ?? Promise.resolve(undefined);
   }
 
   private connect(): WorkerConnection {
