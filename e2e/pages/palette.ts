@@ -25,7 +25,7 @@ function snapshot(): PaletteSnapshot {
     hasImage: state.hasImage,
     imageFailed: state.imageFailed,
     paletteLoading: state.paletteLoading,
-    imageLength: state.image?.size,
+    imageLength: state.imageBytes?.size,
     primary: state.primarySwatches.map((swatch) => [swatch.color, swatch.pixelCount]),
     all: [...state.allColors],
     primaryTiles: state.primaryTiles.map((tile) => tile.color),
@@ -61,7 +61,7 @@ state.subscribe(() => {
   const status = document.getElementById("status") as HTMLElement;
   status.textContent = state.imageFailed
     ? "The image could not be read"
-    : `${state.image?.size ?? 0} bytes, ${state.allColors.length} colors`;
+    : `${state.imageBytes?.size ?? 0} bytes, ${state.allColors.length} colors`;
   drawTiles(
     document.getElementById("primary") as HTMLElement,
     state.primaryTiles.map((t) => t.color),

@@ -10,7 +10,7 @@ describe("ColorController.selectImage", () => {
     const controller = new ColorController(new ScriptedPicker([picks(image)]));
     await controller.selectImage();
     expect(controller.imageSelected).toBe(true);
-    expect(controller.image).toBe(image);
+    expect(controller.bytes).toBe(image);
   });
 
   it.each([
@@ -28,6 +28,6 @@ describe("ColorController.selectImage", () => {
     const controller = new ColorController(picker);
     await expect(controller.selectImage()).resolves.toBeUndefined();
     expect(controller.imageSelected).toBe(false);
-    expect(controller.image).toBeUndefined();
+    expect(controller.bytes).toBeUndefined();
   });
 });

@@ -2,9 +2,9 @@ import type { FilePicker } from "../platform/filePicker";
 
 /** One image selection: made fresh for every tap on the image area. */
 export class ColorController {
-  /** The picked file, unread: whoever needs its contents reads only what it needs. */
-  image: Blob | undefined;
-  /** True only when `image` was picked, and found readable, during this selection. */
+  /** The complete contents of the picked file, as the file itself: whoever needs them reads only what it needs. */
+  bytes: Blob | undefined;
+  /** True only when `bytes` was picked, and found readable, during this selection. */
   imageSelected = false;
 
   constructor(private readonly picker: FilePicker) {}
@@ -16,7 +16,7 @@ export class ColorController {
       const picked = await this.picker.pickImage();
       const first = picked[0];
       if (!first) return;
-      this.image = await first.open();
+      this.bytes = await first.open();
       this.imageSelected = true;
     } catch {
       // A picker error or a file that can no longer be read counts as a cancel: nothing to tell.

@@ -34,7 +34,7 @@ describe("HomePageState, the choose-image action", () => {
 
     await state.chooseImage();
     expect(state.hasImage).toBe(true);
-    expect(state.image).toBe(first);
+    expect(state.imageBytes).toBe(first);
     expect(palette.requests.map((r) => r.image)).toEqual([first]);
     expect(rebuilds()).toBe(1);
     expect(lists(state)).toEqual(listsOf([], []));
@@ -51,7 +51,7 @@ describe("HomePageState, the choose-image action", () => {
     const state = new HomePageState(palette, new ScriptedPicker([cancels]));
     const { rebuilds } = watch(state);
     await state.chooseImage();
-    expect([state.hasImage, state.image, rebuilds(), palette.requests.length]).toEqual([
+    expect([state.hasImage, state.imageBytes, rebuilds(), palette.requests.length]).toEqual([
       false,
       undefined,
       0,
@@ -72,7 +72,7 @@ describe("HomePageState, the choose-image action", () => {
 
     await state.chooseImage();
     expect(rebuilds()).toBe(0);
-    expect(state.image).toBe(first);
+    expect(state.imageBytes).toBe(first);
     expect(lists(state)).toEqual(listsOf([red.color], [red.color]));
     expect(palette.requests).toHaveLength(1);
   });
@@ -95,7 +95,7 @@ describe("HomePageState, overlapping requests", () => {
       palette.requests[index]?.resolve(answers[index] ?? fakeGenerator({}));
       await settle();
     }
-    expect(state.image).toBe(second);
+    expect(state.imageBytes).toBe(second);
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color, green.color]));
   });
 
@@ -132,7 +132,7 @@ describe("HomePageState, a failed request for the current image", () => {
     expect(state.imageFailed).toBe(true);
     expect(rebuilds()).toBe(1);
     expect(lists(state)).toEqual(listsOf([], []));
-    expect(state.image).toBe(second);
+    expect(state.imageBytes).toBe(second);
     expect(logged).toHaveBeenCalledWith(failure);
   });
 
@@ -219,10 +219,10 @@ describe("HomePageState, a file the platform decodes but cannot show", () => {
     // The first image's answer comes after the second was picked: its copy is not shown.
     palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
     await settle();
-    expect(state.image).toBe(second);
+    expect(state.imageBytes).toBe(second);
     palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
     await settle();
-    expect(state.image).toBe(copies.get(second));
+    expect(state.imageBytes).toBe(copies.get(second));
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
   });
 });

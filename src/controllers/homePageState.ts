@@ -26,7 +26,7 @@ export const paletteProgressDelayMs = 150;
 /** The palette state of the home screen; screens read it afresh after every change. */
 export class HomePageState {
   private _hasImage = false;
-  private _image: Blob | undefined;
+  private _imageBytes: Blob | undefined;
   private _imageFailed = false;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
@@ -50,9 +50,9 @@ export class HomePageState {
   get hasImage(): boolean {
     return this._hasImage;
   }
-  /** The image file shown: the picked one, or the copy made to show it in its place. */
-  get image(): Blob | undefined {
-    return this._image;
+  /** The contents of the image file shown: the picked one, or the copy made to show in its place. */
+  get imageBytes(): Blob | undefined {
+    return this._imageBytes;
   }
   /** The current image could not be read (decoder error, time-out, too large). */
   get imageFailed(): boolean {
@@ -88,16 +88,16 @@ export class HomePageState {
   async chooseImage(): Promise<void> {
     const controller = new ColorController(this.picker);
     await controller.selectImage();
-    if (!controller.imageSelected || !controller.image) return;
+    if (!controller.imageSelected || !controller.bytes) return;
     // biome-ignore lint/correctness/useHookAtTopLevel: a state method, not a React hook.
-    this.useImage(controller.image);
+    this.useImage(controller.bytes);
   }
 
   /** Shows the new image at once; its palette follows when the request completes. */
   useImage(image: Blob): void {
     this._imageFailed = false;
     this.getColors(image).catch(reportUncaught);
-    this._image = image;
+    this._imageBytes = image;
     this._hasImage = true;
     this.requestRebuild();
   }
@@ -125,7 +125,7 @@ export class HomePageState {
     // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.
     void this.palette.displayableCopy?.(image).then((copy) => {
       if (!copy || request !== this.latestRequest) return;
-      this._image = copy;
+      this._imageBytes = copy;
       this.requestRebuild();
     });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));

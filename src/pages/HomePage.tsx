@@ -122,7 +122,7 @@ export function HomePage(props: HomePageProps) {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ImageArea
           hasImage={state.hasImage}
-          image={state.image}
+          imageBytes={state.imageBytes}
           imageFailed={state.imageFailed}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}

@@ -11,7 +11,7 @@ import { UnreadableImage } from "./UnreadableImage";
 export interface ImageAreaProps {
   hasImage: boolean;
   /** The image file to show. */
-  image?: Blob;
+  imageBytes?: Blob;
   imageFailed: boolean;
   /** A palette request is taking a while: a thin bar runs along the bottom edge. */
   paletteLoading?: boolean;
@@ -43,7 +43,7 @@ const compositedBars = {
 /** The top quarter of the front layer: one big button that picks an image. */
 export const ImageArea = memo(function ImageArea({
   hasImage,
-  image,
+  imageBytes: image,
   imageFailed,
   paletteLoading = false,
   onChooseImage,
@@ -81,7 +81,7 @@ export const ImageArea = memo(function ImageArea({
         ) : unreadable ? (
           <UnreadableImage />
         ) : (
-          <SelectedImage image={image} onUnreadable={() => setUndisplayable(image)} />
+          <SelectedImage imageBytes={image} onUnreadable={() => setUndisplayable(image)} />
         )}
       </ButtonBase>
       {/* Beside the button, not in it: a button's content is no more than its name. */}

@@ -5,9 +5,9 @@ import { useAppServices } from "../appServices";
 import type { ImagePreviewer } from "../platform/imagePreview";
 
 /** The chosen picture, covering the image area, under a 20 % black layer saying "Choose Image". */
-export function SelectedImage(props: { image: Blob; onUnreadable?(): void }) {
+export function SelectedImage(props: { imageBytes: Blob; onUnreadable?(): void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  usePicture(canvasRef, useAppServices().preview, props.image, props.onUnreadable);
+  usePicture(canvasRef, useAppServices().preview, props.imageBytes, props.onUnreadable);
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
       <Box
