@@ -3,7 +3,6 @@ import {
   memo,
   type Ref,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -42,9 +41,7 @@ export function HomePage(props: HomePageProps) {
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
-  // The new image shows at once; the tabs follow in an interruptible render, so drawing the
-  // first palette's grids never holds the main thread in one long task.
-  const tabsVersion = useDeferredValue(version);
+  const tabsVersion = version;
 
   // Screen-only state, kept for the life of the home screen: never reset by a new palette.
   const [selectedTab, setSelectedTab] = useState(0);
@@ -193,8 +190,10 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
+  // Hidden by visibility, not by display: the tab bar is laid out before the first palette,
+  // which then lays out only its cells. Either way nothing of it is seen, focused or announced.
   return (
-    <Box hidden={primaryTiles.length === 0} sx={{ height: "100%" }}>
+    <div style={{ height: "100%", visibility: primaryTiles.length === 0 ? "hidden" : undefined }}>
       <ColorTabs
         selected={selectedTab}
         onSelect={onSelectTab}
@@ -202,6 +201,6 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
         all={all}
         busy={state.paletteLoading}
       />
-    </Box>
+    </div>
   );
 });

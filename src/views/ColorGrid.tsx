@@ -8,14 +8,22 @@ export function ColorGrid(props: {
   scrollKey?: unknown;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
+  // Writing scrollTop forces a layout in the middle of the commit (the whole tab area's, when
+  // the first palette shows it), so it is written only when the grid is not at its top.
+  const scrolled = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger, not an input
   useLayoutEffect(() => {
-    if (gridRef.current) gridRef.current.scrollTop = 0;
+    if (!scrolled.current || !gridRef.current) return;
+    gridRef.current.scrollTop = 0;
+    scrolled.current = false;
   }, [props.scrollKey]);
   return (
     <Box
       ref={gridRef}
       data-color-grid
+      onScroll={(event) => {
+        scrolled.current = event.currentTarget.scrollTop > 0;
+      }}
       sx={{
         display: "grid",
         gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
