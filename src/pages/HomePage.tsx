@@ -41,7 +41,9 @@ export function HomePage(props: HomePageProps) {
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
-  const tabsVersion = version;
+  // The tabs draw in the same render as the rest: their cells make no styles, so even the
+  // first palette's grids stay far under a long task, and a deferred second pass would only
+  // add a render and a frame before the tiles show.
 
   // Screen-only state, kept for the life of the home screen: never reset by a new palette.
   const [selectedTab, setSelectedTab] = useState(0);
@@ -128,7 +130,7 @@ export function HomePage(props: HomePageProps) {
       <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
         <TabArea
           state={state}
-          version={tabsVersion}
+          version={version}
           selectedTab={selectedTab}
           onSelectTab={setSelectedTab}
         />
