@@ -192,10 +192,8 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
-  // Hidden by visibility, not by display: the tab bar is laid out before the first palette,
-  // which then lays out only its cells. Either way nothing of it is seen, focused or announced.
   return (
-    <div style={{ height: "100%", visibility: primaryTiles.length === 0 ? "hidden" : undefined }}>
+    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
       <ColorTabs
         selected={selectedTab}
         onSelect={onSelectTab}
