@@ -1,5 +1,5 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import styles from "./colorGrid.module.css";
 
 /** Two equal columns of 120 px cells, 8 px apart both ways, in reading order; scrolls vertically. */
 export function ColorGrid(props: {
@@ -18,26 +18,15 @@ export function ColorGrid(props: {
     scrolled.current = false;
   }, [props.scrollKey]);
   return (
-    <Box
+    <div
       ref={gridRef}
+      className={styles.grid}
       data-color-grid
       onScroll={(event) => {
         scrolled.current = event.currentTarget.scrollTop > 0;
       }}
-      sx={{
-        display: "grid",
-        gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
-        gridAutoRows: "120px",
-        gap: "8px",
-        height: "100%",
-        overflowY: "auto",
-        overflowX: "hidden",
-        // Only vertically: a horizontal swipe must still reach the swipeable tab pages.
-        overscrollBehaviorY: "contain",
-        alignContent: "start",
-      }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
