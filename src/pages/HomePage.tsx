@@ -3,7 +3,6 @@ import {
   memo,
   type Ref,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -42,9 +41,9 @@ export function HomePage(props: HomePageProps) {
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
-  // The new image shows at once; the tabs follow in an interruptible render, so drawing the
-  // first palette's grids never holds the main thread in one long task.
-  const tabsVersion = useDeferredValue(version);
+  // The tabs draw in the same render as the rest: their cells make no styles, so even the
+  // first palette's grids stay far under a long task, and a deferred second pass would only
+  // add a render and a frame before the tiles show.
 
   // Screen-only state, kept for the life of the home screen: never reset by a new palette.
   const [selectedTab, setSelectedTab] = useState(0);
@@ -131,7 +130,7 @@ export function HomePage(props: HomePageProps) {
       <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
         <TabArea
           state={state}
-          version={tabsVersion}
+          version={version}
           selectedTab={selectedTab}
           onSelectTab={setSelectedTab}
         />
@@ -194,7 +193,7 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     [allTiles, allColors],
   );
   return (
-    <Box hidden={primaryTiles.length === 0} sx={{ height: "100%" }}>
+    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
       <ColorTabs
         selected={selectedTab}
         onSelect={onSelectTab}
@@ -202,6 +201,6 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
         all={all}
         busy={state.paletteLoading}
       />
-    </Box>
+    </div>
   );
 });

@@ -3,7 +3,7 @@ import ColorLens from "@mui/icons-material/ColorLens";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { red } from "@mui/material/colors";
-import type { KeyboardEvent } from "react";
+import { type KeyboardEvent, memo } from "react";
 
 const tabs = [
   { label: "Primary Colors", icon: <CollectionsBookmark /> },
@@ -13,9 +13,13 @@ const tabs = [
 /**
  * Two equal tabs, icon above text, and a 3 px indicator under the selected one. Drawn by
  * hand: with equal widths the indicator is plain CSS, with no measuring of the tabs after
- * every render (which cost a forced layout and a second render on each new palette).
+ * every render (which cost a forced layout and a second render on each new palette). It
+ * changes only with the selected tab, so a new palette does not draw it again.
  */
-export function ColorTabBar(props: { selected: number; onSelect(index: number): void }) {
+export const ColorTabBar = memo(function ColorTabBar(props: {
+  selected: number;
+  onSelect(index: number): void;
+}) {
   const { selected, onSelect } = props;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
@@ -78,4 +82,4 @@ export function ColorTabBar(props: { selected: number; onSelect(index: number): 
       />
     </Box>
   );
-}
+});

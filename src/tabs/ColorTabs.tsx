@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ColorTabBar } from "./ColorTabBar";
+import styles from "./colorTabs.module.css";
 
 export interface ColorTabsProps {
   /** Index of the selected tab; owned by the home screen so it survives new palettes. */
@@ -66,47 +66,28 @@ export function ColorTabs(props: ColorTabsProps) {
   selectedRef.current = selected;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <div className={styles.tabs}>
       <ColorTabBar selected={selected} onSelect={onSelect} />
-      <Box
+      <div
         ref={pagesRef}
+        className={styles.pages}
         data-tab-pages
         aria-busy={props.busy || undefined}
-        sx={{
-          opacity: props.busy ? 0.4 : 1,
-          transition: props.busy ? "opacity 150ms linear" : "none",
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-        }}
       >
         {[props.primary, props.all].map((page, index) => (
-          <Box
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the two pages never move
             key={index}
+            className={styles.page}
             id={`color-tabpanel-${index}`}
             role="tabpanel"
             aria-labelledby={`color-tab-${index}`}
             inert={index !== selected}
-            sx={{
-              flex: "0 0 100%",
-              minWidth: 0,
-              height: "100%",
-              padding: "8px",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-            }}
           >
             {page}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

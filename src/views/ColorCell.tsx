@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
 import { ColorLabelBadge } from "./ColorLabelBadge";
 import { ColorTile } from "./ColorTile";
+import cell from "./colorCell.module.css";
 import { FocusMenu } from "./FocusMenu";
 
 /** One grid cell: the tile with its badge, wrapped in the tile menu. */
@@ -23,9 +23,9 @@ export function ColorCell(props: {
 
 function CellFace(props: { color: number; tileColor: number }) {
   return (
-    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className={cell.face}>
       <ColorTile color={props.tileColor} />
       <ColorLabelBadge color={props.color} />
-    </Box>
+    </div>
   );
 }

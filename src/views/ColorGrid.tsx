@@ -1,5 +1,5 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import styles from "./colorGrid.module.css";
 
 /** Two equal columns of 120 px cells, 8 px apart both ways, in reading order; scrolls vertically. */
 export function ColorGrid(props: {
@@ -8,28 +8,25 @@ export function ColorGrid(props: {
   scrollKey?: unknown;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
+  // Writing scrollTop forces a layout in the middle of the commit (the whole tab area's, when
+  // the first palette shows it), so it is written only when the grid is not at its top.
+  const scrolled = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger, not an input
   useLayoutEffect(() => {
-    if (gridRef.current) gridRef.current.scrollTop = 0;
+    if (!scrolled.current || !gridRef.current) return;
+    gridRef.current.scrollTop = 0;
+    scrolled.current = false;
   }, [props.scrollKey]);
   return (
-    <Box
+    <div
       ref={gridRef}
+      className={styles.grid}
       data-color-grid
-      sx={{
-        display: "grid",
-        gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
-        gridAutoRows: "120px",
-        gap: "8px",
-        height: "100%",
-        overflowY: "auto",
-        overflowX: "hidden",
-        // Only vertically: a horizontal swipe must still reach the swipeable tab pages.
-        overscrollBehaviorY: "contain",
-        alignContent: "start",
+      onScroll={(event) => {
+        scrolled.current = event.currentTarget.scrollTop > 0;
       }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
-import Box from "@mui/material/Box";
 import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useAppServices } from "../appServices";
 import { badgeLabel } from "../colors/colorCode";
+import cell from "./colorCell.module.css";
 import { FocusMenuOverlay } from "./FocusMenuOverlay";
 import { type TileMenuEntry, tileMenuEntries } from "./tileMenuEntries";
 import { useToast } from "./toast";
@@ -20,21 +20,23 @@ export interface FocusMenuProps {
 export function FocusMenu(props: FocusMenuProps) {
   const { clipboard, favorites } = useAppServices();
   const toast = useToast();
-  const entries = tileMenuEntries({
-    color: props.color,
-    isFavorite: props.isFavorite,
-    clipboard,
-    favorites,
-    toast,
-    onRemoved: () => props.onRemoved?.(),
-  });
+  const entries = () =>
+    tileMenuEntries({
+      color: props.color,
+      isFavorite: props.isFavorite,
+      clipboard,
+      favorites,
+      toast,
+      onRemoved: () => props.onRemoved?.(),
+    });
   return <TileMenu label={badgeLabel(props.color)} entries={entries} child={props.child} />;
 }
 
 export interface TileMenuProps {
   /** The cell's accessible name, also the menu's. */
   label: string;
-  entries: TileMenuEntry[];
+  /** Builds the menu's entries; called only while the menu is open, not for every cell drawn. */
+  entries(): TileMenuEntry[];
   child: ReactNode;
 }
 
@@ -68,8 +70,10 @@ export function TileMenu({ label, entries, child }: TileMenuProps) {
 
   return (
     <>
-      <Box
+      {/* biome-ignore lint/a11y/useSemanticElements: a <button> may hold only phrasing content, and a cell holds block boxes */}
+      <div
         ref={cellRef}
+        className={cell.cell}
         role="button"
         tabIndex={0}
         aria-label={label}
@@ -79,27 +83,12 @@ export function TileMenu({ label, entries, child }: TileMenuProps) {
         onKeyDown={onKeyDown}
         // A long press does nothing: no context menu, no callout, no text selection.
         onContextMenu={(event) => event.preventDefault()}
-        sx={{
-          position: "relative",
-          height: "100%",
-          cursor: "pointer",
-          userSelect: "none",
-          WebkitUserSelect: "none",
-          WebkitTouchCallout: "none",
-          WebkitTapHighlightColor: "transparent",
-          borderRadius: "10px",
-          "&:focus-visible": {
-            outline: "3px solid",
-            outlineColor: "primary.main",
-            outlineOffset: 0,
-          },
-        }}
       >
         {child}
-      </Box>
+      </div>
       {cellRect &&
         createPortal(
-          <FocusMenuOverlay cellRect={cellRect} label={label} entries={entries} onClose={close}>
+          <FocusMenuOverlay cellRect={cellRect} label={label} entries={entries()} onClose={close}>
             {child}
           </FocusMenuOverlay>,
           document.body,

@@ -15,7 +15,7 @@ import { useToast } from "./toast";
 export function UnreadableFavoriteCell(props: { text: string; onRemoved(): void }) {
   const { favorites } = useAppServices();
   const toast = useToast();
-  const entries: TileMenuEntry[] = [
+  const entries = (): TileMenuEntry[] => [
     {
       text: "Remove Favorite",
       icon: <Favorite sx={{ color: red.A200 }} />,
