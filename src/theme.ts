@@ -8,4 +8,15 @@ export const theme = createTheme({
     primary: { main: red[500], contrastText: "#ffffff" },
   },
   typography: { fontFamily: "Roboto, system-ui, sans-serif" },
+  components: {
+    // The theme's values that the static style sheets (*.module.css) read.
+    MuiCssBaseline: {
+      styleOverrides: (theme) => ({
+        ":root": {
+          "--hueberry-primary": theme.palette.primary.main,
+          "--hueberry-card-shadow": theme.shadows[1],
+        },
+      }),
+    },
+  },
 });
