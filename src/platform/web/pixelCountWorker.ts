@@ -14,6 +14,8 @@ const histogram = new ColorHistogram();
 /** A quarter of the palette worker's strip: this thread keeps its buffer between images. */
 const STRIP_SHARE = 4;
 let buffer = new Uint8Array(0);
+const WARM_UP_PIXELS = 1 << 18;
+const WARM_UP_ROUNDS = 3;
 
 scope.onmessage = async ({ data }) => {
   const { id, frame, width, top, bottom, format, layout, premultiply } = data;
@@ -42,3 +44,33 @@ scope.onmessage = async ({ data }) => {
 
 // Compiled before the first image comes: these threads start with the app, long before a pick.
 warmUpEngine();
+warmUpBands();
+
+/**
+ * The engine's warm-up runs the counting loops on a small image only; a band of a photo runs
+ * them over a thousand times longer, first in slower code. Counting whole strips, and copying
+ * out of a frame once, gets both compiled as a photo needs them.
+ */
+function warmUpBands(): void {
+  const strip = new Uint8Array(4 * WARM_UP_PIXELS);
+  for (let i = 0; i < strip.length; i++) strip[i] = (i * 37) & 0xff;
+  for (const layout of ["bgrx", "bgra"] as const) {
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+      histogram.addPixels(strip, layout);
+      histogram.takePart();
+    }
+  }
+  premultiplyInPlace(strip);
+  try {
+    const canvas = new OffscreenCanvas(16, 16);
+    canvas.getContext("2d")?.fillRect(0, 0, 16, 16);
+    const frame = new VideoFrame(canvas, { timestamp: 0 });
+    const copied = frame.copyTo(new Uint8Array(4 * 16 * 16), {
+      format: "BGRX",
+      colorSpace: "srgb",
+    });
+    void copied.finally(() => frame.close()).catch(() => undefined);
+  } catch {
+    // No frames here: the palette worker then counts on its own thread anyway.
+  }
+}
