@@ -23,6 +23,12 @@ export function warmUpEngine(): void {
       histogram.addPixels(pixels, layout);
       paletteOfHistogram(histogram);
     }
+    // Counts made on other threads arrive as parts.
+    const merged = new ColorHistogram();
+    const part = new ColorHistogram();
+    part.addPixels(pixels);
+    merged.addPart(part.takePart());
+    paletteOfHistogram(merged);
   }
 }
 
