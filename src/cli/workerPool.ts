@@ -79,9 +79,10 @@ export class WorkerPool implements ImageAnalyzer {
   private readonly workerLimit: number;
   private readonly perWorker: number;
   private nextId = 0;
+  private inFlight = 0;
   private closed = false;
 
-  constructor(size: number) {
+  constructor(private readonly size: number) {
     this.workerLimit = workersFor(size);
     this.perWorker = Math.ceil(size / this.workerLimit);
   }
@@ -101,11 +102,13 @@ export class WorkerPool implements ImageAnalyzer {
   }
 
   private dispatch(): void {
-    while (!this.closed && this.queue.length > 0) {
+    // The workers' shares can add up to one more than `size` (15 on 8 workers of two).
+    while (!this.closed && this.queue.length > 0 && this.inFlight < this.size) {
       const entry = this.withRoom() ?? this.startWorkerIfRoom();
       if (!entry) return;
       const job = this.queue.shift() as Job;
       entry.jobs.set(job.id, job);
+      this.inFlight++;
       entry.worker.postMessage({ id: job.id, input: job.input } satisfies WorkerTask);
     }
   }
@@ -134,6 +137,7 @@ export class WorkerPool implements ImageAnalyzer {
       const job = jobs.get(reply.id);
       if (!job) return;
       jobs.delete(reply.id);
+      this.inFlight--;
       job.done(reply.outcome);
       this.dispatch();
     });
@@ -142,6 +146,7 @@ export class WorkerPool implements ImageAnalyzer {
       const index = this.running.indexOf(entry);
       if (index >= 0) this.running.splice(index, 1);
       for (const job of jobs.values()) job.done({ ok: false, reason });
+      this.inFlight -= jobs.size;
       jobs.clear();
       this.dispatch();
     };
