@@ -6,6 +6,8 @@ import type { ImageInput, PaletteOutcome } from "./imageInput";
 /** Analyzes images, one call per image; results come back in any order. */
 export interface ImageAnalyzer {
   analyze(input: ImageInput): Promise<PaletteOutcome>;
+  /** Every image has been given: what is left to do is the images under way. */
+  endOfInput(): void;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export function inThreadAnalyzer(): ImageAnalyzer {
       previous = result.catch(() => undefined);
       return result;
     },
+    endOfInput: () => {},
     close: async () => {},
   };
 }
@@ -80,7 +83,10 @@ export class WorkerPool implements ImageAnalyzer {
   private readonly perWorker: number;
   private nextId = 0;
   private inFlight = 0;
+  private inputEnded = false;
   private closed = false;
+  /** Workers that ran out of images, ending while the others finish theirs. */
+  private readonly ending: Promise<number>[] = [];
 
   constructor(private readonly size: number) {
     this.workerLimit = workersFor(size);
@@ -94,11 +100,28 @@ export class WorkerPool implements ImageAnalyzer {
     });
   }
 
+  endOfInput(): void {
+    this.inputEnded = true;
+    this.endIdleWorkers();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     const workers = this.running.map((entry) => entry.worker);
     this.running.length = 0;
-    await Promise.all(workers.map((worker) => worker.terminate()));
+    await Promise.all([...this.ending, ...workers.map((worker) => worker.terminate())]);
+  }
+
+  /**
+   * Once no image waits, a worker without one is ended at once: ending a worker takes tens of
+   * milliseconds, spent now beside the last images rather than after them.
+   */
+  private endIdleWorkers(): void {
+    if (!this.inputEnded || this.queue.length > 0) return;
+    for (const entry of this.running.filter((running) => running.jobs.size === 0)) {
+      this.running.splice(this.running.indexOf(entry), 1);
+      this.ending.push(entry.worker.terminate());
+    }
   }
 
   private dispatch(): void {
@@ -140,11 +163,13 @@ export class WorkerPool implements ImageAnalyzer {
       this.inFlight--;
       job.done(reply.outcome);
       this.dispatch();
+      this.endIdleWorkers();
     });
     // A worker that dies takes only its own images with it; a fresh one takes the rest.
     const fail = (reason: string) => {
       const index = this.running.indexOf(entry);
-      if (index >= 0) this.running.splice(index, 1);
+      if (index < 0) return; // ended by the pool
+      this.running.splice(index, 1);
       for (const job of jobs.values()) job.done({ ok: false, reason });
       this.inFlight -= jobs.size;
       jobs.clear();
