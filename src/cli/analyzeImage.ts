@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
 import { ImageTooLargeError } from "../platform/imageLimits";
 import { sharp } from "../platform/node/loadSharp";
@@ -19,7 +19,10 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   let bytes: Uint8Array;
   if ("path" in input) {
     try {
-      bytes = await readFile(input.path);
+      // Read at once, on this thread: an asynchronous read is several trips through libuv's
+      // pool, each waiting there behind the decodes of the other images (10-13 ms an image
+      // with all cores busy, against 2).
+      bytes = readFileSync(input.path);
     } catch (error) {
       return { ok: false, reason: readFailureReason(error) };
     }
