@@ -74,7 +74,7 @@ interface Running {
 /**
  * A pool that analyzes up to `size` images at once on `workersFor(size)` worker threads, each
  * started only when the work in hand needs it; every worker holds at most its share of the
- * images, so a long list never holds more than `size` decoded images.
+ * images and the pool at most `size`, so a long list never holds more decoded images.
  */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
@@ -168,7 +168,7 @@ export class WorkerPool implements ImageAnalyzer {
     // A worker that dies takes only its own images with it; a fresh one takes the rest.
     const fail = (reason: string) => {
       const index = this.running.indexOf(entry);
-      if (index < 0) return; // ended by the pool
+      if (index < 0) return; // already ended: by the pool, or by an earlier error
       this.running.splice(index, 1);
       for (const job of jobs.values()) job.done({ ok: false, reason });
       this.inFlight -= jobs.size;
