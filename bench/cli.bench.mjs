@@ -3,7 +3,10 @@
 //    a fresh node process so that start-up counts on both sides, in turns (goal: ≤ 1.25×);
 // 2. 200 photos of 1 to 4 MP: all cores against --jobs 1, beside sharp's own scaling on the
 //    same files (the same decode, one at a time against as many at once as there are cores,
-//    in one process): the command should reach at least 0.9 of sharp's speed-up.
+//    in one process): the command should reach at least 0.9 of sharp's speed-up. Both sides
+//    are whole processes timed from outside, as a user waits for them: Node's start, loading
+//    sharp and the exit are work the command cannot leave out, so sharp's floor does them too.
+//    sharp's speed-up timed inside its process (those left out) is printed beside it.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
@@ -79,14 +82,17 @@ const lane = async () => { while (next < files.length) await decode(files[next++
 Promise.all(Array.from({ length: Number(jobs) }, lane)).then(() =>
   console.log(Number(process.hrtime.bigint() - started) / 1e6));`;
 
+/** sharp alone on the files, `jobs` at a time: ms of the whole process and of its decodes. */
 function sharpAlone(jobs, files) {
+  const start = process.hrtime.bigint();
   const result = spawnSync(process.execPath, ["-e", decodeAll, String(jobs), ...files], {
     cwd: root,
     env: { ...env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
     encoding: "utf8",
   });
+  const whole = Number(process.hrtime.bigint() - start) / 1e6;
   if (result.status !== 0) throw new Error(`sharp alone failed: ${result.stderr}`);
-  return Number(result.stdout.trim());
+  return { whole, inside: Number(result.stdout.trim()) };
 }
 
 /** 200 JPEGs of 1-4 MP: crops and resizes of the shared photos with noise laid over. */
@@ -168,29 +174,45 @@ async function manyPhotos() {
   const rounds = 3;
   const ours = [];
   const theirs = [];
+  const theirsInside = [];
   const relative = [];
+  const relativeInside = [];
   for (let round = 0; round < rounds; round++) {
     const one = timed([launcher, "--json", "--jobs", "1", ...files]);
     const all = timed([launcher, "--json", ...files]);
     const sharpOne = sharpAlone(1, files);
     const sharpAll = sharpAlone(cores, files);
-    ours.push(one / all);
-    theirs.push(sharpOne / sharpAll);
-    relative.push(one / all / (sharpOne / sharpAll));
+    const speedUp = one / all;
+    ours.push(speedUp);
+    theirs.push(sharpOne.whole / sharpAll.whole);
+    theirsInside.push(sharpOne.inside / sharpAll.inside);
+    relative.push(speedUp / theirs.at(-1));
+    relativeInside.push(speedUp / theirsInside.at(-1));
+    const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
     console.log(
-      `  round ${round + 1}: --jobs 1 ${(one / 1000).toFixed(2)} s, all ${cores} cores ${(all / 1000).toFixed(2)} s ` +
-        `(${(one / all).toFixed(2)}×); sharp alone ${(sharpOne / 1000).toFixed(2)} s and ${(sharpAll / 1000).toFixed(2)} s (${(sharpOne / sharpAll).toFixed(2)}×)`,
+      `  round ${round + 1}: --jobs 1 ${s(one)}, all ${cores} cores ${s(all)} (${speedUp.toFixed(2)}×); ` +
+        `sharp alone ${s(sharpOne.whole)} and ${s(sharpAll.whole)} (${theirs.at(-1).toFixed(2)}×), ` +
+        `inside its process ${s(sharpOne.inside)} and ${s(sharpAll.inside)} (${theirsInside.at(-1).toFixed(2)}×)`,
     );
   }
   console.log(
-    `  speed-up on ${cores} cores: hueberry ${spread(ours)}×, sharp alone ${spread(theirs)}×, ` +
-      `hueberry's share of sharp's ${spread(relative)} (goal ≥ 0.9)`,
+    `  speed-up on ${cores} cores: hueberry ${spread(ours)}×, sharp alone ${spread(theirs)}× ` +
+      `(inside its process ${spread(theirsInside)}×)`,
+  );
+  console.log(
+    `  hueberry's share of sharp's: ${spread(relative)} (goal ≥ 0.9); of sharp's inside its process ${spread(relativeInside)}`,
   );
   reportGoal(
     `${count} photos, all cores against --jobs 1, share of sharp's own scaling`,
     median(relative),
     { atLeast: 0.9 },
     `hueberry ${median(ours).toFixed(2)}×, sharp ${median(theirs).toFixed(2)}×, shares ${spread(relative)}`,
+  );
+  reportGoal(
+    `${count} photos, the same share against sharp timed inside its process`,
+    median(relativeInside),
+    {},
+    `sharp ${median(theirsInside).toFixed(2)}× without its start-up and exit, shares ${spread(relativeInside)}`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
 import { ImageTooLargeError } from "../platform/imageLimits";
 import { sharp } from "../platform/node/loadSharp";
@@ -19,7 +19,10 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   let bytes: Uint8Array;
   if ("path" in input) {
     try {
-      bytes = await readFile(input.path);
+      // Read at once, on this thread: an asynchronous read is several trips through libuv's
+      // pool, each waiting there behind the decodes of the other images (10-13 ms an image
+      // with all cores busy, against 2).
+      bytes = readFileSync(input.path);
     } catch (error) {
       return { ok: false, reason: readFailureReason(error) };
     }
@@ -30,13 +33,17 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
   // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
   let frame: DecodedImage;
   try {
-    // sharp decodes on libuv's pool: the engine's code is compiled meanwhile.
+    // sharp decodes on libuv's pool: the engine's code is compiled meanwhile. Not before the
+    // decode is under way: the header read comes first, and a warm-up ahead of it held the
+    // decode back by the warm-up's whole length (50-70 ms in each worker of a busy pool).
     const { maxPixels, alone } = input;
     if (alone) sharp.concurrency(ALONE_DECODER_THREADS);
     const bands = alone ? ALONE_BANDS : 1;
-    const decoding = sharpImageSource(bytes, { maxPixels, bands }).firstFrame();
-    warmUpEngine();
-    frame = await decoding;
+    frame = await sharpImageSource(bytes, {
+      maxPixels,
+      bands,
+      whileDecoding: warmUpEngine,
+    }).firstFrame();
   } catch (error) {
     if (error instanceof ImageTooLargeError)
       return { ok: false, reason: lowerFirst(error.message) };

@@ -99,10 +99,12 @@ export async function runPalette(
       if (underWay.length >= window) await printNext();
       if (output.closed) break;
     }
+    analyzer.endOfInput();
     while (underWay.length > 0 && !output.closed) await printNext();
     print.end();
   } catch (error) {
     if (!(error instanceof ImageListError)) throw error;
+    analyzer.endOfInput();
     while (underWay.length > 0 && !output.closed) await printNext();
     print.end();
     output.error(error.message);

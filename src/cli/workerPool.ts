@@ -6,6 +6,8 @@ import type { ImageInput, PaletteOutcome } from "./imageInput";
 /** Analyzes images, one call per image; results come back in any order. */
 export interface ImageAnalyzer {
   analyze(input: ImageInput): Promise<PaletteOutcome>;
+  /** Every image has been given: what is left to do is the images under way. */
+  endOfInput(): void;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export function inThreadAnalyzer(): ImageAnalyzer {
       previous = result.catch(() => undefined);
       return result;
     },
+    endOfInput: () => {},
     close: async () => {},
   };
 }
@@ -71,7 +74,7 @@ interface Running {
 /**
  * A pool that analyzes up to `size` images at once on `workersFor(size)` worker threads, each
  * started only when the work in hand needs it; every worker holds at most its share of the
- * images, so a long list never holds more than `size` decoded images.
+ * images and the pool at most `size`, so a long list never holds more decoded images.
  */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
@@ -79,9 +82,13 @@ export class WorkerPool implements ImageAnalyzer {
   private readonly workerLimit: number;
   private readonly perWorker: number;
   private nextId = 0;
+  private inFlight = 0;
+  private inputEnded = false;
   private closed = false;
+  /** Workers that ran out of images, ending while the others finish theirs. */
+  private readonly ending: Promise<number>[] = [];
 
-  constructor(size: number) {
+  constructor(private readonly size: number) {
     this.workerLimit = workersFor(size);
     this.perWorker = Math.ceil(size / this.workerLimit);
   }
@@ -93,19 +100,38 @@ export class WorkerPool implements ImageAnalyzer {
     });
   }
 
+  endOfInput(): void {
+    this.inputEnded = true;
+    this.endIdleWorkers();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     const workers = this.running.map((entry) => entry.worker);
     this.running.length = 0;
-    await Promise.all(workers.map((worker) => worker.terminate()));
+    await Promise.all([...this.ending, ...workers.map((worker) => worker.terminate())]);
+  }
+
+  /**
+   * Once no image waits, a worker without one is ended at once: ending a worker takes tens of
+   * milliseconds, spent now beside the last images rather than after them.
+   */
+  private endIdleWorkers(): void {
+    if (!this.inputEnded || this.queue.length > 0) return;
+    for (const entry of this.running.filter((running) => running.jobs.size === 0)) {
+      this.running.splice(this.running.indexOf(entry), 1);
+      this.ending.push(entry.worker.terminate());
+    }
   }
 
   private dispatch(): void {
-    while (!this.closed && this.queue.length > 0) {
+    // The workers' shares can add up to one more than `size` (15 on 8 workers of two).
+    while (!this.closed && this.queue.length > 0 && this.inFlight < this.size) {
       const entry = this.withRoom() ?? this.startWorkerIfRoom();
       if (!entry) return;
       const job = this.queue.shift() as Job;
       entry.jobs.set(job.id, job);
+      this.inFlight++;
       entry.worker.postMessage({ id: job.id, input: job.input } satisfies WorkerTask);
     }
   }
@@ -134,14 +160,18 @@ export class WorkerPool implements ImageAnalyzer {
       const job = jobs.get(reply.id);
       if (!job) return;
       jobs.delete(reply.id);
+      this.inFlight--;
       job.done(reply.outcome);
       this.dispatch();
+      this.endIdleWorkers();
     });
     // A worker that dies takes only its own images with it; a fresh one takes the rest.
     const fail = (reason: string) => {
       const index = this.running.indexOf(entry);
-      if (index >= 0) this.running.splice(index, 1);
+      if (index < 0) return; // already ended: by the pool, or by an earlier error
+      this.running.splice(index, 1);
       for (const job of jobs.values()) job.done({ ok: false, reason });
+      this.inFlight -= jobs.size;
       jobs.clear();
       this.dispatch();
     };

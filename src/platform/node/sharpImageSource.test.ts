@@ -115,6 +115,20 @@ describe("sharpImageSource", () => {
     expect(viaService.swatches.map((s) => s.pixelCount)).toEqual([400, 200]);
   });
 
+  it.each([1, 2])(
+    "calls whileDecoding once per image (%i band(s)), and never for bytes that do not decode",
+    async (bands) => {
+      let calls = 0;
+      const whileDecoding = () => calls++;
+      const jpeg = new Uint8Array(await noisyJpeg(40, 600));
+      await sharpImageSource(jpeg, { bands, whileDecoding }).firstFrame();
+      expect(calls).toBe(1);
+      const text = new TextEncoder().encode("not an image");
+      await expect(sharpImageSource(text, { bands, whileDecoding }).firstFrame()).rejects.toThrow();
+      expect(calls).toBe(1);
+    },
+  );
+
   describe("a JPEG decoded in bands", () => {
     it.each([
       { case: "two bands", width: 40, height: 600, orientation: 1, bands: 2, strips: 2 },

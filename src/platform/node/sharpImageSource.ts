@@ -22,6 +22,11 @@ export interface SharpImageOptions {
    * whole file, so this costs CPU: for one image on an otherwise idle machine.
    */
   bands?: number;
+  /**
+   * Called once, as soon as the pixels are being decoded on libuv's pool: work for the
+   * JavaScript thread that would otherwise wait. Not called when sharp cannot decode the file.
+   */
+  whileDecoding?: () => void;
 }
 
 /** A band of a JPEG decoded in bands did not decode after the first one did. */
@@ -34,13 +39,13 @@ export class BandDecodeError extends Error {}
  */
 export function sharpImageSource(
   input: Uint8Array | string,
-  { maxPixels = MAX_IMAGE_PIXELS, bands = 1 }: SharpImageOptions = {},
+  { maxPixels = MAX_IMAGE_PIXELS, bands = 1, whileDecoding = () => {} }: SharpImageOptions = {},
 ): ImageSource {
   return {
     async firstFrame(): Promise<DecodedImage> {
       const bytes = typeof input === "string" ? new Uint8Array(await readFile(input)) : input;
       try {
-        return await decodeWithSharp(bytes, maxPixels, bands);
+        return await decodeWithSharp(bytes, maxPixels, bands, whileDecoding);
       } catch (error) {
         if (!isHeifFile(bytes) || error instanceof ImageTooLargeError) throw error;
         try {
@@ -59,6 +64,7 @@ async function decodeWithSharp(
   bytes: Uint8Array,
   maxPixels: number,
   bands: number,
+  whileDecoding: () => void,
 ): Promise<DecodedImage> {
   // A first frame is decoded from its own bitstream, never painted on a huge canvas.
   const frameFile = webpFirstFrame(bytes);
@@ -68,16 +74,14 @@ async function decodeWithSharp(
   // An upright JPEG only: its rows come out in file order, so each band is rows of the image.
   const upright = (header.orientation ?? 1) === 1;
   if (bands > 1 && header.format === "jpeg" && upright && header.height >= bands * MIN_BAND_ROWS)
-    return decodeInBands(bytes, header.width, header.height, bands, maxPixels);
+    return decodeInBands(bytes, header.width, header.height, bands, maxPixels, whileDecoding);
   // sharp's own limit too, in case a decoder finds a larger image than its header said.
   const image = sharp(frameFile ?? bytes, { pages: 1, page: 0, limitInputPixels: maxPixels });
   const { hasAlpha } = frameFile ? await image.metadata() : header;
   // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
-  const { data, info } = await image
-    .rotate()
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const decoding = image.rotate().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  whileDecoding();
+  const { data, info } = await decoding;
   // An image without an alpha channel comes out opaque: premultiplying would change nothing.
   if (hasAlpha) premultiplyInPlace(data);
   return {
@@ -98,6 +102,7 @@ async function decodeInBands(
   height: number,
   bands: number,
   maxPixels: number,
+  whileDecoding: () => void,
 ): Promise<DecodedImage> {
   const rows = Math.ceil(height / bands);
   const decodeBand = (band: number) => {
@@ -112,6 +117,7 @@ async function decodeInBands(
   const laterBands = Array.from({ length: bands - 1 }, (_, band) => decodeBand(band + 1));
   // A band that fails while an earlier one is read is reported by readPixels, not left unseen.
   for (const decode of laterBands) decode.catch(() => {});
+  whileDecoding();
   const first = await firstBand;
   return {
     width,
