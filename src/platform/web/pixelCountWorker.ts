@@ -10,12 +10,13 @@ interface WorkerScope {
   postMessage(message: CountReply, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
-const histogram = new ColorHistogram();
 /** A quarter of the palette worker's strip: this thread keeps its buffer between images. */
 const STRIP_SHARE = 4;
-let buffer = new Uint8Array(0);
+/** The warm-up counts strips of a quarter of a million pixels, three times in each layout. */
 const WARM_UP_PIXELS = 1 << 18;
 const WARM_UP_ROUNDS = 3;
+const histogram = new ColorHistogram();
+let buffer = new Uint8Array(0);
 
 scope.onmessage = async ({ data }) => {
   const { id, frame, width, top, bottom, format, layout, premultiply } = data;
