@@ -11,10 +11,10 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { preview } from "vite";
 import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
+import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { animatedWebpBomb as webpBomb } from "../e2e/fixtures/webpBomb.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -71,11 +71,6 @@ async function nodeHeic(file) {
   return times;
 }
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
 async function browserHeic(file) {
   const outDir = await buildPalettePage("heic-bench");
   // The decoder alone, in a classic worker of the same origin: the same script and .wasm.
@@ -109,10 +104,7 @@ async function browserHeic(file) {
     preview: { host: "127.0.0.1", port: 0 },
   });
   const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1", "--disable-quic"],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`${base}palette.html`);

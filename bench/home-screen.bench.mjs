@@ -5,14 +5,13 @@
 // Also the longest main-thread task meanwhile (goal: none over 50 ms) and the gzipped size
 // of the production bundle's scripts. Runs against the built app (npm run build;
 // HUEBERRY_APP_DIR).
-import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import sharp from "sharp";
 import { preview } from "vite";
+import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
@@ -20,11 +19,6 @@ const appDir = process.env.HUEBERRY_APP_DIR ?? "dist/app";
 const photos = path.resolve(process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
 const photo = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
 const runs = Number(process.env.HOME_BENCH_RUNS ?? 5);
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 function bundleGzipBytes() {
   const assets = path.join(appDir, "assets");
@@ -70,11 +64,7 @@ const server = await preview({
   preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
 });
 const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ["--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1", "--disable-quic"],
-});
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

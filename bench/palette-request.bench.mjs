@@ -3,23 +3,17 @@
 // VideoFrame.copyTo), measured in the same page right after each pick. Also: main-thread long
 // tasks during the request, and the renderer's peak memory. Builds the palette test page
 // itself (into its own folder).
-import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
+import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { photo48mp, photosFolder } from "../e2e/fixtures/photo48mp.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const photo12 = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 /** Resident memory of every process below the browser's, in MiB. */
 function treeRssMiB(browserPid) {
@@ -58,10 +52,7 @@ const server = await preview({
   preview: { host: "127.0.0.1", port: 0 },
 });
 const url = `http://127.0.0.1:${server.httpServer.address().port}/palette.html`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1", "--disable-quic"],
-});
+const browser = await launchChromium();
 // Chromium's processes all descend from this one.
 const browserPid = process.pid;
 const page = await browser.newPage();
