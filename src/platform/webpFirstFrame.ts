@@ -49,17 +49,32 @@ function riffWebp(chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+const isWebp = (bytes: Uint8Array) =>
+  bytes.length >= 12 &&
+  String.fromCharCode(...bytes.subarray(0, 4)) === "RIFF" &&
+  String.fromCharCode(...bytes.subarray(8, 12)) === "WEBP";
+
+/**
+ * Whether a file's first bytes show an animated WebP (its first chunk a VP8X with the
+ * animation flag): only such a file has a first frame to cut out, so a reader of the head
+ * knows whether the whole file is needed.
+ */
+export function isAnimatedWebp(head: Uint8Array): boolean {
+  return (
+    isWebp(head) &&
+    head.length > 20 &&
+    String.fromCharCode(...head.subarray(12, 16)) === "VP8X" &&
+    ((head[20] as number) & 0x02) !== 0
+  );
+}
+
 /**
  * The first frame of an animated WebP as a still WebP file of the frame's own size;
  * undefined for a still WebP, another format, or a file too broken to take apart (the
  * decoder then judges the whole file).
  */
 export function webpFirstFrame(bytes: Uint8Array): Uint8Array<ArrayBuffer> | undefined {
-  const isWebp =
-    bytes.length >= 12 &&
-    String.fromCharCode(...bytes.subarray(0, 4)) === "RIFF" &&
-    String.fromCharCode(...bytes.subarray(8, 12)) === "WEBP";
-  if (!isWebp) return undefined;
+  if (!isWebp(bytes)) return undefined;
   let animated = false;
   for (const chunk of chunksOf(bytes, 12, bytes.length)) {
     if (chunk.type === "VP8X") animated = ((bytes[chunk.start] as number) & 0x02) !== 0;

@@ -4,7 +4,7 @@ import { isHeifFile } from "../heif/heifBrands";
 import { heifPrimaryImage } from "../heif/heifImage";
 import { checkPixelCount, imageFileName, MAX_IMAGE_PIXELS } from "../imageLimits";
 import { premultiplyInPlace } from "../premultiply";
-import { webpFirstFrame } from "../webpFirstFrame";
+import { isAnimatedWebp, webpFirstFrame } from "../webpFirstFrame";
 import type { CountRequest, PixelCounters } from "./decodeInWorkerCounters";
 import { displayableImage } from "./decodeInWorkerDisplayable";
 import { rowsPerStrip } from "./decodeInWorkerPixels";
@@ -40,11 +40,6 @@ export interface WorkerImageSource extends ImageSource {
  * follows its metadata segments (a file with more before its frame is then read whole).
  */
 const HEAD_BYTES = 64 * 1024;
-
-/** Only an animated WebP (VP8X chunk first, animation flag set) needs its first frame cut out. */
-const isAnimatedWebp = (head: Uint8Array) =>
-  String.fromCharCode(...head.subarray(0, 4), ...head.subarray(8, 16)) === "RIFFWEBPVP8X" &&
-  ((head[20] as number) & 0x02) !== 0;
 
 /** The whole file, read only where a format needs it. */
 const wholeFile = async (image: Blob) => new Uint8Array(await image.arrayBuffer());
@@ -151,15 +146,10 @@ export class BitmapImage implements DecodedImage {
    */
   async countPixels(onPart: (part: HistogramPart) => void): Promise<boolean | undefined> {
     const counters = this.counters;
-    if (!counters?.usable || typeof VideoFrame !== "function") return undefined;
-    let frame: VideoFrame;
-    try {
-      frame = new VideoFrame(this.bitmap, { timestamp: 0, alpha: "keep" });
-    } catch {
-      return undefined;
-    }
-    const format = this.mayHaveAlpha ? "BGRA" : "BGRX";
-    const layout = this.mayHaveAlpha ? "bgra" : "bgrx";
+    if (!counters?.usable) return undefined;
+    const opened = this.openFrame();
+    if (!opened) return undefined;
+    const { frame, format, layout } = opened;
     const { width, height } = this;
     const band = Math.ceil(height / counters.size);
     const bands: Promise<HistogramPart>[] = [];
@@ -196,13 +186,29 @@ export class BitmapImage implements DecodedImage {
   ): Promise<boolean> {
     try {
       const rows = Math.min(rowsPerStrip(this.width), this.height);
-      if (typeof VideoFrame === "function") {
-        const delivered = await this.readThroughVideoFrame(rows, onStrip);
-        if (delivered !== undefined) return delivered;
-      }
+      const delivered = await this.readThroughVideoFrame(rows, onStrip);
+      if (delivered !== undefined) return delivered;
       return this.readThroughCanvas(rows, onStrip);
     } finally {
       this.closeAfterReply();
+    }
+  }
+
+  /**
+   * A frame over the bitmap's pixels, with the copy format that keeps them in the bitmap's own
+   * blue-first order (padding for an opaque image); undefined where the browser cannot make one.
+   */
+  private openFrame():
+    | { frame: VideoFrame; format: "BGRA" | "BGRX"; layout: "bgra" | "bgrx" }
+    | undefined {
+    if (typeof VideoFrame !== "function") return undefined;
+    try {
+      const frame = new VideoFrame(this.bitmap, { timestamp: 0, alpha: "keep" });
+      return this.mayHaveAlpha
+        ? { frame, format: "BGRA", layout: "bgra" }
+        : { frame, format: "BGRX", layout: "bgrx" };
+    } catch {
+      return undefined;
     }
   }
 
@@ -225,15 +231,9 @@ export class BitmapImage implements DecodedImage {
     onStrip: (rows: Uint8Array, layout: PixelLayout) => void,
   ): Promise<boolean | undefined> {
     const { width, height } = this;
-    let frame: VideoFrame;
-    try {
-      frame = new VideoFrame(this.bitmap, { timestamp: 0, alpha: "keep" });
-    } catch {
-      return undefined;
-    }
-    const [format, layout] = this.mayHaveAlpha
-      ? (["BGRA", "bgra"] as const)
-      : (["BGRX", "bgrx"] as const);
+    const opened = this.openFrame();
+    if (!opened) return undefined;
+    const { frame, format, layout } = opened;
     try {
       const strip = new Uint8Array(4 * width * rows);
       for (let top = 0; top < height; top += rows) {
