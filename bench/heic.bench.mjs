@@ -12,9 +12,9 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { createRequire } from "node:module";
 import path from "node:path";
 import sharp from "sharp";
-import { preview } from "vite";
 import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
+import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
 import { animatedWebpBomb as webpBomb } from "../e2e/fixtures/webpBomb.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -96,14 +96,8 @@ async function browserHeic(file) {
       postMessage(performance.now() - start);
     };`,
   );
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
+  const server = await serveBuild(outDir);
+  const base = server.url;
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();

@@ -10,8 +10,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import sharp from "sharp";
-import { preview } from "vite";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
+import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
@@ -57,13 +57,8 @@ const probe = () => {
   }).observe(document, { subtree: true, childList: true });
 };
 
-const server = await preview({
-  configFile: path.resolve("vite.config.ts"),
-  logLevel: "silent",
-  build: { outDir: appDir },
-  preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-});
-const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
+const server = await serveBuild(appDir);
+const { url } = server;
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({

@@ -5,14 +5,13 @@
 // itself (into its own folder).
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { preview } from "vite";
 import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { photo48mp, photosFolder } from "../e2e/fixtures/photo48mp.mjs";
+import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const photo12 = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
 
 /** Resident memory of every process below the browser's, in MiB. */
@@ -44,14 +43,8 @@ function treeRssMiB(browserPid) {
 const outDir = await buildPalettePage("palette-bench");
 const big = await photo48mp();
 
-const server = await preview({
-  configFile: false,
-  root,
-  logLevel: "silent",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0 },
-});
-const url = `http://127.0.0.1:${server.httpServer.address().port}/palette.html`;
+const server = await serveBuild(outDir);
+const url = `${server.url}palette.html`;
 const browser = await launchChromium();
 // Chromium's processes all descend from this one.
 const browserPid = process.pid;
@@ -147,4 +140,4 @@ for (const [label, file, runs] of [
 }
 
 await browser.close();
-await new Promise((resolve) => server.httpServer.close(resolve));
+await server.close();

@@ -1,39 +1,15 @@
 // Shared set-up of the browser tests: the production build served on 127.0.0.1 and
 // Debian's Chromium driven headless through playwright-core.
 import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { launchChromium } from "./fixtures/chromium.mjs";
+import { type Served, serveBuild } from "./fixtures/serveBuild.mjs";
 
 export const screenshotDir = path.resolve("e2e/screenshots");
 
-export interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-/**
- * Serves a production build on a free port of 127.0.0.1: the app in dist/app (run
- * `npm run build` first; HUEBERRY_APP_DIR overrides the folder), or another folder given.
- */
-export async function serveBuild(
-  outDir = process.env.HUEBERRY_APP_DIR ?? "dist/app",
-): Promise<Served> {
-  const server: PreviewServer = await preview({
-    configFile: path.resolve("vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () => server.close(),
-  };
-}
+export { type Served, serveBuild };
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
