@@ -7,7 +7,7 @@ export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
 export { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
 export { type HslValues, toHsl } from "./hsl";
 export { type DecodedImage, EncodedImage, type ImageSource, type PixelLayout } from "./images";
-export { PaletteColor } from "./paletteColor";
+export { PaletteColor, type PixelPosition } from "./paletteColor";
 export { PaletteGenerator } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";
