@@ -18,23 +18,7 @@ import {
   QUANTIZE_SHIFT,
   redOf,
 } from "./argb";
-import type { PixelLayout } from "./images";
-
-/**
- * The counts of a run of pixels: keys in first-seen order, each with its pixel count and where
- * it was first met. A part without the last three still merges, but leaves the positions
- * unknown.
- */
-export interface HistogramPart {
-  readonly keys: Int32Array;
-  readonly counts: Float64Array;
-  /** Per key, in the same order: the index of its first pixel, from the part's first pixel. */
-  readonly firstPixels?: Float64Array;
-  /** Per key: that pixel's color as counted (ARGB, premultiplied). */
-  readonly firstColors?: Int32Array;
-  /** The pixels the part scanned, transparent ones included. */
-  readonly pixels?: number;
-}
+import type { HistogramPart, PixelLayout } from "./images";
 
 /**
  * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or
