@@ -27,6 +27,15 @@ export async function run(argv: readonly string[]): Promise<number> {
           readStdin: () => readAll(process.stdin),
         });
       }
+      case "pixel": {
+        const { runPixel } = await import("./pixelCommand");
+        return await runPixel(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+      }
       case "palette": {
         const { paletteWorkers, runPalette } = await import("./paletteCommand");
         const workers = paletteWorkers(command);
