@@ -5,9 +5,10 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
-import { WorkerImagePreviewer } from "./platform/web/imagePreview";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
+import { WorkerImagePreviewer } from "./platform/web/paletteWorker/workerImagePreviewer";
+import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
 import { WebShareSheet } from "./platform/web/share";
 import { takeSharedImage } from "./platform/web/sharedImage";
 import { storageNotice } from "./platform/web/storageNotice";
@@ -18,7 +19,6 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
-import { WorkerPaletteService } from "./platform/web/workerPaletteService";
 import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
 import { ToastProvider } from "./views/toast";
 

@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
+import path from "node:path";
 import sharp, { type WebpOptions } from "sharp";
 import { describe, expect, it } from "vitest";
 import { animatedWebpBomb, heifFixture } from "../../e2e/fixtures/decoderFixtures";
-import { isHeifFile } from "./heif/heifBrands";
+import { photosFolder } from "../../e2e/fixtures/photo48mp.mjs";
+import { isHeifFile } from "./isHeifFile";
 import { webpFirstFrame } from "./webpFirstFrame";
 
 const rawOf = async (input: Buffer | Uint8Array) =>
@@ -10,7 +12,7 @@ const rawOf = async (input: Buffer | Uint8Array) =>
 
 async function twoFrameWebp(options: WebpOptions, channels: 3 | 4): Promise<Buffer> {
   const frame = async (background: string) => {
-    const { data } = await sharp("../shared/photos/blinds.jpg")
+    const { data } = await sharp(path.join(photosFolder, "blinds.jpg"))
       .resize(40, 30, { fit: "cover" })
       .ensureAlpha(channels === 4 ? 0.5 : 1)
       .composite([{ input: { create: { width: 10, height: 30, channels: 4, background } } }])
@@ -63,7 +65,11 @@ describe("isHeifFile", () => {
     { name: "burst.heic", bytes: () => readFileSync(heifFixture("burst.heic")), heif: true },
     // The platforms decode AVIF themselves; the HEIF decoder here has no AV1.
     { name: "photo.avif", bytes: () => readFileSync(heifFixture("photo.avif")), heif: false },
-    { name: "a JPEG", bytes: () => readFileSync("../shared/photos/blinds.jpg"), heif: false },
+    {
+      name: "a JPEG",
+      bytes: () => readFileSync(path.join(photosFolder, "blinds.jpg")),
+      heif: false,
+    },
     {
       name: "a cut HEIC",
       bytes: () => readFileSync(heifFixture("photo.heic")).subarray(0, 9),
