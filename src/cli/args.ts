@@ -48,7 +48,7 @@ export type FavoritesCommand = {
 export type Command =
   PaletteCommand | FavoritesCommand | { kind: "help"; topic: HelpTopic } | { kind: "version" };
 
-export type HelpTopic = "main" | "palette" | "favorites";
+export type HelpTopic = "main" | "palette" | "favorites" | "theme";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {

@@ -4,6 +4,7 @@ import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
+import { readableTextJson } from "./readableTextJson";
 import { type BlockStyle, colorBlock, safeForTerminal } from "./terminal";
 
 /** One printed color: the targets it serves, its population and share of all swatches. */
@@ -68,6 +69,7 @@ const codeOf = (swatch: { color: number; population: number }) => ({
   literal: colorLiteral(swatch.color),
   rgb: rgbText(swatch.color),
   population: swatch.population,
+  ...readableTextJson(swatch.color),
 });
 
 const rowJson = (row: ColorRow) => ({ ...codeOf(row), targets: row.targets });
