@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
+import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WorkerImagePreviewer } from "./platform/web/paletteWorker/workerImagePreviewer";
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
   // Start the workers beside the first screen, so the first pick need not wait for them.
   palette.warmUp();
   preview.warmUp();
+  cacheHeifDecoderWhenIdle();
 }
 
 void start();
