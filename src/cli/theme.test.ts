@@ -83,7 +83,11 @@ describe("hueberry theme", () => {
     const result = await runHueberry(["theme", "--color", "-"], { input: bytes });
     expect(result.code).toBe(0);
     expect(result.stdout).toContain("standard input: theme from #4088f8");
-    expect(result.stdout).toMatch(/\x1b\[48;2;\d+;\d+;\d+m {2}\x1b\[0m #[0-9a-f]{6}/);
+    // The primary role's light block: its color in 24-bit escapes, then its hex.
+    const primary = linesOf(result.stdout).find((line) => line.startsWith("  primary "));
+    expect(primary?.replaceAll("\u001b", "ESC")).toMatch(
+      /^ {2}primary +ESC\[48;2;\d+;\d+;\d+m {2}ESC\[0m #[0-9a-f]{6} {2}ESC/,
+    );
   });
 
   it.each([
