@@ -5,7 +5,6 @@ import {
   exportFormatIds,
   isExportFormatId,
 } from "../colors/formats/exportFormats";
-import { notAPoint, type PixelPoint, parsePixelPoint } from "./pixelPoint";
 
 /** The one-color codes, printed one per line. */
 export type TextFormat = ColorCodeId;
@@ -46,24 +45,10 @@ export type FavoritesCommand = {
   | { action: "import"; file: string }
 );
 
-/** `hueberry pixel IMAGE X,Y…`: the exact colors of single pixels. */
-export interface PixelCommand {
-  kind: "pixel";
-  image: string;
-  points: PixelPoint[];
-  output: { kind: "human" } | { kind: "json" } | { kind: "texts"; format: TextFormat };
-  maxPixels: number | undefined;
-  color: ColorChoice;
-}
-
 export type Command =
-  | PaletteCommand
-  | FavoritesCommand
-  | PixelCommand
-  | { kind: "help"; topic: HelpTopic }
-  | { kind: "version" };
+  PaletteCommand | FavoritesCommand | { kind: "help"; topic: HelpTopic } | { kind: "version" };
 
-export type HelpTopic = "main" | "palette" | "favorites" | "pixel";
+export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {
@@ -111,12 +96,11 @@ export function parseCommandLine(argv: readonly string[]): Command {
   }
   if (first === "--help" || first === "-h") return { kind: "help", topic: "main" };
   if (first === "favorites") return parseFavorites(rest);
-  if (first === "pixel") return parsePixel(rest);
   if (first === "palette") return parsePalette(rest);
   return parsePalette(argv);
 }
 
-function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
+export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
   args: readonly string[],
   options: T,
   topic: HelpTopic,
@@ -135,7 +119,7 @@ function parseErrorText(error: unknown): string {
   return sentence.charAt(0).toLowerCase() + sentence.slice(1);
 }
 
-function colorChoice(values: { color?: boolean; "no-color"?: boolean }): ColorChoice {
+export function colorChoice(values: { color?: boolean; "no-color"?: boolean }): ColorChoice {
   if (values["no-color"]) return "never";
   if (values.color) return "always";
   return "auto";
@@ -186,45 +170,6 @@ function parsePalette(args: readonly string[]): Command {
   };
 }
 
-const pixelOptions = {
-  ...colorOptions,
-  json: { type: "boolean" },
-  format: { type: "string", short: "f" },
-  "max-pixels": { type: "string" },
-} as const;
-
-function parsePixel(args: readonly string[]): Command {
-  // A negative point would read as an option: say what is wrong with it instead.
-  const negative = args.find((arg) => /^-\d/.test(arg));
-  if (negative !== undefined) throw new UsageError(notAPoint(negative), "pixel");
-  const { values, positionals } = parseOrThrow(args, pixelOptions, "pixel");
-  if (values.help) return { kind: "help", topic: "pixel" };
-  const [image, ...texts] = positionals;
-  if (image === undefined) throw new UsageError("no image given", "pixel");
-  if (texts.length === 0) throw new UsageError("no point given (X,Y)", "pixel");
-  const points = texts.map((text) => {
-    const parsed = parsePixelPoint(text);
-    if ("error" in parsed) throw new UsageError(parsed.error, "pixel");
-    return parsed;
-  });
-  if (values.json && values.format !== undefined) {
-    throw new UsageError("--json and --format cannot be used together", "pixel");
-  }
-  const format = values.format;
-  if (format !== undefined && !isColorCodeId(format)) {
-    throw new UsageError(`unknown format '${format}' (use ${textFormats.join(", ")})`, "pixel");
-  }
-  return {
-    kind: "pixel",
-    image,
-    points,
-    output: format ? { kind: "texts", format } : values.json ? { kind: "json" } : { kind: "human" },
-    maxPixels:
-      values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
-    color: colorChoice(values),
-  };
-}
-
 function parseJobs(text: string): number {
   if (!/^[1-9][0-9]*$/.test(text)) {
     throw new UsageError(`--jobs needs a positive whole number, not '${text}'`, "palette");
@@ -232,10 +177,10 @@ function parseJobs(text: string): number {
   return Number(text);
 }
 
-function parseMaxPixels(text: string): number {
+export function parseMaxPixels(text: string, topic: HelpTopic = "palette"): number {
   const value = Number(text);
   if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(value)) {
-    throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, "palette");
+    throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, topic);
   }
   return value;
 }

@@ -1,14 +1,17 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
 import type { HelpTopic } from "./args";
+import { pixelHelp, pixelUsage } from "./pixelHelpText";
+import { themeHelp, themeUsage } from "./themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|-] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
-  pixel: "usage: hueberry pixel [--json | --format FMT] [--max-pixels N] IMAGE X,Y...",
+  theme: themeUsage,
+  pixel: pixelUsage,
 };
 
 const formatRows = exportFormatIds
@@ -59,21 +62,6 @@ $HUEBERRY_HOME, else $XDG_DATA_HOME/hueberry, else ~/.local/share/hueberry.
                      with #rrggbb codes, in the file's order; nothing stored is removed
 `;
 
-const pixelHelp = `${usageLines.pixel}
-
-Prints the exact color of each pixel X,Y of the image, as decoded at full size and turned
-upright: X counts from the left, Y from the top, both from 0. One line each: the point, its
-hex, color literal (with the pixel's alpha) and rgb text. IMAGE may be - for standard input.
-
-Options:
-  --json             [{"x", "y", "hex", "alpha", "literal", "rgb"}, ...]
-  -f, --format FMT   only that text of each point: hex, badge, literal, rgb, drawable
-  --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
-  --color            colored blocks even when standard output is not a terminal
-  --no-color         no colored blocks (so does the NO_COLOR environment variable)
-  -h, --help         this help
-`;
-
 const mainHelp = `${usageLines.main}
 
 The colors of a picture, for app developers.
@@ -81,6 +69,7 @@ The colors of a picture, for app developers.
 Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
+  theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   pixel IMAGE X,Y... the exact color of single pixels
 
 Options:
@@ -95,6 +84,7 @@ Examples:
   find shots -name '*.jpg' | hueberry --ndjson --files-from -
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
+  hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry pixel --format hex photo.jpg 120,48
 `;
 
@@ -102,5 +92,6 @@ export const helpTexts: Record<HelpTopic, string> = {
   main: mainHelp,
   palette: paletteHelp,
   favorites: favoritesHelp,
+  theme: themeHelp,
   pixel: pixelHelp,
 };

@@ -4,6 +4,7 @@ import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
+import { readableTextJson } from "./readableTextJson";
 import { type BlockStyle, colorBlock, safeForTerminal } from "./terminal";
 
 /** One printed color: the targets it serves, its population and share of all swatches. */
@@ -75,6 +76,7 @@ const codeOf = (swatch: Omit<ColorRow, "targets">) => ({
   rgb: rgbText(swatch.color),
   population: swatch.population,
   position: swatch.position,
+  ...readableTextJson(swatch.color),
 });
 
 const rowJson = (row: ColorRow) => ({ ...codeOf(row), targets: row.targets });

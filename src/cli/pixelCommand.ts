@@ -3,9 +3,9 @@ import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../colors/color
 import { ImageTooLargeError } from "../decoding/imageLimits";
 import { alphaOf, argbOf } from "../palette";
 import { readStraightPixels, type StraightPixels } from "../platform/node/readStraightPixels";
-import type { PixelCommand } from "./args";
 import { readFailureReason } from "./imageInput";
 import type { Output } from "./output";
+import type { PixelCommand } from "./pixelArgs";
 import type { PixelPoint } from "./pixelPoint";
 import { blockStyleFor, colorBlock } from "./terminal";
 
