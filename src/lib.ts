@@ -1,7 +1,124 @@
-// The library that Node scripts and the command-line tool import (built to dist/lib/index.js).
-export * from "./colors";
-export * from "./palette";
-export * from "./platform/node/nodeDocumentsFolder";
-export * from "./platform/node/nodePaletteService";
-export * from "./platform/node/openNodeFavoritesStore";
-export * from "./platform/node/sharpImageSource";
+// The library that Node scripts and build tools import (built to dist/lib/index.js). Every
+// name is exported on purpose: a name added or removed here changes the published API, and
+// src/libExports.test.ts lists them all.
+
+// The color codes: one text of a color.
+export {
+  badgeLabel,
+  type ColorCodeId,
+  colorCodeIds,
+  colorCodeLines,
+  colorCodes,
+  colorLiteral,
+  drawableText,
+  favoriteText,
+  hexLabel,
+  isColorCodeId,
+  parseFavoriteText,
+  rgbText,
+} from "./colors/colorCode";
+// The favorites store.
+export {
+  type AddFavoriteOutcome,
+  type FavoritesChange,
+  type FavoritesJournal,
+  FavoritesStore,
+  type FavoritesStoreOptions,
+  type FavoritesSync,
+} from "./colors/favoritesStore";
+// The export formats: the text of a palette or of the favorites.
+export {
+  favoritesColorSet,
+  type NamedColor,
+  type PaletteColors,
+  paletteColorSet,
+  paletteColorsOf,
+} from "./colors/formats/colorSets";
+export {
+  type ExportFormat,
+  type ExportFormatId,
+  type ExportOptions,
+  exportFavorites,
+  exportFormatIds,
+  exportFormats,
+  exportPalette,
+  isExportFormatId,
+} from "./colors/formats/exportFormats";
+// Import of colors from a file (a backup, a list of codes, an export).
+export {
+  type ImportedColors,
+  type ImportOutcome,
+  importFavorites,
+  importMessages,
+  importOutcomeText,
+  importSizeLimit,
+  parseImportFile,
+} from "./colors/importColors";
+// Themes: Material 3 color schemes from a palette or a color, and their formats.
+export { type ReadableText, readableText } from "./colors/theme/readableText";
+export {
+  type CustomColorRoles,
+  type CustomThemeColor,
+  type SchemeColors,
+  type Theme,
+  type ThemeRole,
+  themeRoles,
+} from "./colors/theme/theme";
+export {
+  exportTheme,
+  isThemeFormatId,
+  type ThemeFormat,
+  type ThemeFormatId,
+  themeFormatIds,
+  themeFormats,
+} from "./colors/theme/themeFormats";
+export { type ThemeCustomInput, themeFromColor } from "./colors/theme/themeFromColor";
+export {
+  MissingSourceError,
+  type ThemePalette,
+  themeFromPalette,
+  themePaletteOf,
+} from "./colors/theme/themeFromPalette";
+export {
+  type ContrastName,
+  contrastLevels,
+  ThemeOptionError,
+  type ThemeOptions,
+  type ThemeSource,
+  type ThemeVariant,
+  themeVariants,
+} from "./colors/theme/themeOptions";
+export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
+export { ColorCutQuantizer, quantizeColor } from "./palette/colorCutQuantizer";
+export { ColorHistogram } from "./palette/colorHistogram";
+// The palette engine.
+export { type ColorComponent, ColorVolumeBox } from "./palette/colorVolumeBox";
+export { StateError, TimeoutError } from "./palette/errors";
+export { type HslValues, toHsl } from "./palette/hsl";
+export {
+  type DecodedImage,
+  EncodedImage,
+  type HistogramPart,
+  type ImageSource,
+  type PixelLayout,
+} from "./palette/images";
+export { PaletteColor, type PixelPosition } from "./palette/paletteColor";
+export { PaletteGenerator } from "./palette/paletteGenerator";
+export { PaletteTarget, type PaletteTargetWindows } from "./palette/paletteTarget";
+export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./palette/swatchFilter";
+export {
+  allColorsOf,
+  namedSwatch,
+  primaryOrder,
+  primarySwatchesOf,
+  type SwatchName,
+  swatchLabels,
+  swatchNames,
+} from "./palette/swatchNames";
+export { warmUpEngine } from "./palette/warmUp";
+
+// The Node adapters.
+export { NodeDocumentsFolder } from "./platform/node/nodeDocumentsFolder";
+export { NodePaletteService } from "./platform/node/nodePaletteService";
+export { dataFolder, openNodeFavoritesStore } from "./platform/node/openNodeFavoritesStore";
+export { type SharpImageOptions, sharpImageSource } from "./platform/node/sharpImageSource";

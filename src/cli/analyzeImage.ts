@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
+import { ImageTooLargeError } from "../decoding/imageLimits";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
-import { ImageTooLargeError } from "../platform/imageLimits";
 import { LateDecodeError } from "../platform/node/lateDecodeError";
 import { sharp } from "../platform/node/loadSharp";
 import { sharpImageSource } from "../platform/node/sharpImageSource";

@@ -16,7 +16,7 @@ export interface CliOptions {
   cwd?: string;
 }
 
-/** The tests run against `npm run build`'s dist/cli, or HUEBERRY_CLI_DIR while developing. */
+/** The tests run the built command: dist/cli (which their setup builds when missing), or HUEBERRY_CLI_DIR. */
 export function runHueberry(args: readonly string[], options: CliOptions = {}): Promise<CliResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [launcher, ...args], {

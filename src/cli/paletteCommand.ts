@@ -1,7 +1,7 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, withCommentLine } from "../colors/formats/exportFormats";
-import { MAX_IMAGE_PIXELS } from "../platform/imageLimits";
+import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import type { PaletteCommand } from "./args";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";

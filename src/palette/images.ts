@@ -1,5 +1,3 @@
-import type { HistogramPart } from "./colorHistogram";
-
 /** The pixels of one image: RGBA bytes, rows top to bottom, 4 × width × height bytes. */
 export class EncodedImage {
   constructor(
@@ -15,6 +13,22 @@ export class EncodedImage {
  * whose fourth byte is padding and counts as alpha 255.
  */
 export type PixelLayout = "rgba" | "bgra" | "bgrx";
+
+/**
+ * The counts of a run of pixels: keys in first-seen order, each with its pixel count and where
+ * it was first met. A part without the last three still merges, but leaves the positions
+ * unknown.
+ */
+export interface HistogramPart {
+  readonly keys: Int32Array;
+  readonly counts: Float64Array;
+  /** Per key, in the same order: the index of its first pixel, from the part's first pixel. */
+  readonly firstPixels?: Float64Array;
+  /** Per key: that pixel's color as counted (ARGB, premultiplied). */
+  readonly firstColors?: Int32Array;
+  /** The pixels the part scanned, transparent ones included. */
+  readonly pixels?: number;
+}
 
 /** A decoded first frame. Pixels are premultiplied by alpha, rows top to bottom. */
 export interface DecodedImage {

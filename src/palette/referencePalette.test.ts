@@ -310,7 +310,8 @@ function randomImage(random: () => number) {
   return { pixels, width, height };
 }
 
-describe("the engine against a literal reference", () => {
+// Many images through a deliberately slow engine: a busy machine needs more than the default 5 s.
+describe("the engine against a literal reference", { timeout: 60_000 }, () => {
   it("agrees on swatches, dominant swatch and the six targets for many random images", async () => {
     const random = seededRandom(20240611);
     for (let n = 0; n < 400; n++) {

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import {
@@ -9,9 +10,10 @@ import {
   heifWithoutImage,
 } from "../../../e2e/fixtures/decoderFixtures";
 import { bigPng } from "../../../e2e/fixtures/hugePng";
+import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
+import { HeifDecodeError } from "../../decoding/heifPrimaryImage";
+import { ImageTooLargeError } from "../../decoding/imageLimits";
 import { PaletteGenerator } from "../../palette";
-import { HeifDecodeError } from "../heif/heifImage";
-import { ImageTooLargeError } from "../imageLimits";
 import { sharpImageSource } from "./sharpImageSource";
 
 const bytesOf = (name: Parameters<typeof heifFixture>[0]) =>
@@ -28,7 +30,7 @@ async function pixelsOf(bytes: Uint8Array, maxPixels?: number) {
 
 /** The 96 × 64 photo the HEIF fixtures were encoded from, as straight RGBA. */
 async function sourcePhoto(): Promise<number[]> {
-  const { data } = await sharp("../shared/photos/goldfish.png")
+  const { data } = await sharp(path.join(photosFolder, "goldfish.png"))
     .resize(96, 64, { fit: "cover" })
     .removeAlpha()
     .ensureAlpha()

@@ -6,8 +6,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import type { Sharp } from "sharp";
+import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
 import type { DecodedImage } from "../../palette";
-import { premultiplyInPlace } from "../premultiply";
 import { LateDecodeError } from "./lateDecodeError";
 
 /**

@@ -1,0 +1,78 @@
+// A counting thread of the palette worker: copies its band of a decoded frame's rows out strip
+// by strip into one reused buffer and counts them, then sends the counts back in first-seen order.
+
+import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
+import { rowsPerStrip } from "../../../decoding/rowsPerStrip";
+import { ColorHistogram, warmUpEngine } from "../../../palette";
+import type { CountReply, CountRequest } from "./pixelCounters";
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<CountRequest>) => void) | null;
+  postMessage(message: CountReply, transfer?: Transferable[]): void;
+}
+const scope = self as unknown as WorkerScope;
+/** A quarter of the palette worker's strip: this thread keeps its buffer between images. */
+const STRIP_SHARE = 4;
+/** The warm-up counts strips of a quarter of a million pixels, three times in each layout. */
+const WARM_UP_PIXELS = 1 << 18;
+const WARM_UP_ROUNDS = 3;
+const histogram = new ColorHistogram();
+let buffer = new Uint8Array(0);
+
+scope.onmessage = async ({ data }) => {
+  const { id, frame, width, top, bottom, format, layout, premultiply } = data;
+  let reply: CountReply;
+  try {
+    const rows = Math.max(1, Math.floor(rowsPerStrip(width) / STRIP_SHARE));
+    if (buffer.length < 4 * width * rows) buffer = new Uint8Array(4 * width * rows);
+    for (let y = top; y < bottom; y += rows) {
+      const stripRows = Math.min(rows, bottom - y);
+      const strip = buffer.subarray(0, 4 * width * stripRows);
+      const rect = { x: 0, y, width, height: stripRows };
+      await frame.copyTo(strip, { rect, format, colorSpace: "srgb" });
+      if (premultiply) premultiplyInPlace(strip);
+      histogram.addPixels(strip, layout);
+    }
+    const { keys, counts } = histogram.takePart();
+    reply = { id, ok: true, keys, counts };
+  } catch (error) {
+    histogram.takePart();
+    reply = { id, ok: false, message: String(error) };
+  } finally {
+    frame.close();
+  }
+  scope.postMessage(reply, reply.ok ? [reply.keys.buffer, reply.counts.buffer] : []);
+};
+
+// Compiled before the first image comes: these threads start with the app, long before a pick.
+warmUpEngine();
+warmUpBands();
+
+/**
+ * The engine's warm-up runs the counting loops on a small image only; a band of a photo runs
+ * them over a thousand times longer, first in slower code. Counting whole strips, and copying
+ * out of a frame once, gets both compiled as a photo needs them.
+ */
+function warmUpBands(): void {
+  const strip = new Uint8Array(4 * WARM_UP_PIXELS);
+  for (let i = 0; i < strip.length; i++) strip[i] = (i * 37) & 0xff;
+  for (const layout of ["bgrx", "bgra"] as const) {
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+      histogram.addPixels(strip, layout);
+      histogram.takePart();
+    }
+  }
+  premultiplyInPlace(strip);
+  try {
+    const canvas = new OffscreenCanvas(16, 16);
+    canvas.getContext("2d")?.fillRect(0, 0, 16, 16);
+    const frame = new VideoFrame(canvas, { timestamp: 0 });
+    const copied = frame.copyTo(new Uint8Array(4 * 16 * 16), {
+      format: "BGRX",
+      colorSpace: "srgb",
+    });
+    void copied.finally(() => frame.close()).catch(() => undefined);
+  } catch {
+    // No frames here: the palette worker then counts on its own thread anyway.
+  }
+}
