@@ -68,7 +68,7 @@ export {
   type ImageSource,
   type PixelLayout,
 } from "./palette/images";
-export { PaletteColor } from "./palette/paletteColor";
+export { PaletteColor, type PixelPosition } from "./palette/paletteColor";
 export { PaletteGenerator } from "./palette/paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./palette/paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./palette/swatchFilter";
