@@ -1,17 +1,12 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import { blue } from "@mui/material/colors";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAppServices } from "./appServices";
 import { FavoritesPage } from "./pages/FavoritesPage";
 import { HomePage } from "./pages/HomePage";
-import { logCouldNotLaunch, openLink } from "./platform/outside";
-import { settings, shareText } from "./settings";
 import { theme } from "./theme";
 import { AboutUsDialog } from "./views/AboutUsDialog";
-import { useToast } from "./views/toast";
 
 /** The root of the app: title, theme, locale and the page stack above the home screen. */
 export function MyApp() {
@@ -54,8 +49,6 @@ const pushIn = keyframes`
 `;
 
 function PageStack() {
-  const { links, share } = useAppServices();
-  const toast = useToast();
   const nextKey = useRef(1);
   // The key of the favorites page on top, or null when the home screen is on top. A new key
   // is a new page: a new state, the favorites read anew, the push transition again.
@@ -94,16 +87,6 @@ function PageStack() {
   const replaceFavorites = useCallback(() => setFavoritesKey(nextKey.current++), []);
   const openAbout = useCallback(() => setAboutOpen(true), []);
 
-  const onShare = () => {
-    void share.shareText(shareText(), () => toast("copied", blue.A200));
-  };
-  const onOpenPrivacyPolicy = () => {
-    void openLink(links, settings.privacyPolicyUrl, logCouldNotLaunch);
-  };
-  const onOpenMoreApps = () => {
-    void openLink(links, settings.moreAppsUrl, logCouldNotLaunch);
-  };
-
   const onFavorites = favoritesKey !== null;
   // Closing the page gives the focus back to the button that opens it, not to the body.
   const wasOnFavorites = useRef(onFavorites);
@@ -118,9 +101,6 @@ function PageStack() {
         <HomePage
           onOpenFavorites={openFavorites}
           onOpenAbout={openAbout}
-          onShare={onShare}
-          onOpenPrivacyPolicy={onOpenPrivacyPolicy}
-          onOpenMoreApps={onOpenMoreApps}
           favoritesButtonRef={favoritesButtonRef}
         />
       </Box>

@@ -22,7 +22,6 @@ import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
 import { ExportDialog } from "../views/ExportDialog";
 import { favoritesChoices } from "../views/exportChoices";
-import { toastBlue, toastRed } from "../views/tileMenuEntries";
 import { useToast } from "../views/toast";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
 
@@ -52,18 +51,18 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
     // A huge file is refused by its size, before it is read into memory.
-    if ((file.size ?? 0) > importSizeLimit) return toast(importMessages.tooLarge, toastRed);
+    if ((file.size ?? 0) > importSizeLimit) return toast(importMessages.tooLarge, "error");
     let bytes: Uint8Array;
     try {
       bytes = await file.read();
     } catch (error) {
       console.error(`Could not read ${file.name}:`, error);
-      return toast("could not read this file", toastRed);
+      return toast("could not read this file", "error");
     }
     const read = parseImportFile(bytes);
-    if (!read.ok) return toast(read.reason, toastRed);
+    if (!read.ok) return toast(read.reason, "error");
     const outcome = importFavorites(favorites, read.colors);
-    toast(importOutcomeText(outcome), toastBlue);
+    toast(importOutcomeText(outcome));
     if (outcome.added > 0) onRemoved();
   };
 

@@ -28,9 +28,6 @@ import { useSystemBack } from "../views/useSystemBack";
 export interface HomePageProps {
   onOpenFavorites(): void;
   onOpenAbout(): void;
-  onShare(): void;
-  onOpenPrivacyPolicy(): void;
-  onOpenMoreApps(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
 }
@@ -79,7 +76,7 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const { onOpenFavorites, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
@@ -100,16 +97,8 @@ export function HomePage(props: HomePageProps) {
     [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
-    () => (
-      <BackLayerMenu
-        ref={backLayerRef}
-        conceal={conceal}
-        onShare={onShare}
-        onOpenPrivacyPolicy={onOpenPrivacyPolicy}
-        onOpenMoreApps={onOpenMoreApps}
-      />
-    ),
-    [conceal, onShare, onOpenPrivacyPolicy, onOpenMoreApps],
+    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
+    [conceal],
   );
 
   const front = (
