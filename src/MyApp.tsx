@@ -54,7 +54,12 @@ function PageStack() {
     if (pageStack().closeFavorites() === "home") setFavoritesKey(null);
   }, []);
 
-  const replaceFavorites = useCallback(() => setFavoritesKey(nextKey.current++), []);
+  // A removal names the removed cell's place, for the fresh page to put the focus there.
+  const [focusAt, setFocusAt] = useState<number | undefined>(undefined);
+  const replaceFavorites = useCallback((removedAt?: number) => {
+    setFocusAt(removedAt);
+    setFavoritesKey(nextKey.current++);
+  }, []);
   const openAbout = useCallback(() => setAboutOpen(true), []);
 
   const onFavorites = favoritesKey !== null;
@@ -89,6 +94,7 @@ function PageStack() {
             onBack={closeFavorites}
             onOpenAbout={openAbout}
             onRemoved={replaceFavorites}
+            focusAt={focusAt}
           />
         </Box>
       )}

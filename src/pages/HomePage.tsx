@@ -22,6 +22,7 @@ import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
+import { useEscapeKey } from "../views/useEscapeKey";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
 
@@ -47,6 +48,7 @@ export function HomePage(props: HomePageProps) {
   const [revealed, setRevealed] = useState(false);
   const conceal = useCallback(() => setRevealed(false), []);
   useSystemBack(revealed, "backLayer", conceal);
+  useEscapeKey(revealed, conceal);
   const toggleRef = useRef<HTMLButtonElement>(null);
   const backLayerRef = useRef<HTMLElement>(null);
   useBackLayerFocus(revealed, toggleRef, backLayerRef);
@@ -173,9 +175,10 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
   const { primaryTiles, primarySwatches, allTiles, allColors } = state;
   // The pages change only with the palette (its lists are new arrays), so a progress change
   // redraws the tab area's frame and not every cell.
+  const { named } = state.paletteColors;
   const primary = useMemo(
-    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} />,
-    [primaryTiles, primarySwatches],
+    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} named={named} />,
+    [primaryTiles, primarySwatches, named],
   );
   const all = useMemo(
     () => <AllTab tiles={allTiles} allColors={allColors} />,

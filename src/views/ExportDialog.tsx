@@ -13,6 +13,7 @@ import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } f
 import { useAppServices } from "../appServices";
 import type { OutgoingFile } from "../platform/exportFiles";
 import { type ExportChoice, rememberChoice, rememberedChoice } from "./exportChoices";
+import { focusRing } from "./focusRing";
 import { type ShowToast, useToast } from "./toast";
 import { useSystemBack } from "./useSystemBack";
 
@@ -157,6 +158,7 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
                 color={selected ? "primary" : "default"}
                 variant={selected ? "filled" : "outlined"}
                 onClick={() => choose(choice)}
+                sx={focusRing}
               />
             );
           })}
