@@ -1,15 +1,9 @@
 import { useMemo } from "react";
-import { badgeLabel } from "../colors/colorCode";
 import type { PaletteColors } from "../colors/formats/colorSets";
 import type { ColorTileModel } from "../controllers/homePageState";
-import { type PaletteColor, swatchLabels, swatchNames } from "../palette";
+import type { PaletteColor } from "../palette";
+import { primaryCellLabel } from "../views/primaryCellLabel";
 import { TileCells } from "./TileCells";
-
-/** A primary cell's accessible name: its label and the swatches it serves ("#5EA34E, vibrant"). */
-export function primaryCellLabel(color: number, named: PaletteColors["named"]): string {
-  const serves = swatchNames.filter((name) => named[name] === color).map((n) => swatchLabels[n]);
-  return [badgeLabel(color), ...serves].join(", ");
-}
 
 /** The first tab: the dominant swatch and the swatches of the named targets. */
 export function PrimaryTab(props: {
