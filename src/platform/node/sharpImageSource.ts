@@ -13,6 +13,7 @@ import type { DecodedImage, ImageSource } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
 import { sharp } from "./loadSharp";
 import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
+import { sharpPixelStream } from "./sharpPixelStream";
 
 export interface SharpImageOptions {
   /** Larger images are refused from their header, before anything is decoded. */
@@ -95,8 +96,6 @@ async function decodeWithSharp(
   // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
   const upright = image.rotate().ensureAlpha();
   if (pixels >= streamedPixels) {
-    // Loaded only here: its pipes and processes cost every run of the command otherwise.
-    const { sharpPixelStream } = await import("./sharpPixelStream");
     const streamed = await sharpPixelStream(upright, hasAlpha, whileDecoding);
     if (streamed) return streamed;
   }
