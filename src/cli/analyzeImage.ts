@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { ImageTooLargeError } from "../decoding/imageLimits";
-import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
+import { type DecodedImage, PaletteGenerator, TimeoutError, warmUpEngine } from "../palette";
 import { sharp } from "../platform/node/loadSharp";
 import { BandDecodeError, sharpImageSource } from "../platform/node/sharpImageSource";
-import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
+import { type ImageFailureCode, readFailure } from "./imageFailure";
+import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
 
 /**
@@ -24,7 +25,7 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
       // with all cores busy, against 2).
       bytes = readFileSync(input.path);
     } catch (error) {
-      return { ok: false, reason: readFailureReason(error) };
+      return { ok: false, failure: readFailure(error) };
     }
   } else {
     bytes = input.bytes;
@@ -45,18 +46,24 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
       whileDecoding: warmUpEngine,
     }).firstFrame();
   } catch (error) {
-    if (error instanceof ImageTooLargeError)
-      return { ok: false, reason: lowerFirst(error.message) };
-    return { ok: false, reason: "not an image" };
+    if (error instanceof ImageTooLargeError) return failed("too-large", lowerFirst(error.message));
+    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
+    return failed("not-an-image", "not an image");
   }
   try {
     const generator = await PaletteGenerator.fromImage(frame);
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
   } catch (error) {
-    if (error instanceof BandDecodeError) return { ok: false, reason: "not an image" };
-    return { ok: false, reason: `cannot read its pixels (${messageOf(error)})` };
+    if (error instanceof BandDecodeError) return failed("not-an-image", "not an image");
+    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
+    return failed("unreadable", `cannot read its pixels (${messageOf(error)})`);
   }
 }
+
+const failed = (code: ImageFailureCode, message: string): PaletteOutcome => ({
+  ok: false,
+  failure: { code, message },
+});
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
