@@ -6,6 +6,7 @@ import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
 import { favoritesOptions, type HelpTopic, paletteOptions } from "./args";
 import { completionShells } from "./completionCommand";
+import { pixelOptions } from "./pixelArgs";
 import { themeOptions } from "./themeArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
@@ -53,6 +54,7 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
     },
     files: true,
   },
+  pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },
 };
 

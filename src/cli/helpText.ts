@@ -3,15 +3,17 @@ import { primaryOrder, swatchLabels } from "../palette";
 import type { HelpTopic } from "./args";
 import { completionHelp, completionUsage } from "./completionCommand";
 import { failureCodesHelp } from "./imageFailureHelp";
+import { pixelHelp, pixelUsage } from "./pixelHelpText";
 import { themeHelp, themeUsage } from "./themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
   theme: themeUsage,
+  pixel: pixelUsage,
   completion: completionUsage,
 };
 
@@ -78,6 +80,7 @@ Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
+  pixel IMAGE X,Y... the exact color of single pixels
   completion SHELL   the completion script of bash, zsh or fish
 
 Options:
@@ -93,6 +96,7 @@ Examples:
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
   hueberry theme --source '#448aff' --format compose > Theme.kt
+  hueberry pixel --format hex photo.jpg 120,48
 `;
 
 export const helpTexts: Record<HelpTopic, string> = {
@@ -100,5 +104,6 @@ export const helpTexts: Record<HelpTopic, string> = {
   palette: paletteHelp,
   favorites: favoritesHelp,
   theme: themeHelp,
+  pixel: pixelHelp,
   completion: completionHelp,
 };

@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, withCommentLine } from "../colors/formats/exportFormats";
+import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import type { PaletteCommand } from "./args";
 import { type ImageFailure, isInputFailure, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
@@ -46,7 +47,8 @@ export async function runPalette(
 ): Promise<number> {
   const { output } = context;
   const jobs = paletteJobs(command);
-  const analyzer: ImageAnalyzer = jobs > 1 ? new WorkerPool(jobs) : inThreadAnalyzer();
+  const analyzer: ImageAnalyzer =
+    jobs > 1 ? new WorkerPool(jobs, command.maxPixels ?? MAX_IMAGE_PIXELS) : inThreadAnalyzer();
   const several = command.images.length > 1 || command.filesFrom !== undefined;
   // What "-" is called: in the data, its --stdin-name or "-"; for people, "standard input".
   const fileName = (image: string) =>
