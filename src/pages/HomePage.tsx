@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   memo,
   type Ref,
@@ -23,15 +22,14 @@ import { ImageArea } from "../views/ImageArea";
 import { MountWhenIdle } from "../views/MountWhenIdle";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
+import { useEscapeKey } from "../views/useEscapeKey";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
+import styles from "./homePage.module.css";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
   onOpenAbout(): void;
-  onShare(): void;
-  onOpenPrivacyPolicy(): void;
-  onOpenMoreApps(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
 }
@@ -51,6 +49,7 @@ export function HomePage(props: HomePageProps) {
   const [revealed, setRevealed] = useState(false);
   const conceal = useCallback(() => setRevealed(false), []);
   useSystemBack(revealed, "backLayer", conceal);
+  useEscapeKey(revealed, conceal);
   const toggleRef = useRef<HTMLButtonElement>(null);
   const backLayerRef = useRef<HTMLElement>(null);
   useBackLayerFocus(revealed, toggleRef, backLayerRef);
@@ -80,7 +79,7 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const { onOpenFavorites, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
@@ -101,25 +100,13 @@ export function HomePage(props: HomePageProps) {
     [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
-    () => (
-      <BackLayerMenu
-        ref={backLayerRef}
-        conceal={conceal}
-        onShare={onShare}
-        onOpenPrivacyPolicy={onOpenPrivacyPolicy}
-        onOpenMoreApps={onOpenMoreApps}
-      />
-    ),
-    [conceal, onShare, onOpenPrivacyPolicy, onOpenMoreApps],
+    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
+    [conceal],
   );
 
   const front = (
-    <Box
-      component="main"
-      aria-label="Palette"
-      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <main aria-label="Palette" className={styles.front}>
+      <div className={styles.imageArea}>
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
@@ -127,8 +114,8 @@ export function HomePage(props: HomePageProps) {
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
         />
-      </Box>
-      <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
+      </div>
+      <div data-tab-area className={styles.tabArea}>
         <MountWhenIdle>
           <TabArea
             state={state}
@@ -137,22 +124,24 @@ export function HomePage(props: HomePageProps) {
             onSelectTab={setSelectedTab}
           />
         </MountWhenIdle>
-      </Box>
-    </Box>
+      </div>
+    </main>
+  );
+  // Closed, the dialog still costs a render; a pick redraws the screen without it.
+  const exportDialog = useMemo(
+    () => (
+      <ExportDialog
+        open={exportOpen}
+        title="Export palette"
+        choices={exportChoices}
+        onClose={closeExport}
+      />
+    ),
+    [exportOpen, exportChoices, closeExport],
   );
 
   return (
-    <Box
-      ref={rootRef}
-      data-home-page
-      sx={{
-        position: "relative",
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
-    >
+    <div ref={rootRef} data-home-page className={styles.page}>
       {bar}
       <TwoLayerView
         revealed={revealed}
@@ -161,13 +150,8 @@ export function HomePage(props: HomePageProps) {
         frontLayer={front}
       />
       {dragging && <DropOverlay />}
-      <ExportDialog
-        open={exportOpen}
-        title="Export palette"
-        choices={exportChoices}
-        onClose={closeExport}
-      />
-    </Box>
+      {exportDialog}
+    </div>
   );
 }
 
@@ -187,9 +171,10 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
   const { primaryTiles, primarySwatches, allTiles, allColors } = state;
   // The pages change only with the palette (its lists are new arrays), so a progress change
   // redraws the tab area's frame and not every cell.
+  const { named } = state.paletteColors;
   const primary = useMemo(
-    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} />,
-    [primaryTiles, primarySwatches],
+    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} named={named} />,
+    [primaryTiles, primarySwatches, named],
   );
   const all = useMemo(
     () => <AllTab tiles={allTiles} allColors={allColors} />,
