@@ -3,6 +3,7 @@ import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
+import Palette from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -22,6 +23,7 @@ import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
 import { ExportDialog } from "../views/ExportDialog";
 import { favoritesChoices } from "../views/exportChoices";
+import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { toastBlue, toastRed } from "../views/tileMenuEntries";
 import { useToast } from "../views/toast";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
@@ -41,6 +43,9 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
   const [state] = useState(() => new FavoritesPageState(favorites));
   const entries = state.entries;
   const [exportOpen, setExportOpen] = useState(false);
+  const [themeOpen, setThemeOpen] = useState(false);
+  const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(() => {
     const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
@@ -95,6 +100,11 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
           <IconButton color="inherit" aria-label="Import" onClick={() => void importFile()}>
             <FileOpenOutlined />
           </IconButton>
+          {readable.length > 0 && (
+            <IconButton color="inherit" aria-label="Theme" onClick={() => setThemeOpen(true)}>
+              <Palette />
+            </IconButton>
+          )}
           {entries.length > 0 && (
             <IconButton color="inherit" aria-label="Export" onClick={() => setExportOpen(true)}>
               <IosShare />
@@ -150,6 +160,11 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
         title="Export favorites"
         choices={exportChoices}
         onClose={closeExport}
+      />
+      <LazyThemeDialog
+        open={themeOpen}
+        onClose={closeTheme}
+        source={{ kind: "favorites", colors: readable }}
       />
     </Box>
   );
