@@ -3,6 +3,7 @@ import { parseCommandLine, UsageError } from "./args";
 import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
+import { parsePixelCommandLine } from "./pixelArgs";
 import { readAll } from "./readAll";
 import { parseThemeCommandLine } from "./themeArgs";
 
@@ -11,7 +12,11 @@ export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
   try {
     const command =
-      argv[0] === "theme" ? parseThemeCommandLine(argv.slice(1)) : parseCommandLine(argv);
+      argv[0] === "theme"
+        ? parseThemeCommandLine(argv.slice(1))
+        : argv[0] === "pixel"
+          ? parsePixelCommandLine(argv.slice(1))
+          : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -32,6 +37,15 @@ export async function run(argv: readonly string[]): Promise<number> {
       case "theme": {
         const { runTheme } = await import("./themeCommand");
         return await runTheme(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+      }
+      case "pixel": {
+        const { runPixel } = await import("./pixelCommand");
+        return await runPixel(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,
