@@ -30,7 +30,6 @@ import {
   rememberVariant,
 } from "./themeSettings";
 import { themeSourcesOf } from "./themeSources";
-import { toastBlue } from "./tileMenuEntries";
 import { useToast } from "./toast";
 import { useSystemBack } from "./useSystemBack";
 import { useThemeColors } from "./useThemeColors";
@@ -66,7 +65,7 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
       clipboard.writeText(hex).catch((error: unknown) => {
         console.warn("The clipboard did not take the text.", error);
       });
-      showToast("copied", toastBlue);
+      showToast("copied");
       setAnnounced("copied");
     },
     [clipboard, showToast],

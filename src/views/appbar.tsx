@@ -3,10 +3,10 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Ref } from "react";
+import { AppBarIconButton } from "./AppBarIconButton";
 import { MenuCloseToggle } from "./MenuCloseToggle";
 
 export interface AppbarContext {
@@ -51,26 +51,25 @@ export function appbar(context: AppbarContext) {
         </Typography>
         <span style={{ flex: 1 }} />
         {context.onTheme && (
-          <IconButton color="inherit" aria-label="Theme" onClick={context.onTheme}>
+          <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
             <Palette />
-          </IconButton>
+          </AppBarIconButton>
         )}
         {context.onExport && (
-          <IconButton color="inherit" aria-label="Export" onClick={context.onExport}>
+          <AppBarIconButton aria-label="Export" onClick={context.onExport}>
             <IosShare />
-          </IconButton>
+          </AppBarIconButton>
         )}
-        <IconButton
+        <AppBarIconButton
           ref={context.favoritesRef}
-          color="inherit"
           aria-label="Favorites"
           onClick={context.onOpenFavorites}
         >
           <Favorite />
-        </IconButton>
-        <IconButton color="inherit" edge="end" aria-label="About" onClick={context.onOpenAbout}>
+        </AppBarIconButton>
+        <AppBarIconButton edge="end" aria-label="About" onClick={context.onOpenAbout}>
           <InfoOutlined />
-        </IconButton>
+        </AppBarIconButton>
       </Toolbar>
     </AppBar>
   );
