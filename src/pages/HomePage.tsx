@@ -100,8 +100,12 @@ export function HomePage(props: HomePageProps) {
     [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
-    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
-    [conceal],
+    () => (
+      <MountWhenIdle now={revealed}>
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+      </MountWhenIdle>
+    ),
+    [revealed, conceal],
   );
 
   const front = (
