@@ -20,6 +20,7 @@ import { DropOverlay } from "../views/DropOverlay";
 import { ExportDialog } from "../views/ExportDialog";
 import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
+import { PhotoPicking } from "../views/PhotoPicking";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
@@ -112,6 +113,11 @@ export function HomePage(props: HomePageProps) {
     [conceal, onShare, onOpenPrivacyPolicy, onOpenMoreApps],
   );
 
+  const { primarySwatches, paletteImage } = state;
+  const photoPicking = useMemo(
+    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
+    [primarySwatches, paletteImage],
+  );
   const front = (
     <Box
       component="main"
@@ -125,6 +131,7 @@ export function HomePage(props: HomePageProps) {
           imageFailed={state.imageFailed}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
+          overlay={photoPicking}
         />
       </Box>
       <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
