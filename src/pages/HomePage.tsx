@@ -20,18 +20,17 @@ import { DropOverlay } from "../views/DropOverlay";
 import { ExportDialog } from "../views/ExportDialog";
 import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
+import { MountWhenIdle } from "../views/MountWhenIdle";
 import { PhotoPicking } from "../views/PhotoPicking";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
+import { useEscapeKey } from "../views/useEscapeKey";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
   onOpenAbout(): void;
-  onShare(): void;
-  onOpenPrivacyPolicy(): void;
-  onOpenMoreApps(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
 }
@@ -51,6 +50,7 @@ export function HomePage(props: HomePageProps) {
   const [revealed, setRevealed] = useState(false);
   const conceal = useCallback(() => setRevealed(false), []);
   useSystemBack(revealed, "backLayer", conceal);
+  useEscapeKey(revealed, conceal);
   const toggleRef = useRef<HTMLButtonElement>(null);
   const backLayerRef = useRef<HTMLElement>(null);
   useBackLayerFocus(revealed, toggleRef, backLayerRef);
@@ -80,7 +80,7 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const { onOpenFavorites, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
@@ -101,16 +101,8 @@ export function HomePage(props: HomePageProps) {
     [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
-    () => (
-      <BackLayerMenu
-        ref={backLayerRef}
-        conceal={conceal}
-        onShare={onShare}
-        onOpenPrivacyPolicy={onOpenPrivacyPolicy}
-        onOpenMoreApps={onOpenMoreApps}
-      />
-    ),
-    [conceal, onShare, onOpenPrivacyPolicy, onOpenMoreApps],
+    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
+    [conceal],
   );
 
   const { primarySwatches, paletteImage } = state;
@@ -135,12 +127,14 @@ export function HomePage(props: HomePageProps) {
         />
       </Box>
       <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
-        <TabArea
-          state={state}
-          version={version}
-          selectedTab={selectedTab}
-          onSelectTab={setSelectedTab}
-        />
+        <MountWhenIdle>
+          <TabArea
+            state={state}
+            version={version}
+            selectedTab={selectedTab}
+            onSelectTab={setSelectedTab}
+          />
+        </MountWhenIdle>
       </Box>
     </Box>
   );
@@ -191,9 +185,10 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
   const { primaryTiles, primarySwatches, allTiles, allColors } = state;
   // The pages change only with the palette (its lists are new arrays), so a progress change
   // redraws the tab area's frame and not every cell.
+  const { named } = state.paletteColors;
   const primary = useMemo(
-    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} />,
-    [primaryTiles, primarySwatches],
+    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} named={named} />,
+    [primaryTiles, primarySwatches, named],
   );
   const all = useMemo(
     () => <AllTab tiles={allTiles} allColors={allColors} />,

@@ -112,7 +112,9 @@ export function Eyedropper(props: {
       else end();
     };
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") end();
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      end();
     };
     window.addEventListener("pointermove", onMove);
     window.addEventListener("pointerup", onUp);
