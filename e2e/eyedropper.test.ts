@@ -134,7 +134,10 @@ describe("picking from the photo", () => {
     const primary = await page
       .getByRole("tabpanel", { name: "Primary Colors" })
       .getByRole("button")
-      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label")?.toLowerCase()));
+      .evaluateAll((cells) =>
+        // A cell is named by its badge label, then the targets it serves.
+        cells.map((cell) => cell.getAttribute("aria-label")?.split(",")[0]?.toLowerCase()),
+      );
     const shown = primary.filter((hex) => hex !== hexLabel(opaque(grey)));
     expect(shown.length).toBeGreaterThan(1);
     const markers = page.getByRole("button", { name: / in the photo$/ });

@@ -289,10 +289,6 @@ function useLongPress(
       timer = undefined;
       start = null;
     };
-    const swallowClick = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
     const onDown = (event: PointerEvent) => {
       if (event.pointerType !== "touch" || !event.isPrimary) return;
       const target = event.target as Node;
@@ -305,6 +301,11 @@ function useLongPress(
       timer = setTimeout(() => {
         timer = undefined;
         // The lift that ends this press must not also open the picker; the next press is free.
+        // A listener of its own for each press, so an earlier press's clean-up leaves it be.
+        const swallowClick = (click: Event) => {
+          click.preventDefault();
+          click.stopPropagation();
+        };
         const free = () => {
           window.removeEventListener("click", swallowClick, true);
           window.removeEventListener("pointerdown", free, true);
