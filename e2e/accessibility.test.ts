@@ -73,6 +73,14 @@ describe("accessibility of the screens", () => {
     await check("export dialog, a palette");
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Theme" }).click();
+    await page
+      .getByRole("dialog", { name: "Theme" })
+      .getByRole("button", { name: /^primary / })
+      .waitFor();
+    await check("Theme dialog, a palette");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await page
       .getByRole("tabpanel", { name: "Primary Colors" })
@@ -128,9 +136,10 @@ describe("accessibility of the screens", () => {
       .evaluateAll((all) => all.map((marker) => marker.getAttribute("aria-label")));
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
-    const home = await tabThroughRings(page, 8 + markers.length);
-    expect(home.map(([name]) => name).slice(0, 7 + markers.length)).toEqual([
+    const home = await tabThroughRings(page, 9 + markers.length);
+    expect(home.map(([name]) => name).slice(0, 8 + markers.length)).toEqual([
       "Menu",
+      "Theme",
       "Export",
       "Favorites",
       "About",
