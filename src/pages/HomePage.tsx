@@ -114,8 +114,12 @@ export function HomePage(props: HomePageProps) {
     ],
   );
   const backLayer = useMemo(
-    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
-    [conceal],
+    () => (
+      <MountWhenIdle now={revealed}>
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+      </MountWhenIdle>
+    ),
+    [revealed, conceal],
   );
 
   const { primarySwatches, paletteImage } = state;
