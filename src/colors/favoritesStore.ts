@@ -27,6 +27,12 @@ export type { Change as FavoritesChange } from "./favoritesDocument";
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
+/** What adding many colors at once did. */
+export interface BulkAddOutcome {
+  added: number;
+  alreadyFavorite: number;
+}
+
 /**
  * Lets several open copies (browser tabs, processes of the command) share one favorites
  * file. Each save runs inside `exclusive`, re-reads the file there and replays this copy's
@@ -59,6 +65,8 @@ export interface FavoritesJournal {
   adopt(): Promise<Change[]>;
   /** Writes a change ahead; returns before the change is reported. */
   record(change: Change): void;
+  /** Writes many changes ahead at once (an import); without it, each goes through `record`. */
+  recordAll?(changes: readonly Change[]): void;
   /** The oldest `count` changes have reached the file. */
   saved(count: number): void;
 }
@@ -124,6 +132,26 @@ export class FavoritesStore {
     if (!known) this.change({ kind: "add", text });
     else this.scheduleSave();
     return known ? "alreadyFavorite" : "added";
+  }
+
+  /**
+   * Adds the colors that are not favorites yet, in order, as one piece of work with one save:
+   * for imports of many colors. Nothing changes, and null comes back, when that would add more
+   * than `limit`.
+   */
+  addFavorites(colors: readonly number[], limit = Number.POSITIVE_INFINITY): BulkAddOutcome | null {
+    const fresh = this.document.missing(colors.map(favoriteText));
+    if (fresh.length > limit) return null;
+    const changes = fresh.map((text): Change => ({ kind: "add", text }));
+    if (this.journal) {
+      if (this.journal.recordAll) this.journal.recordAll(changes);
+      else for (const change of changes) this.journal.record(change);
+      this.journaled += changes.length;
+    }
+    this.document.applyAll(changes);
+    if (this.sync) for (const change of changes) this.unsaved.push(change);
+    this.scheduleSave();
+    return { added: fresh.length, alreadyFavorite: colors.length - fresh.length };
   }
 
   /** Removes the color's stored text: the exact favorite text, else one in other letter case. */
@@ -288,7 +316,7 @@ export class FavoritesStore {
     if (this.knownMain === fingerprint(bytes)) return;
     const stored = FavoritesDocument.ofBytes(bytes);
     if (stored === null) return;
-    for (const change of this.unsaved) stored.apply(change);
+    stored.applyAll(this.unsaved);
     this.document = stored;
     this.knownMain = fingerprint(bytes);
   }
