@@ -56,7 +56,7 @@ export {
 } from "./colors/importColors";
 export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
 export { ColorCutQuantizer, quantizeColor } from "./palette/colorCutQuantizer";
-export { ColorHistogram, type HistogramPart } from "./palette/colorHistogram";
+export { ColorHistogram } from "./palette/colorHistogram";
 // The palette engine.
 export { type ColorComponent, ColorVolumeBox } from "./palette/colorVolumeBox";
 export { StateError, TimeoutError } from "./palette/errors";
@@ -64,6 +64,7 @@ export { type HslValues, toHsl } from "./palette/hsl";
 export {
   type DecodedImage,
   EncodedImage,
+  type HistogramPart,
   type ImageSource,
   type PixelLayout,
 } from "./palette/images";

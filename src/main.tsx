@@ -5,9 +5,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
-import { WorkerImagePreviewer } from "./platform/web/imagePreview";
+import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
+import { WorkerImagePreviewer } from "./platform/web/paletteWorker/workerImagePreviewer";
+import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
 import { WebShareSheet } from "./platform/web/share";
 import { takeSharedImage } from "./platform/web/sharedImage";
 import { storageNotice } from "./platform/web/storageNotice";
@@ -18,7 +20,6 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
-import { WorkerPaletteService } from "./platform/web/workerPaletteService";
 import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
 import { ToastProvider } from "./views/toast";
 
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
   // Start the workers beside the first screen, so the first pick need not wait for them.
   palette.warmUp();
   preview.warmUp();
+  cacheHeifDecoderWhenIdle();
 }
 
 void start();

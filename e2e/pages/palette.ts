@@ -1,8 +1,8 @@
 // The palette request in the browser without the screens: file picker, worker decoder and
 // state wired as the app wires them, with the state's lists exposed for the tests.
 import { HomePageState } from "../../src/controllers/homePageState";
+import { WorkerPaletteService } from "../../src/platform/web/paletteWorker/workerPaletteService";
 import { WebFilePicker } from "../../src/platform/web/webFilePicker";
-import { WorkerPaletteService } from "../../src/platform/web/workerPaletteService";
 
 const state = new HomePageState(new WorkerPaletteService(), new WebFilePicker());
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
+import { ImageTooLargeError } from "../decoding/imageLimits";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
-import { ImageTooLargeError } from "../platform/imageLimits";
 import { sharp } from "../platform/node/loadSharp";
 import { BandDecodeError, sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";

@@ -15,13 +15,7 @@ import {
   keyRedOf,
   QUANTIZE_SHIFT,
 } from "./argb";
-import type { PixelLayout } from "./images";
-
-/** The counts of a run of pixels: keys in first-seen order, each with its pixel count. */
-export interface HistogramPart {
-  readonly keys: Int32Array;
-  readonly counts: Float64Array;
-}
+import type { HistogramPart, PixelLayout } from "./images";
 
 /**
  * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or

@@ -1,5 +1,3 @@
-import type { HistogramPart } from "./colorHistogram";
-
 /** The pixels of one image: RGBA bytes, rows top to bottom, 4 × width × height bytes. */
 export class EncodedImage {
   constructor(
@@ -15,6 +13,12 @@ export class EncodedImage {
  * whose fourth byte is padding and counts as alpha 255.
  */
 export type PixelLayout = "rgba" | "bgra" | "bgrx";
+
+/** The counts of a run of pixels: keys in first-seen order, each with its pixel count. */
+export interface HistogramPart {
+  readonly keys: Int32Array;
+  readonly counts: Float64Array;
+}
 
 /** A decoded first frame. Pixels are premultiplied by alpha, rows top to bottom. */
 export interface DecodedImage {

@@ -2,11 +2,17 @@
 
 export * from "./argb";
 export { ColorCutQuantizer, quantizeColor } from "./colorCutQuantizer";
-export { ColorHistogram, type HistogramPart } from "./colorHistogram";
+export { ColorHistogram } from "./colorHistogram";
 export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
 export { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
 export { type HslValues, toHsl } from "./hsl";
-export { type DecodedImage, EncodedImage, type ImageSource, type PixelLayout } from "./images";
+export {
+  type DecodedImage,
+  EncodedImage,
+  type HistogramPart,
+  type ImageSource,
+  type PixelLayout,
+} from "./images";
 export { PaletteColor } from "./paletteColor";
 export { PaletteGenerator } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { readableBlob } from "../platform/filePicker";
+import { readableBlob } from "../decoding/readStart";
 
 /** The first image file among dropped or pasted items, if any. */
 export function firstImageFile(files: Iterable<File>): File | undefined {

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import type { Libheif } from "../heif/heifImage";
+import type { Libheif } from "../../decoding/heifPrimaryImage";
 
 let loading: Promise<Libheif> | undefined;
 

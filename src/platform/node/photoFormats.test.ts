@@ -11,9 +11,9 @@ import {
 } from "../../../e2e/fixtures/decoderFixtures";
 import { bigPng } from "../../../e2e/fixtures/hugePng";
 import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
+import { HeifDecodeError } from "../../decoding/heifPrimaryImage";
+import { ImageTooLargeError } from "../../decoding/imageLimits";
 import { PaletteGenerator } from "../../palette";
-import { HeifDecodeError } from "../heif/heifImage";
-import { ImageTooLargeError } from "../imageLimits";
 import { sharpImageSource } from "./sharpImageSource";
 
 const bytesOf = (name: Parameters<typeof heifFixture>[0]) =>

@@ -1,15 +1,15 @@
 import { readFile } from "node:fs/promises";
-import type { DecodedImage, ImageSource } from "../../palette";
-import { isHeifFile } from "../heif/heifBrands";
-import { heifPrimaryImage } from "../heif/heifImage";
+import { heifPrimaryImage } from "../../decoding/heifPrimaryImage";
 import {
   checkPixelCount,
   ImageTooLargeError,
   imageFileName,
   MAX_IMAGE_PIXELS,
-} from "../imageLimits";
-import { premultiplyInPlace } from "../premultiply";
-import { webpFirstFrame } from "../webpFirstFrame";
+} from "../../decoding/imageLimits";
+import { isHeifFile } from "../../decoding/isHeifFile";
+import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
+import { webpFirstFrame } from "../../decoding/webpFirstFrame";
+import type { DecodedImage, ImageSource } from "../../palette";
 import { sharp } from "./loadSharp";
 import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
 

@@ -1,4 +1,5 @@
-import { type FilePicker, type PickedFile, readableBlob } from "../filePicker";
+import { readableBlob } from "../../decoding/readStart";
+import type { FilePicker, PickedFile } from "../filePicker";
 
 /** The browser's file dialog through a hidden file input, images only, one file. */
 export class WebFilePicker implements FilePicker {

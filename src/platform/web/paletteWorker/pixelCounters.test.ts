@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type CountReply, type CountRequest, PixelCounters } from "./decodeInWorkerCounters";
+import { type CountReply, type CountRequest, PixelCounters } from "./pixelCounters";
 
 /** Stands in for a counting thread: records what it is sent and answers when told. */
 class FakeThread {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { type PreviewReply, type PreviewRequest, WorkerImagePreviewer } from "./imagePreview";
+import {
+  type PreviewReply,
+  type PreviewRequest,
+  WorkerImagePreviewer,
+} from "./workerImagePreviewer";
 
 /** Stands in for the preview worker: records the requests and answers when told. */
 class FakeWorker {

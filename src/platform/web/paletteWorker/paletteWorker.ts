@@ -1,13 +1,15 @@
 // The module worker that decodes a picked image and runs the palette engine on it, so the UI
 // thread never waits on decoding, readback or quantizing.
-import { PaletteGenerator, warmUpEngine } from "../../palette";
-import { bitmapImageSource, maxDecodedPixels } from "./decodeInWorker";
-import { countingThreads, PixelCounters } from "./decodeInWorkerCounters";
+
+import { maxDecodedPixels } from "../../../decoding/imageLimits";
+import { PaletteGenerator, warmUpEngine } from "../../../palette";
+import { bitmapImageSource } from "./bitmapImageSource";
 import type {
   DisplayableMessage,
   PaletteReplyMessage,
   PaletteRequestMessage,
-} from "./decodeInWorkerProtocol";
+} from "./paletteMessages";
+import { countingThreads, PixelCounters } from "./pixelCounters";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;

@@ -1,123 +1,13 @@
-import type { DecodedImage, HistogramPart, ImageSource, PixelLayout } from "../../palette";
-import { readStart } from "../filePicker";
-import { isHeifFile } from "../heif/heifBrands";
-import { heifPrimaryImage } from "../heif/heifImage";
-import { checkPixelCount, imageFileName, MAX_IMAGE_PIXELS } from "../imageLimits";
-import { premultiplyInPlace } from "../premultiply";
-import { isAnimatedWebp, webpFirstFrame } from "../webpFirstFrame";
-import type { CountRequest, PixelCounters } from "./decodeInWorkerCounters";
-import { displayableImage } from "./decodeInWorkerDisplayable";
-import { rowsPerStrip } from "./decodeInWorkerPixels";
-import { headerSize, isJpeg } from "./decodeInWorkerSize";
+import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
+import { rowsPerStrip } from "../../../decoding/rowsPerStrip";
+import type { DecodedImage, HistogramPart, PixelLayout } from "../../../palette";
+import type { CountRequest, PixelCounters } from "./pixelCounters";
 
 /**
  * Chromium reads a canvas wider than this back as transparent pixels without any error, so
  * wider bitmaps are read in column pieces of at most this width.
  */
 export const MAX_CANVAS_SIDE = 65535;
-
-/**
- * The largest decoded image we let the worker hold, by the device's memory: a quarter of it
- * for the RGBA bitmap (gigabytes as reported by navigator.deviceMemory, which Chromium caps
- * at 8), never more than 2^28 pixels (1 GiB of RGBA). Chromium itself refuses bitmaps of
- * about 2 GiB and more, but long before that a phone would kill the page.
- */
-export function maxDecodedPixels(deviceMemoryGiB: number | undefined): number {
-  const gib = deviceMemoryGiB && deviceMemoryGiB > 0 ? deviceMemoryGiB : 4;
-  return Math.min(MAX_IMAGE_PIXELS, Math.floor((gib * 2 ** 30) / 4 / 4));
-}
-
-export interface WorkerImageSource extends ImageSource {
-  /**
-   * After the pixels were read: a JPEG or PNG the browser can show, for a file it could not
-   * decode itself (HEIC in Chromium); undefined for the others.
-   */
-  displayableCopy(): Promise<ArrayBuffer> | undefined;
-}
-
-/**
- * What the header checks read of a file: far more than any header but a JPEG's, whose size
- * follows its metadata segments (a file with more before its frame is then read whole).
- */
-const HEAD_BYTES = 64 * 1024;
-
-/** The whole file, read only where a format needs it. */
-const wholeFile = async (image: Blob) => new Uint8Array(await image.arrayBuffer());
-
-/**
- * What the browser's decoder is given of an image file, once its header passed the pixel
- * limit: the file itself, or of an animated WebP only its first frame's own bitstream (never
- * its whole canvas). Reads the header; the whole file only for an animated WebP or a JPEG
- * whose size comes after more metadata than the header read holds. Rejects for a file too
- * large or no longer readable.
- */
-export async function decodableFile(
-  image: Blob,
-  maxPixels: number,
-): Promise<{ head: Uint8Array; decodable: Blob }> {
-  // Rejects for a file that was moved or deleted since it was picked.
-  let head = await readStart(image, HEAD_BYTES);
-  let declared = headerSize(head);
-  // A JPEG whose frame comes after more metadata than the head holds.
-  if (!declared && isJpeg(head) && head.byteLength < image.size) {
-    head = await wholeFile(image);
-    declared = headerSize(head);
-  }
-  // Refuse a huge image from its header before the decoder tries to allocate it.
-  if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
-  const frame = isAnimatedWebp(head) ? webpFirstFrame(await wholeFile(image)) : undefined;
-  return { head, decodable: frame ? new Blob([frame]) : image };
-}
-
-/**
- * The first frame of an image file, decoded by the browser (createImageBitmap) straight from
- * the file (see `decodableFile`), or by the WebAssembly HEIF decoder for a HEIF file the
- * browser cannot decode, which is read whole.
- */
-export function bitmapImageSource(
-  image: Blob,
-  maxPixels: number,
-  counters?: PixelCounters,
-): WorkerImageSource {
-  let displayable: Promise<ArrayBuffer> | undefined;
-  return {
-    displayableCopy: () => displayable,
-    async firstFrame() {
-      const { head, decodable } = await decodableFile(image, maxPixels);
-      // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
-      // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
-      const opaque = isJpeg(head);
-      const premultiplyAlpha = opaque ? "default" : "none";
-      let bitmap: ImageBitmap;
-      try {
-        bitmap = await createImageBitmap(decodable, { premultiplyAlpha });
-      } catch (error) {
-        // HEIC where the browser has no decoder for it (Safari decodes it above).
-        if (!isHeifFile(head)) throw error;
-        const file = await wholeFile(image);
-        const { discardWebLibheifAfter, loadWebLibheif } = await import("./decodeInWorkerHeif");
-        try {
-          return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
-            onStraightPixels: (pixels, plane) => {
-              displayable = displayableImage(pixels, plane);
-            },
-          });
-        } catch (heifError) {
-          discardWebLibheifAfter(heifError);
-          throw heifError;
-        }
-      }
-      try {
-        checkPixelCount(bitmap.width, bitmap.height, maxPixels);
-      } catch (error) {
-        bitmap.close();
-        throw error;
-      }
-      return new BitmapImage(bitmap, !opaque, counters);
-    },
-    toString: () => imageFileName({ byteLength: image.size }),
-  };
-}
 
 /** Reads a decoded bitmap back a strip of rows at a time, so only one strip is held beside it. */
 export class BitmapImage implements DecodedImage {

@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { maxDecodedPixels } from "./decodeInWorker";
-import { headerSize } from "./decodeInWorkerSize";
+import { headerSize } from "./headerSize";
+import { maxDecodedPixels } from "./imageLimits";
 
 const image = (channels: 3 | 4) =>
   sharp({

@@ -1,4 +1,4 @@
-import type { HeifPlane } from "../heif/heifImage";
+import type { HeifPlane } from "../../../decoding/heifPrimaryImage";
 
 /** The longest side of the copy shown in the image area: sharp on any phone, quick to make. */
 const displaySide = 2048;

@@ -1,9 +1,10 @@
 // A counting thread of the palette worker: copies its band of a decoded frame's rows out strip
 // by strip into one reused buffer and counts them, then sends the counts back in first-seen order.
-import { ColorHistogram, warmUpEngine } from "../../palette";
-import { premultiplyInPlace } from "../premultiply";
-import type { CountReply, CountRequest } from "./decodeInWorkerCounters";
-import { rowsPerStrip } from "./decodeInWorkerPixels";
+
+import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
+import { rowsPerStrip } from "../../../decoding/rowsPerStrip";
+import { ColorHistogram, warmUpEngine } from "../../../palette";
+import type { CountReply, CountRequest } from "./pixelCounters";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CountRequest>) => void) | null;

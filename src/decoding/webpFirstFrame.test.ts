@@ -4,7 +4,7 @@ import sharp, { type WebpOptions } from "sharp";
 import { describe, expect, it } from "vitest";
 import { animatedWebpBomb, heifFixture } from "../../e2e/fixtures/decoderFixtures";
 import { photosFolder } from "../../e2e/fixtures/photo48mp.mjs";
-import { isHeifFile } from "./heif/heifBrands";
+import { isHeifFile } from "./isHeifFile";
 import { webpFirstFrame } from "./webpFirstFrame";
 
 const rawOf = async (input: Buffer | Uint8Array) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FileGoneError, readableBlob, readStart } from "./filePicker";
+import { FileGoneError, readableBlob, readStart } from "./readStart";
 
 /** A file deleted after it was chosen, as Chromium reads it: its size stays, its parts read empty. */
 const deleted = { size: 4096, slice: () => new Blob([]) } as unknown as Blob;

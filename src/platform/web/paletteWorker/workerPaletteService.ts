@@ -1,16 +1,16 @@
+import { imageFileName } from "../../../decoding/imageLimits";
 import {
   FIRST_FRAME_TIMEOUT_MS,
   PaletteColor,
   PaletteGenerator,
   TimeoutError,
-} from "../../palette";
-import { imageFileName } from "../imageLimits";
-import type { PaletteService } from "../paletteService";
+} from "../../../palette";
+import type { PaletteService } from "../../paletteService";
 import type {
   DisplayableMessage,
   PaletteReplyMessage,
   PaletteRequestMessage,
-} from "./decodeInWorkerProtocol";
+} from "./paletteMessages";
 
 interface Pending {
   resolve(generator: PaletteGenerator, displayableFollows: boolean): void;

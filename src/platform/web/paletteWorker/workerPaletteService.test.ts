@@ -3,7 +3,7 @@ import type {
   DisplayableMessage,
   PaletteReplyMessage,
   PaletteRequestMessage,
-} from "./decodeInWorkerProtocol";
+} from "./paletteMessages";
 import { WorkerPaletteService } from "./workerPaletteService";
 
 /** Stands in for the module worker: records what it is sent and answers when told. */

@@ -1,7 +1,7 @@
 // The picture of the image area, made in a worker of its own (previewWorker.ts): shown through
 // an <img>, a 12-megapixel photo is decoded and scaled down while the page's main thread waits
 // for the frame that holds it, and that wait held back the first palette by a tenth of a second.
-import type { ImagePreviewer } from "../imagePreview";
+import type { ImagePreviewer } from "../../imagePreview";
 
 /** Page → preview worker: the file and the box to cover, in device pixels. */
 export interface PreviewRequest {

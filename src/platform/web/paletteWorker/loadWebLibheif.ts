@@ -2,7 +2,7 @@
 // their own, fetched only when a HEIF file needs them (the service worker keeps both for
 // offline use).
 import wasmUrl from "libheif-js/libheif-wasm/libheif.wasm?url";
-import type { Libheif } from "../heif/heifImage";
+import type { Libheif } from "../../../decoding/heifPrimaryImage";
 
 type LibheifFactory = (options: { wasmBinary: ArrayBuffer }) => Promise<Libheif>;
 

@@ -1,8 +1,9 @@
 // The module worker that makes the picture shown in the image area: the file decoded and
 // scaled down to the area's size here, so that neither the page's main thread nor its
 // compositor ever decodes or scales the full-size photo.
-import { decodableFile, maxDecodedPixels } from "./decodeInWorker";
-import type { PreviewReply, PreviewRequest } from "./imagePreview";
+import { maxDecodedPixels } from "../../../decoding/imageLimits";
+import { decodableFile } from "./decodableFile";
+import type { PreviewReply, PreviewRequest } from "./workerImagePreviewer";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PreviewRequest>) => void) | null;

@@ -2,9 +2,9 @@
 // web Worker and the command, so both read the same pixels; this module uses neither DOM nor
 // Node APIs: each side loads the WebAssembly module its own way and hands it over.
 import type { MainModule } from "libheif-js/libheif-wasm/libheif.js";
-import type { DecodedImage } from "../../palette";
-import { checkPixelCount } from "../imageLimits";
-import { premultiplyInPlace } from "../premultiply";
+import type { DecodedImage } from "../palette";
+import { checkPixelCount } from "./imageLimits";
+import { premultiplyInPlace } from "./premultiplyInPlace";
 
 export type Libheif = MainModule;
 

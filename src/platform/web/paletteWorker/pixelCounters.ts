@@ -1,4 +1,4 @@
-import type { HistogramPart, PixelLayout } from "../../palette";
+import type { HistogramPart, PixelLayout } from "../../../palette";
 
 /** Palette worker → counting thread: a frame (transferred) and the rows of it to count. */
 export interface CountRequest {
