@@ -52,7 +52,7 @@ async function desktopContext(browser: Browser, origin: string): Promise<Browser
 describe("the export dialog", () => {
   const app = servedApp();
   let image: string;
-  let expected: (format: (typeof exportFormatIds)[number]) => string;
+  let expected: (format: (typeof exportFormatIds)[number]) => string | Uint8Array;
   beforeAll(async () => {
     image = await stripesPng();
     const generator = await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(image)));

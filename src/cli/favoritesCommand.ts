@@ -1,7 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { colorCodeLines, hexLabel, isColorCodeId, parseFavoriteText } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
-import { exportFavorites } from "../colors/formats/exportFormats";
+import { exportFavorites, exportFormats, isExportFormatId } from "../colors/formats/exportFormats";
 import {
   importFavorites,
   importMessages,
@@ -12,6 +12,7 @@ import {
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
+import { binaryOnTerminal } from "./fileOptions";
 import type { Output } from "./output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
 
@@ -31,6 +32,7 @@ export async function runFavorites(
   const { output } = context;
   // A file to import is read and checked before the store is touched at all.
   let imported: number[] = [];
+  let skipped = 0;
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
@@ -40,15 +42,22 @@ export async function runFavorites(
         return 1;
       }
       const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
-      const colors = parseImportFile(bytes);
+      const colors = parseImportFile(bytes, command.file);
       if (!colors.ok) {
         output.error(`${name}: ${colors.reason}`);
         return 1;
       }
       imported = colors.colors;
+      skipped = colors.skipped;
     } catch (error) {
       output.error(`${name}: cannot read it: ${describe(error)}`);
       return 1;
+    }
+  }
+  if (command.action === "export" && isExportFormatId(command.format)) {
+    const toTerminal = command.outputFile === undefined && Boolean(context.stdoutStream.isTTY);
+    if (exportFormats[command.format].binary && toTerminal) {
+      throw binaryOnTerminal(command.format, "favorites");
     }
   }
   const reports = captureStoreReports(output);
@@ -60,11 +69,20 @@ export async function runFavorites(
       await store.whenSaved();
     } else if (command.action === "export") {
       const text = await exportedFavorites(store, command);
-      if (reports.failures === 0) output.print(text);
+      if (reports.failures === 0) {
+        if (typeof text === "string") output.print(text);
+        else output.printBytes(text);
+      }
     } else if (command.action === "import") {
-      const outcome = importFavorites(store, imported);
+      const outcome = importFavorites(store, imported, skipped);
+      if (!outcome) {
+        output.error(
+          `${command.file === "-" ? "standard input" : command.file}: ${importMessages.tooMany}`,
+        );
+        failed = true;
+      }
       await store.whenSaved();
-      if (reports.failures === 0) output.print(`${importOutcomeText(outcome)}\n`);
+      if (outcome && reports.failures === 0) output.print(`${importOutcomeText(outcome)}\n`);
     } else {
       const { lines, badColors } = changeFavorites(store, command, output);
       failed = badColors;
@@ -85,7 +103,7 @@ export async function runFavorites(
 async function exportedFavorites(
   store: FavoritesStore,
   command: Extract<FavoritesCommand, { action: "export" }>,
-): Promise<string> {
+): Promise<string | Uint8Array> {
   const { format } = command;
   if (format === "backup") return new TextDecoder().decode(await store.fileBytes());
   const colors: number[] = [];
@@ -95,7 +113,7 @@ async function exportedFavorites(
   }
   await store.whenSaved();
   if (isColorCodeId(format)) return colorCodeLines(colors, format);
-  return exportFavorites(colors, format, { prefix: command.prefix });
+  return exportFavorites(colors, format, command);
 }
 
 function changeFavorites(

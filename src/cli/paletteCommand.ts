@@ -1,10 +1,11 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
-import { exportFormats, exportPalette, withCommentLine } from "../colors/formats/exportFormats";
-import type { PaletteCommand } from "./args";
+import { exportFormats, exportPalette, paletteTitle } from "../colors/formats/exportFormats";
+import { type PaletteCommand, UsageError } from "./args";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
 import type { Output } from "./output";
+import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
 import { blockStyleFor } from "./terminal";
@@ -44,10 +45,13 @@ export async function runPalette(
   context: PaletteContext,
 ): Promise<number> {
   const { output } = context;
+  const several = command.images.length > 1 || command.filesFrom !== undefined;
+  let exportFailed = false;
+  const print = printerFor(command, context, several, () => {
+    exportFailed = true;
+  });
   const jobs = paletteJobs(command);
   const analyzer: ImageAnalyzer = jobs > 1 ? new WorkerPool(jobs) : inThreadAnalyzer();
-  const several = command.images.length > 1 || command.filesFrom !== undefined;
-  const print = printerFor(command, context, several);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
@@ -82,7 +86,7 @@ export async function runPalette(
     if (!next) return;
     const outcome = await next.outcome;
     if (output.closed) return;
-    if (outcome.ok) print.palette(next.image, outcome.report);
+    if (outcome.ok) await print.palette(next.image, outcome.report);
     else {
       failed = true;
       print.failure(next.image, outcome.reason);
@@ -114,14 +118,7 @@ export async function runPalette(
     await analyzer.close();
   }
   if (started === 0 && !failed) output.error("no image given");
-  return failed || started === 0 ? 1 : 0;
-}
-
-interface Printer {
-  start(): void;
-  palette(image: string, report: PaletteReport): void;
-  failure(image: string, reason: string): void;
-  end(): void;
+  return failed || exportFailed || started === 0 ? 1 : 0;
 }
 
 const nothing = () => {};
@@ -137,16 +134,29 @@ function streamedObject(output: PaletteContext["output"], open: string, close: s
   };
 }
 
-function printerFor(command: PaletteCommand, context: PaletteContext, several: boolean): Printer {
+function printerFor(
+  command: PaletteCommand,
+  context: PaletteContext,
+  several: boolean,
+  exportFailed: () => void,
+): Printer {
   const { output } = context;
   const { output: form } = command;
   const textOf = (report: PaletteReport): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
-      return exportPalette(paletteColorsOfReport(report), form.format, { prefix: form.prefix });
+      const text = exportPalette(paletteColorsOfReport(report), form.format, form);
+      return typeof text === "string" ? text : null;
     }
     return null;
   };
+  if (form.kind === "export" && command.ndjson && exportFormats[form.format].binary) {
+    throw new UsageError(`--ndjson carries texts; ${form.format} is a binary format`, "palette");
+  }
+  if (form.kind === "export" && !command.ndjson && command.outDir === undefined) {
+    const toTerminal = command.outputFile === undefined && Boolean(context.stdoutStream.isTTY);
+    checkExport(exportFormats[form.format], several, toTerminal, "palette");
+  }
   if (command.ndjson) {
     const format = form.kind === "texts" || form.kind === "export" ? form.format : null;
     const line = (value: object) => output.print(`${JSON.stringify(value)}\n`);
@@ -168,10 +178,13 @@ function printerFor(command: PaletteCommand, context: PaletteContext, several: b
   }
   if (form.kind === "export") {
     const format = exportFormats[form.format];
+    if (command.outDir !== undefined) {
+      return folderPrinter(output, form, command.outDir, command.force, exportFailed);
+    }
     const colorsOf = (report: PaletteReport) =>
       paletteColorSet(paletteColorsOfReport(report), form.prefix);
-    if (several && format.value) {
-      // JSON formats: one document, each image's under its file name.
+    if (several && format.id === "json" && !format.binary && format.value) {
+      // JSON: one document, each image's under its file name.
       const value = format.value;
       const document = streamedObject(output, "{", "}");
       return {
@@ -184,12 +197,11 @@ function printerFor(command: PaletteCommand, context: PaletteContext, several: b
         end: document.end,
       };
     }
+    if (several) return combinedPrinter(output, form);
     return {
       start: nothing,
-      palette: (image, report) => {
-        const text = textOf(report) ?? "";
-        output.print(several ? (withCommentLine(format, text, displayName(image)) ?? text) : text);
-      },
+      palette: (_, report) =>
+        output.printBytes(format.encode(colorsOf(report), paletteTitle, form)),
       failure: nothing,
       end: nothing,
     };

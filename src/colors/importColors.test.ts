@@ -13,10 +13,13 @@ import {
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
 /** An ASE file from blocks, as its documentation lays them out. */
-function aseOf(blocks: ({ group: string } | { end: true } | { name: string; model: string; values: number[] })[]) {
+function aseOf(
+  blocks: ({ group: string } | { end: true } | { name: string; model: string; values: number[] })[],
+) {
   const parts: number[] = [];
   const u16 = (v: number) => parts.push(v >> 8, v & 0xff);
-  const u32 = (v: number) => parts.push((v >>> 24) & 0xff, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff);
+  const u32 = (v: number) =>
+    parts.push((v >>> 24) & 0xff, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff);
   const name = (text: string) => {
     const out: number[] = [(text.length + 1) >> 8, (text.length + 1) & 0xff];
     for (const ch of text) out.push(ch.charCodeAt(0) >> 8, ch.charCodeAt(0) & 0xff);
@@ -32,7 +35,7 @@ function aseOf(blocks: ({ group: string } | { end: true } | { name: string; mode
     if ("group" in block) [type, body] = [0xc001, name(block.group)];
     else if ("model" in block) {
       const floats = new DataView(new ArrayBuffer(4 * block.values.length));
-      block.values.forEach((v, i) => floats.setFloat32(4 * i, v));
+      for (const [i, v] of block.values.entries()) floats.setFloat32(4 * i, v);
       type = 1;
       body = [...name(block.name), ...strToU8(block.model), ...new Uint8Array(floats.buffer), 0, 2];
     }
@@ -72,14 +75,21 @@ describe("reading an import file", () => {
       "any text: hex of 3, 6 and 8 digits, literals and CSS color functions, in order",
       "brand: #448AFF, accent #f00; #12345 #1234567 #abcdefgh #00ff0080 Color(0xff000001)\n" +
         "rgb(5 , 59, 2) rgba(255, 0, 0, 0.5) rgb(0 0 255 / 50%) hsl(120 100% 25%)",
-      [0xff448aff, 0xffff0000, 0x8000ff00, 0xff000001, 0xff053b02, 0x80ff0000, 0x800000ff, 0xff008000],
+      [
+        0xff448aff, 0xffff0000, 0x8000ff00, 0xff000001, 0xff053b02, 0x80ff0000, 0x800000ff,
+        0xff008000,
+      ],
     ],
     [
       "a GIMP palette, header and comments skipped",
       "GIMP Palette\r\nName: x\r\nColumns: 2\r\n# 1 2 3\r\n  0 128 255\tsky\r\n256 0 0 bad\r\n1 2 3\r\n",
       [0xff0080ff, 0xff010203],
     ],
-    ["a Paint.NET palette", "; paint.net Palette File\n;x\nFF010203\n80FFFFFF\n", [0xff010203, 0x80ffffff]],
+    [
+      "a Paint.NET palette",
+      "; paint.net Palette File\n;x\nFF010203\n80FFFFFF\n",
+      [0xff010203, 0x80ffffff],
+    ],
     ["a hex list", "010203\r\nFFFFFF\n", [0xff010203, 0xffffffff]],
     ["a JSON export with a byte order mark", '\uFEFF{"a":"#010203"}', [0xff010203]],
     [
@@ -117,13 +127,27 @@ describe("reading an import file", () => {
     ["text without codes", bytesOf("red, green and a < b"), importMessages.noColors],
     ["a backup with no favorites", bytesOf('{"favorites":[]}'), importMessages.noColors],
     ["a file over 10 MB", new Uint8Array(importSizeLimit + 1).fill(0x20), importMessages.tooLarge],
-    ["a cut ASE", aseOf([{ name: "x", model: "RGB ", values: [1, 0, 0] }]).subarray(0, 30), importMessages.damagedAse],
-    ["a ZIP of something else", zipSync({ "a.txt": strToU8("#ff0000") }), importMessages.notAPalette],
+    [
+      "a cut ASE",
+      aseOf([{ name: "x", model: "RGB ", values: [1, 0, 0] }]).subarray(0, 30),
+      importMessages.damagedAse,
+    ],
+    [
+      "a ZIP of something else",
+      zipSync({ "a.txt": strToU8("#ff0000") }),
+      importMessages.notAPalette,
+    ],
     ["a truncated archive", kpl.subarray(0, kpl.length - 30), archiveMessages.broken],
-    ["an archive in an archive", zipSync({ "inner.zip": zipSync({ "colorset.xml": strToU8("x") }) }), archiveMessages.nested],
+    [
+      "an archive in an archive",
+      zipSync({ "inner.zip": zipSync({ "colorset.xml": strToU8("x") }) }),
+      archiveMessages.nested,
+    ],
     [
       "an archive of too many files",
-      zipSync(Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`${i}.txt`, strToU8("")]))),
+      zipSync(
+        Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`${i}.txt`, strToU8("")])),
+      ),
       archiveMessages.tooMany,
     ],
   ])("refuses %s", (_, bytes, reason) => {
@@ -133,7 +157,10 @@ describe("reading an import file", () => {
   it("stops inflating a ZIP bomb at the limit, whatever size it declares", () => {
     // 24 MB of color codes (a real bomb of zeros is refused from its directory already).
     const huge = strToU8(
-      Array.from({ length: 3 << 20 }, (_, i) => `#${(i & 0xfff).toString(16).padStart(6, "0")}`).join(""),
+      Array.from(
+        { length: 3 << 20 },
+        (_, i) => `#${(i & 0xfff).toString(16).padStart(6, "0")}`,
+      ).join(""),
     );
     const bomb = zipSync({ "colorset.xml": huge }, { level: 9 });
     // The same archive, its sizes rewritten to claim a small entry (local header and directory).
@@ -168,13 +195,17 @@ describe("importing into the favorites", () => {
   it("adds each color once, in order, telling apart known colors and repeats in the file", () => {
     const stored = [0xff000001];
     const store = storeOf(stored);
-    const outcome = importFavorites(store, [2, 0xff000001, 3, 2, 2].map((c) => c >>> 0), 1);
+    const outcome = importFavorites(
+      store,
+      [2, 0xff000001, 3, 2, 2].map((c) => c >>> 0),
+      1,
+    );
     expect(outcome).toEqual({ added: 2, alreadyFavorite: 1, repeats: 2, skipped: 1 });
     expect(stored).toEqual([0xff000001, 2, 3]);
     expect(store.saves).toBe(1);
-    expect(importOutcomeText(outcome ?? { added: 0, alreadyFavorite: 0, repeats: 0, skipped: 0 })).toBe(
-      "2 added, 1 already favorited, 2 repeats in the file, 1 skipped (not RGB)",
-    );
+    expect(
+      importOutcomeText(outcome ?? { added: 0, alreadyFavorite: 0, repeats: 0, skipped: 0 }),
+    ).toBe("2 added, 1 already favorited, 2 repeats in the file, 1 skipped (not RGB)");
   });
 
   it("refuses, changing nothing, more new colors than one import adds", () => {

@@ -23,7 +23,9 @@ function gimpPaletteColors(lines: readonly string[]): number[] {
 export function listedColors(text: string): number[] | null {
   const lines = text.split(/\r?\n/);
   if (lines[0]?.trim() === "GIMP Palette") return gimpPaletteColors(lines);
-  const rows = lines.map((line) => line.trim()).filter((line) => line !== "" && !line.startsWith(";"));
+  const rows = lines
+    .map((line) => line.trim())
+    .filter((line) => line !== "" && !line.startsWith(";"));
   if (rows.length === 0) return null;
   const commented = rows.length < lines.filter((line) => line.trim() !== "").length;
   if (rows.every((row) => /^[0-9a-f]{8}$/i.test(row))) {

@@ -60,9 +60,10 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
       console.error(`Could not read ${file.name}:`, error);
       return toast("could not read this file", toastRed);
     }
-    const read = parseImportFile(bytes);
+    const read = parseImportFile(bytes, file.name);
     if (!read.ok) return toast(read.reason, toastRed);
-    const outcome = importFavorites(favorites, read.colors);
+    const outcome = importFavorites(favorites, read.colors, read.skipped);
+    if (!outcome) return toast(importMessages.tooMany, toastRed);
     toast(importOutcomeText(outcome), toastBlue);
     if (outcome.added > 0) onRemoved();
   };

@@ -1,5 +1,6 @@
 import type { FavoritesStore } from "../colors/favoritesStore";
 import {
+  exportBytes,
   exportFavorites,
   exportFormatIds,
   exportFormats,
@@ -20,9 +21,10 @@ export interface ExportChoice {
   load(): Promise<Uint8Array>;
 }
 
-const utf8 = new TextEncoder();
-
-function formatChoices(base: string, write: (format: (typeof exportFormatIds)[number]) => string) {
+function formatChoices(
+  base: string,
+  write: (format: (typeof exportFormatIds)[number]) => string | Uint8Array,
+) {
   return exportFormatIds.map(
     (id): ExportChoice => ({
       id,
@@ -30,7 +32,7 @@ function formatChoices(base: string, write: (format: (typeof exportFormatIds)[nu
       fileName: `${base}.${exportFormats[id].extension}`,
       mediaType: exportFormats[id].mediaType,
       isImage: id === "svg",
-      load: async () => utf8.encode(write(id)),
+      load: async () => exportBytes(write(id)),
     }),
   );
 }

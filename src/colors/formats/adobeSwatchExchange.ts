@@ -69,7 +69,10 @@ export function aseFile(groups: readonly SwatchGroup[]): Uint8Array {
 /** A set as one group named after it, its colors under their kebab-case names. */
 export const aseBytes = (colors: readonly NamedColor[], title: string): Uint8Array =>
   aseFile([
-    { name: title, colors: colors.map((c) => ({ name: styledName(c.words, "kebab"), color: c.color })) },
+    {
+      name: title,
+      colors: colors.map((c) => ({ name: styledName(c.words, "kebab"), color: c.color })),
+    },
   ]);
 
 /** The RGB colors of an ASE file in its order, groups included, and how many of other models. */

@@ -9,13 +9,13 @@ import {
   modeRgb,
   type Oklch,
   parse,
-  useMode,
+  useMode as registerMode,
 } from "culori/fn";
 import { alphaOf, blueOf, cssHex, fraction, greenOf, isOpaque, redOf } from "./colorValues";
 
-useMode(modeRgb);
-useMode(modeHsl);
-useMode(modeOklch);
+registerMode(modeRgb);
+registerMode(modeHsl);
+registerMode(modeOklch);
 const toHsl = converter("hsl");
 const toOklch = converter("oklch");
 
@@ -80,7 +80,11 @@ export function cssFunctionColor(text: string): number | null {
 }
 
 /** A color given by its components in a space the Design Tokens format names, or null. */
-export function componentsColor(space: string, components: readonly number[], alpha = 1): number | null {
+export function componentsColor(
+  space: string,
+  components: readonly number[],
+  alpha = 1,
+): number | null {
   const [a, b, c] = components;
   if (a === undefined || b === undefined || c === undefined) return null;
   const color =

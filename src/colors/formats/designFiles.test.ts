@@ -1,7 +1,6 @@
 // The binary and design-tool formats, each read by a reader written here from the format's
 // published description (not from the writer), and the tokens by the reference parser and
 // Style Dictionary.
-import { runInNewContext } from "node:vm";
 import { defineConfig, parse as parseTokens } from "@terrazzo/parser";
 import { XMLParser } from "fast-xml-parser";
 import { unzipSync } from "fflate";
@@ -30,7 +29,8 @@ function readAse(bytes: Uint8Array) {
   const name = (from: number) => {
     const units = view.getUint16(from);
     let text = "";
-    for (let i = 0; i < units - 1; i++) text += String.fromCharCode(view.getUint16(from + 2 + 2 * i));
+    for (let i = 0; i < units - 1; i++)
+      text += String.fromCharCode(view.getUint16(from + 2 + 2 * i));
     expect(view.getUint16(from + 2 * units)).toBe(0);
     return { text, end: from + 2 + 2 * units };
   };
@@ -97,7 +97,10 @@ describe("binary and design-tool files", () => {
     expect(Object.keys(files)).toEqual(["mimetype", "colorset.xml", "profiles.xml"]);
     const set = xml.parse(new TextDecoder().decode(files["colorset.xml"])).ColorSet;
     expect(set.name).toBe("Hueberry palette");
-    const entries = set.ColorSetEntry as { name: string; RGB: Record<string, string> }[];
+    const entries = set.ColorSetEntry as {
+      name: string;
+      RGB: { r: string; g: string; b: string };
+    }[];
     expect(entries.map((e) => e.name)).toEqual(names);
     expect(entries.map((e) => hex(+e.RGB.r * 255, +e.RGB.g * 255, +e.RGB.b * 255))).toEqual(hexes);
     expect(xml.parse(new TextDecoder().decode(files["profiles.xml"]))).toHaveProperty("Profiles");
@@ -105,7 +108,10 @@ describe("binary and design-tool files", () => {
 
   it("Sketch, Paint.NET, hex list and Tailwind 3 read as their tools read them", () => {
     const sketch = JSON.parse(exportFavorites([0x80ff0000], "sketch"));
-    expect(sketch).toMatchObject({ compatibleVersion: "2.0", colors: [{ red: 1, green: 0, blue: 0 }] });
+    expect(sketch).toMatchObject({
+      compatibleVersion: "2.0",
+      colors: [{ red: 1, green: 0, blue: 0 }],
+    });
     expect(sketch.colors[0].alpha).toBeCloseTo(128 / 255, 4);
 
     const paintNet = exportPalette(palette, "paintnet").split("\n").filter(Boolean);
@@ -113,13 +119,17 @@ describe("binary and design-tool files", () => {
     expect(paintNet.filter((line) => !line.startsWith(";"))).toEqual(
       hexes.map((h) => `FF${h.slice(1).toUpperCase()}`),
     );
-    const many = exportFavorites(Array.from({ length: 120 }, (_, i) => 0xff000000 + i), "paintnet");
+    const many = exportFavorites(
+      Array.from({ length: 120 }, (_, i) => 0xff000000 + i),
+      "paintnet",
+    );
     expect(many.split("\n").filter((line) => /^[0-9A-F]{8}$/.test(line))).toHaveLength(96);
 
     expect(exportPalette(palette, "hexlist")).toBe(`${hexes.map((h) => h.slice(1)).join("\n")}\n`);
 
     const module = { exports: {} as { theme?: { extend?: { colors?: object } } } };
-    runInNewContext(exportPalette(palette, "tailwind3", { prefix: "brand" }), { module });
+    // The config file as Node loads a CommonJS module: its text run with `module` in scope.
+    new Function("module", exportPalette(palette, "tailwind3", { prefix: "brand" }))(module);
     expect(module.exports.theme?.extend?.colors).toEqual(
       Object.fromEntries(names.map((name, i) => [`brand-${name}`, hexes[i]])),
     );
@@ -140,15 +150,21 @@ describe("design tokens", () => {
     });
   });
 
-  it.each(["srgb", "hsl", "oklch"] as const)("parse with the reference parser (%s)", async (space) => {
-    const text = exportPalette(palette, "tokens", { prefix: "brand", colorSpace: space });
-    const config = defineConfig({}, { cwd: new URL("file:///tokens/") });
-    const { tokens: parsed } = await parseTokens([{ src: text, filename: new URL("file:///tokens/a.json") }], { config });
-    expect(Object.keys(parsed).sort()).toEqual(names.map((name) => `brand.${name}`).sort());
-    const dark = parsed["brand.dark-vibrant"];
-    expect(dark?.aliasOf).toBe("brand.dominant");
-    expect((parsed["brand.color-3"]?.$value as { hex?: string }).hex).toBe("#ff5252");
-  });
+  it.each(["srgb", "hsl", "oklch"] as const)(
+    "parse with the reference parser (%s)",
+    async (space) => {
+      const text = exportPalette(palette, "tokens", { prefix: "brand", colorSpace: space });
+      const config = defineConfig({}, { cwd: new URL("file:///tokens/") });
+      const { tokens: parsed } = await parseTokens(
+        [{ src: text, filename: new URL("file:///tokens/a.json") }],
+        { config },
+      );
+      expect(Object.keys(parsed).sort()).toEqual(names.map((name) => `brand.${name}`).sort());
+      const dark = parsed["brand.dark-vibrant"];
+      expect(dark?.aliasOf).toBe("brand.dominant");
+      expect(parsed["brand.color-3"]?.$value).toMatchObject({ hex: "#ff5252" });
+    },
+  );
 
   // Style Dictionary 5 reads the color objects itself; 4 predates them and is given the one
   // transform its users add: the color's hex, which the format keeps beside the components.
@@ -160,14 +176,17 @@ describe("design tokens", () => {
       tokens: JSON.parse(tokens),
       log: { verbosity: "silent", warnings: "disabled" },
       platforms: {
-        css: { transforms: [...transforms, "name/kebab"], files: [{ destination: "x.css", format: "css/variables" }] },
+        css: {
+          transforms: [...transforms, "name/kebab"],
+          files: [{ destination: "x.css", format: "css/variables" }],
+        },
       },
     });
     dictionary.registerTransform({
       name: "hex-of-color-object",
       type: "value",
       filter: (token) => typeof (token.$value ?? token.value) === "object",
-      transform: (token) => (token.$value ?? token.value).hex,
+      transform: (token) => (token.$value ?? token.value)?.hex,
     });
     const [file] = await dictionary.formatPlatform("css");
     const output = String(file?.output);
@@ -178,7 +197,15 @@ describe("design tokens", () => {
 
 describe("color spaces", () => {
   it("hsl and oklch come back to the same 8-bit color in a CSS reader", async () => {
-    const { parse, converter } = await import("culori");
+    const {
+      parse,
+      converter,
+      modeHsl,
+      modeOklch,
+      modeRgb,
+      useMode: register,
+    } = await import("culori/fn");
+    for (const mode of [modeRgb, modeHsl, modeOklch]) register(mode);
     const rgb = converter("rgb");
     const byte = (v: number) => Math.min(255, Math.max(0, Math.round(v * 255)));
     for (let c = 0; c < 1 << 24; c += 4099) {

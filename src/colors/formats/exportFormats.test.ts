@@ -12,6 +12,7 @@ import {
   type PaletteColors,
   paletteColorSet,
   styledName,
+  type TextExportFormatId,
   withCommentLine,
   wordsOf,
 } from ".";
@@ -109,7 +110,7 @@ describe("source code texts", () => {
 });
 
 describe("every text is valid in its target", () => {
-  const texts = (format: ExportFormatId) => [
+  const texts = (format: TextExportFormatId) => [
     exportPalette(palette, format),
     exportPalette({ named: {}, all: [] }, format),
     exportPalette(palette, format, { prefix: hostilePrefix }),
@@ -177,7 +178,7 @@ describe("every text is valid in its target", () => {
 
   it("a comment line naming a file, whatever the name, leaves the text valid", () => {
     const name = "a */ b -- c\nd -->";
-    const commented = (format: ExportFormatId) =>
+    const commented = (format: TextExportFormatId) =>
       withCommentLine(exportFormats[format], exportPalette(palette, format), name) ?? "";
     expect(postcss.parse(commented("css")).nodes.map((n) => n.type)).toEqual(["comment", "rule"]);
     expect(postcssScss.parse(commented("scss")).nodes[0]?.type).toBe("comment");

@@ -80,7 +80,9 @@ export interface TextExportFormat extends FormatBase {
   /** One comment line (with its line feed) holding `text`, or null for a format without comments. */
   readonly comment: ((text: string) => string) | null;
   /** For JSON formats: the document as a value, so that several nest in one document. */
-  readonly value: ((colors: readonly NamedColor[], options?: Partial<WriteOptions>) => JsonValue) | null;
+  readonly value:
+    | ((colors: readonly NamedColor[], options?: Partial<WriteOptions>) => JsonValue)
+    | null;
   /** The whole text; `title` names the set where the format has a place for it. */
   write(colors: readonly NamedColor[], title: string, options?: Partial<WriteOptions>): string;
 }
@@ -277,7 +279,8 @@ export const exportFormats: Readonly<Record<ExportFormatId, ExportFormat>> = {
       extension: "kpl",
       mediaType: "application/x-krita-palette",
       group: "design",
-      description: "A Krita palette: open it from Krita's palette docker, or import it as a resource.",
+      description:
+        "A Krita palette: open it from Krita's palette docker, or import it as a resource.",
     },
     kplBytes,
   ),
@@ -334,9 +337,16 @@ export interface ExportOptions extends Partial<WriteOptions> {
 export const paletteTitle = "Hueberry palette";
 export const favoritesTitle = "Hueberry favorites";
 
-function exported(format: ExportFormatId, colors: readonly NamedColor[], title: string, options: ExportOptions) {
+function exported(
+  format: ExportFormatId,
+  colors: readonly NamedColor[],
+  title: string,
+  options: ExportOptions,
+) {
   const chosen = exportFormats[format];
-  return chosen.binary ? chosen.encode(colors, title, options) : chosen.write(colors, title, options);
+  return chosen.binary
+    ? chosen.encode(colors, title, options)
+    : chosen.write(colors, title, options);
 }
 
 /** A palette in a format: its named swatches, then all its colors (bytes for a binary format). */

@@ -1,6 +1,6 @@
+import { hexLabel } from "../colorCode";
 import type { NamedColor } from "./colorSets";
 import { type ColorSpace, hslOf, oklchOf } from "./colorSpaces";
-import { hexLabel } from "../colorCode";
 import { alphaOf, blueOf, cssHex, greenOf, isOpaque, redOf } from "./colorValues";
 import { styledName } from "./names";
 

@@ -50,7 +50,9 @@ function cardColors(svg: Node): number[] {
     const color = androidColor(String(rect["@_fill"] ?? ""));
     if (color === null) return [];
     const opacity = Number(rect["@_fill-opacity"] ?? 1);
-    const alpha = Math.round(Math.min(1, Math.max(0, Number.isFinite(opacity) ? opacity : 1)) * 255);
+    const alpha = Math.round(
+      Math.min(1, Math.max(0, Number.isFinite(opacity) ? opacity : 1)) * 255,
+    );
     return [((alpha << 24) | (color & 0xffffff)) >>> 0];
   });
 }
@@ -72,7 +74,11 @@ export function colorSetColors(colorSet: Node): MarkupColors {
       return { entry, key: Number.isFinite(row + column) ? [row, column] : [Number.NaN, index] };
     });
     if (placed.every((p) => Number.isFinite(p.key[0]))) {
-      placed.sort((a, b) => (a.key[0] as number) - (b.key[0] as number) || (a.key[1] as number) - (b.key[1] as number));
+      placed.sort(
+        (a, b) =>
+          (a.key[0] as number) - (b.key[0] as number) ||
+          (a.key[1] as number) - (b.key[1] as number),
+      );
     }
     for (const { entry } of placed) {
       const rgb = entry.RGB as Node | undefined;
@@ -82,7 +88,9 @@ export function colorSetColors(colorSet: Node): MarkupColors {
         continue;
       }
       const [r, g, b] = channels as number[];
-      colors.push((0xff000000 | ((r as number) << 16) | ((g as number) << 8) | (b as number)) >>> 0);
+      colors.push(
+        (0xff000000 | ((r as number) << 16) | ((g as number) << 8) | (b as number)) >>> 0,
+      );
     }
   };
   read(listOf(colorSet.ColorSetEntry));

@@ -18,7 +18,9 @@ export const paintNetText = (colors: readonly NamedColor[], title: string): stri
 
 /** One rrggbb per line (alpha dropped), as the pixel-art palette sites' .hex files. */
 export const hexListText = (colors: readonly NamedColor[]): string =>
-  colors.map((c) => `${hex2(redOf(c.color))}${hex2(greenOf(c.color))}${hex2(blueOf(c.color))}\n`).join("");
+  colors
+    .map((c) => `${hex2(redOf(c.color))}${hex2(greenOf(c.color))}${hex2(blueOf(c.color))}\n`)
+    .join("");
 
 /** The JSON palette of Sketch's palette plugin: channels and alpha in 0–1. */
 export const sketchPaletteText = (colors: readonly NamedColor[]): string => {

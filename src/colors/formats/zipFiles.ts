@@ -47,7 +47,10 @@ const step = 16 * 1024;
  * archive has none); entries are then inflated piece by piece and stopped at the limit,
  * whatever size they declare.
  */
-export function readZip(bytes: Uint8Array, wanted: (name: string) => boolean): Map<string, Uint8Array> {
+export function readZip(
+  bytes: Uint8Array,
+  wanted: (name: string) => boolean,
+): Map<string, Uint8Array> {
   const listed: { name: string; size: number }[] = [];
   try {
     unzipSync(bytes, {
@@ -74,7 +77,8 @@ export function readZip(bytes: Uint8Array, wanted: (name: string) => boolean): M
     let size = 0;
     file.ondata = (error, chunk, final) => {
       // The inflater hands back, as its error, what this callback threw in a deeper call.
-      if (error) throw error instanceof ArchiveError ? error : new ArchiveError(archiveMessages.broken);
+      if (error)
+        throw error instanceof ArchiveError ? error : new ArchiveError(archiveMessages.broken);
       size += chunk.length;
       total += chunk.length;
       if (size > archiveLimits.bytes || total > archiveLimits.bytes) {
