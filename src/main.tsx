@@ -20,6 +20,7 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
+import { WorkerImportReader } from "./platform/web/workerImportReader";
 import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
 import { ToastProvider } from "./views/toast";
 
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
       downloader: new WebFileDownloader(),
       sharer: new WebFileSharer(),
       importPicker: new WebImportFilePicker(),
+      importReader: new WorkerImportReader(),
     },
   };
   createRoot(root).render(

@@ -7,7 +7,7 @@ import {
   importMessages,
   importOutcomeText,
   importSizeLimit,
-  parseImportFile,
+  readImportFile,
 } from "../colors/importColors";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
@@ -31,8 +31,7 @@ export async function runFavorites(
 ): Promise<number> {
   const { output } = context;
   // A file to import is read and checked before the store is touched at all.
-  let imported: number[] = [];
-  let skipped = 0;
+  let imported = { colors: [] as number[], repeats: 0, skipped: 0 };
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
@@ -42,13 +41,12 @@ export async function runFavorites(
         return 1;
       }
       const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
-      const colors = parseImportFile(bytes, command.file);
+      const colors = readImportFile(bytes, command.file);
       if (!colors.ok) {
         output.error(`${name}: ${colors.reason}`);
         return 1;
       }
-      imported = colors.colors;
-      skipped = colors.skipped;
+      imported = colors;
     } catch (error) {
       output.error(`${name}: cannot read it: ${describe(error)}`);
       return 1;
@@ -74,7 +72,7 @@ export async function runFavorites(
         else output.printBytes(text);
       }
     } else if (command.action === "import") {
-      const outcome = importFavorites(store, imported, skipped);
+      const outcome = importFavorites(store, imported);
       if (!outcome) {
         output.error(
           `${command.file === "-" ? "standard input" : command.file}: ${importMessages.tooMany}`,

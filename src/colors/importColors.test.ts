@@ -8,6 +8,7 @@ import {
   importOutcomeText,
   importSizeLimit,
   parseImportFile,
+  readImportFile,
 } from "./importColors";
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -195,13 +196,12 @@ describe("importing into the favorites", () => {
   it("adds each color once, in order, telling apart known colors and repeats in the file", () => {
     const stored = [0xff000001];
     const store = storeOf(stored);
-    const outcome = importFavorites(
-      store,
-      [2, 0xff000001, 3, 2, 2].map((c) => c >>> 0),
-      1,
+    const file = readImportFile(
+      new TextEncoder().encode("#000002 #000001 #000003 #000002 #000002"),
     );
+    const outcome = file.ok ? importFavorites(store, { ...file, skipped: 1 }) : null;
     expect(outcome).toEqual({ added: 2, alreadyFavorite: 1, repeats: 2, skipped: 1 });
-    expect(stored).toEqual([0xff000001, 2, 3]);
+    expect(stored).toEqual([0xff000001, 0xff000002, 0xff000003]);
     expect(store.saves).toBe(1);
     expect(
       importOutcomeText(outcome ?? { added: 0, alreadyFavorite: 0, repeats: 0, skipped: 0 }),
@@ -211,7 +211,7 @@ describe("importing into the favorites", () => {
   it("refuses, changing nothing, more new colors than one import adds", () => {
     const stored: number[] = [];
     const colors = Array.from({ length: importAddLimit + 1 }, (_, i) => i);
-    expect(importFavorites(storeOf(stored), colors)).toBeNull();
+    expect(importFavorites(storeOf(stored), { colors, repeats: 0, skipped: 0 })).toBeNull();
     expect(stored).toEqual([]);
   });
 });

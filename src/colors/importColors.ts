@@ -2,6 +2,7 @@
 // every format Hueberry exports, ASE, GIMP, Krita, Sketch and Paint.NET palettes, Xcode color
 // sets, and any text with color codes in it. What a file is, is told by its content first
 // and by its name only where the content leaves it open.
+import type { ImportedFileColors } from "../platform/importReader";
 import { aseColors, isAse } from "./formats/adobeSwatchExchange";
 import { markupColors } from "./formats/markupColors";
 import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
@@ -126,9 +127,18 @@ export function uniqueColors(colors: readonly number[]): { colors: number[]; rep
   return { colors: unique, repeats: colors.length - unique.length };
 }
 
+/** A file read for an import in one pass: its colors once each, in order, and its repeats. */
+export function readImportFile(bytes: Uint8Array, name = ""): ImportedFileColors {
+  const parsed = parseImportFile(bytes, name);
+  if (!parsed.ok) return parsed;
+  const unique = uniqueColors(parsed.colors);
+  return { ok: true, colors: unique.colors, repeats: unique.repeats, skipped: parsed.skipped };
+}
+
 /**
- * Adds the file's colors in order, each once, in one change and one save: nothing stored is
- * removed or moved. Null, with nothing changed, when it would add more than the limit.
+ * Adds a file's colors (each once, as `readImportFile` gives them) in order, in one change and
+ * one save: nothing stored is removed or moved. Null, with nothing changed, when it would add
+ * more than the limit.
  */
 export function importFavorites(
   store: {
@@ -137,11 +147,9 @@ export function importFavorites(
       limit?: number,
     ): { added: number; alreadyFavorite: number } | null;
   },
-  colors: readonly number[],
-  skipped = 0,
+  file: { colors: readonly number[]; repeats: number; skipped: number },
   limit = importAddLimit,
 ): ImportOutcome | null {
-  const unique = uniqueColors(colors);
-  const outcome = store.addFavorites(unique.colors, limit);
-  return outcome && { ...outcome, repeats: unique.repeats, skipped };
+  const outcome = store.addFavorites(file.colors, limit);
+  return outcome && { ...outcome, repeats: file.repeats, skipped: file.skipped };
 }

@@ -15,7 +15,6 @@ import {
   importMessages,
   importOutcomeText,
   importSizeLimit,
-  parseImportFile,
 } from "../colors/importColors";
 import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/ColorCell";
@@ -47,7 +46,8 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
     return favoritesChoices(favorites, colors);
   }, [entries, favorites]);
 
-  // A file's colors go in one by one through the store's add; the page then shows them.
+  // A file's colors are read off the main thread, then go in through one add and one save;
+  // the page then shows them.
   const importFile = async () => {
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
@@ -60,9 +60,9 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
       console.error(`Could not read ${file.name}:`, error);
       return toast("could not read this file", toastRed);
     }
-    const read = parseImportFile(bytes, file.name);
+    const read = await files.importReader.read(bytes, file.name);
     if (!read.ok) return toast(read.reason, toastRed);
-    const outcome = importFavorites(favorites, read.colors, read.skipped);
+    const outcome = importFavorites(favorites, read);
     if (!outcome) return toast(importMessages.tooMany, toastRed);
     toast(importOutcomeText(outcome), toastBlue);
     if (outcome.added > 0) onRemoved();

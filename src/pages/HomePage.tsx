@@ -83,7 +83,10 @@ export function HomePage(props: HomePageProps) {
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
-  const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
+  // A new palette (an image dropped or pasted while the dialog is open) makes new choices,
+  // and the dialog follows it; an image without a palette closes it.
+  const paletteColors = state.paletteColors;
+  const exportChoices = useCallback(() => paletteChoices(paletteColors), [paletteColors]);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const bar = useMemo(
@@ -159,7 +162,7 @@ export function HomePage(props: HomePageProps) {
       />
       {dragging && <DropOverlay />}
       <ExportDialog
-        open={exportOpen}
+        open={exportOpen && hasPalette}
         title="Export palette"
         choices={exportChoices}
         onClose={closeExport}
