@@ -14,12 +14,14 @@ export {
   favoriteText,
   hexLabel,
   isColorCodeId,
+  parseColorText,
   parseFavoriteText,
   rgbText,
 } from "./colors/colorCode";
 // The favorites store.
 export {
   type AddFavoriteOutcome,
+  type BulkAddOutcome,
   type FavoritesChange,
   type FavoritesJournal,
   FavoritesStore,
@@ -34,25 +36,31 @@ export {
   paletteColorSet,
   paletteColorsOf,
 } from "./colors/formats/colorSets";
+export { type ColorSpace, colorSpaces, cssColor } from "./colors/formats/colorSpaces";
 export {
+  type BinaryExportFormatId,
   type ExportFormat,
   type ExportFormatId,
   type ExportOptions,
+  exportBytes,
   exportFavorites,
   exportFormatIds,
   exportFormats,
   exportPalette,
   isExportFormatId,
+  type TextExportFormatId,
 } from "./colors/formats/exportFormats";
 // Import of colors from a file (a backup, a list of codes, an export).
 export {
   type ImportedColors,
   type ImportOutcome,
+  importAddLimit,
   importFavorites,
   importMessages,
   importOutcomeText,
   importSizeLimit,
   parseImportFile,
+  readImportFile,
 } from "./colors/importColors";
 export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
 export { ColorCutQuantizer, quantizeColor } from "./palette/colorCutQuantizer";
