@@ -1,10 +1,8 @@
 import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { type AppServices, AppServicesProvider } from "./appServices";
-import { MyApp } from "./MyApp";
+import { StrictMode, startTransition } from "react";
+import type { AppServices } from "./appServices";
 import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
@@ -21,8 +19,6 @@ import {
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
 import { WorkerImportReader } from "./platform/web/workerImportReader";
-import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
-import { ToastProvider } from "./views/toast";
 
 async function start(): Promise<void> {
   const root = document.getElementById("root");
@@ -30,7 +26,13 @@ async function start(): Promise<void> {
   const clipboard = new WebClipboard();
   // The store has loaded its file before the first read or write; if the folder cannot be
   // opened it falls back to memory, so the app starts either way.
-  const favorites = await openWebFavoritesStore();
+  const opening = openWebFavoritesStore();
+  // The first screen's code runs in steps, each in a task of its own, so that none holds the
+  // page long: React's renderer, then the theme (MUI's styling engine), then the screens.
+  const { createRoot } = await import("react-dom/client");
+  await import("./theme");
+  const { AppRoot } = await import("./AppRoot");
+  const favorites = await opening;
   const palette = new WorkerPaletteService();
   const preview = new WorkerImagePreviewer();
   const services: AppServices = {
@@ -49,15 +51,15 @@ async function start(): Promise<void> {
       importReader: new WorkerImportReader(),
     },
   };
-  createRoot(root).render(
-    <StrictMode>
-      <AppServicesProvider value={services}>
-        <ToastProvider>
-          <MyApp />
-          <StorageNoticeBanner notice={storageNotice} />
-        </ToastProvider>
-      </AppServicesProvider>
-    </StrictMode>,
+  // A transition lets React draw the first screen in slices that yield to the browser, rather
+  // than in one long task.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <AppRoot services={services} notice={storageNotice} />
+      </StrictMode>,
+    ),
   );
   // Start the workers beside the first screen, so the first pick need not wait for them.
   palette.warmUp();

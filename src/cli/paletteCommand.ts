@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, paletteTitle } from "../colors/formats/exportFormats";
+import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import { type PaletteCommand, UsageError } from "./args";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
@@ -51,7 +52,8 @@ export async function runPalette(
     exportFailed = true;
   });
   const jobs = paletteJobs(command);
-  const analyzer: ImageAnalyzer = jobs > 1 ? new WorkerPool(jobs) : inThreadAnalyzer();
+  const analyzer: ImageAnalyzer =
+    jobs > 1 ? new WorkerPool(jobs, command.maxPixels ?? MAX_IMAGE_PIXELS) : inThreadAnalyzer();
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
