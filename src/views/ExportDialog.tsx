@@ -24,6 +24,7 @@ import {
 import { useAppServices } from "../appServices";
 import type { ColorSpace } from "../colors/formats/colorSpaces";
 import type { OutgoingFile } from "../platform/exportFiles";
+
 import {
   type ExportChoice,
   rememberChoice,
@@ -31,9 +32,10 @@ import {
   rememberedChoice,
   rememberedColorSpace,
 } from "./exportChoices";
+import { focusRing } from "./focusRing";
 import { svgToPng } from "./svgToPng";
-import { toastBlue, toastRed } from "./tileMenuEntries";
-import { useToast } from "./toast";
+import { type ShowToast, useToast } from "./toast";
+
 import { useSystemBack } from "./useSystemBack";
 
 export interface ExportDialogProps {
@@ -96,9 +98,9 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
   // A modal dialog hides the rest of the page from assistive technology, the app's toast
   // region with it; the dialog repeats its toasts in a live region of its own.
   const [announced, setAnnounced] = useState("");
-  const toast = useCallback(
-    (text: string, background: string) => {
-      showToast(text, background);
+  const toast = useCallback<ShowToast>(
+    (text, kind) => {
+      showToast(text, kind);
       setAnnounced(text);
     },
     [showToast],
@@ -121,7 +123,7 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
       },
       (error: unknown) => {
         console.error(`Could not make the ${chosen.label} export:`, error);
-        if (current) toast("could not make this file", toastRed);
+        if (current) toast("could not make this file", "error");
       },
     );
     return () => {
@@ -171,13 +173,13 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
     copied?.catch((error: unknown) => {
       console.warn("The clipboard did not take the copy.", error);
     });
-    toast("copied", toastBlue);
+    toast("copied");
   };
   const share = () => {
     if (!ready) return;
     files.sharer.share(ready.file).catch((error: unknown) => {
       console.error("Could not share the file:", error);
-      toast("could not share this file", toastRed);
+      toast("could not share this file", "error");
     });
   };
 
@@ -227,6 +229,7 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
                       color={selected ? "primary" : "default"}
                       variant={selected ? "filled" : "outlined"}
                       onClick={() => choose(choice)}
+                      sx={focusRing}
                     />
                   );
                 })}
