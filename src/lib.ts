@@ -22,11 +22,14 @@ export {
 export {
   type AddFavoriteOutcome,
   type BulkAddOutcome,
+  backOffDelay,
   type FavoritesChange,
   type FavoritesJournal,
+  type FavoritesStatus,
   FavoritesStore,
   type FavoritesStoreOptions,
   type FavoritesSync,
+  type SaveRetryDelay,
 } from "./colors/favoritesStore";
 // The export formats: the text of a palette or of the favorites.
 export {
