@@ -3,8 +3,10 @@ import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, paletteTitle } from "../colors/formats/exportFormats";
 import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import { type PaletteCommand, UsageError } from "./args";
-import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
+import { type ImageFailure, isInputFailure, readFailure } from "./imageFailure";
+import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
+import { whenInterrupted } from "./interruption";
 import type { Output } from "./output";
 import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
@@ -22,7 +24,6 @@ export interface PaletteContext {
 }
 
 const stdinName = "-";
-const displayName = (image: string) => (image === stdinName ? "standard input" : image);
 
 /** How many images are analyzed at once: on worker threads when more than one. */
 export function paletteJobs(command: PaletteCommand): number {
@@ -47,13 +48,19 @@ export async function runPalette(
 ): Promise<number> {
   const { output } = context;
   const several = command.images.length > 1 || command.filesFrom !== undefined;
+  // What "-" is called: in the data, its --stdin-name or "-"; for people, "standard input".
+  const fileName = (image: string) =>
+    image === stdinName ? (command.stdinName ?? stdinName) : image;
+  const displayName = (image: string) =>
+    image === stdinName ? (command.stdinName ?? "standard input") : image;
   let exportFailed = false;
-  const print = printerFor(command, context, several, () => {
+  const print = printerFor(command, context, several, fileName, displayName, () => {
     exportFailed = true;
   });
   const jobs = paletteJobs(command);
+  const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
   const analyzer: ImageAnalyzer =
-    jobs > 1 ? new WorkerPool(jobs, command.maxPixels ?? MAX_IMAGE_PIXELS) : inThreadAnalyzer();
+    jobs > 1 ? new WorkerPool(jobs, pixelLimit) : inThreadAnalyzer(pixelLimit);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
@@ -68,19 +75,22 @@ export async function runPalette(
   let done = 0;
   let started = 0;
   const total = command.filesFrom === undefined ? `/${command.images.length}` : "";
-  const showProgress = several && output.progressShown;
+  output.forceProgress(command.progress);
+  const showProgress = output.progressShown && (several || command.progress === true);
   const progress = () => output.progress(`hueberry: ${done}${total}`);
   if (showProgress) progress();
   const analyze = (image: string): Promise<PaletteOutcome> =>
     inputOf(image)
       .then((input) => analyzer.analyze(input))
-      .catch((error: unknown): PaletteOutcome => ({ ok: false, reason: readFailureReason(error) }))
+      .catch((error: unknown): PaletteOutcome => ({ ok: false, failure: readFailure(error) }))
       .then((outcome) => {
         done++;
         if (showProgress) progress();
         return outcome;
       });
 
+  // Failures of images, which --keep-going excuses, and failures of the command itself.
+  let inputFailed = false;
   let failed = false;
   const underWay: Array<{ image: string; outcome: Promise<PaletteOutcome> }> = [];
   const printNext = async () => {
@@ -90,13 +100,15 @@ export async function runPalette(
     if (output.closed) return;
     if (outcome.ok) await print.palette(next.image, outcome.report);
     else {
-      failed = true;
-      print.failure(next.image, outcome.reason);
-      output.error(`${displayName(next.image)}: ${outcome.reason}`);
+      if (isInputFailure(outcome.failure)) inputFailed = true;
+      else failed = true;
+      print.failure(next.image, outcome.failure);
+      output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
     }
     await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
+  const endInterruptionHandler = showProgress ? whenInterrupted(() => output.progress("")) : null;
   try {
     print.start();
     for await (const image of imagesOf(command, context.stdin ?? process.stdin)) {
@@ -116,11 +128,18 @@ export async function runPalette(
     output.error(error.message);
     failed = true;
   } finally {
+    endInterruptionHandler?.();
     if (showProgress) output.progress("");
     await analyzer.close();
   }
-  if (started === 0 && !failed) output.error("no image given");
-  return failed || exportFailed || started === 0 ? 1 : 0;
+  // An empty list is no mistake for a batch engine that passes each shard its own.
+  const emptyListAllowed = command.keepGoing && command.filesFrom !== undefined;
+  if (started === 0 && !failed && !emptyListAllowed) {
+    output.error("no image given");
+    return 1;
+  }
+  if (failed || exportFailed || (inputFailed && !command.keepGoing)) return 1;
+  return 0;
 }
 
 const nothing = () => {};
@@ -136,10 +155,18 @@ function streamedObject(output: PaletteContext["output"], open: string, close: s
   };
 }
 
+/** The entry of a failed image in --json and --ndjson output. */
+const failureJson = (file: string, failure: ImageFailure) => ({
+  file,
+  error: { code: failure.code, message: failure.message },
+});
+
 function printerFor(
   command: PaletteCommand,
   context: PaletteContext,
   several: boolean,
+  fileName: (image: string) => string,
+  displayName: (image: string) => string,
   exportFailed: () => void,
 ): Printer {
   const { output } = context;
@@ -165,8 +192,12 @@ function printerFor(
     return {
       start: nothing,
       palette: (image, report) =>
-        line(format ? { file: image, format, text: textOf(report) } : paletteJson(image, report)),
-      failure: (image, reason) => line({ file: image, error: reason }),
+        line(
+          format
+            ? { file: fileName(image), format, text: textOf(report) }
+            : paletteJson(fileName(image), report),
+        ),
+      failure: (image, failure) => line(failureJson(fileName(image), failure)),
       end: nothing,
     };
   }
@@ -193,7 +224,7 @@ function printerFor(
         start: document.start,
         palette: (image, report) =>
           document.member(
-            `${JSON.stringify(image)}: ${JSON.stringify(value(colorsOf(report)), null, 2)}`,
+            `${JSON.stringify(fileName(image))}: ${JSON.stringify(value(colorsOf(report)), null, 2)}`,
           ),
         failure: nothing,
         end: document.end,
@@ -213,16 +244,19 @@ function printerFor(
       return {
         start: nothing,
         palette: (image, report) =>
-          output.print(`${JSON.stringify(paletteJson(image, report), null, 2)}\n`),
-        failure: nothing,
+          output.print(`${JSON.stringify(paletteJson(fileName(image), report), null, 2)}\n`),
+        failure: (image, failure) =>
+          output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
         end: nothing,
       };
     }
     const array = streamedObject(output, "[", "]");
     return {
       start: array.start,
-      palette: (image, report) => array.member(JSON.stringify(paletteJson(image, report), null, 2)),
-      failure: nothing,
+      palette: (image, report) =>
+        array.member(JSON.stringify(paletteJson(fileName(image), report), null, 2)),
+      failure: (image, failure) =>
+        array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
       end: array.end,
     };
   }

@@ -13,6 +13,7 @@ import {
 import { styledName, wordsOf } from "../colors/formats/names";
 import { type HelpTopic, UsageError } from "./args";
 import { binaryOnTerminal } from "./fileOptions";
+import type { ImageFailure } from "./imageFailure";
 import type { Output } from "./output";
 import { paletteColorsOfReport } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
@@ -20,7 +21,7 @@ import type { PaletteReport } from "./paletteReport";
 export interface Printer {
   start(): void;
   palette(image: string, report: PaletteReport): void | Promise<void>;
-  failure(image: string, reason: string): void;
+  failure(image: string, failure: ImageFailure): void;
   end(): void;
 }
 

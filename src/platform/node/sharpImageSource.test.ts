@@ -222,14 +222,20 @@ describe("sharpImageSource", () => {
     });
 
     it("leaves no pipe behind, and fails a file that is not an image as before", async () => {
-      // Only the pipe's own folders: other test files make "hueberry-home-…" ones meanwhile.
-      const pipes = (names: string[]) => names.filter((name) => /^hueberry-\w{6}$/.test(name));
-      const before = pipes(await readdir(tmpdir()));
-      await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
-      const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
-      await expect(sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame()).rejects.toThrow();
-      const after = pipes(await readdir(tmpdir()));
-      expect(after.filter((name) => !before.includes(name))).toEqual([]);
+      // Pipes are made in the temporary folder: here, one of this test's own.
+      const own = await mkdtemp(path.join(folder, "tmp-"));
+      const tmp = process.env.TMPDIR;
+      process.env.TMPDIR = own;
+      try {
+        await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
+        const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
+        const failing = sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame();
+        await expect(failing).rejects.toThrow();
+        expect(await readdir(own)).toEqual([]);
+      } finally {
+        if (tmp === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = tmp;
+      }
     });
   });
 });

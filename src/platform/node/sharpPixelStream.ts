@@ -1,10 +1,7 @@
-import { execFile } from "node:child_process";
 import { closeSync, constants, openSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { promisify } from "node:util";
 import type { Sharp } from "sharp";
 import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
 import type { DecodedImage } from "../../palette";
@@ -43,7 +40,9 @@ export async function sharpPixelStream(
 ): Promise<DecodedImage | undefined> {
   const pipe = await namedPipe();
   if (!pipe) return undefined;
-  let reader: Socket;
+  // Loaded here, for a large image only: every run of the command paid for them otherwise.
+  const { Socket } = await import("node:net");
+  let reader: InstanceType<typeof Socket>;
   let keepOpen: number;
   try {
     // Both ends opened here without blocking; this process's own write end keeps the reader
@@ -59,10 +58,12 @@ export async function sharpPixelStream(
     () => undefined,
     (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
   );
-  // Once libvips is done with the pipe, its name goes and the reader may see the end.
-  void saving.then(() => {
+  // Once libvips is done with the pipe, its name goes and the reader may see the end. Every way
+  // out waits for the folder to go, so a command that ends right after leaves none behind.
+  const done = saving.then(async (error) => {
     closeSync(keepOpen);
-    void pipe.remove();
+    await pipe.remove();
+    return error;
   });
   whileDecoding();
 
@@ -75,7 +76,7 @@ export async function sharpPixelStream(
     const next = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
     if (next.done) {
       reader.destroy();
-      throw (await saving) ?? new Error("no pixels");
+      throw (await done) ?? new Error("no pixels");
     }
     pending = Buffer.concat([pending, next.value]);
   }
@@ -86,7 +87,7 @@ export async function sharpPixelStream(
     header.readUInt32LE(20) === UCHAR_FORMAT;
   if (!rgba) {
     reader.destroy();
-    await saving;
+    await done;
     return undefined;
   }
   const width = header.readUInt32LE(4);
@@ -131,9 +132,10 @@ export async function sharpPixelStream(
         reader.destroy();
       }
       if (left > 0) {
-        const error = await saving;
+        const error = await done;
         throw new LateDecodeError(error?.message ?? "the decoder stopped early");
       }
+      await done;
       return true;
     },
   };
@@ -143,8 +145,6 @@ interface NamedPipe {
   file: string;
   remove(): Promise<void>;
 }
-
-const run = promisify(execFile);
 
 /** A named pipe in a folder of its own that only this user may open; undefined if none. */
 async function namedPipe(): Promise<NamedPipe | undefined> {
@@ -160,7 +160,9 @@ async function namedPipe(): Promise<NamedPipe | undefined> {
   const file = path.join(folder, "pixels.v");
   try {
     // Node has no mkfifo of its own.
-    await run("mkfifo", ["-m", "600", file]);
+    const { execFile } = await import("node:child_process");
+    const { promisify } = await import("node:util");
+    await promisify(execFile)("mkfifo", ["-m", "600", file]);
   } catch {
     await remove();
     return undefined;
