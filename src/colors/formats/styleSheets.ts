@@ -29,7 +29,7 @@ export const tailwindText = (
 
 /** A Tailwind v3 tailwind.config.js: the names under theme.extend.colors. */
 export const tailwind3Text = (colors: readonly NamedColor[]): string =>
-  "/** @type {import('tailwindcss').Config} */\n" +
+  "// tailwind.config.js (Tailwind CSS 3): the colors under theme.extend.colors\n" +
   "module.exports = {\n" +
   '  content: ["./index.html", "./src/**/*.{html,js,jsx,ts,tsx,vue,svelte}"],\n' +
   "  theme: {\n    extend: {\n      colors: {\n" +
