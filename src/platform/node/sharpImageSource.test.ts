@@ -231,7 +231,8 @@ describe("sharpImageSource", () => {
         const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
         const failing = sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame();
         await expect(failing).rejects.toThrow();
-        expect(await readdir(own)).toEqual([]);
+        // The pipe's folder goes once libvips has let go of it, just after the decode ends.
+        await expect.poll(() => readdir(own)).toEqual([]);
       } finally {
         if (tmp === undefined) delete process.env.TMPDIR;
         else process.env.TMPDIR = tmp;
