@@ -76,8 +76,11 @@ export {
   themeRoles,
 } from "./colors/theme/theme";
 export {
+  type BinaryThemeFormatId,
   exportTheme,
+  exportThemeFile,
   isThemeFormatId,
+  type TextThemeFormatId,
   type ThemeFormat,
   type ThemeFormatId,
   themeFormatIds,

@@ -45,6 +45,7 @@ it("exports exactly the documented names", async () => {
     "exportFormats",
     "exportPalette",
     "exportTheme",
+    "exportThemeFile",
     "favoriteText",
     "favoritesColorSet",
     "greenOf",

@@ -30,11 +30,28 @@ export interface ExportChoice {
   load(colorSpace: ColorSpace): Promise<Uint8Array>;
 }
 
-/** "hueberry-palette.css", "hueberry-palette-tailwind.css": every format its own name. */
-export function exportFileName(base: string, id: ExportFormatId): string {
-  const { extension } = exportFormats[id];
-  return id === extension ? `${base}.${extension}` : `${base}-${id}.${extension}`;
+/**
+ * Every format its own file name: "hueberry-palette.css" for CSS, but the format's name too
+ * where another format shares the extension ("hueberry-palette-tailwind.css").
+ */
+export function fileNameIn(
+  base: string,
+  id: string,
+  extensionOf: (id: string) => string,
+  ids: readonly string[],
+): string {
+  const extension = extensionOf(id);
+  const shared = ids.some((other) => other !== id && extensionOf(other) === extension);
+  return shared && id !== extension ? `${base}-${id}.${extension}` : `${base}.${extension}`;
 }
+
+export const exportFileName = (base: string, id: ExportFormatId): string =>
+  fileNameIn(
+    base,
+    id,
+    (format) => exportFormats[format as ExportFormatId].extension,
+    exportFormatIds,
+  );
 
 function formatChoices(
   base: string,
