@@ -21,6 +21,7 @@ import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { MountWhenIdle } from "../views/MountWhenIdle";
+import { PhotoPicking } from "../views/PhotoPicking";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useEscapeKey } from "../views/useEscapeKey";
@@ -116,10 +117,19 @@ export function HomePage(props: HomePageProps) {
     ],
   );
   const backLayer = useMemo(
-    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
-    [conceal],
+    () => (
+      <MountWhenIdle now={revealed}>
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+      </MountWhenIdle>
+    ),
+    [revealed, conceal],
   );
 
+  const { primarySwatches, paletteImage } = state;
+  const photoPicking = useMemo(
+    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
+    [primarySwatches, paletteImage],
+  );
   const front = (
     <main aria-label="Palette" className={styles.front}>
       <div className={styles.imageArea}>
@@ -129,6 +139,7 @@ export function HomePage(props: HomePageProps) {
           imageFailed={state.imageFailed}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
+          overlay={photoPicking}
         />
       </div>
       <div data-tab-area className={styles.tabArea}>
