@@ -21,6 +21,7 @@ import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { MountWhenIdle } from "../views/MountWhenIdle";
+import { PhotoPicking } from "../views/PhotoPicking";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useEscapeKey } from "../views/useEscapeKey";
@@ -84,7 +85,10 @@ export function HomePage(props: HomePageProps) {
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
-  const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
+  // A new palette (an image dropped or pasted while the dialog is open) makes new choices,
+  // and the dialog follows it; an image without a palette closes it.
+  const paletteColors = state.paletteColors;
+  const exportChoices = useCallback(() => paletteChoices(paletteColors), [paletteColors]);
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
@@ -113,10 +117,19 @@ export function HomePage(props: HomePageProps) {
     ],
   );
   const backLayer = useMemo(
-    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
-    [conceal],
+    () => (
+      <MountWhenIdle now={revealed}>
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+      </MountWhenIdle>
+    ),
+    [revealed, conceal],
   );
 
+  const { primarySwatches, paletteImage } = state;
+  const photoPicking = useMemo(
+    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
+    [primarySwatches, paletteImage],
+  );
   const front = (
     <main aria-label="Palette" className={styles.front}>
       <div className={styles.imageArea}>
@@ -126,6 +139,7 @@ export function HomePage(props: HomePageProps) {
           imageFailed={state.imageFailed}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
+          overlay={photoPicking}
         />
       </div>
       <div data-tab-area className={styles.tabArea}>
@@ -144,13 +158,13 @@ export function HomePage(props: HomePageProps) {
   const exportDialog = useMemo(
     () => (
       <ExportDialog
-        open={exportOpen}
+        open={exportOpen && hasPalette}
         title="Export palette"
         choices={exportChoices}
         onClose={closeExport}
       />
     ),
-    [exportOpen, exportChoices, closeExport],
+    [exportOpen, hasPalette, exportChoices, closeExport],
   );
   const { generator } = state;
   const themeDialog = useMemo(
