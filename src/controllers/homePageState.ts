@@ -28,6 +28,7 @@ export class HomePageState {
   private _hasImage = false;
   private _imageBytes: Blob | undefined;
   private _imageFailed = false;
+  private _paletteImage: Blob | undefined;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
   private _paletteColors: PaletteColors = { named: {}, all: [] };
@@ -62,6 +63,10 @@ export class HomePageState {
   /** The latest palette request has run longer than `paletteProgressDelayMs` and not ended. */
   get paletteLoading(): boolean {
     return this._paletteLoading;
+  }
+  /** The file the lists were made from, while it is the image shown; else undefined. */
+  get paletteImage(): Blob | undefined {
+    return this._paletteImage;
   }
   get primarySwatches(): readonly PaletteColor[] {
     return this._primarySwatches;
@@ -101,6 +106,7 @@ export class HomePageState {
   /** Shows the new image at once; its palette follows when the request completes. */
   useImage(image: Blob): void {
     this._imageFailed = false;
+    this._paletteImage = undefined;
     this.getColors(image).catch(reportUncaught);
     this._imageBytes = image;
     this._hasImage = true;
@@ -135,6 +141,7 @@ export class HomePageState {
       this.requestRebuild();
     });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
+    this._paletteImage = image;
     this._paletteColors = paletteColorsOf(generator);
     this._generator = generator;
     this._imageFailed = false;

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
 import LinearProgress from "@mui/material/LinearProgress";
-import { memo, useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import { NoImage } from "./NoImage";
 import { SelectedImage } from "./SelectedImage";
 import { UnreadableImage } from "./UnreadableImage";
@@ -16,6 +16,8 @@ export interface ImageAreaProps {
   /** A palette request is taking a while: a thin bar runs along the bottom edge. */
   paletteLoading?: boolean;
   onChooseImage(): void;
+  /** Drawn over the picture, beside the button (the markers and the eyedropper). */
+  overlay?: ReactNode;
 }
 
 // The toolkit's indeterminate bars, moved by transforms instead of left/right: the same
@@ -47,12 +49,14 @@ export const ImageArea = memo(function ImageArea({
   imageFailed,
   paletteLoading = false,
   onChooseImage,
+  overlay,
 }: ImageAreaProps) {
   // The browser may fail to show a file before the palette request has said so.
   const [undisplayable, setUndisplayable] = useState<Blob | null>(null);
   const unreadable = hasImage && (imageFailed || (!!image && undisplayable === image));
   return (
-    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+    // A finger may rest and drag on the picture (the eyedropper): only a pinch zooms the page.
+    <Box sx={{ position: "relative", width: "100%", height: "100%", touchAction: "pinch-zoom" }}>
       <ButtonBase
         onClick={onChooseImage}
         aria-label={hasImage ? "Choose Image" : "Select Image"}
@@ -84,6 +88,7 @@ export const ImageArea = memo(function ImageArea({
           <SelectedImage imageBytes={image} onUnreadable={() => setUndisplayable(image)} />
         )}
       </ButtonBase>
+      {hasImage && !unreadable && overlay}
       {/* Beside the button, not in it: a button's content is no more than its name. */}
       {paletteLoading && (
         <LinearProgress

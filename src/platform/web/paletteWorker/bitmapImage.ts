@@ -14,11 +14,13 @@ export class BitmapImage implements DecodedImage {
   /**
    * @param mayHaveAlpha false for a format that is always opaque, which needs no premultiplying.
    * @param counters threads that count the pixels a band each, if the worker has them.
+   * @param keep the bitmap is kept (the eyedropper reads it) rather than closed once read.
    */
   constructor(
     private readonly bitmap: ImageBitmap,
     private readonly mayHaveAlpha = true,
     private readonly counters?: PixelCounters,
+    private readonly keep = false,
   ) {}
 
   get width(): number {
@@ -107,7 +109,7 @@ export class BitmapImage implements DecodedImage {
    * which the palette need not wait for.
    */
   private closeAfterReply(): void {
-    setTimeout(() => this.bitmap.close(), 0);
+    if (!this.keep) setTimeout(() => this.bitmap.close(), 0);
   }
 
   /**

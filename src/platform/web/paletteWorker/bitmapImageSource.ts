@@ -6,6 +6,7 @@ import type { ImageSource } from "../../../palette";
 import { BitmapImage } from "./bitmapImage";
 import { decodableFile, wholeFile } from "./decodableFile";
 import { displayableImage } from "./displayableImage";
+import { type KeptPixels, keptBitmap, keptPlane } from "./keptPixels";
 import type { PixelCounters } from "./pixelCounters";
 export interface WorkerImageSource extends ImageSource {
   /**
@@ -13,6 +14,11 @@ export interface WorkerImageSource extends ImageSource {
    * decode itself (HEIC in Chromium); undefined for the others.
    */
   displayableCopy(): Promise<ArrayBuffer> | undefined;
+  /**
+   * After the pixels were read: the decoded image, kept for the eyedropper; the caller closes
+   * it. Undefined before, or when the decode failed.
+   */
+  keptPixels(): KeptPixels | undefined;
 }
 
 /**
@@ -26,8 +32,10 @@ export function bitmapImageSource(
   counters?: PixelCounters,
 ): WorkerImageSource {
   let displayable: Promise<ArrayBuffer> | undefined;
+  let kept: KeptPixels | undefined;
   return {
     displayableCopy: () => displayable,
+    keptPixels: () => kept,
     async firstFrame() {
       const { head, decodable } = await decodableFile(image, maxPixels);
       // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
@@ -46,6 +54,7 @@ export function bitmapImageSource(
           return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
             onStraightPixels: (pixels, plane) => {
               displayable = displayableImage(pixels, plane);
+              kept = keptPlane(pixels, plane);
             },
           });
         } catch (heifError) {
@@ -59,7 +68,8 @@ export function bitmapImageSource(
         bitmap.close();
         throw error;
       }
-      return new BitmapImage(bitmap, !opaque, counters);
+      kept = keptBitmap(bitmap, opaque);
+      return new BitmapImage(bitmap, !opaque, counters, true);
     },
     toString: () => imageFileName({ byteLength: image.size }),
   };

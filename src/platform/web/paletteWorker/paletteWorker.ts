@@ -4,16 +4,23 @@
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
 import { PaletteGenerator, warmUpEngine } from "../../../palette";
 import { bitmapImageSource } from "./bitmapImageSource";
+import type { KeptPixels } from "./keptPixels";
 import type {
   DisplayableMessage,
   PaletteReplyMessage,
   PaletteRequestMessage,
+  PixelsReplyMessage,
+  PixelsRequestMessage,
+  SwatchTuple,
 } from "./paletteMessages";
 import { countingThreads, PixelCounters } from "./pixelCounters";
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;
-  postMessage(message: PaletteReplyMessage | DisplayableMessage, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<PaletteRequestMessage | PixelsRequestMessage>) => void) | null;
+  postMessage(
+    message: PaletteReplyMessage | DisplayableMessage | PixelsReplyMessage,
+    transfer?: Transferable[],
+  ): void;
   navigator: { deviceMemory?: number; hardwareConcurrency?: number };
 }
 const scope = self as unknown as WorkerScope;
@@ -26,19 +33,51 @@ const counters = PixelCounters.start(countingThreads(scope.navigator.hardwareCon
 // the decoder waits for.
 warmUpEngine();
 
-scope.onmessage = async ({ data: { id, image } }) => {
+/**
+ * The decoded image of the last palette, kept for the eyedropper until the next request, which
+ * releases it before it decodes: at most one decoded image is held at a time.
+ */
+let kept: KeptPixels | undefined;
+let latestPalette = 0;
+
+scope.onmessage = ({ data }) => {
+  if ("region" in data) void answerPixels(data);
+  else void answerPalette(data);
+};
+
+async function answerPixels({ id, region }: PixelsRequestMessage): Promise<void> {
+  const pixels = (await kept?.read(region).catch(() => undefined))?.buffer as ArrayBuffer;
+  scope.postMessage({ id, pixels: pixels ?? null }, pixels ? [pixels] : []);
+}
+
+async function answerPalette({ id, image }: PaletteRequestMessage): Promise<void> {
+  latestPalette = id;
+  kept?.close();
+  kept = undefined;
   let reply: PaletteReplyMessage;
   let displayable: Promise<ArrayBuffer | undefined> | undefined;
+  const source = bitmapImageSource(image, maxPixels, counters);
   try {
-    const source = bitmapImageSource(image, maxPixels, counters);
     const generator = await PaletteGenerator.fromImageSource(source);
-    const swatches = generator.swatches.map((swatch): [number, number] => [
-      swatch.color,
-      swatch.pixelCount,
-    ]);
+    const swatches = generator.swatches.map(
+      ({ color, pixelCount, position }): SwatchTuple =>
+        position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
+    );
     displayable = source.displayableCopy();
-    reply = { id, ok: true, swatches, displayableFollows: displayable !== undefined };
+    const pixels = source.keptPixels();
+    // An overtaken request's image is not the one shown: it is not kept.
+    if (id === latestPalette) kept = pixels;
+    else pixels?.close();
+    reply = {
+      id,
+      ok: true,
+      swatches,
+      width: pixels?.width,
+      height: pixels?.height,
+      displayableFollows: displayable !== undefined,
+    };
   } catch (error) {
+    source.keptPixels()?.close();
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     reply = { id, ok: false, name, message };
   }
@@ -47,4 +86,4 @@ scope.onmessage = async ({ data: { id, image } }) => {
   // The copy to show comes after the palette, so the colors never wait for it.
   const copy = (await displayable.catch(() => undefined)) ?? null;
   scope.postMessage({ id, displayable: copy }, copy ? [copy] : []);
-};
+}

@@ -22,6 +22,7 @@ let buffer = new Uint8Array(0);
 scope.onmessage = async ({ data }) => {
   const { id, frame, width, top, bottom, format, layout, premultiply } = data;
   let reply: CountReply;
+  let buffers: ArrayBuffer[] = [];
   try {
     const rows = Math.max(1, Math.floor(rowsPerStrip(width) / STRIP_SHARE));
     if (buffer.length < 4 * width * rows) buffer = new Uint8Array(4 * width * rows);
@@ -33,15 +34,18 @@ scope.onmessage = async ({ data }) => {
       if (premultiply) premultiplyInPlace(strip);
       histogram.addPixels(strip, layout);
     }
-    const { keys, counts } = histogram.takePart();
-    reply = { id, ok: true, keys, counts };
+    const part = histogram.takePart();
+    reply = { id, ok: true, ...part };
+    buffers = [part.keys, part.counts, part.firstPixels, part.firstColors].map(
+      (array) => array.buffer as ArrayBuffer,
+    );
   } catch (error) {
     histogram.takePart();
     reply = { id, ok: false, message: String(error) };
   } finally {
     frame.close();
   }
-  scope.postMessage(reply, reply.ok ? [reply.keys.buffer, reply.counts.buffer] : []);
+  scope.postMessage(reply, buffers);
 };
 
 // Compiled before the first image comes: these threads start with the app, long before a pick.

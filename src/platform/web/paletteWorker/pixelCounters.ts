@@ -15,8 +15,7 @@ export interface CountRequest {
 
 /** Counting thread → palette worker: the counts of those rows, or why there are none. */
 export type CountReply =
-  | { id: number; ok: true; keys: Int32Array; counts: Float64Array }
-  | { id: number; ok: false; message: string };
+  ({ id: number; ok: true } & HistogramPart) | { id: number; ok: false; message: string };
 
 interface Waiting {
   resolve(part: HistogramPart): void;

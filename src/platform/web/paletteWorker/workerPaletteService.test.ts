@@ -3,26 +3,35 @@ import type {
   DisplayableMessage,
   PaletteReplyMessage,
   PaletteRequestMessage,
+  PixelsReplyMessage,
+  PixelsRequestMessage,
 } from "./paletteMessages";
 import { WorkerPaletteService } from "./workerPaletteService";
 
 /** Stands in for the module worker: records what it is sent and answers when told. */
 class FakeWorker {
-  onmessage: ((event: { data: PaletteReplyMessage | DisplayableMessage }) => void) | null = null;
+  onmessage:
+    | ((event: { data: PaletteReplyMessage | DisplayableMessage | PixelsReplyMessage }) => void)
+    | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   readonly received: PaletteRequestMessage[] = [];
+  readonly reads: PixelsRequestMessage[] = [];
   terminated = false;
 
-  postMessage(message: PaletteRequestMessage, transfer?: Transferable[]): void {
+  postMessage(
+    message: PaletteRequestMessage | PixelsRequestMessage,
+    transfer?: Transferable[],
+  ): void {
     // The file goes as it is: nothing of it is read or moved on the way.
     expect(transfer ?? []).toEqual([]);
-    this.received.push(message);
+    if ("region" in message) this.reads.push(message);
+    else this.received.push(message);
   }
   terminate(): void {
     this.terminated = true;
   }
-  reply(data: PaletteReplyMessage | DisplayableMessage): void {
+  reply(data: PaletteReplyMessage | DisplayableMessage | PixelsReplyMessage): void {
     this.onmessage?.({ data });
   }
   crash(message: string): void {
@@ -43,6 +52,38 @@ function serviceWithFakes(timeoutMs?: number) {
 }
 
 describe("WorkerPaletteService", () => {
+  it("gives the swatches' positions, and the latest image's pixels read in the worker", async () => {
+    const { service, workers } = serviceWithFakes();
+    const image = file(1);
+    const palette = service.generate(image);
+    const worker = workers[0] as FakeWorker;
+    expect(service.pixelsOf(image)).toBeUndefined();
+    const { id } = worker.received[0] as PaletteRequestMessage;
+    const swatches: [number, number, number?, number?][] = [
+      [0xff102030, 7, 40, 3],
+      [0xffa0b0c0, 9],
+    ];
+    worker.reply({ id, ok: true, swatches, width: 64, height: 48 });
+    const generator = await palette;
+    expect(generator.swatches.map((s) => s.position)).toEqual([undefined, { x: 40, y: 3 }]);
+
+    const pixels = service.pixelsOf(image);
+    expect([pixels?.width, pixels?.height]).toEqual([64, 48]);
+    const region = { x: 1, y: 2, width: 1, height: 1 };
+    const read = pixels?.read(region);
+    const request = worker.reads[0] as PixelsRequestMessage;
+    expect(request.region).toEqual(region);
+    worker.reply({ id: request.id, pixels: new Uint8Array([9, 8, 7, 128]).buffer });
+    expect(Array.from((await read) ?? [])).toEqual([9, 8, 7, 128]);
+
+    // A new pick: the worker let go of the old image, and the service no longer offers it.
+    const late = pixels?.read(region);
+    void service.generate(file(2));
+    expect(service.pixelsOf(image)).toBeUndefined();
+    worker.reply({ id: (worker.reads[1] as PixelsRequestMessage).id, pixels: null });
+    await expect(late).rejects.toThrow("released");
+  });
+
   it("answers each request by its id, sending the caller's file itself", async () => {
     const { service, workers } = serviceWithFakes();
     const first = file(1, 2, 3);

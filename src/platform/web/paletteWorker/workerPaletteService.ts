@@ -5,15 +5,18 @@ import {
   PaletteGenerator,
   TimeoutError,
 } from "../../../palette";
+import type { ImagePixels, PixelRegion } from "../../imagePixels";
 import type { PaletteService } from "../../paletteService";
 import type {
   DisplayableMessage,
   PaletteReplyMessage,
   PaletteRequestMessage,
+  PixelsReplyMessage,
+  PixelsRequestMessage,
 } from "./paletteMessages";
 
 interface Pending {
-  resolve(generator: PaletteGenerator, displayableFollows: boolean): void;
+  resolve(generator: PaletteGenerator, reply: PaletteReplyMessage & { ok: true }): void;
   reject(error: Error): void;
 }
 
@@ -29,14 +32,21 @@ class WorkerConnection {
   readonly pending = new Map<number, Pending>();
   /** Answered requests whose copy to show is still to come. */
   readonly displayables = new Map<number, (copy: ArrayBuffer | null) => void>();
+  /** Pixel reads still unanswered. */
+  readonly reads = new Map<number, (pixels: ArrayBuffer | null) => void>();
   dead = false;
 
   constructor(
     readonly worker: Worker,
     private readonly onDeath: (connection: WorkerConnection) => void,
   ) {
-    worker.onmessage = ({ data }: MessageEvent<PaletteReplyMessage | DisplayableMessage>) => {
-      if ("displayable" in data) {
+    worker.onmessage = ({
+      data,
+    }: MessageEvent<PaletteReplyMessage | DisplayableMessage | PixelsReplyMessage>) => {
+      if ("pixels" in data) {
+        this.reads.get(data.id)?.(data.pixels);
+        this.reads.delete(data.id);
+      } else if ("displayable" in data) {
         this.displayables.get(data.id)?.(data.displayable);
         this.displayables.delete(data.id);
       } else this.answer(data);
@@ -62,6 +72,8 @@ class WorkerConnection {
     this.pending.clear();
     for (const copy of this.displayables.values()) copy(null);
     this.displayables.clear();
+    for (const read of this.reads.values()) read(null);
+    this.reads.clear();
     this.onDeath(this);
   }
 
@@ -71,8 +83,11 @@ class WorkerConnection {
     this.pending.delete(reply.id);
     if (reply.ok) {
       // fromColors is deterministic: the same swatches give the same generator as in the worker.
-      const swatches = reply.swatches.map(([color, count]) => new PaletteColor(color, count));
-      request.resolve(PaletteGenerator.fromColors(swatches), reply.displayableFollows === true);
+      const swatches = reply.swatches.map(
+        ([color, count, x, y]) =>
+          new PaletteColor(color, count, x === undefined || y === undefined ? undefined : { x, y }),
+      );
+      request.resolve(PaletteGenerator.fromColors(swatches), reply);
     } else {
       const error = new Error(reply.message);
       error.name = reply.name;
@@ -86,6 +101,8 @@ export class WorkerPaletteService implements PaletteService {
   private connection: WorkerConnection | undefined;
   private nextId = 1;
   private readonly displayable = new WeakMap<Blob, Promise<Blob | undefined>>();
+  /** The last file asked for, and its pixels in the worker once its palette came. */
+  private latest: { image: Blob; pixels?: ImagePixels } | undefined;
 
   constructor(
     private readonly createWorker: () => Worker = startPaletteWorker,
@@ -100,6 +117,9 @@ export class WorkerPaletteService implements PaletteService {
   generate(image: Blob): Promise<PaletteGenerator> {
     const connection = this.connect();
     const id = this.nextId++;
+    // The worker releases the previous image's pixels as this request reaches it.
+    const latest: { image: Blob; pixels?: ImagePixels } = { image };
+    this.latest = latest;
     return new Promise((resolve, reject) => {
       // A worker that neither answers nor dies in time is replaced; the next request gets a new one.
       const timer = setTimeout(() => {
@@ -107,9 +127,13 @@ export class WorkerPaletteService implements PaletteService {
         const stopped = new Error("The palette worker stopped: it did not answer in time");
         connection.stop(stopped, { id, error: timeout });
       }, this.timeoutMs);
-      const answered = (generator: PaletteGenerator, displayableFollows: boolean) => {
+      const answered = (generator: PaletteGenerator, reply: PaletteReplyMessage & { ok: true }) => {
         clearTimeout(timer);
-        if (displayableFollows) {
+        const { width, height } = reply;
+        if (width !== undefined && height !== undefined) {
+          latest.pixels = this.pixelsInWorker(connection, width, height);
+        }
+        if (reply.displayableFollows) {
           const shown = new Promise<Blob | undefined>((done) => {
             connection.displayables.set(id, (buffer) =>
               done(buffer ? new Blob([buffer]) : undefined),
@@ -133,6 +157,29 @@ export class WorkerPaletteService implements PaletteService {
 
   displayableCopy(image: Blob): Promise<Blob | undefined> {
     return this.displayable.get(image) ?? Promise.resolve(undefined);
+  }
+
+  pixelsOf(image: Blob): ImagePixels | undefined {
+    return this.latest?.image === image ? this.latest.pixels : undefined;
+  }
+
+  /** The image the worker keeps: each read a message, answered from the kept bitmap. */
+  private pixelsInWorker(connection: WorkerConnection, width: number, height: number): ImagePixels {
+    return {
+      width,
+      height,
+      read: (region: PixelRegion) =>
+        new Promise((resolve, reject) => {
+          if (connection.dead) return reject(new Error("The palette worker stopped"));
+          const id = this.nextId++;
+          connection.reads.set(id, (pixels) => {
+            if (pixels) resolve(new Uint8ClampedArray(pixels));
+            else reject(new Error("The image's pixels were released"));
+          });
+          const message: PixelsRequestMessage = { id, region };
+          connection.worker.postMessage(message);
+        }),
+    };
   }
 
   private connect(): WorkerConnection {
