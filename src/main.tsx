@@ -7,7 +7,6 @@ import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
-import { WorkerImagePreviewer } from "./platform/web/paletteWorker/workerImagePreviewer";
 import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
 import { WebShareSheet } from "./platform/web/share";
 import { takeSharedImage } from "./platform/web/sharedImage";
@@ -29,13 +28,13 @@ async function start(): Promise<void> {
   // The store has loaded its file before the first read or write; if the folder cannot be
   // opened it falls back to memory, so the app starts either way.
   const favorites = await openWebFavoritesStore();
+  // The palette worker also makes the image area's picture, from the same decode.
   const palette = new WorkerPaletteService();
-  const preview = new WorkerImagePreviewer();
   const services: AppServices = {
     favorites,
     palette,
     picker: new WebFilePicker(),
-    preview,
+    preview: palette,
     clipboard,
     links: new WebLinkOpener(),
     share: new WebShareSheet(clipboard),
@@ -56,9 +55,8 @@ async function start(): Promise<void> {
       </AppServicesProvider>
     </StrictMode>,
   );
-  // Start the workers beside the first screen, so the first pick need not wait for them.
+  // Start the worker beside the first screen, so the first pick need not wait for it.
   palette.warmUp();
-  preview.warmUp();
 }
 
 void start();

@@ -99,16 +99,19 @@ describe("HomePageState, overlapping requests", () => {
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color, green.color]));
   });
 
-  it("drops the failure of an older request without touching the lists", async () => {
+  it("cancels an overtaken request, and drops its end without touching the lists", async () => {
     const palette = new ManualPaletteService();
     const state = new HomePageState(palette, new ScriptedPicker([]));
     const older = state.getColors(first);
+    expect(palette.requests[0]?.signal?.aborted).toBe(false);
     const newer = state.getColors(second);
+    expect(palette.requests[0]?.signal?.aborted).toBe(true);
+    expect(palette.requests[1]?.signal?.aborted).toBe(false);
     palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
     await newer;
     const { rebuilds } = watch(state);
-    palette.requests[0]?.reject(new Error("decoder gave up"));
-    await expect(older).rejects.toThrow("decoder gave up");
+    palette.requests[0]?.reject(new DOMException("The request was cancelled", "AbortError"));
+    await older;
     expect(rebuilds()).toBe(0);
     expect(state.imageFailed).toBe(false);
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));

@@ -41,6 +41,8 @@ export class HomePageState {
   private version = 0;
   /** Numbers the palette requests; only the latest one started may set the lists. */
   private latestRequest = 0;
+  /** Ends the latest request's work when a newer pick overtakes it. */
+  private overtaken: AbortController | undefined;
 
   constructor(
     private readonly palette: PaletteService,
@@ -104,11 +106,16 @@ export class HomePageState {
 
   async getColors(image: Blob): Promise<void> {
     const request = ++this.latestRequest;
+    this.overtaken?.abort();
+    const overtaken = new AbortController();
+    this.overtaken = overtaken;
     this.showProgressSoon();
     let generator: PaletteGenerator;
     try {
-      generator = await this.palette.generate(image);
+      generator = await this.palette.generate(image, overtaken.signal);
     } catch (error) {
+      // An overtaken request's end is no failure: the newer one owns the screen.
+      if (overtaken.signal.aborted) return;
       // The lists of an image that could not be read would belong to the previous image.
       if (request === this.latestRequest) {
         this.endProgress();
@@ -119,7 +126,7 @@ export class HomePageState {
       }
       throw error;
     }
-    // A request overtaken by a later pick still runs to its end, but its palette is stale.
+    // A request overtaken by a later pick is stale, even if it ended before its cancel did.
     if (request !== this.latestRequest) return;
     this.endProgress();
     // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.

@@ -1,50 +1,68 @@
 // The module worker that decodes a picked image and runs the palette engine on it, so the UI
-// thread never waits on decoding, readback or quantizing.
-
+// thread never waits on decoding, readback or quantizing; the image area's picture is scaled
+// down here from the same decode.
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
 import { PaletteGenerator, warmUpEngine } from "../../../palette";
+import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
-import type {
-  DisplayableMessage,
-  PaletteReplyMessage,
-  PaletteRequestMessage,
-} from "./paletteMessages";
+import type { PaletteWorkerApi } from "./paletteMessages";
 import { countingThreads, PixelCounters } from "./pixelCounters";
+import { coveringCopy, previewOfFile } from "./previewBitmap";
+import { WorkerPick } from "./workerPick";
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<PaletteRequestMessage>) => void) | null;
-  postMessage(message: PaletteReplyMessage | DisplayableMessage, transfer?: Transferable[]): void;
-  navigator: { deviceMemory?: number; hardwareConcurrency?: number };
-}
-const scope = self as unknown as WorkerScope;
-const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
+const maxPixels = maxDecodedPixels((navigator as { deviceMemory?: number }).deviceMemory);
 // Threads that count the decoded pixels beside this one, started now so that they are ready
 // and compiled by the first pick.
-const counters = PixelCounters.start(countingThreads(scope.navigator.hardwareConcurrency));
+const counters = PixelCounters.start(countingThreads(navigator.hardwareConcurrency));
 // The engine's code is compiled as the worker starts, ahead of the first pick: warmed while
 // the first file decodes instead, it held this thread, and with it the file's reading, which
 // the decoder waits for.
 warmUpEngine();
 
-scope.onmessage = async ({ data: { id, image } }) => {
-  let reply: PaletteReplyMessage;
-  let displayable: Promise<ArrayBuffer | undefined> | undefined;
-  try {
-    const source = bitmapImageSource(image, maxPixels, counters);
-    const generator = await PaletteGenerator.fromImageSource(source);
+let latest: WorkerPick | undefined;
+
+serveChannel<PaletteWorkerApi>(self, {
+  async palette({ pick: id, image }, { signal }) {
+    // A new pick ends the previous one's work and frees its bitmap before decoding anything.
+    latest?.release();
+    const pick = new WorkerPick(id);
+    latest = pick;
+    signal.addEventListener("abort", () => pick.release(), { once: true });
+    const generator = await PaletteGenerator.fromImageSource(
+      bitmapImageSource(image, maxPixels, pick, counters),
+    );
+    pick.throwIfReleased();
     const swatches = generator.swatches.map((swatch): [number, number] => [
       swatch.color,
       swatch.pixelCount,
     ]);
-    displayable = source.displayableCopy();
-    reply = { id, ok: true, swatches, displayableFollows: displayable !== undefined };
-  } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    reply = { id, ok: false, name, message };
-  }
-  scope.postMessage(reply);
-  if (!displayable) return;
-  // The copy to show comes after the palette, so the colors never wait for it.
-  const copy = (await displayable.catch(() => undefined)) ?? null;
-  scope.postMessage({ id, displayable: copy }, copy ? [copy] : []);
-};
+    return { swatches, displayableFollows: pick.displayable !== undefined };
+  },
+
+  async displayable({ pick: id }, { transfer }) {
+    const copy = id === latest?.id ? await latest.displayable?.catch(() => undefined) : undefined;
+    if (copy) transfer.push(copy);
+    return copy ?? null;
+  },
+
+  async preview({ pick: id, image, width, height }, { signal, transfer }) {
+    let bitmap: ImageBitmap;
+    if (id !== undefined && id === latest?.id) {
+      const pick = latest;
+      const full = await pick.decoded;
+      pick.throwIfReleased();
+      bitmap = full
+        ? await coveringCopy(full, width, height)
+        : await previewOfFile(image, maxPixels, width, height);
+    } else {
+      if (id !== undefined && latest && id < latest.id) throw abortReason(signal);
+      bitmap = await previewOfFile(image, maxPixels, width, height);
+    }
+    if (signal.aborted) {
+      bitmap.close();
+      throw abortReason(signal);
+    }
+    transfer.push(bitmap);
+    return bitmap;
+  },
+});
