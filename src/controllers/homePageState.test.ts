@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TimeoutError } from "../palette";
 import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 import {
   cancels,
@@ -118,7 +119,31 @@ describe("HomePageState, overlapping requests", () => {
   });
 });
 
+const named = (name: string, message = "") => Object.assign(new Error(message), { name });
+
 describe("HomePageState, a failed request for the current image", () => {
+  it.each([
+    { error: new Error("The source image could not be decoded."), failure: "unreadable" },
+    { error: named("EncodingError", "The source image cannot be decoded."), failure: "unreadable" },
+    { error: named("ImageTooLargeError", "too large: 60000 × 60000"), failure: "tooLarge" },
+    { error: TimeoutError.forSource("5 bytes of an image file"), failure: "timedOut" },
+    {
+      error: new DOMException("A requested file could not be found", "NotFoundError"),
+      failure: "gone",
+    },
+    { error: named("NotReadableError", "can no longer be read"), failure: "gone" },
+  ])("keeps why the image failed: $error.name is $failure", async ({ error, failure }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([]));
+    state.useImage(first);
+    expect(state.imageFailure).toBeUndefined();
+    palette.requests[0]?.reject(error);
+    await settle();
+    expect(state.imageFailure).toBe(failure);
+    expect(state.imageFailed).toBe(true);
+  });
+
   it("empties the lists, records the failure, asks a rebuild and logs the error", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const palette = new ManualPaletteService();

@@ -4,6 +4,7 @@ import { allColorsOf, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
 import type { PaletteService } from "../platform/paletteService";
 import { ColorController } from "./colorController";
+import { type ImageFailure, imageFailureOf } from "./imageFailure";
 
 /** A tile: the card filled with one color. */
 export interface ColorTileModel {
@@ -27,7 +28,7 @@ export const paletteProgressDelayMs = 150;
 export class HomePageState {
   private _hasImage = false;
   private _imageBytes: Blob | undefined;
-  private _imageFailed = false;
+  private _imageFailure: ImageFailure | undefined;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
   private _paletteColors: PaletteColors = { named: {}, all: [] };
@@ -56,9 +57,13 @@ export class HomePageState {
   get imageBytes(): Blob | undefined {
     return this._imageBytes;
   }
-  /** The current image could not be read (decoder error, time-out, too large). */
+  /** The current image could not be read (decoder error, time-out, too large, gone). */
   get imageFailed(): boolean {
-    return this._imageFailed;
+    return this._imageFailure !== undefined;
+  }
+  /** Why the current image could not be read; undefined while it can. */
+  get imageFailure(): ImageFailure | undefined {
+    return this._imageFailure;
   }
   /** The latest palette request has run longer than `paletteProgressDelayMs` and not ended. */
   get paletteLoading(): boolean {
@@ -97,7 +102,7 @@ export class HomePageState {
 
   /** Shows the new image at once; its palette follows when the request completes. */
   useImage(image: Blob): void {
-    this._imageFailed = false;
+    this._imageFailure = undefined;
     this.getColors(image).catch(reportUncaught);
     this._imageBytes = image;
     this._hasImage = true;
@@ -121,7 +126,7 @@ export class HomePageState {
         this.endProgress();
         this.setLists([], []);
         this._paletteColors = { named: {}, all: [] };
-        this._imageFailed = true;
+        this._imageFailure = imageFailureOf(error);
         this.requestRebuild();
       }
       throw error;
@@ -137,7 +142,7 @@ export class HomePageState {
     });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
     this._paletteColors = paletteColorsOf(generator);
-    this._imageFailed = false;
+    this._imageFailure = undefined;
     this.requestRebuild();
   }
 
