@@ -10,6 +10,8 @@ export default defineConfig({
   define: { __HUEBERRY_VERSION__: JSON.stringify(version) },
   // The app's public files belong to the web build only.
   publicDir: false,
+  // The color library's relative imports lack ".js", which Node's own loader refuses: bundled.
+  ssr: { noExternal: ["@material/material-color-utilities"] },
   build: {
     outDir: process.env.HUEBERRY_CLI_DIR ?? "dist/cli",
     emptyOutDir: true,

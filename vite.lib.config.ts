@@ -4,6 +4,8 @@ import { defineConfig } from "vite";
 // The non-screen library (engine, color codes, store, Node adapters) as plain ES modules
 // that Node imports without a loader. Node built-ins and sharp stay external.
 export default defineConfig({
+  // The color library's relative imports lack ".js", which Node's own loader refuses: bundled.
+  ssr: { noExternal: ["@material/material-color-utilities"] },
   build: {
     outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: true,

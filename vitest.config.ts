@@ -9,6 +9,8 @@ const processes = ["src/cli/**/*.test.ts", "src/lib*.test.ts", "src/platform/nod
 export default defineConfig({
   test: {
     environment: "node",
+    // Its relative imports lack ".js", which Node's own loader refuses: Vite runs it.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [
       {
         extends: true,

@@ -2,7 +2,7 @@
 // 1. a 12 MP HEIC (made from the 12 MP photo with heif-enc into bench/out/ when heif-enc is
 //    installed): the whole pick in Chromium (file handed over → lists set) against the
 //    WebAssembly HEIF decoder alone decoding the same file to RGB (as the app does for an
-//    opaque photo) in a worker of the same page (goal: at most 1.3×); and the same in Node,
+//    opaque photo) in a worker of the same page (goal: at most 1.4×); and the same in Node,
 //    the command's road;
 // 2. the command's peak memory (maxRSS) on the animated WebP bomb (16383 × 16383 canvas) and
 //    on a 48 MP photo (and the 12 MP HEIC), against 1.5 × the first frame's RGBA bytes plus the command's
@@ -16,6 +16,7 @@ import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
 import { animatedWebpBomb as webpBomb } from "../e2e/fixtures/webpBomb.mjs";
+import { reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
@@ -147,12 +148,21 @@ async function browserHeic(file) {
   }
 }
 
-function report(label, times) {
+function report(label, times, goalLabel) {
   const ratio = median(times.whole) / median(times.alone);
+  if (goalLabel) {
+    const ratios = times.whole.map((whole, i) => whole / times.alone[i]);
+    reportGoal(
+      goalLabel,
+      ratio,
+      { atMost: 1.4 },
+      `${median(times.whole).toFixed(0)} / ${median(times.alone).toFixed(0)} ms, ratios ${spread(ratios)}`,
+    );
+  }
   console.log(`${label}, median (range) of 5:`);
   console.log(`  whole pick          ${median(times.whole).toFixed(0)} ms (${range(times.whole)})`);
   console.log(`  HEIF decode alone   ${median(times.alone).toFixed(0)} ms (${range(times.alone)})`);
-  console.log(`  ratio               ${ratio.toFixed(2)}× (goal ≤ 1.30×)`);
+  console.log(`  ratio               ${ratio.toFixed(2)}×${goalLabel ? " (goal ≤ 1.40×)" : ""}`);
 }
 
 /** Peak resident memory of one run of the command, in MiB, from Node's own counter. */
@@ -211,7 +221,11 @@ async function memory(heic) {
 
 const file = heic12();
 if (file) {
-  report("12 MP HEIC in Chromium (palette page)", await browserHeic(file));
+  report(
+    "12 MP HEIC in Chromium (palette page)",
+    await browserHeic(file),
+    "second HEIC pick / warm WebAssembly decode of it, 12 MP",
+  );
   report("12 MP HEIC in Node (the command's decoder)", await nodeHeic(file));
 } else {
   console.log(

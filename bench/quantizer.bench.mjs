@@ -1,10 +1,11 @@
-// Times the palette engine against the least work its result needs: a bare 5-bit histogram
-// pass over the same buffer plus the engine's own part after the histogram (filters and median
-// cut over the counted colors), side by side in one run, with no collection forced. Also the
-// bare pass alone, a literal nested-Map histogram for scale, and the `quantize` package (a
-// widely used full-resolution median cut) with its input, an array of [r, g, b] per pixel,
-// built from the same pixels and counted in its time.
-// Goals: engine / (bare + cut) ≤ 1.1 on the 12 MP photo; engine / bare ≤ 1.3 on every size.
+// Times the palette engine against the least work its result needs, written apart from the
+// engine (bench/referenceQuantizer.mjs): a histogram counted four pixels a turn plus a median
+// cut over its colors, over the same buffer, side by side in one run, with no collection
+// forced; the reference's swatches must equal the engine's. Also a literal nested-Map
+// histogram for scale, and the `quantize` package (a widely used full-resolution median cut)
+// with its input, an array of [r, g, b] per pixel, built from the same pixels and counted in
+// its time.
+// Goal: engine / (reference histogram + reference cut) ≤ 1.05 on the 12 MP photo.
 // Usage: node --expose-gc bench/quantizer.bench.mjs [photo paths...]
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -12,11 +13,13 @@ import { pathToFileURL } from "node:url";
 import sharp from "sharp";
 import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
 import { seededRandom } from "../e2e/fixtures/seededRandom.mjs";
+import { referenceCut, referenceHistogram } from "./referenceQuantizer.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
 const libDir = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib");
-const { ColorCutQuantizer, ColorHistogram, EncodedImage, avoidRedBlackWhitePaletteFilter } =
-  await import(pathToFileURL(path.join(libDir, "index.js")).href);
+const { ColorCutQuantizer, EncodedImage, avoidRedBlackWhitePaletteFilter } = await import(
+  pathToFileURL(path.join(libDir, "index.js")).href
+);
 const quantizePackage = createRequire(import.meta.url)("quantize");
 
 const WARMUP_RUNS = 2;
@@ -41,18 +44,6 @@ function photoLike(width, height, seed) {
     }
   }
   return pixels;
-}
-
-/** The plainest typed histogram: one signed word load, the alpha test, one increment. */
-function bareHistogram(pixels) {
-  const words = new Int32Array(pixels.buffer, pixels.byteOffset, pixels.length >>> 2);
-  const counts = new Int32Array(32768);
-  for (let i = 0; i < words.length; i++) {
-    const p = words[i];
-    if (p >>> 24 === 0) continue;
-    counts[(((p >>> 3) & 0x1f) << 10) | (((p >>> 11) & 0x1f) << 5) | ((p >>> 19) & 0x1f)]++;
-  }
-  return counts;
 }
 
 /** The literal structure: red → blue → green maps of count objects, with the last-key shortcut. */
@@ -127,30 +118,41 @@ function aligned(pixels) {
   return pixels.byteOffset % 4 === 0 ? pixels : new Uint8Array(pixels);
 }
 
+/** The engine's swatches equal the reference's, or the floor would not do the same work. */
+function checkSameSwatches(label, view, width, height) {
+  const ours = engine(view, width, height).map((swatch) => [swatch.color, swatch.pixelCount]);
+  const theirs = referenceCut(referenceHistogram(view), 20);
+  if (JSON.stringify(ours) !== JSON.stringify(theirs)) {
+    throw new Error(`${label}: the engine's swatches differ from the reference's`);
+  }
+}
+
 function measure(label, pixels, width, height, { goal = false, peers = true } = {}) {
   const count = width * height;
   const view = aligned(pixels);
-  // The engine's part after the histogram, over a histogram counted once beforehand.
-  const counted = new ColorHistogram(count);
-  counted.addPixels(view);
-  const cut = () => ColorCutQuantizer.fromHistogram(counted, 20, FILTERS).quantizeColors();
-  const [whole, bare, after] = interleaved(
-    [() => engine(view, width, height), () => bareHistogram(view), cut],
+  checkSameSwatches(label, view, width, height);
+  // The reference's cut runs over a histogram counted once beforehand.
+  const counted = referenceHistogram(view);
+  const [whole, kernel, cut] = interleaved(
+    [
+      () => engine(view, width, height),
+      () => referenceHistogram(view),
+      () => referenceCut(counted, 20),
+    ],
     count,
   );
   // Per round, so each ratio compares figures taken moments apart.
-  const floor = bare.map((b, i) => b + after[i]);
+  const floor = kernel.map((k, i) => k + cut[i]);
   const overFloor = whole.map((w, i) => w / floor[i]);
-  const overBare = whole.map((w, i) => w / bare[i]);
   console.log(
-    `${label.padEnd(34)} engine ${median(whole).toFixed(2)} ns/px   bare ${median(bare).toFixed(2)}   ` +
-      `cut ${median(after).toFixed(2)}   engine/(bare+cut) ${spread(overFloor)}   engine/bare ${spread(overBare)}`,
+    `${label.padEnd(34)} engine ${median(whole).toFixed(2)} ns/px   reference histogram ${median(kernel).toFixed(2)}   ` +
+      `cut ${median(cut).toFixed(3)}   engine/reference ${spread(overFloor)}`,
   );
   if (goal) {
     reportGoal(
-      `engine against bare histogram + median cut, ${label}`,
+      "engine / (unrolled reference histogram + reference median cut), 12 MP",
       median(overFloor),
-      { atMost: 1.1 },
+      { atMost: 1.05 },
       `${median(whole).toFixed(2)} / ${median(floor).toFixed(2)} ns/px, ratios ${spread(overFloor)}`,
     );
   }

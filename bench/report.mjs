@@ -2,6 +2,22 @@
 // the end. Every figure of a line comes from the same run of one benchmark.
 const PREFIX = "@goal ";
 
+/**
+ * The goals `npm run bench` lists at the end, in this order, each with the benchmark that
+ * measures it; a goal no benchmark reported (skipped, or failed) shows as not measured. A
+ * benchmark's `reportGoal` label must be one of these to land in its row; other labels
+ * follow the table as figures for scale.
+ */
+export const GOAL_TABLE = [
+  ["engine / (unrolled reference histogram + reference median cut), 12 MP", "quantizer"],
+  ["hueberry --json, one 12 MP JPEG, against a sharp decode", "cli"],
+  ["first pick, 12 MP JPEG, change → painted / (decode + band readback)", "home-screen"],
+  ["second pick, 12 MP JPEG, change → painted / (decode + band readback)", "home-screen"],
+  ["second HEIC pick / warm WebAssembly decode of it, 12 MP", "heic"],
+  ["first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)", "home-screen"],
+  ["longest main-thread task during start-up and a pick (ms)", "home-screen"],
+];
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** "median (min–max)" of a list of figures, with the given digits. */

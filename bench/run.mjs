@@ -5,7 +5,7 @@ import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { createInterface } from "node:readline";
-import { parseGoalLine } from "./report.mjs";
+import { GOAL_TABLE, parseGoalLine } from "./report.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const only = process.env.BENCH;
@@ -35,14 +35,24 @@ for (const file of files) {
   if ((await runBench(file, goals)) !== 0) failed++;
 }
 
-if (goals.length > 0) {
-  console.log("\n=== goals (each ratio from figures of the same run) ===");
-  const width = Math.max(...goals.map((goal) => goal.label.length));
-  for (const { label, value, goal, ok, detail } of goals) {
-    const mark = ok ? "ok  " : "MISS";
-    console.log(
-      `${mark} ${label.padEnd(width)}  ${value.toFixed(2).padStart(6)}  goal ${goal}  ${detail}`,
-    );
+// The table's goals in its order (a goal measured twice shows twice), then figures for scale.
+const rows = [
+  ...GOAL_TABLE.flatMap(([label, bench]) => {
+    const found = goals.filter((goal) => goal.label === label);
+    return found.length > 0 ? found : [{ label, missing: `not measured (${bench}.bench.mjs)` }];
+  }),
+  ...goals.filter((goal) => !GOAL_TABLE.some(([label]) => label === goal.label)),
+];
+console.log("\n=== goals (each ratio from figures of the same run) ===");
+const width = Math.max(...rows.map((row) => row.label.length));
+for (const { label, value, goal, ok, detail, missing } of rows) {
+  if (missing) {
+    console.log(`---- ${label.padEnd(width)}  ${missing}`);
+    continue;
   }
+  const mark = ok ? "ok  " : "MISS";
+  console.log(
+    `${mark} ${label.padEnd(width)}  ${value.toFixed(2).padStart(6)}  goal ${goal}  ${detail}`,
+  );
 }
 process.exit(failed ? 1 : 0);

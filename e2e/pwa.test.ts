@@ -89,8 +89,26 @@ describe("the installable app", () => {
     await context.close();
   });
 
-  it("reads a HEIC photo offline, with the HEIF decoder from its cache", async () => {
+  it("keeps the HEIF decoder out of the precache, fetches it once idle and reads a HEIC photo offline with it", async () => {
     const { context, page, csp } = await controlledSession();
+    // Precached during the first visit: everything but the decoder.
+    const precached = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.includes("precache"));
+      const urls: string[] = [];
+      for (const name of names) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(precached.some((url) => url.includes("/assets/index-"))).toBe(true);
+    expect(precached.filter((url) => url.includes("libheif-"))).toEqual([]);
+    // Once the app is idle the service worker keeps the decoder's script and .wasm.
+    const keptDecoder = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open("hueberry-heif-decoder");
+        return (await cache.keys()).map((request) => request.url.replace(/.*\./, "")).sort();
+      });
+    await expect.poll(keptDecoder, { timeout: 30_000 }).toEqual(["js", "wasm"]);
     await context.setOffline(true);
     await page.reload();
     const [chooser] = await Promise.all([

@@ -54,6 +54,40 @@ export {
   importSizeLimit,
   parseImportFile,
 } from "./colors/importColors";
+// Themes: Material 3 color schemes from a palette or a color, and their formats.
+export { type ReadableText, readableText } from "./colors/theme/readableText";
+export {
+  type CustomColorRoles,
+  type CustomThemeColor,
+  type SchemeColors,
+  type Theme,
+  type ThemeRole,
+  themeRoles,
+} from "./colors/theme/theme";
+export {
+  exportTheme,
+  isThemeFormatId,
+  type ThemeFormat,
+  type ThemeFormatId,
+  themeFormatIds,
+  themeFormats,
+} from "./colors/theme/themeFormats";
+export { type ThemeCustomInput, themeFromColor } from "./colors/theme/themeFromColor";
+export {
+  MissingSourceError,
+  type ThemePalette,
+  themeFromPalette,
+  themePaletteOf,
+} from "./colors/theme/themeFromPalette";
+export {
+  type ContrastName,
+  contrastLevels,
+  ThemeOptionError,
+  type ThemeOptions,
+  type ThemeSource,
+  type ThemeVariant,
+  themeVariants,
+} from "./colors/theme/themeOptions";
 export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
 export { ColorCutQuantizer, quantizeColor } from "./palette/colorCutQuantizer";
 export { ColorHistogram } from "./palette/colorHistogram";
@@ -68,7 +102,7 @@ export {
   type ImageSource,
   type PixelLayout,
 } from "./palette/images";
-export { PaletteColor } from "./palette/paletteColor";
+export { PaletteColor, type PixelPosition } from "./palette/paletteColor";
 export { PaletteGenerator } from "./palette/paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./palette/paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./palette/swatchFilter";

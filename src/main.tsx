@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type AppServices, AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
+import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
   );
   // Start the worker beside the first screen, so the first pick need not wait for it.
   palette.warmUp();
+  cacheHeifDecoderWhenIdle();
 }
 
 void start();

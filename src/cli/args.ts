@@ -48,7 +48,7 @@ export type FavoritesCommand = {
 export type Command =
   PaletteCommand | FavoritesCommand | { kind: "help"; topic: HelpTopic } | { kind: "version" };
 
-export type HelpTopic = "main" | "palette" | "favorites";
+export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {
@@ -100,7 +100,7 @@ export function parseCommandLine(argv: readonly string[]): Command {
   return parsePalette(argv);
 }
 
-function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
+export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
   args: readonly string[],
   options: T,
   topic: HelpTopic,
@@ -119,7 +119,7 @@ function parseErrorText(error: unknown): string {
   return sentence.charAt(0).toLowerCase() + sentence.slice(1);
 }
 
-function colorChoice(values: { color?: boolean; "no-color"?: boolean }): ColorChoice {
+export function colorChoice(values: { color?: boolean; "no-color"?: boolean }): ColorChoice {
   if (values["no-color"]) return "never";
   if (values.color) return "always";
   return "auto";
@@ -177,10 +177,10 @@ function parseJobs(text: string): number {
   return Number(text);
 }
 
-function parseMaxPixels(text: string): number {
+export function parseMaxPixels(text: string, topic: HelpTopic = "palette"): number {
   const value = Number(text);
   if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(value)) {
-    throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, "palette");
+    throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, topic);
   }
   return value;
 }

@@ -133,6 +133,26 @@ describe("hueberry favorites", () => {
   });
 });
 
+describe("a favorites.lock that is no lock file", () => {
+  it.each([["list"], ["add", "#448aff"], ["import", "-"]])(
+    "makes `favorites %s` wait its time, then say so in one line and change nothing",
+    async (...args) => {
+      mkdirSync(path.join(home, "favorites.lock"));
+      const result = await runHueberry(["favorites", ...args], {
+        env: { HUEBERRY_HOME: home, HUEBERRY_LOCK_WAIT: "0.3" },
+        input: new TextEncoder().encode("#ff5252\n"),
+      });
+      expect(result).toEqual({
+        code: 1,
+        stdout: "",
+        stderr: "hueberry: favorites.lock is not a lock file: remove it\n",
+      });
+      expect(readdirSync(home)).toEqual(["favorites.lock"]);
+      expect(readdirSync(path.join(home, "favorites.lock"))).toEqual([]);
+    },
+  );
+});
+
 describe("hueberry favorites export and import", () => {
   const importInto = (folder: string, args: string[], input?: Uint8Array) =>
     runHueberry(["favorites", "import", ...args], { env: { HUEBERRY_HOME: folder }, input });

@@ -9,6 +9,7 @@ import {
   importSizeLimit,
   parseImportFile,
 } from "../colors/importColors";
+import { NotALockFileError } from "../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
@@ -54,7 +55,7 @@ export async function runFavorites(
   const reports = captureStoreReports(output);
   let failed = false;
   try {
-    const store = await openNodeFavoritesStore(dataFolder(context.env));
+    const store = await openNodeFavoritesStore(dataFolder(context.env), lockWait(context.env));
     if (command.action === "list") {
       listFavorites(store, command, context);
       await store.whenSaved();
@@ -74,12 +75,25 @@ export async function runFavorites(
       if (reports.failures === 0) output.print(lines.join(""));
     }
   } catch (error) {
-    output.error(`cannot open the favorites in ${dataFolder(context.env)}: ${describe(error)}`);
+    // A thing the user has to remove is named alone, in the line that says what to do.
+    output.error(
+      error instanceof NotALockFileError
+        ? error.message
+        : `cannot open the favorites in ${dataFolder(context.env)}: ${describe(error)}`,
+    );
     failed = true;
   } finally {
     reports.restore();
   }
   return failed || reports.failures > 0 ? 1 : 0;
+}
+
+/** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
+function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
+  const seconds = Number(env.HUEBERRY_LOCK_WAIT);
+  return env.HUEBERRY_LOCK_WAIT && Number.isFinite(seconds) && seconds >= 0
+    ? { timeoutMs: seconds * 1000 }
+    : {};
 }
 
 async function exportedFavorites(

@@ -1,13 +1,17 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
 import type { HelpTopic } from "./args";
+import { pixelHelp, pixelUsage } from "./pixelHelpText";
+import { themeHelp, themeUsage } from "./themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|-] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
+  theme: themeUsage,
+  pixel: pixelUsage,
 };
 
 const formatRows = exportFormatIds
@@ -65,6 +69,8 @@ The colors of a picture, for app developers.
 Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
+  theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
+  pixel IMAGE X,Y... the exact color of single pixels
 
 Options:
   -h, --help         help (also after a command: hueberry favorites --help)
@@ -78,10 +84,14 @@ Examples:
   find shots -name '*.jpg' | hueberry --ndjson --files-from -
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
+  hueberry theme --source '#448aff' --format compose > Theme.kt
+  hueberry pixel --format hex photo.jpg 120,48
 `;
 
 export const helpTexts: Record<HelpTopic, string> = {
   main: mainHelp,
   palette: paletteHelp,
   favorites: favoritesHelp,
+  theme: themeHelp,
+  pixel: pixelHelp,
 };

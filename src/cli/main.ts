@@ -3,13 +3,20 @@ import { parseCommandLine, UsageError } from "./args";
 import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
+import { parsePixelCommandLine } from "./pixelArgs";
 import { readAll } from "./readAll";
+import { parseThemeCommandLine } from "./themeArgs";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
   try {
-    const command = parseCommandLine(argv);
+    const command =
+      argv[0] === "theme"
+        ? parseThemeCommandLine(argv.slice(1))
+        : argv[0] === "pixel"
+          ? parsePixelCommandLine(argv.slice(1))
+          : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -21,6 +28,24 @@ export async function run(argv: readonly string[]): Promise<number> {
         // Each command loads only its own modules: a palette run never reads the store's code.
         const { runFavorites } = await import("./favoritesCommand");
         return await runFavorites(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+      }
+      case "theme": {
+        const { runTheme } = await import("./themeCommand");
+        return await runTheme(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+      }
+      case "pixel": {
+        const { runPixel } = await import("./pixelCommand");
+        return await runPixel(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,

@@ -52,7 +52,11 @@ async function expectedPalette(file: string) {
     sharpImageSource(readFileSync(fixture(file))),
   );
   return {
-    swatches: generator.swatches.map((s) => ({ hex: hexLabel(s.color), population: s.pixelCount })),
+    swatches: generator.swatches.map((s) => ({
+      hex: hexLabel(s.color),
+      population: s.pixelCount,
+      position: s.position,
+    })),
     named: Object.fromEntries(
       swatchNames.map((name) => {
         const swatch = namedSwatch(generator, name);
@@ -116,13 +120,19 @@ describe("hueberry palette --json", () => {
       const expected = await expectedPalette(file);
       const document = documents[index] as Record<SwatchName, { hex: string } | null> & {
         width: number;
-        swatches: Array<{ hex: string; population: number; literal: string; rgb: string }>;
+        swatches: Array<{
+          hex: string;
+          population: number;
+          position: { x: number; y: number };
+          literal: string;
+          rgb: string;
+        }>;
         primary: Array<{ hex: string; targets: string[] }>;
         all: Array<{ hex: string }>;
       };
-      expect(document.swatches.map(({ hex, population }) => ({ hex, population }))).toEqual(
-        expected.swatches,
-      );
+      expect(
+        document.swatches.map(({ hex, population, position }) => ({ hex, population, position })),
+      ).toEqual(expected.swatches);
       expect(
         Object.fromEntries(swatchNames.map((name) => [name, document[name]?.hex ?? null])),
       ).toEqual(expected.named);

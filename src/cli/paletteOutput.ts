@@ -4,12 +4,14 @@ import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
+import { readableTextJson } from "./readableTextJson";
 import { type BlockStyle, colorBlock, safeForTerminal } from "./terminal";
 
 /** One printed color: the targets it serves, its population and share of all swatches. */
 interface ColorRow {
   color: number;
   population: number;
+  position: SwatchData["position"];
   targets: TargetKey[];
 }
 
@@ -26,15 +28,20 @@ function primaryRows(report: PaletteReport): ColorRow[] {
   }));
 }
 
-/** A color of the all list stands for every swatch of that value (usually one). */
+/**
+ * A color of the all list stands for every swatch of that value (usually one); it sits where
+ * the first of them does.
+ */
 function allRows(report: PaletteReport): ColorRow[] {
-  return report.all.map((color) => ({
-    color,
-    population: report.swatches
-      .filter((swatch) => swatch.color === color)
-      .reduce((sum, swatch) => sum + swatch.population, 0),
-    targets: targetKeys.filter((key) => report.targets[key]?.color === color),
-  }));
+  return report.all.map((color) => {
+    const swatches = report.swatches.filter((swatch) => swatch.color === color);
+    return {
+      color,
+      population: swatches.reduce((sum, swatch) => sum + swatch.population, 0),
+      position: swatches[0]?.position ?? null,
+      targets: targetKeys.filter((key) => report.targets[key]?.color === color),
+    };
+  });
 }
 
 function totalPopulation(report: PaletteReport): number {
@@ -63,11 +70,13 @@ export function humanPalette(name: string, report: PaletteReport, blocks: BlockS
   return `${header}primary colors\n${primary.map(line).join("")}all colors\n${all.map(line).join("")}`;
 }
 
-const codeOf = (swatch: { color: number; population: number }) => ({
+const codeOf = (swatch: Omit<ColorRow, "targets">) => ({
   hex: hexLabel(swatch.color),
   literal: colorLiteral(swatch.color),
   rgb: rgbText(swatch.color),
   population: swatch.population,
+  position: swatch.position,
+  ...readableTextJson(swatch.color),
 });
 
 const rowJson = (row: ColorRow) => ({ ...codeOf(row), targets: row.targets });

@@ -3,6 +3,7 @@ import {
   namedSwatch,
   type PaletteColor,
   type PaletteGenerator,
+  type PixelPosition,
   primaryOrder,
   primarySwatchesOf,
   type SwatchName,
@@ -12,6 +13,8 @@ import {
 export interface SwatchData {
   color: number;
   population: number;
+  /** Upright pixel coordinates of a pixel of about its color. */
+  position: PixelPosition | null;
 }
 
 /** The named swatches, in the order of the primary list. */
@@ -32,6 +35,7 @@ export interface PaletteReport {
 const dataOf = (swatch: PaletteColor): SwatchData => ({
   color: swatch.color,
   population: swatch.pixelCount,
+  position: swatch.position ? { x: swatch.position.x, y: swatch.position.y } : null,
 });
 
 const orNull = (swatch: PaletteColor | undefined): SwatchData | null =>

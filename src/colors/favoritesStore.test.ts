@@ -279,6 +279,52 @@ describe("saving", () => {
     expect(folder.text("favorites.json")).toBe(`{"favorites":["${blueText}","${blackText}"]}`);
   });
 
+  it.each(["favorites.json", "favorites.bak"])(
+    "tells its status, and retries a failed write of %s with a back-off until it succeeds",
+    async (failing) => {
+      vi.useFakeTimers();
+      try {
+        const folder = new MemoryFolder({ "favorites.json": "{}" });
+        const store = await FavoritesStore.open(folder, { retryDelay: (n) => n * 1_000 });
+        const statuses: unknown[] = [];
+        store.subscribeStatus((status) => statuses.push(status));
+        vi.spyOn(console, "error").mockImplementation(() => {});
+        let broken = true;
+        folder.beforeWrite = async (name) => {
+          if (broken && name === failing) throw new Error("disk full");
+        };
+        store.addFavorite(blue);
+        expect(store.status).toEqual({ state: "pending" });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(store.status).toEqual({ state: "failed", reason: "disk full" });
+        // The retry after 1 s fails too, then the save of a change: the third failure waits
+        // 3 s. A change does not hide the failure.
+        await vi.advanceTimersByTimeAsync(1_000);
+        store.addFavorite(black);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(store.status.state).toBe("failed");
+        broken = false;
+        await vi.advanceTimersByTimeAsync(2_999);
+        expect(folder.text(failing) ?? "").not.toContain(blackText);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(store.status).toEqual({ state: "saved" });
+        for (const name of ["favorites.json", "favorites.bak"])
+          expect(folder.text(name)).toBe(`{"favorites":["${blueText}","${blackText}"]}`);
+        expect(statuses).toEqual([
+          { state: "pending" },
+          { state: "failed", reason: "disk full" },
+          { state: "saved" },
+        ]);
+        // Saved stays saved: no retry is left behind.
+        const writes = folder.writes.length;
+        await vi.advanceTimersByTimeAsync(120_000);
+        expect(folder.writes.length).toBe(writes);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it("saves nothing for a remove from a document without favorites", async () => {
     const folder = new MemoryFolder({ "favorites.json": '{"other":1}' });
     const store = await FavoritesStore.open(folder);

@@ -1,103 +1,51 @@
 // The user's favorite colors, kept in one small JSON document that is mirrored into a main
-// file and a backup beside it after every change.
-//
-// Cases a hand-edited file can bring, and what the store does with them (it never drops
-// what a user stored):
-// - A value under "favorites" that is neither an array nor null reads as a list holding that
-//   one value; the first change then stores it as such a list.
-// - Elements of the list that are not strings stay where they are, byte for byte, through
-//   every save; they are never listed, matched or removed.
-// - A main file that cannot be used (not UTF-8, not JSON, not a JSON object) is copied to
-//   "<name>.<time>.damaged" before the backup's document replaces it, so a typo in a hand
-//   edit never wipes the favorites it held, and a second damage never wipes the first copy.
-//   When that copy cannot be made, the store does not open and the file stays as it is.
-// - A missing or empty main file is restored from the backup: the backup may be the only
-//   copy left (a main file moved away, an interrupted copy). On a first run both hold {}.
-// - A main file whose read fails (no permission) is never replaced: the store does not open.
-// - A backup that cannot be read at all (the read fails, or it is not UTF-8) counts as
-//   damaged: the document starts empty. It is only consulted when the main file is of no
-//   use, and a damaged main file has been kept aside by then.
+// file and a backup beside it after every change. The document's rules are in
+// favoritesDocument.ts, the saves in favoritesSaveQueue.ts, the open and its recovery of a
+// damaged or missing file in favoritesRecovery.ts (its rules: this folder's README).
 
 import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
-import { type Change, decodeUtf8, FavoritesDocument } from "./favoritesDocument";
-import { fingerprint } from "./fingerprint";
+import { FavoritesDocument } from "./favoritesDocument";
+import { favoritesFiles, loadFavorites } from "./favoritesRecovery";
+import {
+  type FavoritesJournal,
+  FavoritesSaveQueue,
+  type FavoritesStatus,
+  type FavoritesSync,
+  type SaveRetryDelay,
+} from "./favoritesSaveQueue";
 
 export type { Change as FavoritesChange } from "./favoritesDocument";
+export {
+  backOffDelay,
+  type FavoritesJournal,
+  type FavoritesStatus,
+  type FavoritesSync,
+  type SaveRetryDelay,
+} from "./favoritesSaveQueue";
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
-
-/**
- * Lets several open copies (browser tabs, processes of the command) share one favorites
- * file. Each save runs inside `exclusive`, re-reads the file there and replays this copy's
- * unsaved changes onto what it finds, so a copy never writes back a stale list; `announce`
- * then tells the others to re-read.
- */
-export interface FavoritesSync {
-  /** Runs `work` while no other open copy runs its own (a lock across copies). */
-  exclusive<T>(work: () => Promise<T>): Promise<T>;
-  /** Tells the other open copies that the file changed. */
-  announce(): void;
-  /** Calls `listener` whenever another open copy announces a change. */
-  onAnnounce(listener: () => void): void;
-}
 
 export interface FavoritesStoreOptions {
   /** The main file; the backup takes its base name with ".bak". Default "favorites.json". */
   mainFileName?: string;
   sync?: FavoritesSync;
   journal?: FavoritesJournal;
-}
-
-/**
- * Keeps each change somewhere that takes it at once (synchronously), until a save has
- * brought it to the file: a page closed right after a change loses nothing, because the
- * next run replays what the journal still holds.
- */
-export interface FavoritesJournal {
-  /** Changes an earlier run wrote ahead and never saved, oldest first; now this run's own. */
-  adopt(): Promise<Change[]>;
-  /** Writes a change ahead; returns before the change is reported. */
-  record(change: Change): void;
-  /** The oldest `count` changes have reached the file. */
-  saved(count: number): void;
-}
-
-// A failing lock or listener must not stop the saves that follow.
-const reportSaveFailure = (error: unknown): void => {
-  console.error("Could not save or re-read the favorites:", error);
-};
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
-function baseName(fileName: string): string {
-  const dot = fileName.lastIndexOf(".");
-  return dot > 0 ? fileName.slice(0, dot) : fileName;
+  /** Retry a failed save after this wait (`backOffDelay`, say); without it, the next change saves. */
+  retryDelay?: SaveRetryDelay;
 }
 
 export class FavoritesStore {
-  private document = FavoritesDocument.empty();
-  /** Changes not yet written by a save; replayed onto the file's content when syncing. */
-  private unsaved: Change[] = [];
-  /** The fingerprint of the main file as this copy last read or wrote it, when it holds the document. */
-  private knownMain: string | null = null;
-  /** Changes in the journal that no save has carried to the file yet. */
-  private journaled = 0;
-  private saveTimer: Promise<void> | null = null;
-  private waitingSave: Promise<void> | null = null;
-  private mainWrites: Promise<void> = Promise.resolve();
-  private backupWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
-  private readonly backupFileName: string;
 
   private constructor(
     private readonly folder: DocumentsFolder,
     private readonly mainFileName: string,
-    private readonly sync: FavoritesSync | undefined,
-    private readonly journal: FavoritesJournal | undefined,
-  ) {
-    this.backupFileName = `${baseName(mainFileName)}.bak`;
+    private readonly queue: FavoritesSaveQueue,
+  ) {}
+
+  private get document(): FavoritesDocument {
+    return this.queue.document;
   }
 
   /** Opens the store: the load completes before the promise resolves. */
@@ -105,24 +53,28 @@ export class FavoritesStore {
     folder: DocumentsFolder,
     options: FavoritesStoreOptions = {},
   ): Promise<FavoritesStore> {
-    const store = new FavoritesStore(
-      folder,
-      options.mainFileName ?? "favorites.json",
-      options.sync,
-      options.journal,
+    const files = favoritesFiles(options.mainFileName ?? "favorites.json");
+    const queue = new FavoritesSaveQueue(folder, files, options);
+    const store = new FavoritesStore(folder, files.main, queue);
+    await queue.exclusive(async () => {
+      const { document, mainBytes } = await loadFavorites(folder, files);
+      queue.loaded(document, mainBytes);
+    });
+    await queue.replayJournal();
+    await queue.whenSaved();
+    options.sync?.onAnnounce(() =>
+      queue.refreshFromFile(() => {
+        for (const listener of store.listeners) listener();
+      }),
     );
-    await store.exclusive(() => store.load());
-    await store.replayJournal();
-    await store.whenSaved();
-    store.sync?.onAnnounce(() => store.refreshFromFile());
     return store;
   }
 
   addFavorite(color: number): AddFavoriteOutcome {
     const text = favoriteText(color);
     const known = this.document.has(text);
-    if (!known) this.change({ kind: "add", text });
-    else this.scheduleSave();
+    if (!known) this.queue.change({ kind: "add", text });
+    else this.queue.scheduleSave();
     return known ? "alreadyFavorite" : "added";
   }
 
@@ -148,7 +100,7 @@ export class FavoritesStore {
   /** Removes a stored text as it is, for entries that do not parse as a color (hand-edited files). */
   removeFavoriteText(text: string): void {
     // Without a list there is nothing to remove and nothing to save.
-    if (this.document.hasList()) this.change({ kind: "remove", text });
+    if (this.document.hasList()) this.queue.change({ kind: "remove", text });
   }
 
   /** Stored favorite texts, newest first (a new array). */
@@ -162,10 +114,18 @@ export class FavoritesStore {
   }
 
   /** Resolves when every save scheduled so far has finished (CLI exit, tests). */
-  async whenSaved(): Promise<void> {
-    await this.saveTimer;
-    await this.mainWrites;
-    await this.backupWrites;
+  whenSaved(): Promise<void> {
+    return this.queue.whenSaved();
+  }
+
+  /** Whether the file holds every change: "saved", "pending", or "failed" with the reason. */
+  get status(): FavoritesStatus {
+    return this.queue.status;
+  }
+
+  /** Calls `listener` with each new status (a failed save, the save that mends it, …). */
+  subscribeStatus(listener: (status: FavoritesStatus) => void): () => void {
+    return this.queue.onStatus(listener);
   }
 
   /**
@@ -185,181 +145,6 @@ export class FavoritesStore {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** Applies what an earlier run wrote ahead but never saved; the open's save stores it. */
-  private async replayJournal(): Promise<void> {
-    const pending = (await this.journal?.adopt()) ?? [];
-    for (const change of pending) {
-      this.document.apply(change);
-      if (this.sync) this.unsaved.push(change);
-    }
-    this.journaled = pending.length;
-    if (pending.length > 0) this.scheduleSave();
-  }
-
-  private change(change: Change): void {
-    if (this.journal) {
-      this.journal.record(change);
-      this.journaled++;
-    }
-    this.document.apply(change);
-    if (this.sync) this.unsaved.push(change);
-    this.scheduleSave();
-  }
-
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.sync ? this.sync.exclusive(work) : work();
-  }
-
-  /**
-   * All changes of one piece of work share one save: the save runs as a task of its own
-   * (a timer, not a microtask), after the code that made the changes has finished.
-   */
-  private scheduleSave(): void {
-    if (this.saveTimer) return;
-    this.saveTimer = new Promise((resolve) => {
-      setTimeout(() => {
-        this.saveTimer = null;
-        resolve(this.queueSave());
-      }, 0);
-    });
-  }
-
-  /**
-   * Saves run one after another; each writes the document as it is when it starts. A save
-   * that waits for its turn already covers every later change, so it takes no second one.
-   */
-  private queueSave(): Promise<void> {
-    if (this.waitingSave) return this.waitingSave;
-    const save = this.mainWrites.then(() => {
-      this.waitingSave = null;
-      return this.exclusive(() => this.save()).catch(reportSaveFailure);
-    });
-    this.waitingSave = save;
-    this.mainWrites = save;
-    return save;
-  }
-
-  private async save(): Promise<void> {
-    if (this.sync) await this.rebaseOnFile();
-    // The changes this save carries; they stay to be replayed again if it fails.
-    const carried = this.unsaved.length;
-    const journaled = this.journaled;
-    const bytes = this.document.encode();
-    try {
-      this.knownMain = null;
-      await this.folder.write(this.mainFileName, bytes);
-    } catch (error) {
-      // The document keeps the change; the next save writes it whole again.
-      console.error(`Could not save the favorites to ${this.mainFileName}:`, error);
-      return;
-    }
-    this.unsaved.splice(0, carried);
-    if (this.sync) this.knownMain = fingerprint(bytes);
-    if (journaled > 0) {
-      this.journaled -= journaled;
-      this.journal?.saved(journaled);
-    }
-    const backup = this.backupWrites.then(() =>
-      this.folder.write(this.backupFileName, bytes).catch((error: unknown) => {
-        console.error(`Could not save the favorites backup ${this.backupFileName}:`, error);
-      }),
-    );
-    this.backupWrites = backup;
-    if (this.sync) {
-      // Inside the lock, so that another copy never finds an older backup than main file.
-      await backup;
-      this.sync.announce();
-    }
-  }
-
-  /**
-   * Makes the document what the file holds now, plus this copy's changes not yet saved.
-   * Replaying changes, rather than merging lists, is what keeps a favorite that another
-   * copy removed from coming back, and one that it added from being dropped.
-   */
-  private async rebaseOnFile(): Promise<void> {
-    // A file that cannot be read is not written over either: the save fails and is retried.
-    const bytes = await this.folder.read(this.mainFileName);
-    // A missing or unusable file is overwritten with what this copy holds, changes included.
-    if (bytes === null) return;
-    // Unchanged since this copy last read or wrote it: the document already is file + changes.
-    if (this.knownMain === fingerprint(bytes)) return;
-    const stored = FavoritesDocument.ofBytes(bytes);
-    if (stored === null) return;
-    for (const change of this.unsaved) stored.apply(change);
-    this.document = stored;
-    this.knownMain = fingerprint(bytes);
-  }
-
-  private refreshFromFile(): void {
-    this.mainWrites = this.mainWrites.then(() =>
-      this.exclusive(async () => {
-        await this.rebaseOnFile();
-        for (const listener of this.listeners) listener();
-      }).catch(reportSaveFailure),
-    );
-  }
-
-  private async load(): Promise<void> {
-    let mainBytes: Uint8Array | null;
-    try {
-      mainBytes = await this.folder.read(this.mainFileName);
-    } catch (error) {
-      // The favorites may all be in there: a file that cannot be read is never replaced.
-      throw new Error(`cannot read ${this.mainFileName}: ${messageOf(error)}`, { cause: error });
-    }
-    if (mainBytes && mainBytes.length > 0) {
-      const document = FavoritesDocument.ofBytes(mainBytes);
-      if (document) {
-        this.document = document;
-        if (this.sync) this.knownMain = fingerprint(mainBytes);
-        return;
-      }
-      const kept = await this.keepDamaged(mainBytes);
-      this.document = await this.readBackup();
-      console.warn(
-        `${this.mainFileName} was damaged: restored from ${this.backupFileName}, the damaged file kept as ${kept}.`,
-      );
-    } else {
-      // Missing or empty (a first run, a file moved away, an interrupted copy): the backup
-      // may hold the only copy of the favorites.
-      this.document = await this.readBackup();
-      if (this.document.size > 0) {
-        console.warn(
-          `${this.mainFileName} was ${mainBytes ? "empty" : "missing"}: restored from ${this.backupFileName}.`,
-        );
-      }
-    }
-    this.scheduleSave();
-  }
-
-  /** Copies a damaged main file aside under a name of its own, before anything replaces it. */
-  private async keepDamaged(bytes: Uint8Array): Promise<string> {
-    const time = new Date().toISOString().replaceAll(":", "-");
-    const name = `${baseName(this.mainFileName)}.${time}.damaged`;
-    try {
-      await this.folder.write(name, bytes);
-    } catch (error) {
-      throw new Error(
-        `${this.mainFileName} is damaged and could not be copied to ${name}, so it is left as it is: ${messageOf(error)}`,
-        { cause: error },
-      );
-    }
-    return name;
-  }
-
-  private async readBackup(): Promise<FavoritesDocument> {
-    let text: string | null = null;
-    try {
-      const bytes = await this.folder.read(this.backupFileName);
-      text = bytes === null ? "" : decodeUtf8(bytes);
-    } catch (error) {
-      console.error(`Could not read ${this.backupFileName}:`, error);
-    }
-    const trimmed = text?.trim() ?? "";
-    return (trimmed && FavoritesDocument.ofText(trimmed)) || FavoritesDocument.empty();
   }
 }
 

@@ -4,7 +4,9 @@ import {
   BYTE0_TOP5_SHIFT,
   BYTE1_TOP5_SHIFT,
   BYTE2_TOP5_SHIFT,
+  blueOf,
   CHANNEL_MASK,
+  greenOf,
   KEY_CHANNEL_MASK,
   KEY_COUNT,
   KEY_GREEN_SHIFT,
@@ -14,6 +16,7 @@ import {
   keyOf,
   keyRedOf,
   QUANTIZE_SHIFT,
+  redOf,
 } from "./argb";
 import type { HistogramPart, PixelLayout } from "./images";
 
@@ -21,12 +24,23 @@ import type { HistogramPart, PixelLayout } from "./images";
  * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or
  * strip by strip. A key is the 15-bit index red << 10 | green << 5 | blue (5-bit channels), so the
  * table is a flat typed array and a lookup is one index; keys are also remembered in the order
- * they were first met, which the direct (few colors) result keeps.
+ * they were first met, which the direct (few colors) result keeps, each with the index and the
+ * color of its first pixel, which place the swatches in the image (`nearestPixel`).
  */
 export class ColorHistogram {
   private readonly counts = new Int32Array(KEY_COUNT);
+  /**
+   * The keys in first-seen order. The counting loops write into a new slot where in the strip
+   * its key was first met, and `noteFirstPixels` puts the key there in its place.
+   */
   private readonly order = new Int32Array(KEY_COUNT);
+  /** By key: the scan index of its first pixel, and that pixel's ARGB color. */
+  private readonly firstPixel = new Float64Array(KEY_COUNT);
+  private readonly firstColor = new Int32Array(KEY_COUNT);
   private size = 0;
+  /** Pixels read so far (since the last `takePart`), transparent ones included. */
+  private scanned = 0;
+  private positionsKnown = true;
   /** Counts moved out of `counts` before an Int32 cell could overflow; allocated on need. */
   private spilled: Float64Array | undefined;
   private countedSinceSpill = 0;
@@ -48,6 +62,7 @@ export class ColorHistogram {
     let start = 0;
     let pixels = Math.min(Math.floor(bytes.length / 4), this.pixelsLeft);
     this.pixelsLeft -= pixels;
+    const { order, counts, firstPixel, firstColor } = this;
     while (pixels > 0) {
       const chunk = Math.min(pixels, Math.floor(this.cellLimit / 2));
       if (this.countedSinceSpill + chunk > this.cellLimit) this.spill();
@@ -55,10 +70,24 @@ export class ColorHistogram {
       const byteStart = bytes.byteOffset + start * 4;
       if (LITTLE_ENDIAN && byteStart % 4 === 0) {
         const words = new Int32Array(bytes.buffer, byteStart, chunk);
-        this.size = COUNT_WORDS[layout](words, this.counts, this.order, this.size);
+        const before = this.size;
+        this.size = COUNT_WORDS[layout](words, counts, order, before);
+        this.noteFirstPixels(words, layout, before);
       } else {
-        this.size = countBytes(bytes, start, chunk, layout, this.counts, this.order, this.size);
+        this.size = countBytes(
+          bytes,
+          start,
+          chunk,
+          layout,
+          counts,
+          order,
+          this.size,
+          firstPixel,
+          firstColor,
+          this.scanned,
+        );
       }
+      this.scanned += chunk;
       start += chunk;
       pixels -= chunk;
     }
@@ -70,7 +99,10 @@ export class ColorHistogram {
    * the result is the same as counting those pixels here.
    */
   addPart(part: HistogramPart): void {
-    const { keys, counts } = part;
+    const { keys, counts, firstPixels, firstColors } = part;
+    const offset = this.scanned;
+    if (firstPixels && firstColors && part.pixels !== undefined) this.scanned += part.pixels;
+    else this.positionsKnown = false;
     let pixels = 0;
     for (let i = 0; i < counts.length; i++) pixels += counts[i] as number;
     if (this.countedSinceSpill + pixels > this.cellLimit) this.spill();
@@ -83,7 +115,11 @@ export class ColorHistogram {
       const count = counts[i] as number;
       if (count <= 0) continue;
       const seen = (this.counts[key] as number) !== 0;
-      if (!seen) this.order[this.size++] = key;
+      if (!seen) {
+        this.order[this.size++] = key;
+        this.firstPixel[key] = offset + ((firstPixels?.[i] as number) ?? 0);
+        this.firstColor[key] = firstColors?.[i] ?? 0;
+      }
       if (aside && this.spilled) {
         this.spilled[key] = (this.spilled[key] as number) + count - (seen ? 0 : 1);
         if (!seen) this.counts[key] = 1;
@@ -100,15 +136,21 @@ export class ColorHistogram {
   takePart(): HistogramPart {
     const keys = this.order.slice(0, this.size);
     const counts = new Float64Array(this.size);
+    const firstPixels = new Float64Array(this.size);
+    const firstColors = new Int32Array(this.size);
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as number;
       counts[i] = (this.counts[key] as number) + (this.spilled ? (this.spilled[key] as number) : 0);
+      firstPixels[i] = this.firstPixel[key] as number;
+      firstColors[i] = this.firstColor[key] as number;
       this.counts[key] = 0;
       if (this.spilled) this.spilled[key] = 0;
     }
+    const pixels = this.scanned;
     this.size = 0;
+    this.scanned = 0;
     this.countedSinceSpill = 0;
-    return { keys, counts };
+    return { keys, counts, firstPixels, firstColors, pixels };
   }
 
   /** Keys in first-seen order. */
@@ -127,6 +169,93 @@ export class ColorHistogram {
     return result;
   }
 
+  /**
+   * For each color, the scan index of a pixel of about that color; undefined when nothing was
+   * counted or a merged part did not say where its keys were met. Among the keys' first pixels,
+   * the one nearest the color (RGB distance, earliest on a tie). Every pixel shares its 5-bit
+   * cell with its key's first pixel, at most 7 levels away per channel, so no pixel of the image
+   * is nearer the color than the chosen one by more than the cell's diagonal, 7·√3 ≈ 12 levels
+   * (3 on average on photos, 6 at worst).
+   */
+  nearestPixels(colors: readonly number[]): number[] | undefined {
+    if (!this.positionsKnown || this.size === 0) return undefined;
+    return colors.map((color) => this.nearestPixel(color));
+  }
+
+  /**
+   * Visits the cells around the color's own in growing shells (cells at most `ring` apart in
+   * every channel), and stops once no pixel of the next shell can be as near as the best found:
+   * a few hundred cells on a photo instead of every key.
+   */
+  private nearestPixel(color: number): number {
+    const { counts, firstPixel, firstColor } = this;
+    const red = redOf(color);
+    const green = greenOf(color);
+    const blue = blueOf(color);
+    const cellRed = red >>> QUANTIZE_SHIFT;
+    const cellGreen = green >>> QUANTIZE_SHIFT;
+    const cellBlue = blue >>> QUANTIZE_SHIFT;
+    let best = -1;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    const visit = (key: number) => {
+      if ((counts[key] as number) === 0) return;
+      const sample = firstColor[key] as number;
+      const dr = redOf(sample) - red;
+      const dg = greenOf(sample) - green;
+      const db = blueOf(sample) - blue;
+      const distance = dr * dr + dg * dg + db * db;
+      const pixel = firstPixel[key] as number;
+      if (distance < bestDistance || (distance === bestDistance && pixel < best)) {
+        best = pixel;
+        bestDistance = distance;
+      }
+    };
+    for (let ring = 0; ring <= KEY_CHANNEL_MASK; ring++) {
+      // A cell `ring` apart in some channel holds no pixel nearer than this in that channel.
+      const gap = CELL_SIDE * ring - (CELL_SIDE - 1);
+      if (ring > 0 && gap * gap > bestDistance) break;
+      const lowRed = Math.max(0, cellRed - ring);
+      const highRed = Math.min(KEY_CHANNEL_MASK, cellRed + ring);
+      const lowGreen = Math.max(0, cellGreen - ring);
+      const highGreen = Math.min(KEY_CHANNEL_MASK, cellGreen + ring);
+      for (let r = lowRed; r <= highRed; r++) {
+        for (let g = lowGreen; g <= highGreen; g++) {
+          const onShell = Math.abs(r - cellRed) === ring || Math.abs(g - cellGreen) === ring;
+          if (onShell) {
+            const lowBlue = Math.max(0, cellBlue - ring);
+            const highBlue = Math.min(KEY_CHANNEL_MASK, cellBlue + ring);
+            for (let b = lowBlue; b <= highBlue; b++) visit(keyOf(r, g, b));
+          } else {
+            // Inside the shell in red and green: only its two blue faces.
+            if (cellBlue - ring >= 0) visit(keyOf(r, g, cellBlue - ring));
+            if (cellBlue + ring <= KEY_CHANNEL_MASK) visit(keyOf(r, g, cellBlue + ring));
+          }
+        }
+      }
+    }
+    return best;
+  }
+
+  /**
+   * The slots from `from` on were filled by a counting loop with the strip index of a key's
+   * first pixel: each gets its key, and the key its first pixel's scan index and color.
+   */
+  private noteFirstPixels(words: Int32Array, layout: PixelLayout, from: number): void {
+    const toArgb = WORD_TO_ARGB[layout];
+    for (let slot = from; slot < this.size; slot++) {
+      const at = this.order[slot] as number;
+      const color = toArgb(words[at] as number);
+      const key = keyOf(
+        redOf(color) >>> QUANTIZE_SHIFT,
+        greenOf(color) >>> QUANTIZE_SHIFT,
+        blueOf(color) >>> QUANTIZE_SHIFT,
+      );
+      this.order[slot] = key;
+      this.firstPixel[key] = this.scanned + at;
+      this.firstColor[key] = color;
+    }
+  }
+
   /** Moves all but 1 of each seen key's count aside, so a seen key never reads as new. */
   private spill(): void {
     this.spilled ??= new Float64Array(KEY_COUNT);
@@ -141,6 +270,8 @@ export class ColorHistogram {
 }
 
 const INT32_MAX = 0x7fffffff;
+/** Levels of an 8-bit channel per 5-bit cell. */
+const CELL_SIDE = 1 << QUANTIZE_SHIFT;
 // Every platform we ship on is little-endian; checked once, with byte reads as the fallback.
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
@@ -154,15 +285,21 @@ export function colorOfKey(key: number): number {
   );
 }
 
-// The hot loops: one load, a predictable alpha test, one increment; a new key is rare. Four
-// pixels per turn, each still counted in scan order, so the first-seen order is the same as
-// one at a time; the unrolled loop measured about 10 % faster on photos. Remembering the last
-// key (to skip the lookup on runs) measured slower, and a free function with its state in
-// parameters ran faster than the same loop as a method (see the bench). One loop per layout,
-// each as tight as the plain histogram pass: the layout is chosen once per strip, never per
-// pixel. The key of a word is spelled out in each loop, with the shifts of `argb.ts`.
+// The hot loops: one load, a predictable alpha test, one increment; a new key is rare. Its slot
+// of the first-seen list gets the strip index of the pixel rather than the key: the caller puts
+// the key in after the loop and notes that pixel, so recording where each key was first met
+// costs the loop nothing (a second store there measured 5 % slower). Four pixels per turn, each
+// still counted in scan order, so the first-seen order is the same as one at a time; the
+// unrolled loop measured about 10 % faster on photos. Remembering the last key (to skip the
+// lookup on runs) measured slower, and a free function with its state in parameters ran faster
+// than the same loop as a method (see the bench). One loop per layout, each as tight as the
+// plain histogram pass: the layout is chosen once per strip, never per pixel. The key of a word
+// is spelled out in each loop, with the shifts of `argb.ts`.
 
-/** Counts the non-transparent RGBA pixels of a little-endian word view; returns the new key count. */
+/**
+ * Counts the non-transparent RGBA pixels of a little-endian word view; returns the new key
+ * count. New slots of `order` get the word index of the key's first pixel (see above).
+ */
 function countWords(
   words: Int32Array,
   counts: Int32Array,
@@ -178,32 +315,32 @@ function countWords(
     const p2 = words[i + 2] as number;
     const p3 = words[i + 3] as number;
     if (p0 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k0 =
         (((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k0] as number)++ === 0) order[size++] = i;
     }
     if (p1 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k1 =
         (((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
     }
     if (p2 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k2 =
         (((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
     }
     if (p3 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k3 =
         (((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
     }
   }
   for (; i < n; i++) {
@@ -213,7 +350,7 @@ function countWords(
       (((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k] as number)++ === 0) order[size++] = k;
+    if ((counts[k] as number)++ === 0) order[size++] = i;
   }
   return size;
 }
@@ -234,32 +371,32 @@ function countBgraWords(
     const p2 = words[i + 2] as number;
     const p3 = words[i + 3] as number;
     if (p0 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k0 =
         (((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k0] as number)++ === 0) order[size++] = i;
     }
     if (p1 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k1 =
         (((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
     }
     if (p2 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k2 =
         (((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
     }
     if (p3 >>> ALPHA_SHIFT !== 0) {
-      const k =
+      const k3 =
         (((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
         (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
         ((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-      if ((counts[k] as number)++ === 0) order[size++] = k;
+      if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
     }
   }
   for (; i < n; i++) {
@@ -269,7 +406,7 @@ function countBgraWords(
       (((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k] as number)++ === 0) order[size++] = k;
+    if ((counts[k] as number)++ === 0) order[size++] = i;
   }
   return size;
 }
@@ -293,22 +430,22 @@ function countBgrxWords(
       (((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k0] as number)++ === 0) order[size++] = k0;
+    if ((counts[k0] as number)++ === 0) order[size++] = i;
     const k1 =
       (((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k1] as number)++ === 0) order[size++] = k1;
+    if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
     const k2 =
       (((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k2] as number)++ === 0) order[size++] = k2;
+    if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
     const k3 =
       (((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k3] as number)++ === 0) order[size++] = k3;
+    if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
   }
   for (; i < n; i++) {
     const p = words[i] as number;
@@ -316,7 +453,7 @@ function countBgrxWords(
       (((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
       (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
       ((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
-    if ((counts[k] as number)++ === 0) order[size++] = k;
+    if ((counts[k] as number)++ === 0) order[size++] = i;
   }
   return size;
 }
@@ -330,25 +467,40 @@ const COUNT_WORDS: Record<PixelLayout, typeof countWords> = {
 /** Byte reads, for big-endian hosts and buffers not aligned to 4 bytes. */
 function countBytes(
   bytes: Uint8Array | Uint8ClampedArray,
-  firstPixel: number,
+  firstByPixel: number,
   n: number,
   layout: PixelLayout,
   counts: Int32Array,
   order: Int32Array,
   size: number,
+  firstPixel: Float64Array,
+  firstColor: Int32Array,
+  base: number,
 ): number {
   const redAt = layout === "rgba" ? 0 : 2;
   const blueAt = 2 - redAt;
   const opaque = layout === "bgrx";
-  const end = (firstPixel + n) * 4;
-  for (let i = firstPixel * 4; i < end; i += 4) {
-    if (!opaque && bytes[i + 3] === 0) continue;
-    const key = keyOf(
-      (bytes[i + redAt] as number) >>> QUANTIZE_SHIFT,
-      (bytes[i + 1] as number) >>> QUANTIZE_SHIFT,
-      (bytes[i + blueAt] as number) >>> QUANTIZE_SHIFT,
-    );
-    if ((counts[key] as number)++ === 0) order[size++] = key;
+  const end = (firstByPixel + n) * 4;
+  for (let i = firstByPixel * 4; i < end; i += 4) {
+    const alpha = opaque ? CHANNEL_MASK : (bytes[i + 3] as number);
+    if (alpha === 0) continue;
+    const red = bytes[i + redAt] as number;
+    const green = bytes[i + 1] as number;
+    const blue = bytes[i + blueAt] as number;
+    const key = keyOf(red >>> QUANTIZE_SHIFT, green >>> QUANTIZE_SHIFT, blue >>> QUANTIZE_SHIFT);
+    if ((counts[key] as number)++ === 0) {
+      order[size++] = key;
+      firstPixel[key] = base + i / 4 - firstByPixel;
+      firstColor[key] = argbOf(alpha, red, green, blue);
+    }
   }
   return size;
 }
+
+/** A pixel word, read little-endian, as ARGB. */
+const WORD_TO_ARGB: Record<PixelLayout, (word: number) => number> = {
+  // Red in the low byte: red and blue swap places.
+  rgba: (word) => (word & 0xff00ff00) | ((word >>> 16) & 0xff) | ((word & 0xff) << 16),
+  bgra: (word) => word,
+  bgrx: (word) => word | 0xff000000,
+};

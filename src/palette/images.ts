@@ -14,10 +14,20 @@ export class EncodedImage {
  */
 export type PixelLayout = "rgba" | "bgra" | "bgrx";
 
-/** The counts of a run of pixels: keys in first-seen order, each with its pixel count. */
+/**
+ * The counts of a run of pixels: keys in first-seen order, each with its pixel count and where
+ * it was first met. A part without the last three still merges, but leaves the positions
+ * unknown.
+ */
 export interface HistogramPart {
   readonly keys: Int32Array;
   readonly counts: Float64Array;
+  /** Per key, in the same order: the index of its first pixel, from the part's first pixel. */
+  readonly firstPixels?: Float64Array;
+  /** Per key: that pixel's color as counted (ARGB, premultiplied). */
+  readonly firstColors?: Int32Array;
+  /** The pixels the part scanned, transparent ones included. */
+  readonly pixels?: number;
 }
 
 /** A decoded first frame. Pixels are premultiplied by alpha, rows top to bottom. */

@@ -13,7 +13,7 @@ export {
   type ImageSource,
   type PixelLayout,
 } from "./images";
-export { PaletteColor } from "./paletteColor";
+export { PaletteColor, type PixelPosition } from "./paletteColor";
 export { PaletteGenerator } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";

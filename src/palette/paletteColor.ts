@@ -1,3 +1,9 @@
+/** Upright pixel coordinates in an image (after its orientation), from the top-left. */
+export interface PixelPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
  * A swatch: an opaque color and the number of sampled pixels it stands for. Immutable, so the
  * same object is shared by the swatch list, the dominant swatch and the chosen swatches.
@@ -7,10 +13,16 @@ export class PaletteColor {
   readonly color: number;
   /** A plain number: exact up to 2^53 pixels, far beyond any image. */
   readonly pixelCount: number;
+  /**
+   * Where in the image a pixel of about this color sits; undefined for a swatch not made from
+   * an image's pixels. Not part of equality: it says where, not what.
+   */
+  readonly position: PixelPosition | undefined;
 
-  constructor(color: number, pixelCount: number) {
+  constructor(color: number, pixelCount: number, position?: PixelPosition) {
     this.color = color >>> 0;
     this.pixelCount = pixelCount;
+    this.position = position;
   }
 
   equals(other: unknown): boolean {

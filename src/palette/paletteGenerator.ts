@@ -5,6 +5,7 @@ import type { DecodedImage, EncodedImage, ImageSource } from "./images";
 import type { PaletteColor } from "./paletteColor";
 import { PaletteTarget } from "./paletteTarget";
 import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
+import { withPositions } from "./swatchPositions";
 import { selectSwatches } from "./swatchSelection";
 
 const COLOR_LIMIT = 20;
@@ -70,12 +71,13 @@ export class PaletteGenerator {
       (await image.countPixels?.((part) => histogram.addPart(part))) ??
       (await image.readPixels((rows, layout) => histogram.addPixels(rows, layout)));
     if (!delivered) throw new StateError("Failed to encode the image.");
-    return paletteOfHistogram(histogram);
+    return paletteOfHistogram(histogram, image.width);
   }
 
   static async fromEncodedImage(image: EncodedImage): Promise<PaletteGenerator> {
-    const quantizer = new ColorCutQuantizer(image, COLOR_LIMIT, SWATCH_FILTERS);
-    return PaletteGenerator.fromColors(await quantizer.quantizedColors);
+    const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
+    histogram.addPixels(image.pixels);
+    return paletteOfHistogram(histogram, image.width);
   }
 
   /** Sorts the given list in place (it becomes `swatches`) and runs the target selection. */
@@ -113,8 +115,14 @@ export class PaletteGenerator {
   }
 }
 
-/** The palette of a histogram already fed with every pixel: the cut, then the targets. */
-export function paletteOfHistogram(histogram: ColorHistogram): PaletteGenerator {
+/**
+ * The palette of a histogram already fed with every pixel: the cut, then the targets. Given the
+ * image's width, each swatch also gets its position in the image.
+ */
+export function paletteOfHistogram(histogram: ColorHistogram, width?: number): PaletteGenerator {
   const quantizer = ColorCutQuantizer.fromHistogram(histogram, COLOR_LIMIT, SWATCH_FILTERS);
-  return PaletteGenerator.fromColors(quantizer.quantizeColors());
+  const swatches = quantizer.quantizeColors();
+  return PaletteGenerator.fromColors(
+    width === undefined ? swatches : withPositions(swatches, histogram, width),
+  );
 }

@@ -21,7 +21,7 @@ export function warmUpEngine(): void {
     for (const layout of LAYOUTS) {
       const histogram = new ColorHistogram(SIDE * SIDE);
       histogram.addPixels(pixels, layout);
-      paletteOfHistogram(histogram);
+      paletteOfHistogram(histogram, SIDE);
     }
     // Counts made on other threads arrive as parts.
     const merged = new ColorHistogram();

@@ -2,17 +2,21 @@ import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import { useState, useSyncExternalStore } from "react";
 
-/** A notice that can be raised once: its text, null until then. */
-export interface OneTimeNotice {
+/** A notice to show: its text, null while there is none. */
+export interface NoticeSource {
   readonly text: string | null;
   subscribe(listener: () => void): () => void;
 }
 
-/** Shows the notice near the top of the screen, away from the toasts, until it is closed. */
-export function StorageNoticeBanner({ notice }: { notice: OneTimeNotice }) {
+/**
+ * Shows the notice near the top of the screen, away from the toasts, until it is closed or
+ * its text goes; a notice that comes back after it went shows again.
+ */
+export function StorageNoticeBanner({ notice }: { notice: NoticeSource }) {
   const text = useSyncExternalStore(notice.subscribe, () => notice.text);
-  const [closed, setClosed] = useState(false);
-  if (text === null || closed) return null;
+  const [closedText, setClosedText] = useState<string | null>(null);
+  if (text === null && closedText !== null) setClosedText(null);
+  if (text === null || text === closedText) return null;
   return (
     <Box
       sx={{
@@ -29,7 +33,7 @@ export function StorageNoticeBanner({ notice }: { notice: OneTimeNotice }) {
       <Alert
         severity="warning"
         variant="filled"
-        onClose={() => setClosed(true)}
+        onClose={() => setClosedText(text)}
         sx={{ maxWidth: 600 }}
       >
         {text}

@@ -1,9 +1,20 @@
 import { spawnSync } from "node:child_process";
-import { mkdtemp, readFile, rm, utimes, writeFile } from "node:fs/promises";
+import {
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  symlink,
+  utimes,
+  writeFile,
+} from "node:fs/promises";
+import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FileLock, LockHeldError } from "./fileLock";
+import { FileLock, LockHeldError, NotALockFileError } from "./fileLock";
 
 let folder: string;
 let lockFile: string;
@@ -58,5 +69,49 @@ describe("FileLock", () => {
       });
     await Promise.all([work("a"), work("b")]);
     expect(order).toEqual(["a in", "a out", "b in", "b out"]);
+  });
+
+  const longAgo = new Date(Date.now() - 120_000);
+  it.each([
+    { kind: "a folder", make: () => mkdir(lockFile) },
+    {
+      kind: "an old folder, past the stale time",
+      make: async () => {
+        await mkdir(lockFile);
+        await utimes(lockFile, longAgo, longAgo);
+      },
+    },
+    {
+      kind: "a socket",
+      make: () =>
+        new Promise<void>((done) => {
+          const server = createServer().listen(lockFile, () => done());
+          server.unref();
+        }),
+    },
+    { kind: "a dangling link", make: () => symlink(path.join(folder, "gone"), lockFile) },
+  ])("waits out $kind where the lock goes, then says it is no lock file", async ({ make }) => {
+    await make();
+    const before = await lstat(lockFile);
+    const lock = new FileLock(lockFile, { staleMs: 60_000, timeoutMs: 300 });
+    let ran = false;
+    const started = Date.now();
+    const failure = lock.run(async () => (ran = true));
+    await expect(failure).rejects.toThrow(NotALockFileError);
+    await expect(failure).rejects.toThrow(/^favorites\.lock is not a lock file: remove it$/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    expect(ran).toBe(false);
+    // Changed nothing: the thing stays, and no temporary file is left beside it.
+    expect((await lstat(lockFile)).ino).toBe(before.ino);
+    expect((await readdir(folder)).sort()).toEqual(["favorites.lock"]);
+  });
+
+  it("ends its wait at the deadline when taking over a stale lock keeps failing", async () => {
+    // The breaker that makes takers take turns cannot be made: a folder stands there.
+    await writeFile(lockFile, owner(1, "elsewhere"));
+    await utimes(lockFile, longAgo, longAgo);
+    await mkdir(`${lockFile}.break`);
+    const lock = new FileLock(lockFile, { staleMs: 60_000, timeoutMs: 300 });
+    await expect(lock.run(async () => {})).rejects.toThrow(LockHeldError);
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { link, mkdir, readFile, stat, unlink, utimes, writeFile } from "node:fs/promises";
+import { link, lstat, mkdir, readFile, stat, unlink, utimes, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
@@ -8,6 +8,7 @@ import path from "node:path";
 // lock whose holder is gone: at once when that process no longer runs on this machine, or
 // once the file has not been touched for `staleMs` (a holder elsewhere, or a pid reused).
 // A holder touches the file while it works, so a slow piece of work is never taken over.
+// Whatever fails inside the wait, it ends at its deadline.
 
 export interface FileLockOptions {
   /** A lock untouched for this long belongs to nobody. */
@@ -58,8 +59,9 @@ async function readOwner(file: string): Promise<LockOwner | null> {
  */
 async function createExclusive(file: string, content: string): Promise<boolean> {
   const temporary = `${file}.${randomBytes(6).toString("hex")}.tmp`;
-  await writeFile(temporary, content, { flag: "wx" });
   try {
+    // Inside the try: on a full disk the file is made and its write fails.
+    await writeFile(temporary, content, { flag: "wx" });
     await link(temporary, file);
     return true;
   } catch (error) {
@@ -73,6 +75,24 @@ async function createExclusive(file: string, content: string): Promise<boolean> 
 /** The lock stayed with a live holder for the whole wait. */
 export class LockHeldError extends Error {
   override name = "LockHeldError";
+}
+
+/**
+ * Something other than a regular file (a folder, a socket, a link) stood where the lock goes
+ * for the whole wait. It is no lock of ours, so it is never taken over or removed.
+ */
+export class NotALockFileError extends LockHeldError {
+  override name = "NotALockFileError";
+
+  constructor(file: string) {
+    super(`${path.basename(file)} is not a lock file: remove it`);
+  }
+}
+
+/** Whether what stands at `file` can be a lock: a regular file, or nothing at all. */
+async function isLockFileOrNothing(file: string): Promise<boolean> {
+  const info = await lstat(file).catch(() => null);
+  return info === null || info.isFile();
 }
 
 export class FileLock {
@@ -125,21 +145,34 @@ export class FileLock {
     const content = JSON.stringify({ pid: process.pid, host, token });
     const deadline = Date.now() + this.timeoutMs;
     for (let attempt = 0; ; attempt++) {
+      // A folder where no lock file can be made at all ends the wait at once (see holding).
       if (await createExclusive(this.file, content)) return token;
-      const holder = await this.staleHolder();
-      if (holder !== undefined) {
-        await this.takeOver(holder);
-        continue;
+      let tookOver = false;
+      let failure: unknown = null;
+      try {
+        if (!(await isLockFileOrNothing(this.file))) {
+          failure = new NotALockFileError(this.file);
+        } else {
+          const holder = await this.staleHolder();
+          if (holder !== undefined) tookOver = await this.takeOver(holder);
+        }
+      } catch (error) {
+        failure = error;
       }
-      if (Date.now() > deadline) {
-        const owner = await readOwner(this.file);
-        throw new LockHeldError(
-          `${this.file} is held by ${owner ? `process ${owner.pid} on ${owner.host}` : "another process"}`,
-        );
-      }
+      if (Date.now() > deadline) throw await this.waitedOut(failure);
       // Random, growing waits, so the waiters do not retry in step.
-      await pause(Math.random() * Math.min(2 + attempt * 2, 50));
+      if (!tookOver) await pause(Math.random() * Math.min(2 + attempt * 2, 50));
     }
+  }
+
+  /** Why the wait ended: what stands there is no lock, a step kept failing, or a live holder. */
+  private async waitedOut(failure: unknown): Promise<Error> {
+    if (failure instanceof NotALockFileError) return failure;
+    const owner = await readOwner(this.file);
+    const holder = owner ? `process ${owner.pid} on ${owner.host}` : "another process";
+    return new LockHeldError(`${this.file} is held by ${holder}`, {
+      cause: failure ?? undefined,
+    });
   }
 
   /** The token of a lock whose holder is gone ("" when unknown), or undefined while it lives. */
@@ -152,21 +185,25 @@ export class FileLock {
   }
 
   /**
-   * Removes a stale lock. Two waiters may find the same stale lock; a second lock file
-   * makes them take turns, and each removes the lock only if it is still the stale one, so
-   * none ever removes a lock another has just taken.
+   * Removes a stale lock; true when it did. Two waiters may find the same stale lock; a
+   * second lock file makes them take turns, and each removes the lock only if it is still the
+   * stale one, so none ever removes a lock another has just taken.
    */
-  private async takeOver(staleToken: string): Promise<void> {
+  private async takeOver(staleToken: string): Promise<boolean> {
     const breaker = `${this.file}.break`;
     if (!(await createExclusive(breaker, String(process.pid)))) {
       // The breaker lives for a few file operations; one that old was left by a crash.
-      const info = await stat(breaker).catch(() => null);
-      if (info && Date.now() - info.mtimeMs > this.staleMs) await unlink(breaker).catch(() => {});
+      const info = await lstat(breaker).catch(() => null);
+      if (info?.isFile() && Date.now() - info.mtimeMs > this.staleMs) {
+        await unlink(breaker).catch(() => {});
+      }
       await pause(Math.random() * 10);
-      return;
+      return false;
     }
     try {
-      if ((await this.staleHolder()) === staleToken) await unlink(this.file).catch(() => {});
+      if ((await this.staleHolder()) !== staleToken) return false;
+      await unlink(this.file);
+      return true;
     } finally {
       await unlink(breaker).catch(() => {});
     }

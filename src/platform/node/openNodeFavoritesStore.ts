@@ -1,7 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { FavoritesStore, type FavoritesSync } from "../../colors/favoritesStore";
-import { FileLock } from "./fileLock";
+import { FileLock, type FileLockOptions } from "./fileLock";
 import { NodeDocumentsFolder } from "./nodeDocumentsFolder";
 
 /** Where the command-line tool keeps its files: $HUEBERRY_HOME, else the XDG data folder. */
@@ -18,12 +18,20 @@ export function dataFolder(env: NodeJS.ProcessEnv = process.env): string {
  * while it re-reads the file, replays its own changes and writes. Processes do not tell each
  * other about changes; each one reads the file when it opens the store.
  */
-export function processSync(folder: string): FavoritesSync {
-  const lock = new FileLock(path.join(folder, "favorites.lock"));
+export function processSync(folder: string, lockOptions?: FileLockOptions): FavoritesSync {
+  const lock = new FileLock(path.join(folder, "favorites.lock"), lockOptions);
   return { exclusive: (work) => lock.run(work), announce: () => {}, onAnnounce: () => {} };
 }
 
-/** Opens the favorites in `folder` (the data folder by default), loaded and ready. */
-export function openNodeFavoritesStore(folder: string = dataFolder()): Promise<FavoritesStore> {
-  return FavoritesStore.open(new NodeDocumentsFolder(folder), { sync: processSync(folder) });
+/**
+ * Opens the favorites in `folder` (the data folder by default), loaded and ready. It waits
+ * for another process's lock up to `lockOptions.timeoutMs` (a minute by default).
+ */
+export function openNodeFavoritesStore(
+  folder: string = dataFolder(),
+  lockOptions?: FileLockOptions,
+): Promise<FavoritesStore> {
+  return FavoritesStore.open(new NodeDocumentsFolder(folder), {
+    sync: processSync(folder, lockOptions),
+  });
 }

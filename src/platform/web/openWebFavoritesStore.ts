@@ -1,4 +1,4 @@
-import { FavoritesStore } from "../../colors/favoritesStore";
+import { backOffDelay, FavoritesStore } from "../../colors/favoritesStore";
 import type { DocumentsFolder } from "../documentsFolder";
 import { MemoryDocumentsFolder } from "./memoryDocumentsFolder";
 import { OpfsDocumentsFolder } from "./opfsDocumentsFolder";
@@ -10,7 +10,8 @@ const inMemoryNote = "Favorites are kept in memory for this session only:";
 
 /**
  * The browser's private storage until it runs out of room; from then on the favorites live
- * in memory for the rest of the session, instead of failing every save.
+ * in memory for the rest of the session, instead of failing every save. Other failures reach
+ * the store, which shows them through its status and tries again.
  */
 class QuotaFallbackFolder implements DocumentsFolder {
   private memory: MemoryDocumentsFolder | null = null;
@@ -31,8 +32,6 @@ class QuotaFallbackFolder implements DocumentsFolder {
       try {
         return await this.storage.write(name, bytes);
       } catch (error) {
-        // A refused write may hold the only copy of a change: the user hears of it once.
-        if (this.armed) this.notice.raise();
         if (!(error instanceof DOMException && error.name === "QuotaExceededError")) throw error;
         console.warn(inMemoryNote, "the browser's storage for this site is full.", error);
         this.memory = new MemoryDocumentsFolder();
@@ -87,8 +86,9 @@ function askForPersistentStorage(): void {
 
 /**
  * Opens the favorites in the Origin Private File System, shared with the app's other tabs,
- * each change written ahead in local storage until it is saved. `notice` is raised once if
- * the favorites can only live as long as the page.
+ * each change written ahead in local storage until it is saved; a failed save is retried
+ * with a back-off. `notice` is raised once if the favorites can only live as long as the
+ * page, and shown while saves fail.
  */
 export async function openWebFavoritesStore(
   notice: StorageNotice = storageNotice,
@@ -98,8 +98,14 @@ export async function openWebFavoritesStore(
     askForPersistentStorage();
     try {
       const folder = new QuotaFallbackFolder(new OpfsDocumentsFolder(root), notice);
-      const store = await FavoritesStore.open(folder, { sync: tabSync(), journal: pageJournal() });
+      const store = await FavoritesStore.open(folder, {
+        sync: tabSync(),
+        journal: pageJournal(),
+        retryDelay: backOffDelay,
+      });
       folder.armed = true;
+      notice.follow(store.status);
+      store.subscribeStatus((status) => notice.follow(status));
       return store;
     } catch (error) {
       console.warn(inMemoryNote, "the favorites file could not be opened.", error);

@@ -1,6 +1,7 @@
 // The service worker: keeps the whole build (scripts, styles, fonts, icons, pages) in a cache
 // so that the app starts offline after the first visit, and receives images shared to the
-// installed app. A new version waits until every window of the old one has closed (no
+// installed app. The HEIF decoder is kept apart, fetched once the app is idle or when a HEIC
+// photo first needs it (heifDecoderKeys.ts), so the first visit does not wait on it. A new version waits until every window of the old one has closed (no
 // skipWaiting), so an open session never runs against files of two versions.
 import {
   cleanupOutdatedCaches,
@@ -8,6 +9,7 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CACHE_HEIF_DECODER, HEIF_DECODER_CACHE, isHeifDecoderPath } from "./heifDecoderKeys";
 import {
   SHARE_TARGET_PATH,
   SHARED_FLAG,
@@ -24,6 +26,9 @@ interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
   respondWith(response: Response | Promise<Response>): void;
 }
+interface MessageEventLike extends ExtendableEventLike {
+  readonly data: unknown;
+}
 interface PrecacheEntry {
   url: string;
   revision: string | null;
@@ -32,6 +37,8 @@ declare const self: {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
   readonly registration: { readonly scope: string };
   addEventListener(type: "fetch", listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
+  addEventListener(type: "activate", listener: (event: ExtendableEventLike) => void): void;
 };
 
 const scope = self.registration.scope;
@@ -66,8 +73,61 @@ async function receiveSharedImage(request: Request): Promise<Response> {
   return Response.redirect(app.href, 303);
 }
 
+const entryUrl = (entry: PrecacheEntry | string) =>
+  new URL(typeof entry === "string" ? entry : entry.url, scope);
+const manifest = self.__WB_MANIFEST;
+const decoderUrls = new Set(
+  manifest
+    .map(entryUrl)
+    .filter((url) => isHeifDecoderPath(url.pathname))
+    .map((url) => url.href),
+);
+
+/** The decoder file from its cache, else from the network, kept for next time. */
+async function decoderFile(request: Request | string): Promise<Response> {
+  const cache = await caches.open(HEIF_DECODER_CACHE);
+  // The script is imported as a module, with an Origin header that the kept copy (fetched by
+  // URL) lacked; a server's Vary: Origin would then hide it. The files never change.
+  const kept = await cache.match(request, { ignoreVary: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
+async function keepDecoder(): Promise<void> {
+  // One file failing (offline, say) leaves the other kept; the next idle moment tries again.
+  const fetched = await Promise.allSettled([...decoderUrls].map((url) => decoderFile(url)));
+  for (const result of fetched) {
+    if (result.status === "rejected")
+      console.warn("Could not keep the HEIF decoder", result.reason);
+  }
+}
+
+self.addEventListener("message", (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === CACHE_HEIF_DECODER) event.waitUntil(keepDecoder());
+});
+
+// A new version drops the decoder files it no longer ships (their names carry a hash). The old
+// version's windows are all closed by then.
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(HEIF_DECODER_CACHE);
+      for (const request of await cache.keys()) {
+        if (!decoderUrls.has(request.url)) await cache.delete(request);
+      }
+    })(),
+  );
+});
+
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest.filter((entry) => !decoderUrls.has(entryUrl(entry).href)));
+registerRoute(
+  ({ url }) => decoderUrls.has(url.href),
+  ({ request }) => decoderFile(request),
+);
 // Every navigation inside the app (with ?shared=1, say) gets the app's page; pages the app
 // ships beside it, such as privacy.html, are precached and answered above.
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));

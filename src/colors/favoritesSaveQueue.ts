@@ -1,0 +1,257 @@
+// The saves of the favorites: one at a time, each carrying every change made before it
+// started; with several open copies, each rebased inside the lock on what the file holds.
+// A save that fails keeps its changes for the next one and, when the store was given a
+// back-off, is tried again until one succeeds.
+
+import type { DocumentsFolder } from "../platform/documentsFolder";
+import { type Change, FavoritesDocument } from "./favoritesDocument";
+import { type FavoritesFiles, messageOf } from "./favoritesRecovery";
+import { fingerprint } from "./fingerprint";
+
+/**
+ * Lets several open copies (browser tabs, processes of the command) share one favorites
+ * file. Each save runs inside `exclusive`, re-reads the file there and replays this copy's
+ * unsaved changes onto what it finds, so a copy never writes back a stale list; `announce`
+ * then tells the others to re-read.
+ */
+export interface FavoritesSync {
+  /** Runs `work` while no other open copy runs its own (a lock across copies). */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** Tells the other open copies that the file changed. */
+  announce(): void;
+  /** Calls `listener` whenever another open copy announces a change. */
+  onAnnounce(listener: () => void): void;
+}
+
+/**
+ * Keeps each change somewhere that takes it at once (synchronously), until a save has
+ * brought it to the file: a page closed right after a change loses nothing, because the
+ * next run replays what the journal still holds.
+ */
+export interface FavoritesJournal {
+  /** Changes an earlier run wrote ahead and never saved, oldest first; now this run's own. */
+  adopt(): Promise<Change[]>;
+  /** Writes a change ahead; returns before the change is reported. */
+  record(change: Change): void;
+  /** The oldest `count` changes have reached the file. */
+  saved(count: number): void;
+}
+
+/** Whether the file holds every change: saved, a save to come, or the last save failed. */
+export type FavoritesStatus =
+  { state: "saved" } | { state: "pending" } | { state: "failed"; reason: string };
+
+/** The wait before retrying after `failures` failed saves in a row (1, 2, …), in ms. */
+export type SaveRetryDelay = (failures: number) => number;
+
+/** 1 s after the first failure, doubling up to a minute. */
+export const backOffDelay: SaveRetryDelay = (failures) =>
+  Math.min(60_000, 1_000 * 2 ** Math.min(failures - 1, 6));
+
+export interface SaveQueueOptions {
+  sync?: FavoritesSync;
+  journal?: FavoritesJournal;
+  retryDelay?: SaveRetryDelay;
+}
+
+// A failing lock or listener must not stop the saves that follow.
+const reportSyncFailure = (error: unknown): void => {
+  console.error("Could not save or re-read the favorites:", error);
+};
+
+/** A failed write, already reported with the file it concerns. */
+class WriteFailure extends Error {}
+
+async function write(
+  folder: DocumentsFolder,
+  name: string,
+  bytes: Uint8Array,
+  what: string,
+): Promise<void> {
+  try {
+    await folder.write(name, bytes);
+  } catch (error) {
+    console.error(`Could not save ${what} ${name}:`, error);
+    throw new WriteFailure(messageOf(error), { cause: error });
+  }
+}
+
+export class FavoritesSaveQueue {
+  document: FavoritesDocument = FavoritesDocument.empty();
+  /** Changes not yet written by a save; replayed onto the file's content when syncing. */
+  private unsaved: Change[] = [];
+  /** The fingerprint of the main file as this copy last read or wrote it, when it holds the document. */
+  private knownMain: string | null = null;
+  /** Changes in the journal that no save has carried to the file yet. */
+  private journaled = 0;
+  private saveTimer: Promise<void> | null = null;
+  private waitingSave: Promise<void> | null = null;
+  private writes: Promise<void> = Promise.resolve();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+  private current: FavoritesStatus = { state: "saved" };
+  private readonly statusListeners = new Set<(status: FavoritesStatus) => void>();
+
+  constructor(
+    private readonly folder: DocumentsFolder,
+    private readonly files: FavoritesFiles,
+    private readonly options: SaveQueueOptions,
+  ) {}
+
+  get status(): FavoritesStatus {
+    return this.current;
+  }
+
+  onStatus(listener: (status: FavoritesStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  /** Starts from what the load found; `mainBytes` when the main file holds it as it is. */
+  loaded(document: FavoritesDocument, mainBytes: Uint8Array | null): void {
+    this.document = document;
+    if (mainBytes && this.options.sync) this.knownMain = fingerprint(mainBytes);
+    if (!mainBytes) this.scheduleSave();
+  }
+
+  /** Applies what an earlier run wrote ahead but never saved; the open's save stores it. */
+  async replayJournal(): Promise<void> {
+    const pending = (await this.options.journal?.adopt()) ?? [];
+    for (const change of pending) {
+      this.document.apply(change);
+      if (this.options.sync) this.unsaved.push(change);
+    }
+    this.journaled = pending.length;
+    if (pending.length > 0) this.scheduleSave();
+  }
+
+  change(change: Change): void {
+    if (this.options.journal) {
+      this.options.journal.record(change);
+      this.journaled++;
+    }
+    this.document.apply(change);
+    if (this.options.sync) this.unsaved.push(change);
+    this.scheduleSave();
+  }
+
+  /** Resolves when every save scheduled so far has finished, whether it succeeded or not. */
+  async whenSaved(): Promise<void> {
+    await this.saveTimer;
+    await this.writes;
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.options.sync ? this.options.sync.exclusive(work) : work();
+  }
+
+  /**
+   * All changes of one piece of work share one save: the save runs as a task of its own
+   * (a timer, not a microtask), after the code that made the changes has finished.
+   */
+  scheduleSave(): void {
+    if (this.current.state === "saved") this.setStatus({ state: "pending" });
+    if (this.saveTimer) return;
+    this.saveTimer = new Promise((resolve) => {
+      setTimeout(() => {
+        this.saveTimer = null;
+        resolve(this.queueSave());
+      }, 0);
+    });
+  }
+
+  /** Re-reads the file that another copy changed, then tells `done`. */
+  refreshFromFile(done: () => void): void {
+    this.writes = this.writes.then(() =>
+      this.exclusive(async () => {
+        await this.rebaseOnFile();
+        done();
+      }).catch(reportSyncFailure),
+    );
+  }
+
+  /**
+   * Saves run one after another; each writes the document as it is when it starts. A save
+   * that waits for its turn already covers every later change, so it takes no second one.
+   */
+  private queueSave(): Promise<void> {
+    if (this.waitingSave) return this.waitingSave;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const save = this.writes.then(async () => {
+      this.waitingSave = null;
+      try {
+        await this.exclusive(() => this.save());
+        this.failures = 0;
+        // A change made while this save ran has a save of its own on the way.
+        if (!this.saveTimer && !this.waitingSave) this.setStatus({ state: "saved" });
+      } catch (error) {
+        if (!(error instanceof WriteFailure)) reportSyncFailure(error);
+        this.failed(error);
+      }
+    });
+    this.waitingSave = save;
+    this.writes = save;
+    return save;
+  }
+
+  /** The document keeps every change; the next save, soon or on the next change, writes it whole. */
+  private failed(error: unknown): void {
+    this.failures++;
+    this.setStatus({ state: "failed", reason: messageOf(error) });
+    const delay = this.options.retryDelay?.(this.failures);
+    if (delay === undefined || this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.queueSave();
+    }, delay);
+  }
+
+  private async save(): Promise<void> {
+    const { sync, journal } = this.options;
+    if (sync) await this.rebaseOnFile();
+    // The changes this save carries; they stay to be replayed again if it fails.
+    const carried = this.unsaved.length;
+    const journaled = this.journaled;
+    const bytes = this.document.encode();
+    this.knownMain = null;
+    await write(this.folder, this.files.main, bytes, "the favorites to");
+    this.unsaved.splice(0, carried);
+    if (sync) this.knownMain = fingerprint(bytes);
+    if (journaled > 0) {
+      this.journaled -= journaled;
+      journal?.saved(journaled);
+    }
+    // Inside the lock, so that another copy never finds an older backup than main file.
+    await write(this.folder, this.files.backup, bytes, "the favorites backup");
+    sync?.announce();
+  }
+
+  /**
+   * Makes the document what the file holds now, plus this copy's changes not yet saved.
+   * Replaying changes, rather than merging lists, is what keeps a favorite that another
+   * copy removed from coming back, and one that it added from being dropped.
+   */
+  private async rebaseOnFile(): Promise<void> {
+    // A file that cannot be read is not written over either: the save fails and is retried.
+    const bytes = await this.folder.read(this.files.main);
+    // A missing or unusable file is overwritten with what this copy holds, changes included.
+    if (bytes === null) return;
+    // Unchanged since this copy last read or wrote it: the document already is file + changes.
+    if (this.knownMain === fingerprint(bytes)) return;
+    const stored = FavoritesDocument.ofBytes(bytes);
+    if (stored === null) return;
+    for (const change of this.unsaved) stored.apply(change);
+    this.document = stored;
+    this.knownMain = fingerprint(bytes);
+  }
+
+  private setStatus(status: FavoritesStatus): void {
+    const same =
+      status.state === this.current.state &&
+      (status.state !== "failed" || status.reason === (this.current as typeof status).reason);
+    this.current = status;
+    if (same) return;
+    for (const listener of this.statusListeners) listener(status);
+  }
+}

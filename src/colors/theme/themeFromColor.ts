@@ -1,0 +1,115 @@
+// A theme from a source color, made by the color library: its scheme classes (at their
+// default spec version) give the roles, its customColor the harmonized custom colors.
+import {
+  type CustomColorGroup,
+  customColor,
+  type DynamicScheme,
+  Hct,
+  SchemeContent,
+  SchemeExpressive,
+  SchemeFidelity,
+  SchemeFruitSalad,
+  SchemeMonochrome,
+  SchemeNeutral,
+  SchemeRainbow,
+  SchemeTonalSpot,
+  SchemeVibrant,
+} from "@material/material-color-utilities";
+import {
+  type CustomColorRoles,
+  type CustomThemeColor,
+  type SchemeColors,
+  type Theme,
+  themeRoles,
+} from "./theme";
+import {
+  parseContrast,
+  parseThemeSource,
+  parseVariant,
+  ThemeOptionError,
+  type ThemeOptions,
+  type ThemeVariant,
+} from "./themeOptions";
+
+type SchemeClass = new (source: Hct, isDark: boolean, contrastLevel: number) => DynamicScheme;
+
+const schemeClasses: Readonly<Record<ThemeVariant, SchemeClass>> = {
+  "tonal-spot": SchemeTonalSpot,
+  content: SchemeContent,
+  fidelity: SchemeFidelity,
+  vibrant: SchemeVibrant,
+  expressive: SchemeExpressive,
+  neutral: SchemeNeutral,
+  monochrome: SchemeMonochrome,
+  rainbow: SchemeRainbow,
+  "fruit-salad": SchemeFruitSalad,
+};
+
+/** A color to bring into a theme as a custom color, under a kebab-case name. */
+export interface ThemeCustomInput {
+  name: string;
+  color: number;
+}
+
+function schemeColors(scheme: DynamicScheme): SchemeColors {
+  const colors = {} as Record<(typeof themeRoles)[number], number>;
+  for (const role of themeRoles) colors[role] = scheme[role] >>> 0;
+  return colors;
+}
+
+const rolesOf = (group: CustomColorGroup["light"]): CustomColorRoles => ({
+  color: group.color >>> 0,
+  onColor: group.onColor >>> 0,
+  colorContainer: group.colorContainer >>> 0,
+  onColorContainer: group.onColorContainer >>> 0,
+});
+
+/** The theme of one opaque source color; `options.source` is not read. */
+export function themeOfSource(
+  source: number,
+  variant: ThemeVariant,
+  contrast: number,
+  custom: readonly ThemeCustomInput[] = [],
+): Theme {
+  const opaque = (source | 0xff000000) >>> 0;
+  const hct = Hct.fromInt(opaque);
+  const Scheme = schemeClasses[variant];
+  return {
+    source: opaque,
+    variant,
+    contrast,
+    light: schemeColors(new Scheme(hct, false, contrast)),
+    dark: schemeColors(new Scheme(hct, true, contrast)),
+    custom: custom.map(({ name, color }): CustomThemeColor => {
+      const group = customColor(opaque, { name, value: (color | 0xff000000) >>> 0, blend: true });
+      return {
+        name,
+        original: color >>> 0,
+        value: group.value >>> 0,
+        light: rolesOf(group.light),
+        dark: rolesOf(group.dark),
+      };
+    }),
+  };
+}
+
+/**
+ * The theme of a color (ARGB, or a text as `parseThemeSource` reads it). `options.source`, if
+ * given, must be a color too; `custom` become the theme's custom colors (favorites, say).
+ */
+export function themeFromColor(
+  color: number | string,
+  options: Omit<ThemeOptions, "source"> = {},
+  custom: readonly ThemeCustomInput[] = [],
+): Theme {
+  const source = parseThemeSource(color);
+  if (typeof source !== "number") {
+    throw new ThemeOptionError(`a theme from a color needs a color, not ${JSON.stringify(color)}`);
+  }
+  return themeOfSource(
+    source,
+    parseVariant(options.variant ?? "tonal-spot"),
+    parseContrast(options.contrast ?? 0),
+    custom,
+  );
+}
