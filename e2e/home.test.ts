@@ -324,7 +324,7 @@ describe("home screen", () => {
     const broken = path.join(folder, "broken.png");
     await writeFile(broken, "not an image at all");
     await pick(page, [broken]);
-    await page.getByText("This file could not be read as an image").waitFor();
+    await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await page.getByRole("tab").count()).toBe(0);
     await page.waitForTimeout(700); // the tap's ripple fades first
     await screenshot(page, "home-failed-image");
@@ -440,7 +440,7 @@ describe("home screen", () => {
     await pick(page, [broken]);
     await bar.waitFor();
     await holdReplies(false);
-    await page.getByText("This file could not be read as an image").waitFor();
+    await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await bar.count()).toBe(0);
     expect(errors.filter((e) => !/could not be decoded|not an image/i.test(e))).toEqual([]);
     await context.close();

@@ -1,4 +1,4 @@
-import { isJpeg } from "../../../decoding/headerSize";
+import { declaresOpaque } from "../../../decoding/declaresOpaque";
 import { heifPrimaryImage } from "../../../decoding/heifPrimaryImage";
 import { checkPixelCount, imageFileName } from "../../../decoding/imageLimits";
 import { isHeifFile } from "../../../decoding/isHeifFile";
@@ -43,9 +43,10 @@ async function decode(
 ): Promise<DecodedImage> {
   const { head, decodable } = await decodableFile(image, maxPixels);
   pick.throwIfReleased();
-  // Straight alpha, so the readback premultiplies exactly once, whichever road it takes.
-  // A JPEG is opaque: it keeps the decoder's default, which Chromium decodes much faster.
-  const opaque = isJpeg(head);
+  // Straight alpha, so the readback premultiplies exactly once, whichever road it takes. A
+  // file whose header says it is opaque keeps the decoder's default, which Chromium decodes
+  // much faster, and without a second, unpremultiplied copy of the whole frame.
+  const opaque = declaresOpaque(head);
   const premultiplyAlpha = opaque ? "default" : "none";
   let bitmap: ImageBitmap;
   try {
