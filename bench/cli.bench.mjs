@@ -1,98 +1,80 @@
-// The `hueberry` command, spawned as a user runs it:
-// 1. one 12 MP photo: `hueberry --json` against a one-line sharp decode of the same file, both
-//    a fresh node process so that start-up counts on both sides, in turns (goal: ≤ 1.25×);
-// 2. 200 photos of 1 to 4 MP: all cores against --jobs 1, beside sharp's own scaling on the
-//    same files (the same decode, one at a time against as many at once as there are cores,
-//    in one process): the command should reach at least 0.9 of sharp's speed-up. Both sides
-//    are whole processes timed from outside, as a user waits for them: Node's start, loading
-//    sharp and the exit are work the command cannot leave out, so sharp's floor does them too.
-//    sharp's speed-up timed inside its process (those left out) is printed beside it.
-import { spawnSync } from "node:child_process";
+// The `hueberry` command against sharp alone doing the same decodes (the header read, then
+// upright RGBA: bench/sharpDecodes.cjs), both whole fresh processes timed from outside, as a
+// user waits for them: Node's start, loading sharp and the exit are work the command cannot
+// leave out, so the floor does them too. Each side's CPU time is read from its own process.
+// Contenders run in turns, round after round.
+// 1. one 12 MP photo: `hueberry --json` against one sharp decode;
+// 2. 60 and 200 photos of about 2.6 MP: the command on all cores against sharp on as many
+//    lanes, and `--jobs 1` against one sharp lane.
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism, tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
+import { usageOf } from "../e2e/fixtures/peakMemory.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const launcher = path.join(root, "bin/hueberry.js");
 const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
 const bigPhoto = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
-const env = { ...process.env, HUEBERRY_CLI_DIR: process.env.HUEBERRY_CLI_DIR ?? "dist/cli" };
+const floorScript = path.join(root, "bench/sharpDecodes.cjs");
+const cores = availableParallelism();
+// As the command's launcher sets it: decodes on all cores need more than libuv's four threads.
+const floorEnv = { UV_THREADPOOL_SIZE: String(Math.max(4, cores)) };
+const load = () => `load ${loadavg()[0].toFixed(1)}`;
 
-function timed(args) {
-  const start = process.hrtime.bigint();
-  // The palettes of 200 photos as JSON are more than spawnSync's default buffer of 1 MiB.
-  const result = spawnSync(process.execPath, args, {
-    cwd: root,
-    env,
-    encoding: "utf8",
-    maxBuffer: 1 << 28,
-  });
-  const ms = Number(process.hrtime.bigint() - start) / 1e6;
-  if (result.status !== 0) {
-    throw new Error(`${args.slice(0, 4).join(" ")} … failed (${result.status}): ${result.stderr}`);
+async function timed(args, options) {
+  const result = await usageOf(args, options);
+  if (result.code !== 0) {
+    throw new Error(`${args.slice(0, 4).join(" ")} … failed (${result.code}): ${result.stderr}`);
   }
-  return ms;
+  return { wall: result.wallMs, cpu: result.cpuMs };
 }
+const hueberry = (args) => timed(args);
+const sharpAlone = (lanes, files) =>
+  timed([String(lanes), ...files], { script: floorScript, env: floorEnv });
 
-// The decode that the command's Node decoder does: the file's bytes, first page, RGBA raw.
-const bareDecode = `
-const sharp = require("sharp");
-const bytes = require("node:fs").readFileSync(process.argv[1]);
-sharp(bytes, { pages: 1, page: 0 }).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
-  .then(({ info }) => { if (!info.width) process.exit(1); });`;
+/** Wall and CPU ratios of `ours` against `floor`, round by round. */
+function ratios(ours, floor) {
+  return {
+    wall: ours.map((run, i) => run.wall / floor[i].wall),
+    cpu: ours.map((run, i) => run.cpu / floor[i].cpu),
+  };
+}
+const ms = (runs, key) =>
+  `${spread(
+    runs.map((run) => run[key]),
+    0,
+  )} ms`;
 
-function singlePhoto() {
+async function singlePhoto() {
   const rounds = 9;
-  const command = [];
-  const decode = [];
-  timed([launcher, "--json", bigPhoto]); // warm the file cache
+  const ours = [];
+  const floor = [];
+  await hueberry(["--json", bigPhoto]); // warm the file cache
+  const loads = [];
   for (let i = 0; i < rounds; i++) {
-    command.push(timed([launcher, "--json", bigPhoto]));
-    decode.push(timed(["-e", bareDecode, bigPhoto]));
+    ours.push(await hueberry(["--json", bigPhoto]));
+    floor.push(await sharpAlone(1, [bigPhoto]));
+    loads.push(loadavg()[0]);
   }
-  const ratios = command.map((ms, i) => ms / decode[i]);
-  console.log(
-    `one photo (${path.basename(bigPhoto)}), ${rounds} spawned runs each, medians (min–max):`,
-  );
-  console.log(`  hueberry --json         ${spread(command, 0)} ms`);
-  console.log(`  sharp decode alone      ${spread(decode, 0)} ms`);
-  console.log(`  ratio, run by run       ${spread(ratios)} (goal ≤ 1.25)`);
+  const { wall, cpu } = ratios(ours, floor);
+  console.log(`one photo (${path.basename(bigPhoto)}), ${rounds} runs each, medians (min–max):`);
+  console.log(`  hueberry --json       wall ${ms(ours, "wall")}, CPU ${ms(ours, "cpu")}`);
+  console.log(`  sharp decode alone    wall ${ms(floor, "wall")}, CPU ${ms(floor, "cpu")}`);
+  console.log(`  ratios                wall ${spread(wall)}, CPU ${spread(cpu)}; ${load()}`);
+  const detail = `${median(ours.map((r) => r.wall)).toFixed(0)} / ${median(floor.map((r) => r.wall)).toFixed(0)} ms, ratios ${spread(wall)}, load ${spread(loads, 1)}`;
   reportGoal(
     "hueberry --json, one 12 MP JPEG, against a sharp decode",
-    median(ratios),
-    { atMost: 1.25 },
-    `${median(command).toFixed(0)} / ${median(decode).toFixed(0)} ms, ratios ${spread(ratios)}`,
+    median(wall),
+    { atMost: 1.15 },
+    detail,
   );
-}
-
-// sharp alone on a list of files: the command's own decode (first page, upright, RGBA raw),
-// `jobs` files at a time; prints the wall time in ms.
-const decodeAll = `
-const sharp = require("sharp");
-const [jobs, ...files] = process.argv.slice(1);
-const decode = (file) => {
-  const image = sharp(file, { pages: 1, page: 0 });
-  return Promise.all([image.metadata(), image.clone().rotate().ensureAlpha().raw().toBuffer()]);
-};
-const started = process.hrtime.bigint();
-let next = 0;
-const lane = async () => { while (next < files.length) await decode(files[next++]); };
-Promise.all(Array.from({ length: Number(jobs) }, lane)).then(() =>
-  console.log(Number(process.hrtime.bigint() - started) / 1e6));`;
-
-/** sharp alone on the files, `jobs` at a time: ms of the whole process and of its decodes. */
-function sharpAlone(jobs, files) {
-  const start = process.hrtime.bigint();
-  const result = spawnSync(process.execPath, ["-e", decodeAll, String(jobs), ...files], {
-    cwd: root,
-    env: { ...env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
-    encoding: "utf8",
-  });
-  const whole = Number(process.hrtime.bigint() - start) / 1e6;
-  if (result.status !== 0) throw new Error(`sharp alone failed: ${result.stderr}`);
-  return { whole, inside: Number(result.stdout.trim()) };
+  reportGoal(
+    "hueberry --json, one 12 MP JPEG, CPU against the sharp decode's",
+    median(cpu),
+    { atMost: 1.3 },
+    `ratios ${spread(cpu)}`,
+  );
 }
 
 /** 200 JPEGs of 1-4 MP: crops and resizes of the shared photos with noise laid over. */
@@ -159,66 +141,63 @@ async function photoFolder(count) {
 }
 
 async function manyPhotos() {
-  const count = 200;
-  const folder = await photoFolder(count);
-  const files = readdirSync(folder)
+  const folder = await photoFolder(200);
+  const photoFiles = readdirSync(folder)
     .filter((name) => name.endsWith(".jpg"))
+    .sort()
     .map((name) => path.join(folder, name));
-  let pixels = 0;
-  for (const file of files) {
-    const { width, height } = await sharp(file).metadata();
-    pixels += width * height;
-  }
-  console.log(`\n${count} photos, ${(pixels / count / 1e6).toFixed(1)} MP on average:`);
-  const cores = availableParallelism();
   const rounds = 3;
-  const ours = [];
-  const theirs = [];
-  const theirsInside = [];
-  const relative = [];
-  const relativeInside = [];
-  for (let round = 0; round < rounds; round++) {
-    const one = timed([launcher, "--json", "--jobs", "1", ...files]);
-    const all = timed([launcher, "--json", ...files]);
-    const sharpOne = sharpAlone(1, files);
-    const sharpAll = sharpAlone(cores, files);
-    const speedUp = one / all;
-    ours.push(speedUp);
-    theirs.push(sharpOne.whole / sharpAll.whole);
-    theirsInside.push(sharpOne.inside / sharpAll.inside);
-    relative.push(speedUp / theirs.at(-1));
-    relativeInside.push(speedUp / theirsInside.at(-1));
-    const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  for (const count of [60, 200]) {
+    const files = photoFiles.slice(0, count);
+    let pixels = 0;
+    for (const file of files) {
+      const { width, height } = await sharp(file).metadata();
+      pixels += width * height;
+    }
     console.log(
-      `  round ${round + 1}: --jobs 1 ${s(one)}, all ${cores} cores ${s(all)} (${speedUp.toFixed(2)}×); ` +
-        `sharp alone ${s(sharpOne.whole)} and ${s(sharpAll.whole)} (${theirs.at(-1).toFixed(2)}×), ` +
-        `inside its process ${s(sharpOne.inside)} and ${s(sharpAll.inside)} (${theirsInside.at(-1).toFixed(2)}×)`,
+      `\n${count} photos, ${(pixels / count / 1e6).toFixed(1)} MP on average, ${rounds} rounds:`,
+    );
+    const runs = { all: [], allFloor: [], one: [], oneFloor: [] };
+    const loads = [];
+    for (let round = 0; round < rounds; round++) {
+      runs.all.push(await hueberry(["--json", ...files]));
+      runs.allFloor.push(await sharpAlone(cores, files));
+      runs.one.push(await hueberry(["--json", "--jobs", "1", ...files]));
+      runs.oneFloor.push(await sharpAlone(1, files));
+      loads.push(loadavg()[0]);
+      const s = (run) => `${(run.wall / 1000).toFixed(2)} s (CPU ${(run.cpu / 1000).toFixed(2)} s)`;
+      console.log(
+        `  round ${round + 1}: all cores ${s(runs.all[round])} against sharp on ${cores} lanes ${s(runs.allFloor[round])}; ` +
+          `--jobs 1 ${s(runs.one[round])} against one lane ${s(runs.oneFloor[round])}; ${load()}`,
+      );
+    }
+    const allCores = ratios(runs.all, runs.allFloor);
+    const one = ratios(runs.one, runs.oneFloor);
+    const loadText = `load ${spread(loads, 1)}`;
+    reportGoal(
+      `${count} photos, all cores / sharp on as many lanes (wall)`,
+      median(allCores.wall),
+      { atMost: 1.1 },
+      `ratios ${spread(allCores.wall)}, ${loadText}`,
+    );
+    reportGoal(
+      `${count} photos, all cores / sharp on as many lanes (CPU)`,
+      median(allCores.cpu),
+      { atMost: 1.3 },
+      `ratios ${spread(allCores.cpu)}`,
+    );
+    reportGoal(
+      `${count} photos, --jobs 1 / one sharp lane (wall)`,
+      median(one.wall),
+      { atMost: 1.1 },
+      `ratios ${spread(one.wall)}, ${loadText}`,
     );
   }
-  console.log(
-    `  speed-up on ${cores} cores: hueberry ${spread(ours)}×, sharp alone ${spread(theirs)}× ` +
-      `(inside its process ${spread(theirsInside)}×)`,
-  );
-  console.log(
-    `  hueberry's share of sharp's: ${spread(relative)} (goal ≥ 0.9); of sharp's inside its process ${spread(relativeInside)}`,
-  );
-  reportGoal(
-    `${count} photos, all cores against --jobs 1, share of sharp's own scaling`,
-    median(relative),
-    { atLeast: 0.9 },
-    `hueberry ${median(ours).toFixed(2)}×, sharp ${median(theirs).toFixed(2)}×, shares ${spread(relative)}`,
-  );
-  reportGoal(
-    `${count} photos, the same share against sharp timed inside its process`,
-    median(relativeInside),
-    {},
-    `sharp ${median(theirsInside).toFixed(2)}× without its start-up and exit, shares ${spread(relativeInside)}`,
-  );
 }
 
-if (!existsSync(path.join(root, env.HUEBERRY_CLI_DIR, "main.js"))) {
+if (!existsSync(path.join(root, process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"))) {
   console.error("cli.bench: build the command first (npm run build)");
   process.exit(1);
 }
-singlePhoto();
+await singlePhoto();
 await manyPhotos();

@@ -24,6 +24,7 @@ const quantizePackage = createRequire(import.meta.url)("quantize");
 
 const WARMUP_RUNS = 2;
 const MEASURED_RUNS = 9;
+const GOAL_RUNS = 21;
 const FILTERS = [avoidRedBlackWhitePaletteFilter];
 
 /** Smooth color gradients with sensor-like noise: many distinct 5-bit colors, few long runs. */
@@ -96,16 +97,18 @@ const engine = (pixels, width, height) =>
   new ColorCutQuantizer(new EncodedImage(pixels, width, height), 20, FILTERS).quantizeColors();
 
 /**
- * Runs the contenders in turns, round after round, so that a change of machine load hits them
- * alike; returns each one's times in ns per pixel. No collection is forced between runs: a
+ * Runs the contenders in turns, round after round, each round starting with the next one, so
+ * that a change of machine load (or of what the caches hold) hits them alike; returns each
+ * one's times in ns per pixel. No collection is forced between runs: a
  * real palette request does not get one either.
  */
 function interleaved(contenders, pixelCount, runs = MEASURED_RUNS) {
   const times = contenders.map(() => []);
   for (let round = 0; round < WARMUP_RUNS + runs; round++) {
-    for (const [index, run] of contenders.entries()) {
+    for (let turn = 0; turn < contenders.length; turn++) {
+      const index = (round + turn) % contenders.length;
       const start = process.hrtime.bigint();
-      run();
+      contenders[index]();
       const elapsed = Number(process.hrtime.bigint() - start) / pixelCount;
       if (round >= WARMUP_RUNS) times[index].push(elapsed);
     }
@@ -127,7 +130,13 @@ function checkSameSwatches(label, view, width, height) {
   }
 }
 
-function measure(label, pixels, width, height, { goal = false, peers = true } = {}) {
+function measure(
+  label,
+  pixels,
+  width,
+  height,
+  { goal = false, peers = true, runs = MEASURED_RUNS } = {},
+) {
   const count = width * height;
   const view = aligned(pixels);
   checkSameSwatches(label, view, width, height);
@@ -140,6 +149,7 @@ function measure(label, pixels, width, height, { goal = false, peers = true } = 
       () => referenceCut(counted, 20),
     ],
     count,
+    runs,
   );
   // Per round, so each ratio compares figures taken moments apart.
   const floor = kernel.map((k, i) => k + cut[i]);
@@ -176,6 +186,20 @@ function measure(label, pixels, width, height, { goal = false, peers = true } = 
   }
 }
 
+// The photo of the goal first, on a heap the peers have not grown yet.
+const photos = process.argv.slice(2);
+if (photos.length === 0) photos.push(path.join(photosFolder, "elephants-4000x3000.jpg"));
+for (const [index, photo] of photos.entries()) {
+  const { data, info } = await sharp(photo)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  measure(`${path.basename(photo)} (${info.width}x${info.height})`, data, info.width, info.height, {
+    goal: index === 0,
+    runs: index === 0 ? GOAL_RUNS : MEASURED_RUNS,
+  });
+}
+
 const sizes = [
   { megapixels: 2, width: 1632, height: 1224 },
   { megapixels: 12, width: 4000, height: 3000 },
@@ -187,16 +211,4 @@ for (const { megapixels, width, height, peers } of sizes) {
   measure(`synthetic ${megapixels} MP (${width}x${height})`, pixels, width, height, { peers });
   pixels = undefined;
   globalThis.gc?.();
-}
-
-const photos = process.argv.slice(2);
-if (photos.length === 0) photos.push(path.join(photosFolder, "elephants-4000x3000.jpg"));
-for (const [index, photo] of photos.entries()) {
-  const { data, info } = await sharp(photo)
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  measure(`${path.basename(photo)} (${info.width}x${info.height})`, data, info.width, info.height, {
-    goal: index === 0,
-  });
 }

@@ -11,6 +11,13 @@ const PREFIX = "@goal ";
 export const GOAL_TABLE = [
   ["engine / (unrolled reference histogram + reference median cut), 12 MP", "quantizer"],
   ["hueberry --json, one 12 MP JPEG, against a sharp decode", "cli"],
+  ["hueberry --json, one 12 MP JPEG, CPU against the sharp decode's", "cli"],
+  ["60 photos, all cores / sharp on as many lanes (wall)", "cli"],
+  ["60 photos, all cores / sharp on as many lanes (CPU)", "cli"],
+  ["60 photos, --jobs 1 / one sharp lane (wall)", "cli"],
+  ["200 photos, all cores / sharp on as many lanes (wall)", "cli"],
+  ["200 photos, all cores / sharp on as many lanes (CPU)", "cli"],
+  ["200 photos, --jobs 1 / one sharp lane (wall)", "cli"],
   ["first pick, 12 MP JPEG, change → painted / (decode + band readback)", "home-screen"],
   ["second pick, 12 MP JPEG, change → painted / (decode + band readback)", "home-screen"],
   ["second HEIC pick / warm WebAssembly decode of it, 12 MP", "heic"],

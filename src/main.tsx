@@ -1,10 +1,8 @@
 import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { type AppServices, AppServicesProvider } from "./appServices";
-import { MyApp } from "./MyApp";
+import { StrictMode, startTransition } from "react";
+import type { AppServices } from "./appServices";
 import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
@@ -19,8 +17,6 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
-import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
-import { ToastProvider } from "./views/toast";
 
 async function start(): Promise<void> {
   const root = document.getElementById("root");
@@ -28,7 +24,13 @@ async function start(): Promise<void> {
   const clipboard = new WebClipboard();
   // The store has loaded its file before the first read or write; if the folder cannot be
   // opened it falls back to memory, so the app starts either way.
-  const favorites = await openWebFavoritesStore();
+  const opening = openWebFavoritesStore();
+  // The first screen's code runs in steps, each in a task of its own, so that none holds the
+  // page long: React's renderer, then the theme (MUI's styling engine), then the screens.
+  const { createRoot } = await import("react-dom/client");
+  await import("./theme");
+  const { AppRoot } = await import("./AppRoot");
+  const favorites = await opening;
   // The palette worker also makes the image area's picture, from the same decode.
   const palette = new WorkerPaletteService();
   const services: AppServices = {
@@ -46,15 +48,15 @@ async function start(): Promise<void> {
       importPicker: new WebImportFilePicker(),
     },
   };
-  createRoot(root).render(
-    <StrictMode>
-      <AppServicesProvider value={services}>
-        <ToastProvider>
-          <MyApp />
-          <StorageNoticeBanner notice={storageNotice} />
-        </ToastProvider>
-      </AppServicesProvider>
-    </StrictMode>,
+  // A transition lets React draw the first screen in slices that yield to the browser, rather
+  // than in one long task.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <AppRoot services={services} notice={storageNotice} />
+      </StrictMode>,
+    ),
   );
   // Start the worker beside the first screen, so the first pick need not wait for it.
   palette.warmUp();

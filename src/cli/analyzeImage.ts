@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { ImageTooLargeError } from "../decoding/imageLimits";
 import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
+import { LateDecodeError } from "../platform/node/lateDecodeError";
 import { sharp } from "../platform/node/loadSharp";
-import { BandDecodeError, sharpImageSource } from "../platform/node/sharpImageSource";
+import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
 
@@ -14,8 +15,14 @@ import { paletteReportOf } from "./paletteReport";
 const ALONE_BANDS = 2;
 const ALONE_DECODER_THREADS = 2;
 
-/** Reads, decodes and quantizes one image; every failure becomes a one-line reason. */
-export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
+/**
+ * Reads, decodes and quantizes one image; every failure becomes a one-line reason. `admit` is
+ * given the frame's pixels once its header is read, and the decode waits for it.
+ */
+export async function analyzeImage(
+  input: ImageInput,
+  admit?: (pixels: number) => Promise<void>,
+): Promise<PaletteOutcome> {
   let bytes: Uint8Array;
   if ("path" in input) {
     try {
@@ -43,6 +50,7 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
       maxPixels,
       bands,
       whileDecoding: warmUpEngine,
+      beforeDecode: admit,
     }).firstFrame();
   } catch (error) {
     if (error instanceof ImageTooLargeError)
@@ -53,7 +61,7 @@ export async function analyzeImage(input: ImageInput): Promise<PaletteOutcome> {
     const generator = await PaletteGenerator.fromImage(frame);
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
   } catch (error) {
-    if (error instanceof BandDecodeError) return { ok: false, reason: "not an image" };
+    if (error instanceof LateDecodeError) return { ok: false, reason: "not an image" };
     return { ok: false, reason: `cannot read its pixels (${messageOf(error)})` };
   }
 }

@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, withCommentLine } from "../colors/formats/exportFormats";
+import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import type { PaletteCommand } from "./args";
 import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
@@ -45,7 +46,8 @@ export async function runPalette(
 ): Promise<number> {
   const { output } = context;
   const jobs = paletteJobs(command);
-  const analyzer: ImageAnalyzer = jobs > 1 ? new WorkerPool(jobs) : inThreadAnalyzer();
+  const analyzer: ImageAnalyzer =
+    jobs > 1 ? new WorkerPool(jobs, command.maxPixels ?? MAX_IMAGE_PIXELS) : inThreadAnalyzer();
   const several = command.images.length > 1 || command.filesFrom !== undefined;
   const print = printerFor(command, context, several);
 

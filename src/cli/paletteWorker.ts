@@ -1,8 +1,8 @@
-// A worker thread of the palette pool: decodes and quantizes one image at a time.
+// A worker thread of the palette pool: decodes and quantizes the images it is given.
 import { parentPort, workerData } from "node:worker_threads";
 import { sharp } from "../platform/node/loadSharp";
 import { analyzeImage } from "./analyzeImage";
-import type { WorkerSettings, WorkerTask } from "./workerPool";
+import type { ToPool, ToWorker, WorkerSettings } from "./workerPool";
 
 const settings = workerData as WorkerSettings;
 // Several workers decode at once; one libvips thread each keeps them from crowding the cores.
@@ -10,6 +10,20 @@ if (settings.oneDecoderThread) sharp.concurrency(1);
 
 const port = parentPort;
 if (!port) throw new Error("paletteWorker runs only as a worker thread");
-port.on("message", (task: WorkerTask) => {
-  void analyzeImage(task.input).then((outcome) => port.postMessage({ id: task.id, outcome }));
+const post = (message: ToPool) => port.postMessage(message);
+/** Images whose header is read, waiting for the pool's leave to decode their pixels. */
+const admissions = new Map<number, () => void>();
+port.on("message", (message: ToWorker) => {
+  if (message.kind === "admitted") {
+    admissions.get(message.id)?.();
+    admissions.delete(message.id);
+    return;
+  }
+  const { id, input } = message;
+  const admit = (pixels: number) =>
+    new Promise<void>((resolve) => {
+      admissions.set(id, resolve);
+      post({ kind: "admit", id, pixels });
+    });
+  void analyzeImage(input, admit).then((outcome) => post({ kind: "done", id, outcome }));
 });

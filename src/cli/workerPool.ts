@@ -2,6 +2,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
+import { PixelBudget } from "./pixelBudget";
 
 /** Analyzes images, one call per image; results come back in any order. */
 export interface ImageAnalyzer {
@@ -15,20 +16,22 @@ export interface WorkerSettings {
   oneDecoderThread: boolean;
 }
 
-export interface WorkerTask {
-  id: number;
-  input: ImageInput;
-}
+/** From the pool to a worker: an image to analyze, or leave to decode one. */
+export type ToWorker =
+  { kind: "analyze"; id: number; input: ImageInput } | { kind: "admitted"; id: number };
 
-interface WorkerReply {
-  id: number;
-  outcome: PaletteOutcome;
-}
+/** From a worker to the pool: an image's size, read from its header, or its outcome. */
+export type ToPool =
+  | { kind: "admit"; id: number; pixels: number }
+  | { kind: "done"; id: number; outcome: PaletteOutcome };
 
 interface Job {
   id: number;
   input: ImageInput;
   done: (outcome: PaletteOutcome) => void;
+  /** Gives the image's pixels back to the budget, once it has them. */
+  release?: () => void;
+  finished?: boolean;
 }
 
 // Built next to this module (or to the chunk that holds it) in dist/cli.
@@ -74,7 +77,8 @@ interface Running {
 /**
  * A pool that analyzes up to `size` images at once on `workersFor(size)` worker threads, each
  * started only when the work in hand needs it; every worker holds at most its share of the
- * images and the pool at most `size`, so a long list never holds more decoded images.
+ * images and the pool at most `size`, so a long list never holds more decoded images. The
+ * images decoding at once add up to at most `pixelLimit` pixels, but for one alone.
  */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
@@ -88,7 +92,13 @@ export class WorkerPool implements ImageAnalyzer {
   /** Workers that ran out of images, ending while the others finish theirs. */
   private readonly ending: Promise<number>[] = [];
 
-  constructor(private readonly size: number) {
+  private readonly budget: PixelBudget;
+
+  constructor(
+    private readonly size: number,
+    pixelLimit: number,
+  ) {
+    this.budget = new PixelBudget(pixelLimit);
     this.workerLimit = workersFor(size);
     this.perWorker = Math.ceil(size / this.workerLimit);
   }
@@ -132,7 +142,11 @@ export class WorkerPool implements ImageAnalyzer {
       const job = this.queue.shift() as Job;
       entry.jobs.set(job.id, job);
       this.inFlight++;
-      entry.worker.postMessage({ id: job.id, input: job.input } satisfies WorkerTask);
+      entry.worker.postMessage({
+        kind: "analyze",
+        id: job.id,
+        input: job.input,
+      } satisfies ToWorker);
     }
   }
 
@@ -151,17 +165,28 @@ export class WorkerPool implements ImageAnalyzer {
     if (this.running.length >= this.workerLimit) return undefined;
     const settings: WorkerSettings = { oneDecoderThread: this.workerLimit > 1 };
     const entry: Running = {
-      worker: new Worker(workerFile, { workerData: settings }),
+      // Not tracked: a large image's pixels come through a pipe whose end a socket closes,
+      // which the tracking would take for a leak and warn about when the number comes again.
+      worker: new Worker(workerFile, { workerData: settings, trackUnmanagedFds: false }),
       jobs: new Map(),
     };
     this.running.push(entry);
     const { worker, jobs } = entry;
-    worker.on("message", (reply: WorkerReply) => {
-      const job = jobs.get(reply.id);
+    worker.on("message", (message: ToPool) => {
+      const job = jobs.get(message.id);
       if (!job) return;
-      jobs.delete(reply.id);
+      if (message.kind === "admit") {
+        void this.budget.take(message.pixels).then((release) => {
+          // An image whose worker died meanwhile gives its pixels straight back.
+          if (job.finished) return release();
+          job.release = release;
+          worker.postMessage({ kind: "admitted", id: job.id } satisfies ToWorker);
+        });
+        return;
+      }
+      jobs.delete(message.id);
       this.inFlight--;
-      job.done(reply.outcome);
+      finish(job, message.outcome);
       this.dispatch();
       this.endIdleWorkers();
     });
@@ -170,7 +195,7 @@ export class WorkerPool implements ImageAnalyzer {
       const index = this.running.indexOf(entry);
       if (index < 0) return; // already ended: by the pool, or by an earlier error
       this.running.splice(index, 1);
-      for (const job of jobs.values()) job.done({ ok: false, reason });
+      for (const job of jobs.values()) finish(job, { ok: false, reason });
       this.inFlight -= jobs.size;
       jobs.clear();
       this.dispatch();
@@ -181,4 +206,10 @@ export class WorkerPool implements ImageAnalyzer {
     });
     return entry;
   }
+}
+
+function finish(job: Job, outcome: PaletteOutcome): void {
+  job.finished = true;
+  job.release?.();
+  job.done(outcome);
 }

@@ -20,6 +20,7 @@ import { DropOverlay } from "../views/DropOverlay";
 import { ExportDialog } from "../views/ExportDialog";
 import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
+import { MountWhenIdle } from "../views/MountWhenIdle";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
@@ -128,12 +129,14 @@ export function HomePage(props: HomePageProps) {
         />
       </Box>
       <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
-        <TabArea
-          state={state}
-          version={version}
-          selectedTab={selectedTab}
-          onSelectTab={setSelectedTab}
-        />
+        <MountWhenIdle>
+          <TabArea
+            state={state}
+            version={version}
+            selectedTab={selectedTab}
+            onSelectTab={setSelectedTab}
+          />
+        </MountWhenIdle>
       </Box>
     </Box>
   );

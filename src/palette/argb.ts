@@ -48,3 +48,14 @@ export const keyOf = (red5: number, green5: number, blue5: number): number =>
 export const BYTE0_TOP5_SHIFT = 3;
 export const BYTE1_TOP5_SHIFT = 11;
 export const BYTE2_TOP5_SHIFT = 19;
+
+/**
+ * A key's fields straight from the bytes of such a word, one shift and one mask each: the top
+ * 5 bits of byte 0 (bits 3–7) land on the key's red field (bits 10–14) shifted left by 7; those
+ * of byte 1 (11–15) on its green field (5–9) shifted right by 6; those of byte 2 (19–23) on its
+ * red field shifted right by 9; each then masked with KEY_CHANNEL_MASK shifted to its field. The blue
+ * field takes byte 0's or byte 2's top 5 bits with the shifts above and KEY_CHANNEL_MASK.
+ */
+export const BYTE0_TO_KEY_RED = 7; // KEY_RED_SHIFT - BYTE0_TOP5_SHIFT, to the left
+export const BYTE1_TO_KEY_GREEN = 6; // BYTE1_TOP5_SHIFT - KEY_GREEN_SHIFT, to the right
+export const BYTE2_TO_KEY_RED = 9; // BYTE2_TOP5_SHIFT - KEY_RED_SHIFT, to the right

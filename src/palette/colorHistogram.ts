@@ -1,8 +1,10 @@
 import {
   ALPHA_SHIFT,
   argbOf,
+  BYTE0_TO_KEY_RED,
   BYTE0_TOP5_SHIFT,
-  BYTE1_TOP5_SHIFT,
+  BYTE1_TO_KEY_GREEN,
+  BYTE2_TO_KEY_RED,
   BYTE2_TOP5_SHIFT,
   blueOf,
   CHANNEL_MASK,
@@ -294,7 +296,10 @@ export function colorOfKey(key: number): number {
 // lookup on runs) measured slower, and a free function with its state in parameters ran faster
 // than the same loop as a method (see the bench). One loop per layout, each as tight as the
 // plain histogram pass: the layout is chosen once per strip, never per pixel. The key of a word
-// is spelled out in each loop, with the shifts of `argb.ts`.
+// is spelled out in each loop, each field in one shift and one mask (`argb.ts`; the masks written as
+// shifted channel masks, which the build folds into numbers, where a constant of their own
+// stayed a variable read per pixel): shifting
+// each channel down to 5 bits and then up into its field measured 10 % slower at 12 MP.
 
 /**
  * Counts the non-transparent RGBA pixels of a little-endian word view; returns the new key
@@ -316,29 +321,29 @@ function countWords(
     const p3 = words[i + 3] as number;
     if (p0 >>> ALPHA_SHIFT !== 0) {
       const k0 =
-        (((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p0 << BYTE0_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p0 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k0] as number)++ === 0) order[size++] = i;
     }
     if (p1 >>> ALPHA_SHIFT !== 0) {
       const k1 =
-        (((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p1 << BYTE0_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p1 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
     }
     if (p2 >>> ALPHA_SHIFT !== 0) {
       const k2 =
-        (((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p2 << BYTE0_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p2 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
     }
     if (p3 >>> ALPHA_SHIFT !== 0) {
       const k3 =
-        (((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p3 << BYTE0_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p3 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
     }
@@ -347,8 +352,8 @@ function countWords(
     const p = words[i] as number;
     if (p >>> ALPHA_SHIFT === 0) continue;
     const k =
-      (((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p << BYTE0_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k] as number)++ === 0) order[size++] = i;
   }
@@ -372,29 +377,29 @@ function countBgraWords(
     const p3 = words[i + 3] as number;
     if (p0 >>> ALPHA_SHIFT !== 0) {
       const k0 =
-        (((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p0 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p0 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k0] as number)++ === 0) order[size++] = i;
     }
     if (p1 >>> ALPHA_SHIFT !== 0) {
       const k1 =
-        (((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p1 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p1 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
     }
     if (p2 >>> ALPHA_SHIFT !== 0) {
       const k2 =
-        (((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p2 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p2 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
     }
     if (p3 >>> ALPHA_SHIFT !== 0) {
       const k3 =
-        (((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-        (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+        ((p3 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+        ((p3 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
         ((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
       if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
     }
@@ -403,8 +408,8 @@ function countBgraWords(
     const p = words[i] as number;
     if (p >>> ALPHA_SHIFT === 0) continue;
     const k =
-      (((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k] as number)++ === 0) order[size++] = i;
   }
@@ -427,31 +432,31 @@ function countBgrxWords(
     const p2 = words[i + 2] as number;
     const p3 = words[i + 3] as number;
     const k0 =
-      (((p0 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p0 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p0 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p0 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p0 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k0] as number)++ === 0) order[size++] = i;
     const k1 =
-      (((p1 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p1 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p1 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p1 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p1 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
     const k2 =
-      (((p2 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p2 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p2 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p2 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p2 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
     const k3 =
-      (((p3 >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p3 >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p3 >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p3 >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p3 >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
   }
   for (; i < n; i++) {
     const p = words[i] as number;
     const k =
-      (((p >>> BYTE2_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_RED_SHIFT) |
-      (((p >>> BYTE1_TOP5_SHIFT) & KEY_CHANNEL_MASK) << KEY_GREEN_SHIFT) |
+      ((p >>> BYTE2_TO_KEY_RED) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((p >>> BYTE1_TO_KEY_GREEN) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
       ((p >>> BYTE0_TOP5_SHIFT) & KEY_CHANNEL_MASK);
     if ((counts[k] as number)++ === 0) order[size++] = i;
   }

@@ -1,14 +1,15 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PaletteGenerator, TimeoutError } from "../../palette";
+import { LateDecodeError } from "./lateDecodeError";
 import { NodePaletteService } from "./nodePaletteService";
-import { BandDecodeError, sharpImageSource } from "./sharpImageSource";
+import { sharpImageSource } from "./sharpImageSource";
 
-async function pixelsOf(input: Uint8Array | string, bands = 1) {
-  const frame = await sharpImageSource(input, { bands }).firstFrame();
+async function pixelsOf(input: Uint8Array | string, bands = 1, streamedPixels?: number) {
+  const frame = await sharpImageSource(input, { bands, streamedPixels }).firstFrame();
   const strips: Uint8Array[] = [];
   const delivered = await frame.readPixels((rows) => strips.push(Uint8Array.from(rows)));
   const rgba = Buffer.concat(strips);
@@ -166,8 +167,67 @@ describe("sharpImageSource", () => {
       const frame = await sharpImageSource(truncated, { bands: 2 }).firstFrame();
       const strips: number[] = [];
       const read = frame.readPixels((rows) => strips.push(rows.length));
-      await expect(read).rejects.toBeInstanceOf(BandDecodeError);
+      await expect(read).rejects.toBeInstanceOf(LateDecodeError);
       expect(strips).toEqual([64 * 512 * 4]);
+    });
+  });
+
+  describe("counted row by row as it decodes", () => {
+    const gradient = (width: number, height: number, channels: 1 | 2 | 3 | 4) => {
+      const pixels = Buffer.alloc(width * height * channels);
+      for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7 + (i >> 9)) & 0xff;
+      return sharp(pixels, { raw: { width, height, channels } });
+    };
+    it.each([
+      { case: "a baseline JPEG", make: () => noisyJpeg(300, 400) },
+      {
+        case: "a progressive JPEG",
+        make: async () =>
+          sharp(await noisyJpeg(200, 300))
+            .jpeg({ progressive: true })
+            .toBuffer(),
+      },
+      { case: "a JPEG turned by EXIF", make: () => noisyJpeg(120, 90, 6) },
+      { case: "a JPEG mirrored by EXIF", make: () => noisyJpeg(120, 90, 2) },
+      { case: "a grey JPEG", make: () => gradient(100, 80, 1).jpeg().toBuffer() },
+      { case: "a PNG with alpha", make: () => gradient(333, 250, 4).png().toBuffer() },
+      { case: "a grey PNG with alpha", make: () => gradient(64, 64, 2).png().toBuffer() },
+      {
+        case: "a 16-bit PNG",
+        make: () => gradient(64, 48, 3).toColourspace("rgb16").png().toBuffer(),
+      },
+      { case: "a palette PNG", make: () => gradient(90, 70, 3).png({ palette: true }).toBuffer() },
+      { case: "a lossy WebP", make: () => gradient(90, 70, 4).webp().toBuffer() },
+    ])("$case: the same pixels, in whole rows", async ({ make }) => {
+      const bytes = new Uint8Array(await make());
+      const whole = await pixelsOf(bytes);
+      const streamed = await pixelsOf(bytes, 1, 1);
+      expect({ ...streamed, strips: undefined }).toEqual({ ...whole, strips: undefined });
+      for (const strip of streamed.strips) expect(strip.length % (4 * whole.width)).toBe(0);
+    });
+
+    it("hands over strips of a few MiB, and reports a file cut short after its first rows", async () => {
+      const jpeg = await noisyJpeg(2000, 2000);
+      const frame = await sharpImageSource(new Uint8Array(jpeg), {
+        streamedPixels: 1,
+      }).firstFrame();
+      const strips: number[] = [];
+      await frame.readPixels((rows) => strips.push(rows.length));
+      // 524 rows of 8000 bytes in 4 MiB; the rest in a last strip.
+      expect(strips).toEqual([...Array(3).fill(524 * 8000), 428 * 8000]);
+      const truncated = new Uint8Array(jpeg.subarray(0, Math.floor(jpeg.length * 0.7)));
+      const cut = await sharpImageSource(truncated, { streamedPixels: 1 }).firstFrame();
+      const read = cut.readPixels(() => {});
+      await expect(read).rejects.toBeInstanceOf(LateDecodeError);
+    });
+
+    it("leaves no pipe behind, and fails a file that is not an image as before", async () => {
+      const before = (await readdir(tmpdir())).filter((name) => name.startsWith("hueberry-"));
+      await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
+      const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
+      await expect(sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame()).rejects.toThrow();
+      const after = (await readdir(tmpdir())).filter((name) => name.startsWith("hueberry-"));
+      expect(after.filter((name) => !before.includes(name))).toEqual([]);
     });
   });
 });

@@ -10,8 +10,10 @@ import { isHeifFile } from "../../decoding/isHeifFile";
 import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
 import { webpFirstFrame } from "../../decoding/webpFirstFrame";
 import type { DecodedImage, ImageSource } from "../../palette";
+import { LateDecodeError } from "./lateDecodeError";
 import { sharp } from "./loadSharp";
 import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
+import { sharpPixelStream } from "./sharpPixelStream";
 
 export interface SharpImageOptions {
   /** Larger images are refused from their header, before anything is decoded. */
@@ -27,10 +29,14 @@ export interface SharpImageOptions {
    * JavaScript thread that would otherwise wait. Not called when sharp cannot decode the file.
    */
   whileDecoding?: () => void;
+  /** Images of this many pixels or more are counted row by row as they decode. */
+  streamedPixels?: number;
+  /**
+   * Called with the pixels of the frame to decode once the header has been read; the decode
+   * starts when it resolves (a pool keeps the images decoded at once within its budget).
+   */
+  beforeDecode?: (pixels: number) => Promise<void>;
 }
-
-/** A band of a JPEG decoded in bands did not decode after the first one did. */
-export class BandDecodeError extends Error {}
 
 /**
  * An image file (its bytes or its path) decoded by sharp; of an animated image only the first
@@ -39,13 +45,25 @@ export class BandDecodeError extends Error {}
  */
 export function sharpImageSource(
   input: Uint8Array | string,
-  { maxPixels = MAX_IMAGE_PIXELS, bands = 1, whileDecoding = () => {} }: SharpImageOptions = {},
+  {
+    maxPixels = MAX_IMAGE_PIXELS,
+    bands = 1,
+    whileDecoding = () => {},
+    streamedPixels = STREAMED_PIXELS,
+    beforeDecode = async () => {},
+  }: SharpImageOptions = {},
 ): ImageSource {
   return {
     async firstFrame(): Promise<DecodedImage> {
       const bytes = typeof input === "string" ? new Uint8Array(await readFile(input)) : input;
       try {
-        return await decodeWithSharp(bytes, maxPixels, bands, whileDecoding);
+        return await decodeWithSharp(bytes, {
+          maxPixels,
+          bands,
+          whileDecoding,
+          streamedPixels,
+          beforeDecode,
+        });
       } catch (error) {
         if (!isHeifFile(bytes) || error instanceof ImageTooLargeError) throw error;
         try {
@@ -62,24 +80,35 @@ export function sharpImageSource(
 
 async function decodeWithSharp(
   bytes: Uint8Array,
-  maxPixels: number,
-  bands: number,
-  whileDecoding: () => void,
+  { maxPixels, bands, whileDecoding, streamedPixels, beforeDecode }: Required<SharpImageOptions>,
 ): Promise<DecodedImage> {
   // A first frame is decoded from its own bitstream, never painted on a huge canvas.
   const frameFile = webpFirstFrame(bytes);
   // Header only: sharp's own pixel limit (16383 × 16383 by default) must not judge it.
   const header = await sharp(bytes, { pages: 1, page: 0, limitInputPixels: false }).metadata();
   checkPixelCount(header.width, header.pageHeight ?? header.height, maxPixels);
-  // An upright JPEG only: its rows come out in file order, so each band is rows of the image.
-  const upright = (header.orientation ?? 1) === 1;
-  if (bands > 1 && header.format === "jpeg" && upright && header.height >= bands * MIN_BAND_ROWS)
-    return decodeInBands(bytes, header.width, header.height, bands, maxPixels, whileDecoding);
   // sharp's own limit too, in case a decoder finds a larger image than its header said.
   const image = sharp(frameFile ?? bytes, { pages: 1, page: 0, limitInputPixels: maxPixels });
-  const { hasAlpha } = frameFile ? await image.metadata() : header;
+  const frame = frameFile ? await image.metadata() : header;
+  const { hasAlpha } = frame;
+  const pixels = frame.width * (frame.pageHeight ?? frame.height);
+  await beforeDecode(pixels);
   // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
-  const decoding = image.rotate().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const upright = image.rotate().ensureAlpha();
+  if (pixels >= streamedPixels) {
+    const streamed = await sharpPixelStream(upright, hasAlpha, whileDecoding);
+    if (streamed) return streamed;
+  }
+  // An upright JPEG only: its rows come out in file order, so each band is rows of the image.
+  const inFileOrder = (header.orientation ?? 1) === 1;
+  if (
+    bands > 1 &&
+    header.format === "jpeg" &&
+    inFileOrder &&
+    header.height >= bands * MIN_BAND_ROWS
+  )
+    return decodeInBands(bytes, header.width, header.height, bands, maxPixels, whileDecoding);
+  const decoding = upright.raw().toBuffer({ resolveWithObject: true });
   whileDecoding();
   const { data, info } = await decoding;
   // An image without an alpha channel comes out opaque: premultiplying would change nothing.
@@ -95,6 +124,12 @@ async function decodeWithSharp(
 }
 
 const MIN_BAND_ROWS = 256;
+
+/**
+ * Images of this many pixels or more (64 MiB of RGBA) are counted as their rows are decoded,
+ * never held whole: below it, one buffer is quicker (no pipe to make, one pass of counting).
+ */
+export const STREAMED_PIXELS = 2 ** 24;
 
 async function decodeInBands(
   bytes: Uint8Array,
@@ -126,7 +161,7 @@ async function decodeInBands(
       onStrip(first);
       for (const decode of laterBands) {
         const band = await decode.catch((error: unknown) => {
-          throw new BandDecodeError(error instanceof Error ? error.message : String(error));
+          throw new LateDecodeError(error instanceof Error ? error.message : String(error));
         });
         onStrip(band);
       }

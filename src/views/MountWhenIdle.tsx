@@ -1,0 +1,23 @@
+import { type ReactNode, startTransition, useEffect, useState } from "react";
+
+// Most browsers find an idle moment well before this; the timeout bounds the wait on a busy page.
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Draws its children only once the page has drawn its first screen and gone idle, in a render
+ * of their own, so the first screen's commit (and the styles it inserts) stays short. For parts
+ * that are mounted ahead of need, hidden, such as the tabs before the first palette.
+ */
+export function MountWhenIdle({ children }: { children: ReactNode }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const mount = () => startTransition(() => setMounted(true));
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(mount, { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(mount, 0);
+    return () => clearTimeout(id);
+  }, []);
+  return mounted ? children : null;
+}
