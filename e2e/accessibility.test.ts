@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { type AxeViolation, axeViolations } from "./axe";
 import { openApp, seedFavorites, stripesPng } from "./favoritesFixture";
-import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
 
 /** The focused element's accessible name (or text), as a test reads where the focus is. */
 const focusedName = (page: Page) =>
@@ -145,7 +145,6 @@ describe("accessibility of the screens", () => {
     await page.keyboard.press("Shift+Tab");
     const backLayer = await tabThroughRings(page, 4);
     await page.keyboard.press("Escape");
-    await page.goBack();
     await page
       .getByRole("tabpanel", { name: "Primary Colors" })
       .getByRole("button")
@@ -182,7 +181,7 @@ describe("accessibility of the screens", () => {
     const context = await newPhoneContext(app.browser, app.served.url);
     const page = await context.newPage();
     await openApp(page, app.served.url);
-    await seedFavorites(page, ["Color(0xff2196f3)"]);
+    await seedFavorites(page, ["Color(0xff2196f3)", "Color(0xffff5252)", "Color(0xff4caf50)"]);
     const focusIs = (name: string) => expect.poll(() => focusedName(page)).toBe(name);
     const press = async (control: string, key = "Enter") => {
       await page.getByRole("button", { name: control, exact: true }).focus();
@@ -202,6 +201,15 @@ describe("accessibility of the screens", () => {
     await page.waitForTimeout(300); // the slide, so the strip is where a tap finds it
     await page.mouse.click(195, 830);
     await focusIs("Menu");
+    // Escape conceals it as Back does, and leaves no history entry of it behind.
+    await press("Menu");
+    await focusIs("Home");
+    await page.keyboard.press("Escape");
+    await focusIs("Menu");
+    await expect
+      .poll(() => page.getByRole("button", { name: "Menu" }).getAttribute("aria-expanded"))
+      .toBe("false");
+    await expect.poll(() => page.evaluate(() => history.state?.backLayer ?? null)).toBeNull();
 
     // The favorites page: its back button as it opens, the home screen's button after it.
     await press("Favorites");
@@ -213,15 +221,21 @@ describe("accessibility of the screens", () => {
     await page.goBack();
     await focusIs("Favorites");
 
-    // A removal replaces the page: the fresh page's back button, not the vanished cell.
+    // A removal replaces the page: the focus goes to the cell that took the removed one's
+    // place, else the one before it, else the empty page; never back to the Back button.
     await press("Favorites");
-    await press("#2196F3");
-    await page.keyboard.press("End");
-    await focusIs("Remove Favorite");
-    await page.keyboard.press("Enter");
-    await page.getByText("No Favorites", { exact: true }).waitFor();
-    await focusIs("Back");
-    await page.keyboard.press("Enter");
+    const remove = async (cell: string, next: string) => {
+      await press(cell);
+      await page.keyboard.press("End");
+      await focusIs("Remove Favorite");
+      await page.keyboard.press("Enter");
+      await focusIs(next);
+    };
+    // Newest first: #4CAF50, #FF5252, #2196F3.
+    await remove("#FF5252", "#2196F3");
+    await remove("#2196F3", "#4CAF50");
+    await remove("#4CAF50", "No Favorites");
+    await press("Back");
     await focusIs("Favorites");
 
     // The About dialog gives the focus back to its button.
@@ -236,6 +250,102 @@ describe("accessibility of the screens", () => {
     expect(await page.getByRole("main", { name: "Palette" }).count()).toBe(1);
     await press("Menu");
     expect(await page.getByRole("navigation", { name: "Menu" }).count()).toBe(1);
+    await context.close();
+  });
+
+  it("names each control: tooltips on the bars' icon buttons, the swatches a primary tile serves", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(fixture);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    const tooltips = async (names: string[]) => {
+      const shown: string[] = [];
+      for (const name of names) {
+        await page.getByRole("banner").getByRole("button", { name, exact: true }).hover();
+        const tooltip = page.getByRole("tooltip", { name, exact: true });
+        await tooltip.waitFor();
+        shown.push((await tooltip.textContent()) ?? "");
+      }
+      return shown;
+    };
+    const home = ["Menu", "Export", "Favorites", "About"];
+    expect(await tooltips(home)).toEqual(home);
+    await animationsSettled(page);
+    await screenshot(page, "home-tooltip");
+
+    // A primary tile names the swatches it serves, an all-colors tile only its color.
+    const cellNames = (panel: string) =>
+      page
+        .getByRole("tabpanel", { name: panel })
+        .getByRole("button")
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label")));
+    const served = "(dominant|light vibrant|vibrant|dark vibrant|light muted|muted|dark muted)";
+    const primary = await cellNames("Primary Colors");
+    expect(primary.length).toBeGreaterThan(0);
+    for (const name of primary) expect(name).toMatch(new RegExp(`^#[0-9A-F]{6}(, ${served})+$`));
+    expect(primary.join(" ")).toContain("dominant");
+    await page.getByRole("tab", { name: "All Colors" }).click();
+    for (const name of await cellNames("All Colors")) expect(name).toMatch(/^#[0-9A-F]{6}$/);
+
+    await page.mouse.move(195, 600);
+    await page.getByRole("button", { name: "Favorites", exact: true }).click();
+    const favorites = ["Back", "Import", "About"];
+    expect(await tooltips(favorites)).toEqual(favorites);
+    await context.close();
+  });
+
+  it("rings the About dialog's profile buttons and the export chips as clearly as the cells", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openApp(page, app.served.url);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(fixture);
+    const firstCell = page.getByRole("tabpanel", { name: "Primary Colors" }).getByRole("button");
+    await firstCell.first().waitFor();
+    const outline = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`;
+      });
+    // The keyboard's focus: a Tab from the control before.
+    await page.getByRole("button", { name: "Choose Image" }).focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    const cellRing = await outline();
+    expect(cellRing).toMatch(/^3px solid /);
+
+    await page.getByRole("button", { name: "About" }).focus();
+    await page.keyboard.press("Enter");
+    const about = page.getByRole("dialog", { name: "Hueberry" });
+    await about.waitFor();
+    const profiles: string[] = [];
+    for (const name of ["GitHub", "Instagram", "LinkedIn"]) {
+      await about.getByRole("button", { name }).focus();
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Tab");
+      profiles.push(await outline());
+    }
+    expect(profiles).toEqual([cellRing, cellRing, cellRing]);
+    await animationsSettled(page);
+    await screenshot(page, "about-profile-focused");
+    await page.keyboard.press("Escape");
+    await about.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Export" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    await page.getByRole("button", { name: "Close" }).focus();
+    await page.keyboard.press("Tab");
+    expect(await outline()).toBe(cellRing);
+    await page.keyboard.press("ArrowRight");
+    expect(await outline()).toBe(cellRing);
+    await animationsSettled(page);
+    await screenshot(page, "export-chip-focused");
     await context.close();
   });
 });

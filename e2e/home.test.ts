@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel } from "../src/colors/colorCode";
-import { expectedLists } from "./fixtures/paletteImages";
+import { expectedLists, expectedPrimaryNames } from "./fixtures/paletteImages";
 import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
 
 /** A PNG of vertical color bands, widest first, so the palette has a clear order. */
@@ -83,7 +83,7 @@ describe("home screen", () => {
     ]);
     const labels = async (file: string) => {
       const lists = await expectedLists(file);
-      return { primary: lists.primaryTiles.map(badgeLabel), all: lists.allTiles.map(badgeLabel) };
+      return { primary: await expectedPrimaryNames(file), all: lists.allTiles.map(badgeLabel) };
     };
     expected = {
       first: await labels(first),

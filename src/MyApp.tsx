@@ -1,17 +1,13 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import { blue } from "@mui/material/colors";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAppServices } from "./appServices";
 import { FavoritesPage } from "./pages/FavoritesPage";
 import { HomePage } from "./pages/HomePage";
-import { logCouldNotLaunch, openLink } from "./platform/outside";
-import { settings, shareText } from "./settings";
 import { theme } from "./theme";
 import { AboutUsDialog } from "./views/AboutUsDialog";
-import { useToast } from "./views/toast";
+import { pageStack } from "./views/pageStack";
 
 /** The root of the app: title, theme, locale and the page stack above the home screen. */
 export function MyApp() {
@@ -27,82 +23,44 @@ export function MyApp() {
   );
 }
 
-// The favorites page owns one history entry above the home screen's, tagged in its state and
-// in the address, so the browser's Back (or a phone's back gesture) closes it and a reload
-// shows it again. Other entries (the home screen's back layer, the tile menu) carry the tag
-// along, so the address alone says which page is on top.
-const favoritesHash = "#favorites";
-const favoritesShown = () => location.hash === favoritesHash;
-
-function stateRecord(): Record<string, unknown> {
-  const state: unknown = history.state;
-  return state !== null && typeof state === "object" ? (state as Record<string, unknown>) : {};
-}
-
-/** A first visit straight to #favorites gets the home screen's entry below it. */
-function ensureHomeBelowFavorites(): void {
-  if (!favoritesShown() || stateRecord().page === "favorites") return;
-  const home = new URL(location.href);
-  home.hash = "";
-  history.replaceState(null, "", home.href);
-  history.pushState({ page: "favorites" }, "", favoritesHash);
-}
-
 const pushIn = keyframes`
   from { opacity: 0; transform: translateY(25%); }
   to { opacity: 1; transform: none; }
 `;
 
 function PageStack() {
-  const { links, share } = useAppServices();
-  const toast = useToast();
   const nextKey = useRef(1);
   // The key of the favorites page on top, or null when the home screen is on top. A new key
   // is a new page: a new state, the favorites read anew, the push transition again.
   const [favoritesKey, setFavoritesKey] = useState<number | null>(() =>
-    favoritesShown() ? nextKey.current++ : null,
+    pageStack().favoritesShown() ? nextKey.current++ : null,
   );
   const [aboutOpen, setAboutOpen] = useState(false);
   const favoritesButtonRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    ensureHomeBelowFavorites();
-    const onPopState = () =>
-      setFavoritesKey((key) => (favoritesShown() ? (key ?? nextKey.current++) : null));
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
+    pageStack().ensureHomeBelowFavorites();
+    return pageStack().onChange((shown) =>
+      setFavoritesKey((key) => (shown ? (key ?? nextKey.current++) : null)),
+    );
   }, []);
 
   const openFavorites = useCallback(() => {
-    if (favoritesShown()) return;
-    history.pushState({ ...stateRecord(), page: "favorites" }, "", favoritesHash);
-    setFavoritesKey(nextKey.current++);
+    if (pageStack().openFavorites()) setFavoritesKey(nextKey.current++);
   }, []);
 
   const closeFavorites = useCallback(() => {
-    if (stateRecord().page === "favorites") {
-      history.back(); // the popstate that follows takes the page away
-      return;
-    }
-    // Our entry is gone (history rewritten elsewhere): just show the home screen.
-    const home = new URL(location.href);
-    home.hash = "";
-    history.replaceState(history.state, "", home.href);
-    setFavoritesKey(null);
+    // After going back, the popstate that follows takes the page away.
+    if (pageStack().closeFavorites() === "home") setFavoritesKey(null);
   }, []);
 
-  const replaceFavorites = useCallback(() => setFavoritesKey(nextKey.current++), []);
+  // A removal names the removed cell's place, for the fresh page to put the focus there.
+  const [focusAt, setFocusAt] = useState<number | undefined>(undefined);
+  const replaceFavorites = useCallback((removedAt?: number) => {
+    setFocusAt(removedAt);
+    setFavoritesKey(nextKey.current++);
+  }, []);
   const openAbout = useCallback(() => setAboutOpen(true), []);
-
-  const onShare = () => {
-    void share.shareText(shareText(), () => toast("copied", blue.A200));
-  };
-  const onOpenPrivacyPolicy = () => {
-    void openLink(links, settings.privacyPolicyUrl, logCouldNotLaunch);
-  };
-  const onOpenMoreApps = () => {
-    void openLink(links, settings.moreAppsUrl, logCouldNotLaunch);
-  };
 
   const onFavorites = favoritesKey !== null;
   // Closing the page gives the focus back to the button that opens it, not to the body.
@@ -118,9 +76,6 @@ function PageStack() {
         <HomePage
           onOpenFavorites={openFavorites}
           onOpenAbout={openAbout}
-          onShare={onShare}
-          onOpenPrivacyPolicy={onOpenPrivacyPolicy}
-          onOpenMoreApps={onOpenMoreApps}
           favoritesButtonRef={favoritesButtonRef}
         />
       </Box>
@@ -139,6 +94,7 @@ function PageStack() {
             onBack={closeFavorites}
             onOpenAbout={openAbout}
             onRemoved={replaceFavorites}
+            focusAt={focusAt}
           />
         </Box>
       )}

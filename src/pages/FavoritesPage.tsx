@@ -5,10 +5,9 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
 import {
   importFavorites,
@@ -18,28 +17,35 @@ import {
   parseImportFile,
 } from "../colors/importColors";
 import { FavoritesPageState } from "../controllers/favoritesPageState";
+import { AppBarIconButton } from "../views/AppBarIconButton";
 import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
 import { ExportDialog } from "../views/ExportDialog";
 import { favoritesChoices } from "../views/exportChoices";
-import { toastBlue, toastRed } from "../views/tileMenuEntries";
 import { useToast } from "../views/toast";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
 
 export interface FavoritesPageProps {
   onBack(): void;
   onOpenAbout(): void;
-  /** A favorite was removed (or some imported): the page is to be replaced by a fresh one. */
-  onRemoved(): void;
+  /**
+   * A favorite was removed (or some imported): the page is to be replaced by a fresh one. A
+   * removal gives the place of the removed cell, for the fresh page to put the focus there.
+   */
+  onRemoved(removedAt?: number): void;
+  /** Where a cell was removed from the page this one replaces: the focus goes to that place. */
+  focusAt?: number;
 }
 
 /** The stored favorites, newest first, in the grid of the home tabs. */
-export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageProps) {
+export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: FavoritesPageProps) {
   const { favorites, files } = useAppServices();
   const toast = useToast();
   // Made once per page: the favorites are read before the first drawing and never again.
   const [state] = useState(() => new FavoritesPageState(favorites));
   const entries = state.entries;
+  const mainRef = useRef<HTMLElement>(null);
+  useFocusAfterRemoval(mainRef, focusAt);
   const [exportOpen, setExportOpen] = useState(false);
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(() => {
@@ -52,18 +58,18 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
     // A huge file is refused by its size, before it is read into memory.
-    if ((file.size ?? 0) > importSizeLimit) return toast(importMessages.tooLarge, toastRed);
+    if ((file.size ?? 0) > importSizeLimit) return toast(importMessages.tooLarge, "error");
     let bytes: Uint8Array;
     try {
       bytes = await file.read();
     } catch (error) {
       console.error(`Could not read ${file.name}:`, error);
-      return toast("could not read this file", toastRed);
+      return toast("could not read this file", "error");
     }
     const read = parseImportFile(bytes);
-    if (!read.ok) return toast(read.reason, toastRed);
+    if (!read.ok) return toast(read.reason, "error");
     const outcome = importFavorites(favorites, read.colors);
-    toast(importOutcomeText(outcome), toastBlue);
+    toast(importOutcomeText(outcome));
     if (outcome.added > 0) onRemoved();
   };
 
@@ -79,41 +85,43 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
       <AppBar position="static" elevation={4}>
         <Toolbar>
           {/* The page's first control takes the focus as it opens. */}
-          <IconButton
-            autoFocus
+          <AppBarIconButton
+            autoFocus={focusAt === undefined}
             edge="start"
-            color="inherit"
             aria-label="Back"
             onClick={onBack}
             sx={{ mr: 2 }}
           >
             <ArrowBack />
-          </IconButton>
+          </AppBarIconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Favorites
           </Typography>
-          <IconButton color="inherit" aria-label="Import" onClick={() => void importFile()}>
+          <AppBarIconButton aria-label="Import" onClick={() => void importFile()}>
             <FileOpenOutlined />
-          </IconButton>
+          </AppBarIconButton>
           {entries.length > 0 && (
-            <IconButton color="inherit" aria-label="Export" onClick={() => setExportOpen(true)}>
+            <AppBarIconButton aria-label="Export" onClick={() => setExportOpen(true)}>
               <IosShare />
-            </IconButton>
+            </AppBarIconButton>
           )}
-          <IconButton edge="end" color="inherit" aria-label="About" onClick={onOpenAbout}>
+          <AppBarIconButton edge="end" aria-label="About" onClick={onOpenAbout}>
             <InfoOutlined />
-          </IconButton>
+          </AppBarIconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" aria-label="Favorites" sx={{ flex: 1, minHeight: 0 }}>
+      <Box ref={mainRef} component="main" aria-label="Favorites" sx={{ flex: 1, minHeight: 0 }}>
         {entries.length === 0 ? (
           <Box
+            data-empty-favorites
+            tabIndex={-1}
             sx={{
               height: "100%",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
               justifyContent: "center",
+              outline: "none",
             }}
           >
             <Favorite aria-hidden sx={{ fontSize: 80, color: "#ff5252" }} />
@@ -125,19 +133,19 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
         ) : (
           <Box sx={{ height: "100%", p: "8px", boxSizing: "border-box" }}>
             <ColorGrid>
-              {entries.map((entry) =>
+              {entries.map((entry, index) =>
                 entry.color === null ? (
                   <UnreadableFavoriteCell
                     key={entry.text}
                     text={entry.text}
-                    onRemoved={onRemoved}
+                    onRemoved={() => onRemoved(index)}
                   />
                 ) : (
                   <ColorCell
                     key={entry.text}
                     color={entry.color}
                     isFavorite
-                    onRemoved={onRemoved}
+                    onRemoved={() => onRemoved(index)}
                   />
                 ),
               )}
@@ -153,4 +161,19 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved }: FavoritesPageP
       />
     </Box>
   );
+}
+
+/**
+ * After a removal, the focus goes where the removed cell was: to the cell that took its
+ * place, else the one before it (it was the last), else the empty page.
+ */
+function useFocusAfterRemoval(main: RefObject<HTMLElement | null>, at: number | undefined) {
+  useEffect(() => {
+    if (at === undefined || !main.current) return;
+    const cells = main.current.querySelectorAll<HTMLElement>("[data-color-grid] [role='button']");
+    const target =
+      cells[Math.min(at, cells.length - 1)] ??
+      main.current.querySelector<HTMLElement>("[data-empty-favorites]");
+    target?.focus();
+  }, [main, at]);
 }

@@ -23,15 +23,13 @@ import { ImageArea } from "../views/ImageArea";
 import { MountWhenIdle } from "../views/MountWhenIdle";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
+import { useEscapeKey } from "../views/useEscapeKey";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
   onOpenAbout(): void;
-  onShare(): void;
-  onOpenPrivacyPolicy(): void;
-  onOpenMoreApps(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
 }
@@ -51,6 +49,7 @@ export function HomePage(props: HomePageProps) {
   const [revealed, setRevealed] = useState(false);
   const conceal = useCallback(() => setRevealed(false), []);
   useSystemBack(revealed, "backLayer", conceal);
+  useEscapeKey(revealed, conceal);
   const toggleRef = useRef<HTMLButtonElement>(null);
   const backLayerRef = useRef<HTMLElement>(null);
   useBackLayerFocus(revealed, toggleRef, backLayerRef);
@@ -80,7 +79,7 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout, onShare, onOpenPrivacyPolicy, onOpenMoreApps } = props;
+  const { onOpenFavorites, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
@@ -101,16 +100,8 @@ export function HomePage(props: HomePageProps) {
     [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
   );
   const backLayer = useMemo(
-    () => (
-      <BackLayerMenu
-        ref={backLayerRef}
-        conceal={conceal}
-        onShare={onShare}
-        onOpenPrivacyPolicy={onOpenPrivacyPolicy}
-        onOpenMoreApps={onOpenMoreApps}
-      />
-    ),
-    [conceal, onShare, onOpenPrivacyPolicy, onOpenMoreApps],
+    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
+    [conceal],
   );
 
   const front = (
@@ -187,9 +178,10 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
   const { primaryTiles, primarySwatches, allTiles, allColors } = state;
   // The pages change only with the palette (its lists are new arrays), so a progress change
   // redraws the tab area's frame and not every cell.
+  const { named } = state.paletteColors;
   const primary = useMemo(
-    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} />,
-    [primaryTiles, primarySwatches],
+    () => <PrimaryTab tiles={primaryTiles} primarySwatches={primarySwatches} named={named} />,
+    [primaryTiles, primarySwatches, named],
   );
   const all = useMemo(
     () => <AllTab tiles={allTiles} allColors={allColors} />,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useEffectEvent, useRef } from "react";
 import { ColorTabBar } from "./ColorTabBar";
 import styles from "./colorTabs.module.css";
 
@@ -28,6 +28,11 @@ export function ColorTabs(props: ColorTabsProps) {
     pages.dataset.ready = "1";
   }, [selected]);
 
+  const select = useEffectEvent(onSelect);
+  const backToSelected = useEffectEvent((pages: HTMLElement) => {
+    pages.scrollTo({ left: selected * pages.clientWidth, behavior: "instant" });
+  });
+
   // A swipe that comes to rest on the other page selects its tab.
   useEffect(() => {
     const pages = pagesRef.current;
@@ -40,7 +45,7 @@ export function ColorTabs(props: ColorTabsProps) {
         const width = pages.clientWidth;
         if (!width) return;
         const index = Math.round(pages.scrollLeft / width);
-        if (Math.abs(pages.scrollLeft - index * width) < 2) onSelectRef.current(index);
+        if (Math.abs(pages.scrollLeft - index * width) < 2) select(index);
       }, 80);
     };
     pages.addEventListener("scroll", onScroll, { passive: true });
@@ -49,21 +54,17 @@ export function ColorTabs(props: ColorTabsProps) {
       pages.removeEventListener("scroll", onScroll);
     };
   }, []);
-  const onSelectRef = useRef(onSelect);
-  onSelectRef.current = onSelect;
 
   // On a resize the scroll offset would fall between pages; put it back on the selected one.
   useEffect(() => {
     const pages = pagesRef.current;
     if (!pages) return;
     const observer = new ResizeObserver(() => {
-      pages.scrollTo({ left: selectedRef.current * pages.clientWidth, behavior: "instant" });
+      backToSelected(pages);
     });
     observer.observe(pages);
     return () => observer.disconnect();
   }, []);
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
 
   return (
     <div className={styles.tabs}>

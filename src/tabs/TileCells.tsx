@@ -2,8 +2,15 @@ import type { ColorTileModel } from "../controllers/homePageState";
 import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
 
-/** The grid of a home tab: cell i draws tile i with the badge and menu of color i. */
-export function TileCells(props: { tiles: readonly ColorTileModel[]; colors: readonly number[] }) {
+/**
+ * The grid of a home tab: cell i draws tile i with the badge and menu of color i, named
+ * `labels[i]` when given (else its hex label).
+ */
+export function TileCells(props: {
+  tiles: readonly ColorTileModel[];
+  colors: readonly number[];
+  labels?: readonly string[];
+}) {
   return (
     <ColorGrid scrollKey={props.colors}>
       {props.tiles.map((tile, index) => {
@@ -15,6 +22,7 @@ export function TileCells(props: { tiles: readonly ColorTileModel[]; colors: rea
             color={color}
             tileColor={tile.color}
             isFavorite={false}
+            label={props.labels?.[index]}
           />
         );
       })}

@@ -5,24 +5,17 @@ import Share from "@mui/icons-material/Share";
 import Box from "@mui/material/Box";
 import type { Ref } from "react";
 import { CustomMenuItem } from "./CustomMenuItem";
+import { useOutsideActions } from "./useOutsideActions";
 
 export interface BackLayerMenuProps {
   /** Conceals the back layer; every row runs it before anything else. */
   conceal(): void;
-  onShare(): void;
-  onOpenPrivacyPolicy(): void;
-  onOpenMoreApps(): void;
   ref?: Ref<HTMLElement>;
 }
 
 /** The white 300 px panel of the back layer: four rows spread evenly over its height. */
-export function BackLayerMenu({
-  conceal,
-  onShare,
-  onOpenPrivacyPolicy,
-  onOpenMoreApps,
-  ref,
-}: BackLayerMenuProps) {
+export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
+  const { share, openPrivacyPolicy, openMoreApps } = useOutsideActions();
   const then = (next?: () => void) => () => {
     conceal();
     next?.();
@@ -35,13 +28,13 @@ export function BackLayerMenu({
       sx={{ height: 300, display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}
     >
       <CustomMenuItem icon={<Home />} label="Home" action={then()} />
-      <CustomMenuItem icon={<Share />} label="Share" action={then(onShare)} />
+      <CustomMenuItem icon={<Share />} label="Share" action={then(share)} />
       <CustomMenuItem
         icon={<PrivacyTip />}
         label="Privacy Policy"
-        action={then(onOpenPrivacyPolicy)}
+        action={then(openPrivacyPolicy)}
       />
-      <CustomMenuItem icon={<More />} label="More Apps" action={then(onOpenMoreApps)} />
+      <CustomMenuItem icon={<More />} label="More Apps" action={then(openMoreApps)} />
     </Box>
   );
 }

@@ -10,6 +10,8 @@ export function ColorCell(props: {
   onRemoved?(): void;
   /** The tile's own color when it is given apart from the color of the badge and menu. */
   tileColor?: number;
+  /** The cell's accessible name, when it says more than the hex label. */
+  label?: string;
 }) {
   return (
     <FocusMenu
@@ -17,6 +19,7 @@ export function ColorCell(props: {
       color={props.color}
       isFavorite={props.isFavorite}
       onRemoved={props.onRemoved}
+      label={props.label}
     />
   );
 }

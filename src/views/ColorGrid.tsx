@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import styles from "./colorGrid.module.css";
 
-/** Two equal columns of 120 px cells, 8 px apart both ways, in reading order; scrolls vertically. */
+/** The scrolling grid of cells, in reading order (its layout: colorGrid.module.css). */
 export function ColorGrid(props: {
   children: ReactNode;
   /** A new value (a new palette's list) scrolls the grid back to its first row. */

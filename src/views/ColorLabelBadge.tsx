@@ -1,7 +1,7 @@
 import { badgeLabel } from "../colors/colorCode";
 import cell from "./colorCell.module.css";
 
-/** The upper-case label over the bottom-right corner of a cell (the cell's, not the card's). */
+/** The cell's upper-case hex label (placed by colorCell.module.css). */
 export function ColorLabelBadge(props: { color: number }) {
   return (
     <div data-badge className={cell.badge}>

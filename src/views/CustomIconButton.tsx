@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import type { ReactElement } from "react";
+import { focusRing } from "./focusRing";
 
 export interface CustomIconButtonProps {
   /** The brand glyph, drawn in `iconColor` at 22 px. */
@@ -36,7 +37,7 @@ export function CustomIconButton({
       <IconButton
         aria-label={label}
         onClick={onTap}
-        sx={{ color: iconColor, width: 40, height: 40 }}
+        sx={{ color: iconColor, width: 40, height: 40, ...focusRing }}
       >
         <Box component="span" sx={{ display: "flex", "& svg": { fontSize: 22 } }}>
           {icon}

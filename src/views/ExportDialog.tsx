@@ -13,8 +13,8 @@ import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } f
 import { useAppServices } from "../appServices";
 import type { OutgoingFile } from "../platform/exportFiles";
 import { type ExportChoice, rememberChoice, rememberedChoice } from "./exportChoices";
-import { toastBlue, toastRed } from "./tileMenuEntries";
-import { useToast } from "./toast";
+import { focusRing } from "./focusRing";
+import { type ShowToast, useToast } from "./toast";
 import { useSystemBack } from "./useSystemBack";
 
 export interface ExportDialogProps {
@@ -57,9 +57,9 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
   // A modal dialog hides the rest of the page from assistive technology, the app's toast
   // region with it; the dialog repeats its toasts in a live region of its own.
   const [announced, setAnnounced] = useState("");
-  const toast = useCallback(
-    (text: string, background: string) => {
-      showToast(text, background);
+  const toast = useCallback<ShowToast>(
+    (text, kind) => {
+      showToast(text, kind);
       setAnnounced(text);
     },
     [showToast],
@@ -79,7 +79,7 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
       },
       (error: unknown) => {
         console.error(`Could not make the ${chosen.label} export:`, error);
-        if (current) toast("could not make this file", toastRed);
+        if (current) toast("could not make this file", "error");
       },
     );
     return () => {
@@ -116,13 +116,13 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
     clipboard.writeText(ready.text).catch((error: unknown) => {
       console.warn("The clipboard did not take the text.", error);
     });
-    toast("copied", toastBlue);
+    toast("copied");
   };
   const share = () => {
     if (!ready) return;
     files.sharer.share(ready.file).catch((error: unknown) => {
       console.error("Could not share the file:", error);
-      toast("could not share this file", toastRed);
+      toast("could not share this file", "error");
     });
   };
 
@@ -158,6 +158,7 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
                 color={selected ? "primary" : "default"}
                 variant={selected ? "filled" : "outlined"}
                 onClick={() => choose(choice)}
+                sx={focusRing}
               />
             );
           })}

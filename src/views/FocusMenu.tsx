@@ -14,6 +14,8 @@ export interface FocusMenuProps {
   isFavorite: boolean;
   /** Called after "Remove Favorite" has removed the color (the favorites page refreshes). */
   onRemoved?(): void;
+  /** The accessible name; the color's hex label by default. */
+  label?: string;
 }
 
 /** The tile menu around one cell: a tap lifts the cell over a blurred screen with the entries. */
@@ -29,7 +31,13 @@ export function FocusMenu(props: FocusMenuProps) {
       toast,
       onRemoved: () => props.onRemoved?.(),
     });
-  return <TileMenu label={badgeLabel(props.color)} entries={entries} child={props.child} />;
+  return (
+    <TileMenu
+      label={props.label ?? badgeLabel(props.color)}
+      entries={entries}
+      child={props.child}
+    />
+  );
 }
 
 export interface TileMenuProps {

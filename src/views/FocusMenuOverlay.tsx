@@ -1,7 +1,7 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useEffectEvent, useRef } from "react";
 import { placeMenu } from "./menuPlacement";
 import type { TileMenuEntry } from "./tileMenuEntries";
 
@@ -28,12 +28,11 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
     height: window.innerHeight,
   });
 
-  const latestOnClose = useRef(onClose);
-  latestOnClose.current = onClose;
+  const close = useEffectEvent(onClose);
   useEffect(() => {
     firstItem(menuRef.current)?.focus({ preventScroll: true });
     const onEscape = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") latestOnClose.current();
+      if (event.key === "Escape") close();
     };
     window.addEventListener("keydown", onEscape);
     return () => window.removeEventListener("keydown", onEscape);

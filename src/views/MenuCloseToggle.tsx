@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import type { Ref } from "react";
+import { AppBarIconButton } from "./AppBarIconButton";
 
 const reducedMotion = "@media (prefers-reduced-motion: reduce)";
 
@@ -42,7 +42,7 @@ export function MenuCloseToggle(props: {
     );
   };
   return (
-    <IconButton
+    <AppBarIconButton
       ref={props.ref}
       edge="start"
       aria-label="Menu"
@@ -64,6 +64,6 @@ export function MenuCloseToggle(props: {
       >
         {[0, 1, 2].map(bar)}
       </Box>
-    </IconButton>
+    </AppBarIconButton>
   );
 }

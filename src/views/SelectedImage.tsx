@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect, useEffectEvent, useRef } from "react";
 import { useAppServices } from "../appServices";
 import type { ImagePreviewer } from "../platform/imagePreview";
 
@@ -44,8 +44,7 @@ function usePicture(
   image: Blob,
   onUnreadable: (() => void) | undefined,
 ): void {
-  const latest = useRef(onUnreadable);
-  latest.current = onUnreadable;
+  const unreadable = useEffectEvent(() => onUnreadable?.());
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -73,7 +72,7 @@ function usePicture(
           canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(bitmap);
         },
         () => {
-          if (current === request) latest.current?.();
+          if (current === request) unreadable();
         },
       );
     };

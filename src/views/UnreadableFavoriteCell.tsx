@@ -1,11 +1,10 @@
-import Favorite from "@mui/icons-material/Favorite";
 import Box from "@mui/material/Box";
-import { grey, red } from "@mui/material/colors";
+import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useAppServices } from "../appServices";
 import { TileMenu } from "./FocusMenu";
-import { type TileMenuEntry, toastBlue } from "./tileMenuEntries";
+import { removeFavoriteEntry } from "./tileMenuEntries";
 import { useToast } from "./toast";
 
 /**
@@ -15,16 +14,8 @@ import { useToast } from "./toast";
 export function UnreadableFavoriteCell(props: { text: string; onRemoved(): void }) {
   const { favorites } = useAppServices();
   const toast = useToast();
-  const entries = (): TileMenuEntry[] => [
-    {
-      text: "Remove Favorite",
-      icon: <Favorite sx={{ color: red.A200 }} />,
-      run: () => {
-        favorites.removeFavoriteText(props.text);
-        toast("removed from favorites", toastBlue);
-        props.onRemoved();
-      },
-    },
+  const entries = () => [
+    removeFavoriteEntry(() => favorites.removeFavoriteText(props.text), toast, props.onRemoved),
   ];
   const face: ReactNode = (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>

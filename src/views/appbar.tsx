@@ -2,10 +2,10 @@ import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Ref } from "react";
+import { AppBarIconButton } from "./AppBarIconButton";
 import { MenuCloseToggle } from "./MenuCloseToggle";
 
 export interface AppbarContext {
@@ -48,21 +48,20 @@ export function appbar(context: AppbarContext) {
         </Typography>
         <span style={{ flex: 1 }} />
         {context.onExport && (
-          <IconButton color="inherit" aria-label="Export" onClick={context.onExport}>
+          <AppBarIconButton aria-label="Export" onClick={context.onExport}>
             <IosShare />
-          </IconButton>
+          </AppBarIconButton>
         )}
-        <IconButton
+        <AppBarIconButton
           ref={context.favoritesRef}
-          color="inherit"
           aria-label="Favorites"
           onClick={context.onOpenFavorites}
         >
           <Favorite />
-        </IconButton>
-        <IconButton color="inherit" edge="end" aria-label="About" onClick={context.onOpenAbout}>
+        </AppBarIconButton>
+        <AppBarIconButton edge="end" aria-label="About" onClick={context.onOpenAbout}>
           <InfoOutlined />
-        </IconButton>
+        </AppBarIconButton>
       </Toolbar>
     </AppBar>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { type TileMenuContext, tileMenuEntries, toastBlue, toastRed } from "./tileMenuEntries";
+import { type TileMenuContext, tileMenuEntries } from "./tileMenuEntries";
+import { toastColors } from "./toast";
 
 function setUp(isFavorite: boolean, clipboardFails = false) {
   const events: string[] = [];
@@ -23,7 +24,7 @@ function setUp(isFavorite: boolean, clipboardFails = false) {
         events.push(`remove ${color.toString(16)}`);
       },
     },
-    toast: (text, background) => events.push(`toast ${text} ${background}`),
+    toast: (text, kind = "info") => events.push(`toast ${text} ${kind}`),
     onRemoved: () => events.push("removed"),
   };
   const entries = tileMenuEntries(context);
@@ -45,7 +46,7 @@ describe("tile menu entries", () => {
   ])("%s hands %s to the clipboard, then says copied", (entry, text) => {
     const { events, run } = setUp(false);
     run(entry);
-    expect(events).toEqual([`clipboard ${text}`, `toast copied ${toastBlue}`]);
+    expect(events).toEqual([`clipboard ${text}`, `toast copied info`]);
   });
 
   it("Copy Drawable copies the 185-character shape text", () => {
@@ -61,7 +62,7 @@ describe("tile menu entries", () => {
     const { events, run } = setUp(false, true);
     run("Copy HEX");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toContain(`toast copied ${toastBlue}`);
+    expect(events).toContain(`toast copied info`);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
   });
@@ -70,20 +71,16 @@ describe("tile menu entries", () => {
     const { events, run } = setUp(false);
     run("Favorites");
     run("Favorites");
-    expect(events).toEqual([
-      `toast added to favorites ${toastBlue}`,
-      `toast already favorited ${toastRed}`,
+    expect(events).toEqual([`toast added to favorites info`, `toast already favorited error`]);
+    expect([toastColors.info, toastColors.error].map((c) => c.toLowerCase())).toEqual([
+      "#448aff",
+      "#e53935",
     ]);
-    expect([toastBlue, toastRed].map((c) => c.toLowerCase())).toEqual(["#448aff", "#e53935"]);
   });
 
   it("Remove Favorite removes, toasts, then lets the page replace itself", () => {
     const { events, run } = setUp(true);
     run("Remove Favorite");
-    expect(events).toEqual([
-      "remove ff448aff",
-      `toast removed from favorites ${toastBlue}`,
-      "removed",
-    ]);
+    expect(events).toEqual(["remove ff448aff", `toast removed from favorites info`, "removed"]);
   });
 });

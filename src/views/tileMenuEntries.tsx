@@ -9,6 +9,7 @@ import type { ReactNode } from "react";
 import { colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
 import type { Clipboard } from "../platform/clipboard";
+import type { ShowToast } from "./toast";
 
 export interface TileMenuEntry {
   text: string;
@@ -16,16 +17,30 @@ export interface TileMenuEntry {
   run(): void;
 }
 
-export const toastBlue = blue.A200; // 0xFF448AFF
-export const toastRed = red[600]; // 0xFFE53935
-
 export interface TileMenuContext {
   color: number;
   isFavorite: boolean;
   clipboard: Clipboard;
   favorites: Pick<FavoritesStore, "addFavorite" | "removeFavorite">;
-  toast(text: string, background: string): void;
+  toast: ShowToast;
   onRemoved(): void;
+}
+
+/** "Remove Favorite": runs `remove`, says so, then lets the page replace itself. */
+export function removeFavoriteEntry(
+  remove: () => void,
+  toast: ShowToast,
+  onRemoved: () => void,
+): TileMenuEntry {
+  return {
+    text: "Remove Favorite",
+    icon: <Favorite sx={{ color: red.A200 }} />,
+    run: () => {
+      remove();
+      toast("removed from favorites");
+      onRemoved();
+    },
+  };
 }
 
 /** The five entries of the tile menu, top to bottom, with what each does. */
@@ -39,24 +54,16 @@ export function tileMenuEntries(context: TileMenuContext): TileMenuEntry[] {
     } catch (error) {
       warn(error);
     }
-    toast("copied", toastBlue);
+    toast("copied");
   };
   const favoriteEntry: TileMenuEntry = context.isFavorite
-    ? {
-        text: "Remove Favorite",
-        icon: <Favorite sx={{ color: red.A200 }} />,
-        run: () => {
-          favorites.removeFavorite(color);
-          toast("removed from favorites", toastBlue);
-          context.onRemoved();
-        },
-      }
+    ? removeFavoriteEntry(() => favorites.removeFavorite(color), toast, context.onRemoved)
     : {
         text: "Favorites",
         icon: <FavoriteBorder sx={{ color: red.A200 }} />,
         run: () => {
-          if (favorites.addFavorite(color) === "added") toast("added to favorites", toastBlue);
-          else toast("already favorited", toastRed);
+          if (favorites.addFavorite(color) === "added") toast("added to favorites");
+          else toast("already favorited", "error");
         },
       };
   return [

@@ -1,9 +1,18 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
+import { blue, red } from "@mui/material/colors";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { ToastTimeline, type ToastView, toastGrowMs } from "./toastTimeline";
 
-type ShowToast = (text: string, background: string) => void;
+/** What a toast tells: news of an action ("copied"), or an action that did not happen. */
+export type ToastKind = "info" | "error";
+
+export const toastColors: Readonly<Record<ToastKind, string>> = {
+  info: blue.A200,
+  error: red[600],
+};
+
+export type ShowToast = (text: string, kind?: ToastKind) => void;
 type Announce = (text: string) => void;
 
 const ToastContext = createContext<ShowToast | null>(null);
@@ -20,7 +29,9 @@ export function ToastProvider(props: { children: ReactNode }) {
   const [view, setView] = useState<ToastView | null>(null);
   const [timeline] = useState(() => new ToastTimeline(setView));
   const [show] = useState(
-    (): ShowToast => (text: string, background: string) => timeline.show(text, background),
+    (): ShowToast =>
+      (text, kind = "info") =>
+        timeline.show(text, toastColors[kind]),
   );
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [announce] = useState(

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useEffectEvent, useState } from "react";
 import { readableBlob } from "../decoding/readStart";
 
 /** The first image file among dropped or pasted items, if any. */
@@ -20,8 +20,7 @@ export function useImageDropAndPaste(
   onImage: (image: Blob) => void,
 ): boolean {
   const [dragging, setDragging] = useState(false);
-  const latest = useRef(onImage);
-  latest.current = onImage;
+  const takeImage = useEffectEvent(onImage);
 
   useEffect(() => {
     const root = rootRef.current;
@@ -30,7 +29,7 @@ export function useImageDropAndPaste(
       if (!file) return;
       // The file itself goes on, unread: the palette worker reads what it needs of it.
       readableBlob(file).then(
-        (image) => latest.current(image),
+        (image) => takeImage(image),
         // Like a failed pick: nothing changes.
         (error: unknown) => console.warn("Could not read the dropped or pasted file.", error),
       );

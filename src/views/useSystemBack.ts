@@ -1,12 +1,11 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent } from "react";
 import { systemBack } from "./systemBack";
 
 /** While `active`, the system's back action runs onBack instead of leaving the page. */
 export function useSystemBack(active: boolean, tag: string, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const back = useEffectEvent(onBack);
   useEffect(() => {
     if (!active) return;
-    return systemBack().hold(tag, () => latest.current());
+    return systemBack().hold(tag, () => back());
   }, [active, tag]);
 }

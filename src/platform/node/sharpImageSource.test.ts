@@ -222,11 +222,13 @@ describe("sharpImageSource", () => {
     });
 
     it("leaves no pipe behind, and fails a file that is not an image as before", async () => {
-      const before = (await readdir(tmpdir())).filter((name) => name.startsWith("hueberry-"));
+      // Only the pipe's own folders: other test files make "hueberry-home-…" ones meanwhile.
+      const pipes = (names: string[]) => names.filter((name) => /^hueberry-\w{6}$/.test(name));
+      const before = pipes(await readdir(tmpdir()));
       await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
       const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
       await expect(sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame()).rejects.toThrow();
-      const after = (await readdir(tmpdir())).filter((name) => name.startsWith("hueberry-"));
+      const after = pipes(await readdir(tmpdir()));
       expect(after.filter((name) => !before.includes(name))).toEqual([]);
     });
   });
