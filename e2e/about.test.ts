@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./favoritesFixture";
-import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 const shareIntro =
@@ -48,7 +48,7 @@ describe("the About dialog and the outside links", () => {
       .waitFor();
     const licenseUrl = new URL((await license.getAttribute("href")) ?? "", page.url()).href;
     expect(await (await page.request.get(licenseUrl)).text()).toMatch(/GNU LESSER GENERAL PUBLIC/);
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await animationsSettled(page); // the dialog's fade-in
     await screenshot(page, "about-dialog");
     await dialog(page).getByRole("button", { name: "Close" }).click();
     await dialog(page).waitFor({ state: "detached" });

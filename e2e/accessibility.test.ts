@@ -136,7 +136,7 @@ describe("accessibility of the screens", () => {
     await page.getByRole("button", { name: "Choose Image" }).focus();
     await screenshot(page, "home-image-area-focused");
     await page.keyboard.press("Tab");
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await screenshot(page, "home-tab-focused");
 
     // The back layer's rows, the tile menu's entries, the About and export dialogs' controls.
@@ -198,7 +198,7 @@ describe("accessibility of the screens", () => {
     await page.goBack();
     await focusIs("Menu");
     await press("Menu");
-    await page.waitForTimeout(300); // the slide, so the strip is where a tap finds it
+    await animationsSettled(page); // the slide, so the strip is where a tap finds it
     await page.mouse.click(195, 830);
     await focusIs("Menu");
     // Escape conceals it as Back does, and leaves no history entry of it behind.

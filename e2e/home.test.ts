@@ -8,7 +8,13 @@ import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel } from "../src/colors/colorCode";
 import { expectedLists, expectedPrimaryNames } from "./fixtures/paletteImages";
-import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
+import {
+  animationsSettled,
+  collectErrors,
+  newPhoneContext,
+  screenshot,
+  servedApp,
+} from "./harness";
 
 /** A PNG of vertical color bands, widest first, so the palette has a clear order. */
 async function bandsPng(folder: string, name: string, colors: string[]): Promise<string> {
@@ -133,14 +139,14 @@ describe("home screen", () => {
       "Copy RGB",
       "Favorites",
     ]);
-    await page.waitForTimeout(900); // let the rows unfold for the picture
+    await animationsSettled(page); // the rows unfold, for the picture
     await screenshot(page, "home-menu-open");
 
     await menu.getByRole("menuitem", { name: "Copy HEX" }).tap();
     expect(await menu.count()).toBe(0);
     await expect.poll(() => toast(page).textContent()).toBe("copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(label.toLowerCase());
-    await page.waitForTimeout(450);
+    await animationsSettled(page);
     await screenshot(page, "home-toast");
 
     await cell.tap();
@@ -189,7 +195,7 @@ describe("home screen", () => {
     let imageBefore = await picture();
     for (let again = await picture(); again !== imageBefore; again = await picture()) {
       imageBefore = again;
-      await page.waitForTimeout(100);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     }
     await pick(page, []);
     // The picker's hidden input leaves the page once it has answered the state with nothing.
@@ -216,7 +222,7 @@ describe("home screen", () => {
       () => !!document.querySelector("[data-tab-area]")?.closest("[inert]"),
     );
     expect(await frontInert).toBe(true);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await screenshot(page, "home-back-layer");
     // The rows' labels are in the page's font (Roboto, whose 500 weight is loaded), not in the
     // browser's own font for buttons.
@@ -245,7 +251,7 @@ describe("home screen", () => {
 
     // The strip of the front layer left visible conceals it too.
     await toggle.tap();
-    await page.waitForTimeout(300);
+    await animationsSettled(page); // the slide, so the strip is where a tap finds it
     await page.mouse.click(195, 830);
     await expect.poll(revealed).toBe("false");
     await expect.poll(() => page.evaluate(() => history.state?.backLayer)).toBeUndefined();
@@ -271,7 +277,8 @@ describe("home screen", () => {
       for (let step = 1; step <= 10; step++) {
         const x = from + (xDistance * step) / 10;
         await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-        await page.waitForTimeout(16);
+        // One move a frame, as a finger's are delivered.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
       }
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     };
@@ -290,7 +297,8 @@ describe("home screen", () => {
       const cell = cells.nth(index);
       const box = await cell.boundingBox();
       await cell.tap();
-      await page.waitForTimeout(50);
+      await page.getByRole("menu").waitFor();
+      await animationsSettled(page);
       const menuBox = await page.getByRole("menu").boundingBox();
       await page.keyboard.press("Escape");
       if (!box || !menuBox) throw new Error("no box");
@@ -326,7 +334,7 @@ describe("home screen", () => {
     await pick(page, [broken]);
     await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await page.getByRole("tab").count()).toBe(0);
-    await page.waitForTimeout(700); // the tap's ripple fades first
+    await animationsSettled(page); // the tap's ripple fades first
     await screenshot(page, "home-failed-image");
 
     // What the browser hands the page for a file dragged in from the desktop or pasted.

@@ -20,11 +20,14 @@ export {
 // The favorites store.
 export {
   type AddFavoriteOutcome,
+  backOffDelay,
   type FavoritesChange,
   type FavoritesJournal,
+  type FavoritesStatus,
   FavoritesStore,
   type FavoritesStoreOptions,
   type FavoritesSync,
+  type SaveRetryDelay,
 } from "./colors/favoritesStore";
 // The export formats: the text of a palette or of the favorites.
 export {

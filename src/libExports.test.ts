@@ -27,6 +27,7 @@ it("exports exactly the documented names", async () => {
     "alphaOf",
     "argbOf",
     "avoidRedBlackWhitePaletteFilter",
+    "backOffDelay",
     "badgeLabel",
     "blueOf",
     "colorCodeIds",

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   memo,
   type Ref,
@@ -26,6 +25,7 @@ import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useEscapeKey } from "../views/useEscapeKey";
 import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
 import { useSystemBack } from "../views/useSystemBack";
+import styles from "./homePage.module.css";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
@@ -105,12 +105,8 @@ export function HomePage(props: HomePageProps) {
   );
 
   const front = (
-    <Box
-      component="main"
-      aria-label="Palette"
-      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <main aria-label="Palette" className={styles.front}>
+      <div className={styles.imageArea}>
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
@@ -118,8 +114,8 @@ export function HomePage(props: HomePageProps) {
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
         />
-      </Box>
-      <Box data-tab-area sx={{ flex: 3, minHeight: 0, margin: "2px" }}>
+      </div>
+      <div data-tab-area className={styles.tabArea}>
         <MountWhenIdle>
           <TabArea
             state={state}
@@ -128,22 +124,24 @@ export function HomePage(props: HomePageProps) {
             onSelectTab={setSelectedTab}
           />
         </MountWhenIdle>
-      </Box>
-    </Box>
+      </div>
+    </main>
+  );
+  // Closed, the dialog still costs a render; a pick redraws the screen without it.
+  const exportDialog = useMemo(
+    () => (
+      <ExportDialog
+        open={exportOpen}
+        title="Export palette"
+        choices={exportChoices}
+        onClose={closeExport}
+      />
+    ),
+    [exportOpen, exportChoices, closeExport],
   );
 
   return (
-    <Box
-      ref={rootRef}
-      data-home-page
-      sx={{
-        position: "relative",
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
-    >
+    <div ref={rootRef} data-home-page className={styles.page}>
       {bar}
       <TwoLayerView
         revealed={revealed}
@@ -152,13 +150,8 @@ export function HomePage(props: HomePageProps) {
         frontLayer={front}
       />
       {dragging && <DropOverlay />}
-      <ExportDialog
-        open={exportOpen}
-        title="Export palette"
-        choices={exportChoices}
-        onClose={closeExport}
-      />
-    </Box>
+      {exportDialog}
+    </div>
   );
 }
 
