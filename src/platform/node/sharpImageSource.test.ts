@@ -222,14 +222,22 @@ describe("sharpImageSource", () => {
     });
 
     it("leaves no pipe behind, and fails a file that is not an image as before", async () => {
-      // Only the pipe's own folders: other test files make "hueberry-home-…" ones meanwhile.
-      const pipes = (names: string[]) => names.filter((name) => /^hueberry-\w{6}$/.test(name));
-      const before = pipes(await readdir(tmpdir()));
-      await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
-      const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
-      await expect(sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame()).rejects.toThrow();
-      const after = pipes(await readdir(tmpdir()));
-      expect(after.filter((name) => !before.includes(name))).toEqual([]);
+      // A temporary folder of this test's own: other processes on the machine make pipes too.
+      const own = await mkdtemp(path.join(tmpdir(), "hueberry-pipes-"));
+      const shared = process.env.TMPDIR;
+      process.env.TMPDIR = own;
+      try {
+        await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
+        const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
+        await expect(
+          sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame(),
+        ).rejects.toThrow();
+        expect(await readdir(own)).toEqual([]);
+      } finally {
+        if (shared === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = shared;
+        await rm(own, { recursive: true, force: true });
+      }
     });
   });
 });
