@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { damagedCopies } from "./fixtures/damage";
 import {
   animatedWebpBomb,
+  avifWithSize,
   heicWithSize,
   heifFixture,
   heifWithoutImage,
@@ -98,6 +99,8 @@ describe("damaged image files in Chromium", () => {
       { name: "lying-small.heic", bytes: heicWithSize(200, 100), error: /did not decode/ },
       { name: "lying-huge.heic", bytes: heicWithSize(60000, 60000), error: /too large.*60000/ },
       { name: "no-image.heic", bytes: heifWithoutImage(), error: /not a readable HEIF file/ },
+      // As the command (libheif) says "not an image", though the browser would show it.
+      { name: "lying.avif", bytes: avifWithSize(200, 100), error: /says 200 × 100.*96 × 64/ },
     ];
     for (const { name, bytes, error } of hostile) {
       errors.length = 0;

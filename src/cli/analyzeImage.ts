@@ -15,13 +15,17 @@ import { paletteReportOf } from "./paletteReport";
 const ALONE_BANDS = 2;
 const ALONE_DECODER_THREADS = 2;
 
-/**
- * Reads, decodes and quantizes one image; every failure becomes a one-line reason. `admit` is
- * given the frame's pixels once its header is read, and the decode waits for it.
- */
+export interface AnalysisHooks {
+  /** Given the frame's pixels once its header is read; the decode waits for it. */
+  admit?: (pixels: number) => Promise<void>;
+  /** Called once the image is decoded (or failed to): what is left is counting its pixels. */
+  decoded?: () => void;
+}
+
+/** Reads, decodes and quantizes one image; every failure becomes a one-line reason. */
 export async function analyzeImage(
   input: ImageInput,
-  admit?: (pixels: number) => Promise<void>,
+  { admit, decoded = () => {} }: AnalysisHooks = {},
 ): Promise<PaletteOutcome> {
   let bytes: Uint8Array;
   if ("path" in input) {
@@ -53,10 +57,15 @@ export async function analyzeImage(
       beforeDecode: admit,
     }).firstFrame();
   } catch (error) {
+    decoded();
     if (error instanceof ImageTooLargeError)
       return { ok: false, reason: lowerFirst(error.message) };
     return { ok: false, reason: "not an image" };
   }
+  decoded();
+  // Counting runs on this thread without a break: first let an image that waited for this
+  // decode start its own on libuv's pool.
+  await new Promise((resolve) => setImmediate(resolve));
   try {
     const generator = await PaletteGenerator.fromImage(frame);
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };

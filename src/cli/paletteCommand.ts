@@ -46,8 +46,9 @@ export async function runPalette(
 ): Promise<number> {
   const { output } = context;
   const jobs = paletteJobs(command);
+  const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
   const analyzer: ImageAnalyzer =
-    jobs > 1 ? new WorkerPool(jobs, command.maxPixels ?? MAX_IMAGE_PIXELS) : inThreadAnalyzer();
+    jobs > 1 ? new WorkerPool(jobs, pixelLimit) : inThreadAnalyzer(pixelLimit);
   const several = command.images.length > 1 || command.filesFrom !== undefined;
   const print = printerFor(command, context, several);
 

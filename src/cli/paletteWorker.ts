@@ -25,5 +25,5 @@ port.on("message", (message: ToWorker) => {
       admissions.set(id, resolve);
       post({ kind: "admit", id, pixels });
     });
-  void analyzeImage(input, admit).then((outcome) => post({ kind: "done", id, outcome }));
+  void analyzeImage(input, { admit }).then((outcome) => post({ kind: "done", id, outcome }));
 });

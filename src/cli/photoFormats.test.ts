@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { damagedCopies } from "../../e2e/fixtures/damage";
 import {
   animatedWebpBomb,
+  avifWithSize,
   heicWithSize,
   heifFixture,
   heifWithoutImage,
@@ -87,6 +88,7 @@ describe("hueberry on damaged and hostile HEIF and AVIF files", () => {
       "lying-small.heic": heicWithSize(200, 100),
       "lying-huge.heic": heicWithSize(60000, 60000),
       "no-image.heic": heifWithoutImage(),
+      "lying-small.avif": avifWithSize(200, 100),
     };
     const names: string[] = [];
     for (const [name, bytes] of Object.entries(hostile)) {

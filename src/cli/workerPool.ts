@@ -38,17 +38,32 @@ interface Job {
 const workerFile = path.join(path.dirname(fileURLToPath(import.meta.url)), "paletteWorker.js");
 
 /**
- * Runs the images on the calling thread, one after another: no worker start-up for a single
- * image or --jobs 1, and a long list never holds more than one decoded image at a time.
+ * Runs the images on the calling thread: no worker start-up for a single image or --jobs 1.
+ * One image decodes at a time, on libuv's pool, while this thread counts the one before it:
+ * so at most two images are held, and no more pixels than `pixelLimit` but for one alone.
  */
-export function inThreadAnalyzer(): ImageAnalyzer {
+export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
   const loading = import("./analyzeImage");
-  let previous: Promise<unknown> = loading;
+  const budget = new PixelBudget(pixelLimit);
+  let lastDecode: Promise<void> = Promise.resolve();
   return {
     analyze(input) {
-      const result = previous.then(async () => (await loading).analyzeImage(input));
-      previous = result.catch(() => undefined);
-      return result;
+      const previousDecode = lastDecode;
+      let decoded = () => {};
+      lastDecode = new Promise((resolve) => {
+        decoded = resolve;
+      });
+      let release = () => {};
+      const admit = async (pixels: number) => {
+        await previousDecode;
+        release = await budget.take(pixels);
+      };
+      return loading
+        .then(({ analyzeImage }) => analyzeImage(input, { admit, decoded }))
+        .finally(() => {
+          decoded();
+          release();
+        });
     },
     endOfInput: () => {},
     close: async () => {},

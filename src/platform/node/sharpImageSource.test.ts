@@ -222,21 +222,19 @@ describe("sharpImageSource", () => {
     });
 
     it("leaves no pipe behind, and fails a file that is not an image as before", async () => {
-      // A temporary folder of this test's own: other processes on the machine make pipes too.
-      const own = await mkdtemp(path.join(tmpdir(), "hueberry-pipes-"));
-      const shared = process.env.TMPDIR;
+      // Pipes are made in the temporary folder: here, one of this test's own.
+      const own = await mkdtemp(path.join(folder, "tmp-"));
+      const tmp = process.env.TMPDIR;
       process.env.TMPDIR = own;
       try {
         await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
         const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
-        await expect(
-          sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame(),
-        ).rejects.toThrow();
+        const failing = sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame();
+        await expect(failing).rejects.toThrow();
         expect(await readdir(own)).toEqual([]);
       } finally {
-        if (shared === undefined) delete process.env.TMPDIR;
-        else process.env.TMPDIR = shared;
-        await rm(own, { recursive: true, force: true });
+        if (tmp === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = tmp;
       }
     });
   });

@@ -1,10 +1,7 @@
-import { execFile } from "node:child_process";
 import { closeSync, constants, openSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { promisify } from "node:util";
 import type { Sharp } from "sharp";
 import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
 import type { DecodedImage } from "../../palette";
@@ -43,7 +40,9 @@ export async function sharpPixelStream(
 ): Promise<DecodedImage | undefined> {
   const pipe = await namedPipe();
   if (!pipe) return undefined;
-  let reader: Socket;
+  // Loaded here, for a large image only: every run of the command paid for them otherwise.
+  const { Socket } = await import("node:net");
+  let reader: InstanceType<typeof Socket>;
   let keepOpen: number;
   try {
     // Both ends opened here without blocking; this process's own write end keeps the reader
@@ -144,8 +143,6 @@ interface NamedPipe {
   remove(): Promise<void>;
 }
 
-const run = promisify(execFile);
-
 /** A named pipe in a folder of its own that only this user may open; undefined if none. */
 async function namedPipe(): Promise<NamedPipe | undefined> {
   if (!pixelStreamsAvailable) return undefined;
@@ -160,7 +157,9 @@ async function namedPipe(): Promise<NamedPipe | undefined> {
   const file = path.join(folder, "pixels.v");
   try {
     // Node has no mkfifo of its own.
-    await run("mkfifo", ["-m", "600", file]);
+    const { execFile } = await import("node:child_process");
+    const { promisify } = await import("node:util");
+    await promisify(execFile)("mkfifo", ["-m", "600", file]);
   } catch {
     await remove();
     return undefined;

@@ -1,3 +1,4 @@
+import { AV1_HEADER_BYTES, avifPrimaryItem, checkAvifSize } from "../../../decoding/avifSize";
 import { headerSize, isJpeg } from "../../../decoding/headerSize";
 import { checkPixelCount } from "../../../decoding/imageLimits";
 import { readStart } from "../../../decoding/readStart";
@@ -33,6 +34,13 @@ export async function decodableFile(
   }
   // Refuse a huge image from its header before the decoder tries to allocate it.
   if (declared) checkPixelCount(declared.width, declared.height, maxPixels);
+  // The browser would show an AVIF's picture stretched to a size its header lies about.
+  const avif = avifPrimaryItem(head);
+  if (avif) {
+    const { dataOffset, dataLength } = avif;
+    const end = dataOffset + Math.min(dataLength, AV1_HEADER_BYTES);
+    checkAvifSize(avif, new Uint8Array(await image.slice(dataOffset, end).arrayBuffer()));
+  }
   const frame = isAnimatedWebp(head) ? webpFirstFrame(await wholeFile(image)) : undefined;
   return { head, decodable: frame ? new Blob([frame]) : image };
 }
