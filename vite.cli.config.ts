@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { builtinModules } from "node:module";
 import { defineConfig } from "vite";
+import { bundledLicenses } from "./scripts/bundledLicenses";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 
@@ -10,8 +11,10 @@ export default defineConfig({
   define: { __HUEBERRY_VERSION__: JSON.stringify(version) },
   // The app's public files belong to the web build only.
   publicDir: false,
-  // The color library's relative imports lack ".js", which Node's own loader refuses: bundled.
-  ssr: { noExternal: ["@material/material-color-utilities"] },
+  // Every library is bundled but sharp and libheif (native code and WebAssembly, loaded from
+  // their own packages), so the package depends on those two alone at run time.
+  ssr: { noExternal: true },
+  plugins: [bundledLicenses()],
   build: {
     outDir: process.env.HUEBERRY_CLI_DIR ?? "dist/cli",
     emptyOutDir: true,
@@ -21,7 +24,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { main: "src/cli/main.ts", paletteWorker: "src/cli/paletteWorker.ts" },
-      external: [...builtinModules, /^node:/, "sharp"],
+      external: [...builtinModules, /^node:/, "sharp", /^libheif-js/],
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
     },
   },

@@ -1,11 +1,14 @@
 import { builtinModules } from "node:module";
 import { defineConfig } from "vite";
+import { bundledLicenses } from "./scripts/bundledLicenses";
 
 // The non-screen library (engine, color codes, store, Node adapters) as plain ES modules
 // that Node imports without a loader. Node built-ins and sharp stay external.
 export default defineConfig({
-  // The color library's relative imports lack ".js", which Node's own loader refuses: bundled.
-  ssr: { noExternal: ["@material/material-color-utilities"] },
+  // Every library is bundled but sharp and libheif (native code and WebAssembly, loaded from
+  // their own packages), so the package depends on those two alone at run time.
+  ssr: { noExternal: true },
+  plugins: [bundledLicenses()],
   build: {
     outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: true,
@@ -15,7 +18,7 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       input: { index: "src/lib.ts" },
-      external: [...builtinModules, /^node:/, "sharp"],
+      external: [...builtinModules, /^node:/, "sharp", /^libheif-js/],
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
     },
   },

@@ -19,6 +19,13 @@ const builds = [
       [process.execPath, "scripts/lib-types.mjs"],
     ],
   },
+  {
+    file: path.resolve("dist/man/hueberry.1"),
+    steps: [
+      [process.execPath, "scripts/man-page.mjs"],
+      [process.execPath, "scripts/completion-files.mjs"],
+    ],
+  },
 ];
 
 export default function setup(): void {

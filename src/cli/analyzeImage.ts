@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { ImageTooLargeError } from "../decoding/imageLimits";
-import { type DecodedImage, PaletteGenerator, warmUpEngine } from "../palette";
+import { type DecodedImage, PaletteGenerator, TimeoutError, warmUpEngine } from "../palette";
 import { LateDecodeError } from "../platform/node/lateDecodeError";
 import { sharp } from "../platform/node/loadSharp";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
-import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
+import { type ImageFailureCode, readFailure } from "./imageFailure";
+import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
 
 /**
@@ -35,7 +36,7 @@ export async function analyzeImage(
       // with all cores busy, against 2).
       bytes = readFileSync(input.path);
     } catch (error) {
-      return { ok: false, reason: readFailureReason(error) };
+      return { ok: false, failure: readFailure(error) };
     }
   } else {
     bytes = input.bytes;
@@ -58,9 +59,9 @@ export async function analyzeImage(
     }).firstFrame();
   } catch (error) {
     decoded();
-    if (error instanceof ImageTooLargeError)
-      return { ok: false, reason: lowerFirst(error.message) };
-    return { ok: false, reason: "not an image" };
+    if (error instanceof ImageTooLargeError) return failed("too-large", lowerFirst(error.message));
+    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
+    return failed("not-an-image", "not an image");
   }
   decoded();
   // Counting runs on this thread without a break: first let an image that waited for this
@@ -70,10 +71,16 @@ export async function analyzeImage(
     const generator = await PaletteGenerator.fromImage(frame);
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
   } catch (error) {
-    if (error instanceof LateDecodeError) return { ok: false, reason: "not an image" };
-    return { ok: false, reason: `cannot read its pixels (${messageOf(error)})` };
+    if (error instanceof LateDecodeError) return failed("not-an-image", "not an image");
+    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
+    return failed("unreadable", `cannot read its pixels (${messageOf(error)})`);
   }
 }
+
+const failed = (code: ImageFailureCode, message: string): PaletteOutcome => ({
+  ok: false,
+  failure: { code, message },
+});
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

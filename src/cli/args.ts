@@ -5,6 +5,8 @@ import {
   exportFormatIds,
   isExportFormatId,
 } from "../colors/formats/exportFormats";
+import { type CompletionCommand, parseCompletion } from "./completionCommand";
+import { withDashValuesJoined } from "./optionValues";
 
 /** The one-color codes, printed one per line. */
 export type TextFormat = ColorCodeId;
@@ -30,6 +32,14 @@ export interface PaletteCommand {
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
   color: ColorChoice;
+  /** --files-from's paths end with NUL instead of a line feed (find -print0). */
+  nulSeparated: boolean;
+  /** Exit 0 when every failure was an input's: the failures stay in the output as data. */
+  keepGoing: boolean;
+  /** The name that the image read from "-" goes by in the output. */
+  stdinName: string | undefined;
+  /** Forces the progress line on or off (default: on a terminal only). */
+  progress: boolean | undefined;
 }
 
 export type FavoritesExportFormat = "backup" | ExportFormatId | TextFormat;
@@ -46,9 +56,13 @@ export type FavoritesCommand = {
 );
 
 export type Command =
-  PaletteCommand | FavoritesCommand | { kind: "help"; topic: HelpTopic } | { kind: "version" };
+  | PaletteCommand
+  | FavoritesCommand
+  | CompletionCommand
+  | { kind: "help"; topic: HelpTopic }
+  | { kind: "version" };
 
-export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel";
+export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel" | "completion";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {
@@ -66,7 +80,7 @@ const colorOptions = {
   help: { type: "boolean", short: "h" },
 } as const;
 
-const paletteOptions = {
+export const paletteOptions = {
   ...colorOptions,
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
@@ -75,10 +89,15 @@ const paletteOptions = {
   prefix: { type: "string" },
   ndjson: { type: "boolean" },
   "files-from": { type: "string" },
+  null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  "keep-going": { type: "boolean" },
+  "stdin-name": { type: "string" },
+  progress: { type: "boolean" },
+  "no-progress": { type: "boolean" },
 } as const;
 
-const favoritesOptions = {
+export const favoritesOptions = {
   ...colorOptions,
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
@@ -97,6 +116,7 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (first === "--help" || first === "-h") return { kind: "help", topic: "main" };
   if (first === "favorites") return parseFavorites(rest);
   if (first === "palette") return parsePalette(rest);
+  if (first === "completion") return parseCompletion(rest);
   return parsePalette(argv);
 }
 
@@ -106,7 +126,12 @@ export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
   topic: HelpTopic,
 ) {
   try {
-    return parseArgs({ args: [...args], options, allowPositionals: true, strict: true });
+    return parseArgs({
+      args: withDashValuesJoined(args, ["prefix", "stdin-name"]),
+      options,
+      allowPositionals: true,
+      strict: true,
+    });
   } catch (error) {
     throw new UsageError(parseErrorText(error), topic);
   }
@@ -156,6 +181,12 @@ function parsePalette(args: readonly string[]): Command {
   if (values.prefix !== undefined && output.kind !== "export") {
     throw new UsageError(`--prefix goes with --format ${exportFormatIds.join("|")}`, "palette");
   }
+  if (values.null && filesFrom === undefined) {
+    throw new UsageError("-0 (--null) goes with --files-from", "palette");
+  }
+  if (values.progress && values["no-progress"]) {
+    throw new UsageError("--progress and --no-progress cannot be used together", "palette");
+  }
   return {
     kind: "palette",
     images: positionals,
@@ -167,6 +198,10 @@ function parsePalette(args: readonly string[]): Command {
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
     color: colorChoice(values),
+    nulSeparated: values.null ?? false,
+    keepGoing: values["keep-going"] ?? false,
+    stdinName: values["stdin-name"],
+    progress: values.progress ? true : values["no-progress"] ? false : undefined,
   };
 }
 

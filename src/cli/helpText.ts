@@ -1,17 +1,20 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
 import type { HelpTopic } from "./args";
+import { completionHelp, completionUsage } from "./completionCommand";
+import { failureCodesHelp } from "./imageFailureHelp";
 import { pixelHelp, pixelUsage } from "./pixelHelpText";
 import { themeHelp, themeUsage } from "./themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|-] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
   theme: themeUsage,
   pixel: pixelUsage,
+  completion: completionUsage,
 };
 
 const formatRows = exportFormatIds
@@ -28,11 +31,16 @@ then all its colors, most populous first. IMAGE may be - for standard input.
 Options:
   --json             one JSON document (an array when several images are given)
   --ndjson           one JSON object per image and line, printed as soon as it is ready
-                     (with --format: {"file", "format", "text"}; a failed image: {"file", "error"})
+                     (with --format: {"file", "format", "text"})
   -f, --format FMT   the colors in a format, see below
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
   --files-from FILE  more image paths, one per line (- for standard input)
+  -0, --null         with --files-from: the paths end with NUL (find -print0, xargs -0)
+  --keep-going       exit 0 when every failure was an image's (they stay in the output)
+  --stdin-name NAME  the name of the image read from - in the output (default: -)
+  --progress         the progress line on standard error even when it is no terminal
+  --no-progress      no progress line (default: shown on a terminal, for several images)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
   --color            colored blocks even when standard output is not a terminal
@@ -45,6 +53,8 @@ light-muted, muted, dark-muted) then every color as color-1 … color-N:
 ${formatRows}
 For several images each image's text follows a comment naming it; json and tokens
 become one document keyed by file.
+
+${failureCodesHelp}
 `;
 
 const favoritesHelp = `${usageLines.favorites}
@@ -71,6 +81,7 @@ Commands:
   favorites ...      list, add, remove, export or import favorite colors
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   pixel IMAGE X,Y... the exact color of single pixels
+  completion SHELL   the completion script of bash, zsh or fish
 
 Options:
   -h, --help         help (also after a command: hueberry favorites --help)
@@ -94,4 +105,5 @@ export const helpTexts: Record<HelpTopic, string> = {
   favorites: favoritesHelp,
   theme: themeHelp,
   pixel: pixelHelp,
+  completion: completionHelp,
 };

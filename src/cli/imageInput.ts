@@ -1,3 +1,4 @@
+import type { ImageFailure } from "./imageFailure";
 import type { PaletteReport } from "./paletteReport";
 
 /**
@@ -10,24 +11,5 @@ export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   alone?: boolean;
 };
 
-export type PaletteOutcome = { ok: true; report: PaletteReport } | { ok: false; reason: string };
-
-/** The one-line reason for a failed file read, as a user would put it. */
-export function readFailureReason(error: unknown): string {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  switch (code) {
-    case "ENOENT":
-      return "no such file";
-    case "EISDIR":
-      return "is a folder";
-    case "EACCES":
-    case "EPERM":
-      return "permission denied";
-    case "ENOTDIR":
-      return "no such file (a part of the path is not a folder)";
-    case "ELOOP":
-      return "too many symbolic links";
-    default:
-      return `cannot read${code ? ` (${code})` : ""}`;
-  }
-}
+export type PaletteOutcome =
+  { ok: true; report: PaletteReport } | { ok: false; failure: ImageFailure };

@@ -1,13 +1,15 @@
 import { createReadStream } from "node:fs";
-import { createInterface } from "node:readline";
+import { StringDecoder } from "node:string_decoder";
 import type { PaletteCommand } from "./args";
 
 /** A list of image paths that could not be read. */
 export class ImageListError extends Error {}
 
 /**
- * The images of a command in order: the arguments, then the lines of --files-from as they
- * are read (empty lines skipped), so a list of any length is never held whole.
+ * The images of a command in order: the arguments, then the paths of --files-from as they
+ * are read, so a list of any length is never held whole. Paths end with a line feed (a
+ * carriage return before it is dropped) or, with -0, with NUL, so that any name works;
+ * empty entries are skipped.
  */
 export async function* imagesOf(
   command: PaletteCommand,
@@ -18,21 +20,41 @@ export async function* imagesOf(
   if (list === undefined) return;
   const stream: NodeJS.ReadableStream = list === "-" ? stdin : createReadStream(list);
   const name = list === "-" ? "standard input" : list;
-  const failed = new Promise<never>((_, reject) => {
-    stream.once("error", (error: Error) =>
-      reject(new ImageListError(`${name}: cannot read the list of images: ${error.message}`)),
-    );
-  });
-  failed.catch(() => {});
-  const lines = createInterface({ input: stream, crlfDelay: Number.POSITIVE_INFINITY });
-  const iterator = lines[Symbol.asyncIterator]();
+  const separator = command.nulSeparated ? "\0" : "\n";
+  const pathOf = (entry: string) =>
+    command.nulSeparated || !entry.endsWith("\r") ? entry : entry.slice(0, -1);
+  const decoder = new StringDecoder("utf8");
+  let rest = "";
+  let chunks: AsyncIterator<string | Buffer>;
+  try {
+    chunks = (stream as AsyncIterable<string | Buffer>)[Symbol.asyncIterator]();
+  } catch (error) {
+    throw listError(name, error);
+  }
   try {
     while (true) {
-      const next = await Promise.race([iterator.next(), failed]);
-      if (next.done) return;
-      if (next.value !== "") yield next.value;
+      let next: IteratorResult<string | Buffer>;
+      try {
+        next = await chunks.next();
+      } catch (error) {
+        throw listError(name, error);
+      }
+      if (next.done) break;
+      const entries = (rest + decoder.write(Buffer.from(next.value))).split(separator);
+      rest = entries.pop() ?? "";
+      for (const entry of entries) {
+        const path = pathOf(entry);
+        if (path !== "") yield path;
+      }
     }
+    const last = pathOf(rest + decoder.end());
+    if (last !== "") yield last;
   } finally {
-    lines.close();
+    await chunks.return?.();
   }
 }
+
+const listError = (name: string, error: unknown) =>
+  new ImageListError(
+    `${name}: cannot read the list of images: ${error instanceof Error ? error.message : String(error)}`,
+  );

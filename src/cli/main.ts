@@ -24,6 +24,11 @@ export async function run(argv: readonly string[]): Promise<number> {
       case "version":
         output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
         return 0;
+      case "completion": {
+        const { completionScript } = await import("./completionScripts");
+        output.print(completionScript(command.shell));
+        return 0;
+      }
       case "favorites": {
         // Each command loads only its own modules: a palette run never reads the store's code.
         const { runFavorites } = await import("./favoritesCommand");

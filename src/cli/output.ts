@@ -13,6 +13,7 @@ export class Output {
   /** True once the reader of standard output has gone; nothing more is written. */
   closed = false;
   private progressText = "";
+  private progressChoice: boolean | undefined;
   private full = false;
   private wakeOnClose: (() => void) | null = null;
 
@@ -59,11 +60,16 @@ export class Output {
     this.withoutProgress(() => this.stderr.write(`hueberry: ${safeForTerminal(line)}\n`));
   }
 
+  /** The progress line is drawn on a terminal only, unless forced on or off. */
   get progressShown(): boolean {
-    return Boolean(this.stderr.isTTY);
+    return this.progressChoice ?? Boolean(this.stderr.isTTY);
   }
 
-  /** Replaces the progress line (on a terminal only); "" removes it. */
+  forceProgress(choice: boolean | undefined): void {
+    this.progressChoice = choice;
+  }
+
+  /** Replaces the progress line (when shown); "" removes it. */
   progress(text: string): void {
     if (!this.progressShown) return;
     this.progressText = text;

@@ -278,7 +278,10 @@ describe("hueberry --ndjson and --files-from", () => {
       "missing.png",
       "bands.jpg",
     ]);
-    expect(lines[2]).toEqual({ file: "missing.png", error: "no such file" });
+    expect(lines[2]).toEqual({
+      file: "missing.png",
+      error: { code: "not-found", message: "no such file" },
+    });
     const json = await runHueberry(["--json", "bands.jpg"], { cwd: folder });
     expect(lines[3]).toEqual(JSON.parse(json.stdout));
   });
@@ -400,6 +403,12 @@ describe("hueberry with bad inputs", () => {
       `--prefix goes with --format ${exportFormatIds.join("|")}`,
     ],
     [["--json", "--ndjson", "a.png"], "--json and --ndjson cannot be used together"],
+    [["-0", "a.png"], "-0 (--null) goes with --files-from"],
+    [
+      ["--progress", "--no-progress", "a.png"],
+      "--progress and --no-progress cannot be used together",
+    ],
+    [["completion", "tcsh"], "completion needs one shell: bash, zsh, fish"],
     [["--files-from", "-", "-"], "--files-from - reads standard input, so no image can be -"],
     [["--json", "--format", "hex", "a.png"], "--json and --format cannot be used together"],
     [["favorites"], "favorites needs list, add, remove, export or import"],

@@ -3,8 +3,10 @@ import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, withCommentLine } from "../colors/formats/exportFormats";
 import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import type { PaletteCommand } from "./args";
-import { type ImageInput, type PaletteOutcome, readFailureReason } from "./imageInput";
+import { type ImageFailure, isInputFailure, readFailure } from "./imageFailure";
+import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
+import { whenInterrupted } from "./interruption";
 import type { Output } from "./output";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
@@ -21,7 +23,6 @@ export interface PaletteContext {
 }
 
 const stdinName = "-";
-const displayName = (image: string) => (image === stdinName ? "standard input" : image);
 
 /** How many images are analyzed at once: on worker threads when more than one. */
 export function paletteJobs(command: PaletteCommand): number {
@@ -50,7 +51,12 @@ export async function runPalette(
   const analyzer: ImageAnalyzer =
     jobs > 1 ? new WorkerPool(jobs, pixelLimit) : inThreadAnalyzer(pixelLimit);
   const several = command.images.length > 1 || command.filesFrom !== undefined;
-  const print = printerFor(command, context, several);
+  // What "-" is called: in the data, its --stdin-name or "-"; for people, "standard input".
+  const fileName = (image: string) =>
+    image === stdinName ? (command.stdinName ?? stdinName) : image;
+  const displayName = (image: string) =>
+    image === stdinName ? (command.stdinName ?? "standard input") : image;
+  const print = printerFor(command, context, several, fileName, displayName);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
@@ -65,19 +71,22 @@ export async function runPalette(
   let done = 0;
   let started = 0;
   const total = command.filesFrom === undefined ? `/${command.images.length}` : "";
-  const showProgress = several && output.progressShown;
+  output.forceProgress(command.progress);
+  const showProgress = output.progressShown && (several || command.progress === true);
   const progress = () => output.progress(`hueberry: ${done}${total}`);
   if (showProgress) progress();
   const analyze = (image: string): Promise<PaletteOutcome> =>
     inputOf(image)
       .then((input) => analyzer.analyze(input))
-      .catch((error: unknown): PaletteOutcome => ({ ok: false, reason: readFailureReason(error) }))
+      .catch((error: unknown): PaletteOutcome => ({ ok: false, failure: readFailure(error) }))
       .then((outcome) => {
         done++;
         if (showProgress) progress();
         return outcome;
       });
 
+  // Failures of images, which --keep-going excuses, and failures of the command itself.
+  let inputFailed = false;
   let failed = false;
   const underWay: Array<{ image: string; outcome: Promise<PaletteOutcome> }> = [];
   const printNext = async () => {
@@ -87,13 +96,15 @@ export async function runPalette(
     if (output.closed) return;
     if (outcome.ok) print.palette(next.image, outcome.report);
     else {
-      failed = true;
-      print.failure(next.image, outcome.reason);
-      output.error(`${displayName(next.image)}: ${outcome.reason}`);
+      if (isInputFailure(outcome.failure)) inputFailed = true;
+      else failed = true;
+      print.failure(next.image, outcome.failure);
+      output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
     }
     await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
+  const endInterruptionHandler = showProgress ? whenInterrupted(() => output.progress("")) : null;
   try {
     print.start();
     for await (const image of imagesOf(command, context.stdin ?? process.stdin)) {
@@ -113,17 +124,24 @@ export async function runPalette(
     output.error(error.message);
     failed = true;
   } finally {
+    endInterruptionHandler?.();
     if (showProgress) output.progress("");
     await analyzer.close();
   }
-  if (started === 0 && !failed) output.error("no image given");
-  return failed || started === 0 ? 1 : 0;
+  // An empty list is no mistake for a batch engine that passes each shard its own.
+  const emptyListAllowed = command.keepGoing && command.filesFrom !== undefined;
+  if (started === 0 && !failed && !emptyListAllowed) {
+    output.error("no image given");
+    return 1;
+  }
+  if (failed || (inputFailed && !command.keepGoing)) return 1;
+  return 0;
 }
 
 interface Printer {
   start(): void;
   palette(image: string, report: PaletteReport): void;
-  failure(image: string, reason: string): void;
+  failure(image: string, failure: ImageFailure): void;
   end(): void;
 }
 
@@ -140,7 +158,19 @@ function streamedObject(output: PaletteContext["output"], open: string, close: s
   };
 }
 
-function printerFor(command: PaletteCommand, context: PaletteContext, several: boolean): Printer {
+/** The entry of a failed image in --json and --ndjson output. */
+const failureJson = (file: string, failure: ImageFailure) => ({
+  file,
+  error: { code: failure.code, message: failure.message },
+});
+
+function printerFor(
+  command: PaletteCommand,
+  context: PaletteContext,
+  several: boolean,
+  fileName: (image: string) => string,
+  displayName: (image: string) => string,
+): Printer {
   const { output } = context;
   const { output: form } = command;
   const textOf = (report: PaletteReport): string | null => {
@@ -156,8 +186,12 @@ function printerFor(command: PaletteCommand, context: PaletteContext, several: b
     return {
       start: nothing,
       palette: (image, report) =>
-        line(format ? { file: image, format, text: textOf(report) } : paletteJson(image, report)),
-      failure: (image, reason) => line({ file: image, error: reason }),
+        line(
+          format
+            ? { file: fileName(image), format, text: textOf(report) }
+            : paletteJson(fileName(image), report),
+        ),
+      failure: (image, failure) => line(failureJson(fileName(image), failure)),
       end: nothing,
     };
   }
@@ -181,7 +215,7 @@ function printerFor(command: PaletteCommand, context: PaletteContext, several: b
         start: document.start,
         palette: (image, report) =>
           document.member(
-            `${JSON.stringify(image)}: ${JSON.stringify(value(colorsOf(report)), null, 2)}`,
+            `${JSON.stringify(fileName(image))}: ${JSON.stringify(value(colorsOf(report)), null, 2)}`,
           ),
         failure: nothing,
         end: document.end,
@@ -202,16 +236,19 @@ function printerFor(command: PaletteCommand, context: PaletteContext, several: b
       return {
         start: nothing,
         palette: (image, report) =>
-          output.print(`${JSON.stringify(paletteJson(image, report), null, 2)}\n`),
-        failure: nothing,
+          output.print(`${JSON.stringify(paletteJson(fileName(image), report), null, 2)}\n`),
+        failure: (image, failure) =>
+          output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
         end: nothing,
       };
     }
     const array = streamedObject(output, "[", "]");
     return {
       start: array.start,
-      palette: (image, report) => array.member(JSON.stringify(paletteJson(image, report), null, 2)),
-      failure: nothing,
+      palette: (image, report) =>
+        array.member(JSON.stringify(paletteJson(fileName(image), report), null, 2)),
+      failure: (image, failure) =>
+        array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
       end: array.end,
     };
   }

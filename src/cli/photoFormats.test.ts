@@ -114,10 +114,18 @@ describe("hueberry on damaged and hostile HEIF and AVIF files", () => {
     for (const name of Object.keys(hostile)) {
       expect(errors.filter((line) => line.startsWith(`hueberry: ${name}: `))).toHaveLength(1);
     }
-    const printed = JSON.parse(result.stdout) as { file: string; swatches: unknown[] }[];
-    expect(printed.length + errors.length).toBe(names.length + 1);
+    const printed = JSON.parse(result.stdout) as {
+      file: string;
+      swatches?: unknown[];
+      error?: { code: string };
+    }[];
+    // Every input has its entry, in order; the failed ones carry their code instead.
+    expect(printed.map((entry) => entry.file)).toEqual([...names, "photo.heic"]);
+    const failed = printed.filter((entry) => entry.error);
+    expect(failed).toHaveLength(errors.length);
+    for (const entry of failed) expect(["not-an-image", "too-large"]).toContain(entry.error?.code);
     expect(errors.length).toBeGreaterThan(10);
     expect(printed.at(-1)?.file).toBe("photo.heic");
-    expect(printed.at(-1)?.swatches.length).toBeGreaterThan(5);
+    expect(printed.at(-1)?.swatches?.length).toBeGreaterThan(5);
   }, 60_000);
 });

@@ -21,7 +21,7 @@ export interface PixelCommand {
   color: ColorChoice;
 }
 
-const pixelOptions = {
+export const pixelOptions = {
   color: { type: "boolean" },
   "no-color": { type: "boolean" },
   help: { type: "boolean", short: "h" },

@@ -3,7 +3,7 @@ import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../colors/color
 import { ImageTooLargeError } from "../decoding/imageLimits";
 import { alphaOf, argbOf } from "../palette";
 import { readStraightPixels, type StraightPixels } from "../platform/node/readStraightPixels";
-import { readFailureReason } from "./imageInput";
+import { readFailure } from "./imageFailure";
 import type { Output } from "./output";
 import type { PixelCommand } from "./pixelArgs";
 import type { PixelPoint } from "./pixelPoint";
@@ -32,7 +32,7 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
       return 1;
     }
   } catch (error) {
-    output.error(`${name}: ${readFailureReason(error)}`);
+    output.error(`${name}: ${readFailure(error).message}`);
     return 1;
   }
   const outside = command.points.find(({ x, y }) => x >= image.width || y >= image.height);

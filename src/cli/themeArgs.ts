@@ -9,6 +9,7 @@ import {
   ThemeOptionError,
 } from "../colors/theme/themeOptions";
 import { type ColorChoice, UsageError } from "./args";
+import { withDashValuesJoined } from "./optionValues";
 
 export interface ThemeCommand {
   kind: "theme";
@@ -22,7 +23,7 @@ export interface ThemeCommand {
   color: ColorChoice;
 }
 
-const themeOptions = {
+export const themeOptions = {
   source: { type: "string", short: "s" },
   variant: { type: "string" },
   contrast: { type: "string" },
@@ -54,7 +55,7 @@ export function parseThemeCommandLine(
   >;
   try {
     parsed = parseArgs({
-      args: [...args],
+      args: withDashValuesJoined(args, ["prefix"]),
       options: themeOptions,
       allowPositionals: true,
       strict: true,

@@ -42,7 +42,7 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
         : { path: image, alone: true },
     );
     if (!outcome.ok) {
-      output.error(`${name}: ${outcome.reason}`);
+      output.error(`${name}: ${outcome.failure.message}`);
       return 1;
     }
     try {

@@ -206,11 +206,13 @@ export class WorkerPool implements ImageAnalyzer {
       this.endIdleWorkers();
     });
     // A worker that dies takes only its own images with it; a fresh one takes the rest.
-    const fail = (reason: string) => {
+    const fail = (message: string) => {
       const index = this.running.indexOf(entry);
       if (index < 0) return; // already ended: by the pool, or by an earlier error
       this.running.splice(index, 1);
-      for (const job of jobs.values()) finish(job, { ok: false, reason });
+      for (const job of jobs.values()) {
+        finish(job, { ok: false, failure: { code: "internal-error", message } });
+      }
       this.inFlight -= jobs.size;
       jobs.clear();
       this.dispatch();

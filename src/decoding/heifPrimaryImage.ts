@@ -94,7 +94,26 @@ export async function heifPrimaryImage(
           const heap = libheif.HEAPU8;
           const all = heap.subarray(byteOffset, byteOffset + stride * height);
           options.onStraightPixels?.(all, { width, height, stride, channels });
-          const inPlace = channels === 4 && stride === rowBytes;
+          if (!hasAlpha) {
+            // Opaque: counted as three-byte RGB where it lies, in one piece when its rows are
+            // packed, else packed a strip at a time (copies, no widening to RGBA).
+            if (stride === rowBytes) {
+              onStrip(all, "rgb");
+            } else {
+              const rows = Math.max(1, Math.floor(stripBytes / rowBytes));
+              const strip = new Uint8Array(rowBytes * rows);
+              for (let top = 0; top < height; top += rows) {
+                const count = Math.min(rows, height - top);
+                for (let row = 0; row < count; row++) {
+                  const from = (top + row) * stride;
+                  strip.set(all.subarray(from, from + rowBytes), row * rowBytes);
+                }
+                onStrip(strip.subarray(0, rowBytes * count), "rgb");
+              }
+            }
+            return true;
+          }
+          const inPlace = stride === rowBytes;
           const rows = Math.max(1, Math.floor(stripBytes / (4 * width)));
           const strip = inPlace ? undefined : new Uint8Array(4 * width * rows);
           for (let top = 0; top < height; top += rows) {
@@ -103,14 +122,14 @@ export async function heifPrimaryImage(
             if (strip) {
               for (let row = 0; row < count; row++) {
                 const from = (top + row) * stride;
-                widenRow(all.subarray(from, from + rowBytes), channels, strip, row * 4 * width);
+                strip.set(all.subarray(from, from + rowBytes), row * 4 * width);
               }
               pixels = strip.subarray(0, 4 * width * count);
             } else {
               // Read in place: the plane is released right after, so it may be changed.
               pixels = all.subarray(top * stride, (top + count) * stride);
             }
-            if (hasAlpha) premultiplyInPlace(pixels);
+            premultiplyInPlace(pixels);
             onStrip(pixels);
           }
           return true;
@@ -139,20 +158,6 @@ export interface HeifReadOptions {
    * premultiplied) RGB or RGBA; the array is valid only during the call.
    */
   onStraightPixels?(pixels: Uint8Array, plane: HeifPlane): void;
-}
-
-/** One row of RGB or RGBA as RGBA, at `at` in `out`. */
-function widenRow(row: Uint8Array, channels: 3 | 4, out: Uint8Array, at: number): void {
-  if (channels === 4) {
-    out.set(row, at);
-    return;
-  }
-  for (let from = 0, to = at; from < row.length; from += 3, to += 4) {
-    out[to] = row[from] as number;
-    out[to + 1] = row[from + 1] as number;
-    out[to + 2] = row[from + 2] as number;
-    out[to + 3] = 255;
-  }
 }
 
 interface HeifChannel {

@@ -61,38 +61,59 @@ export class ColorHistogram {
 
   /** Counts the whole pixels of one buffer; a trailing partial pixel is not read. */
   addPixels(bytes: Uint8Array | Uint8ClampedArray, layout: PixelLayout = "rgba"): void {
+    const pixelBytes = layout === "rgb" ? 3 : 4;
     let start = 0;
-    let pixels = Math.min(Math.floor(bytes.length / 4), this.pixelsLeft);
+    let pixels = Math.min(Math.floor(bytes.length / pixelBytes), this.pixelsLeft);
     this.pixelsLeft -= pixels;
-    const { order, counts, firstPixel, firstColor } = this;
     while (pixels > 0) {
       const chunk = Math.min(pixels, Math.floor(this.cellLimit / 2));
       if (this.countedSinceSpill + chunk > this.cellLimit) this.spill();
       this.countedSinceSpill += chunk;
-      const byteStart = bytes.byteOffset + start * 4;
-      if (LITTLE_ENDIAN && byteStart % 4 === 0) {
-        const words = new Int32Array(bytes.buffer, byteStart, chunk);
-        const before = this.size;
-        this.size = COUNT_WORDS[layout](words, counts, order, before);
-        this.noteFirstPixels(words, layout, before);
+      const byteStart = bytes.byteOffset + start * pixelBytes;
+      const before = this.size;
+      if (!LITTLE_ENDIAN || byteStart % 4 !== 0) {
+        this.countBytesOf(bytes, start, chunk, layout);
+      } else if (layout === "rgb") {
+        // Four pixels in three words; the last few pixels, if any, byte by byte.
+        const grouped = chunk - (chunk % 4);
+        const words = new Int32Array(bytes.buffer, byteStart, (grouped / 4) * 3);
+        this.size = countRgbWords(words, this.counts, this.order, before);
+        this.noteFirstPixels(before, (at) => rgbAt(bytes, (start + at) * 3));
+        if (grouped < chunk) {
+          this.scanned += grouped;
+          this.countBytesOf(bytes, start + grouped, chunk - grouped, layout);
+          this.scanned -= grouped;
+        }
       } else {
-        this.size = countBytes(
-          bytes,
-          start,
-          chunk,
-          layout,
-          counts,
-          order,
-          this.size,
-          firstPixel,
-          firstColor,
-          this.scanned,
-        );
+        const words = new Int32Array(bytes.buffer, byteStart, chunk);
+        this.size = COUNT_WORDS[layout](words, this.counts, this.order, before);
+        const toArgb = WORD_TO_ARGB[layout];
+        this.noteFirstPixels(before, (at) => toArgb(words[at] as number));
       }
       this.scanned += chunk;
       start += chunk;
       pixels -= chunk;
     }
+  }
+
+  private countBytesOf(
+    bytes: Uint8Array | Uint8ClampedArray,
+    start: number,
+    pixels: number,
+    layout: PixelLayout,
+  ): void {
+    this.size = countBytes(
+      bytes,
+      start,
+      pixels,
+      layout,
+      this.counts,
+      this.order,
+      this.size,
+      this.firstPixel,
+      this.firstColor,
+      this.scanned,
+    );
   }
 
   /**
@@ -242,11 +263,10 @@ export class ColorHistogram {
    * The slots from `from` on were filled by a counting loop with the strip index of a key's
    * first pixel: each gets its key, and the key its first pixel's scan index and color.
    */
-  private noteFirstPixels(words: Int32Array, layout: PixelLayout, from: number): void {
-    const toArgb = WORD_TO_ARGB[layout];
+  private noteFirstPixels(from: number, colorAt: (at: number) => number): void {
     for (let slot = from; slot < this.size; slot++) {
       const at = this.order[slot] as number;
-      const color = toArgb(words[at] as number);
+      const color = colorAt(at);
       const key = keyOf(
         redOf(color) >>> QUANTIZE_SHIFT,
         greenOf(color) >>> QUANTIZE_SHIFT,
@@ -272,6 +292,8 @@ export class ColorHistogram {
 }
 
 const INT32_MAX = 0x7fffffff;
+/** The layouts of one pixel a word. */
+type WordLayout = Exclude<PixelLayout, "rgb">;
 /** Levels of an 8-bit channel per 5-bit cell. */
 const CELL_SIDE = 1 << QUANTIZE_SHIFT;
 // Every platform we ship on is little-endian; checked once, with byte reads as the fallback.
@@ -463,7 +485,48 @@ function countBgrxWords(
   return size;
 }
 
-const COUNT_WORDS: Record<PixelLayout, typeof countWords> = {
+/**
+ * RGB bytes of an opaque image, read as little-endian words: four pixels in three words,
+ * w0 = r0 g0 b0 r1, w1 = g1 b1 r2 g2, w2 = b2 r3 g3 b3 (lowest byte first). Each key field
+ * comes from its byte in one shift and one mask: a byte at bit 0, 8, 16 or 24 has its top 5
+ * bits at 3, 11, 19 or 27; the key's fields sit at 10 (red), 5 (green) and 0 (blue).
+ */
+function countRgbWords(
+  words: Int32Array,
+  counts: Int32Array,
+  order: Int32Array,
+  size: number,
+): number {
+  const n = words.length;
+  for (let w = 0, i = 0; w < n; w += 3, i += 4) {
+    const a = words[w] as number;
+    const b = words[w + 1] as number;
+    const c = words[w + 2] as number;
+    const k0 =
+      ((a << 7) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((a >>> 6) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
+      ((a >>> 19) & KEY_CHANNEL_MASK);
+    if ((counts[k0] as number)++ === 0) order[size++] = i;
+    const k1 =
+      ((a >>> 17) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((b << 2) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
+      ((b >>> 11) & KEY_CHANNEL_MASK);
+    if ((counts[k1] as number)++ === 0) order[size++] = i + 1;
+    const k2 =
+      ((b >>> 9) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((b >>> 22) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
+      ((c >>> 3) & KEY_CHANNEL_MASK);
+    if ((counts[k2] as number)++ === 0) order[size++] = i + 2;
+    const k3 =
+      ((c >>> 1) & (KEY_CHANNEL_MASK << KEY_RED_SHIFT)) |
+      ((c >>> 14) & (KEY_CHANNEL_MASK << KEY_GREEN_SHIFT)) |
+      (c >>> 27);
+    if ((counts[k3] as number)++ === 0) order[size++] = i + 3;
+  }
+  return size;
+}
+
+const COUNT_WORDS: Record<WordLayout, typeof countWords> = {
   rgba: countWords,
   bgra: countBgraWords,
   bgrx: countBgrxWords,
@@ -482,11 +545,12 @@ function countBytes(
   firstColor: Int32Array,
   base: number,
 ): number {
-  const redAt = layout === "rgba" ? 0 : 2;
+  const pixelBytes = layout === "rgb" ? 3 : 4;
+  const redAt = layout === "rgba" || layout === "rgb" ? 0 : 2;
   const blueAt = 2 - redAt;
-  const opaque = layout === "bgrx";
-  const end = (firstByPixel + n) * 4;
-  for (let i = firstByPixel * 4; i < end; i += 4) {
+  const opaque = layout === "bgrx" || layout === "rgb";
+  const end = (firstByPixel + n) * pixelBytes;
+  for (let i = firstByPixel * pixelBytes; i < end; i += pixelBytes) {
     const alpha = opaque ? CHANNEL_MASK : (bytes[i + 3] as number);
     if (alpha === 0) continue;
     const red = bytes[i + redAt] as number;
@@ -495,15 +559,25 @@ function countBytes(
     const key = keyOf(red >>> QUANTIZE_SHIFT, green >>> QUANTIZE_SHIFT, blue >>> QUANTIZE_SHIFT);
     if ((counts[key] as number)++ === 0) {
       order[size++] = key;
-      firstPixel[key] = base + i / 4 - firstByPixel;
+      firstPixel[key] = base + i / pixelBytes - firstByPixel;
       firstColor[key] = argbOf(alpha, red, green, blue);
     }
   }
   return size;
 }
 
+/** The opaque ARGB color of the RGB pixel at byte `at`. */
+function rgbAt(bytes: Uint8Array | Uint8ClampedArray, at: number): number {
+  return argbOf(
+    CHANNEL_MASK,
+    bytes[at] as number,
+    bytes[at + 1] as number,
+    bytes[at + 2] as number,
+  );
+}
+
 /** A pixel word, read little-endian, as ARGB. */
-const WORD_TO_ARGB: Record<PixelLayout, (word: number) => number> = {
+const WORD_TO_ARGB: Record<WordLayout, (word: number) => number> = {
   // Red in the low byte: red and blue swap places.
   rgba: (word) => (word & 0xff00ff00) | ((word >>> 16) & 0xff) | ((word & 0xff) << 16),
   bgra: (word) => word,

@@ -9,10 +9,11 @@ export class EncodedImage {
 
 /**
  * The byte order of a pixel strip. "rgba" is the engine's own form; decoders may hand over
- * their native order instead to save a conversion: "bgra", or "bgrx" for an opaque image
- * whose fourth byte is padding and counts as alpha 255.
+ * their native order instead to save a conversion: "bgra", "bgrx" for an opaque image whose
+ * fourth byte is padding and counts as alpha 255, or "rgb", three bytes a pixel, for an opaque
+ * image decoded without alpha.
  */
-export type PixelLayout = "rgba" | "bgra" | "bgrx";
+export type PixelLayout = "rgba" | "bgra" | "bgrx" | "rgb";
 
 /**
  * The counts of a run of pixels: keys in first-seen order, each with its pixel count and where
@@ -36,7 +37,8 @@ export interface DecodedImage {
   readonly height: number;
   /**
    * Streams the pixels as whole rows, top to bottom, in one or more strips (each strip is a
-   * premultiplied buffer of 4*width*rows bytes in the given layout, "rgba" when none is given;
+   * premultiplied buffer of 4*width*rows bytes, 3*width*rows for "rgb", in the given layout,
+   * "rgba" when none is given;
    * it may be reused after the callback returns).
    * Resolves false when the platform gives no pixel buffer ("Failed to encode the image.").
    */

@@ -329,7 +329,7 @@ describe("the engine against a literal reference", { timeout: 60_000 }, () => {
       const stripRows = Array.from({ length: 8 }, () => 1 + Math.floor(random() * 6));
       const offset = Math.floor(random() * 4);
       const opaque = pixels.every((byte, i) => i % 4 !== 3 || byte === 255);
-      const layouts: PixelLayout[] = opaque ? ["rgba", "bgra", "bgrx"] : ["rgba", "bgra"];
+      const layouts: PixelLayout[] = opaque ? ["rgba", "bgra", "bgrx", "rgb"] : ["rgba", "bgra"];
       const layout = layouts[Math.floor(random() * layouts.length)] as PixelLayout;
       const streamed = await PaletteGenerator.fromImage(
         decodedImage(pixels, width, height, { stripRows, offset, layout }),

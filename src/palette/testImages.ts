@@ -26,7 +26,8 @@ export { seededRandom } from "../../e2e/fixtures/seededRandom.mjs";
  * An in-memory decoded frame that hands out its rows in strips of the given heights (the last
  * strip takes what is left), reusing one buffer as a real decoder may. `offset` places each strip
  * at that byte offset of its buffer, to exercise unaligned views. `layout` hands the strips over
- * in that byte order; "bgrx" (for opaque images) also spoils the padding byte, as it may be.
+ * in that byte order; "bgrx" (for opaque images) also spoils the padding byte, as it may be, and
+ * "rgb" (for opaque images too) drops it.
  */
 export function decodedImage(
   bytes: Uint8Array,
@@ -40,6 +41,7 @@ export function decodedImage(
   } = {},
 ): DecodedImage & { reads: number } {
   const rowBytes = width * 4;
+  const pixelBytes = options.layout === "rgb" ? 3 : 4;
   const image = {
     width,
     height,
@@ -48,13 +50,19 @@ export function decodedImage(
       image.reads++;
       if (options.delivered === false) return false;
       const offset = options.offset ?? 0;
-      const scratch = new Uint8Array(bytes.length + offset);
+      const scratch = new Uint8Array(width * height * pixelBytes + offset);
       let row = 0;
       let strip = 0;
       while (row < height) {
         const rows = Math.min(Math.max(1, options.stripRows?.[strip++] ?? height), height - row);
-        const view = scratch.subarray(offset, offset + rows * rowBytes);
-        view.set(bytes.subarray(row * rowBytes, (row + rows) * rowBytes));
+        const view = scratch.subarray(offset, offset + rows * width * pixelBytes);
+        const rgba = bytes.subarray(row * rowBytes, (row + rows) * rowBytes);
+        if (options.layout === "rgb") {
+          for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3)
+            view.set(rgba.subarray(i, i + 3), j);
+        } else {
+          view.set(rgba);
+        }
         if (options.layout) {
           toLayout(view, options.layout);
           onStrip(view, options.layout);
@@ -72,7 +80,7 @@ export function decodedImage(
 
 /** Rewrites RGBA bytes in place into another pixel layout. */
 function toLayout(bytes: Uint8Array, layout: PixelLayout): void {
-  if (layout === "rgba") return;
+  if (layout === "rgba" || layout === "rgb") return;
   for (let i = 0; i < bytes.length; i += 4) {
     const red = bytes[i] as number;
     bytes[i] = bytes[i + 2] as number;

@@ -4,7 +4,7 @@ import { paletteOfHistogram } from "./paletteGenerator";
 
 const SIDE = 96;
 const ROUNDS = 2;
-const LAYOUTS: readonly PixelLayout[] = ["rgba", "bgra", "bgrx"];
+const LAYOUTS: readonly PixelLayout[] = ["rgba", "bgra", "bgrx", "rgb"];
 
 let warmed = false;
 

@@ -22,8 +22,12 @@ const bytesOf = (name: Parameters<typeof heifFixture>[0]) =>
 async function pixelsOf(bytes: Uint8Array, maxPixels?: number) {
   const frame = await sharpImageSource(bytes, { maxPixels }).firstFrame();
   const rgba: number[] = [];
-  await frame.readPixels((rows) => {
-    for (const value of rows) rgba.push(value);
+  await frame.readPixels((rows, layout) => {
+    if (layout === "rgb") {
+      for (let i = 0; i < rows.length; i += 3) rgba.push(...rows.subarray(i, i + 3), 255);
+    } else {
+      for (const value of rows) rgba.push(value);
+    }
   });
   return { width: frame.width, height: frame.height, rgba };
 }

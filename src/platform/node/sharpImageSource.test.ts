@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PaletteGenerator, TimeoutError } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
 import { NodePaletteService } from "./nodePaletteService";
@@ -231,8 +231,8 @@ describe("sharpImageSource", () => {
         const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
         const failing = sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame();
         await expect(failing).rejects.toThrow();
-        // A failed decode removes its pipe without waiting for it: the folder goes soon after.
-        await vi.waitFor(async () => expect(await readdir(own)).toEqual([]));
+        // The pipe's folder goes once libvips has let go of it, just after the decode ends.
+        await expect.poll(() => readdir(own)).toEqual([]);
       } finally {
         if (tmp === undefined) delete process.env.TMPDIR;
         else process.env.TMPDIR = tmp;

@@ -58,10 +58,12 @@ export async function sharpPixelStream(
     () => undefined,
     (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
   );
-  // Once libvips is done with the pipe, its name goes and the reader may see the end.
-  void saving.then(() => {
+  // Once libvips is done with the pipe, its name goes and the reader may see the end. Every way
+  // out waits for the folder to go, so a command that ends right after leaves none behind.
+  const done = saving.then(async (error) => {
     closeSync(keepOpen);
-    void pipe.remove();
+    await pipe.remove();
+    return error;
   });
   whileDecoding();
 
@@ -74,7 +76,7 @@ export async function sharpPixelStream(
     const next = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
     if (next.done) {
       reader.destroy();
-      throw (await saving) ?? new Error("no pixels");
+      throw (await done) ?? new Error("no pixels");
     }
     pending = Buffer.concat([pending, next.value]);
   }
@@ -85,7 +87,7 @@ export async function sharpPixelStream(
     header.readUInt32LE(20) === UCHAR_FORMAT;
   if (!rgba) {
     reader.destroy();
-    await saving;
+    await done;
     return undefined;
   }
   const width = header.readUInt32LE(4);
@@ -130,9 +132,10 @@ export async function sharpPixelStream(
         reader.destroy();
       }
       if (left > 0) {
-        const error = await saving;
+        const error = await done;
         throw new LateDecodeError(error?.message ?? "the decoder stopped early");
       }
+      await done;
       return true;
     },
   };

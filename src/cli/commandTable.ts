@@ -1,0 +1,71 @@
+// Every subcommand with its parser's options and what their values and operands are: the
+// shell completions are made from this, so they follow the command as it changes.
+import { colorCodeIds } from "../colors/colorCode";
+import { exportFormatIds } from "../colors/formats/exportFormats";
+import { themeFormatIds } from "../colors/theme/themeFormats";
+import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
+import { favoritesOptions, type HelpTopic, paletteOptions } from "./args";
+import { completionShells } from "./completionCommand";
+import { pixelOptions } from "./pixelArgs";
+import { themeOptions } from "./themeArgs";
+
+/** A value that completes to one of these words, a file, a folder, or nothing to offer. */
+export type ValueKind = readonly string[] | "file" | "folder" | "none";
+
+export interface OptionSpec {
+  type: "string" | "boolean";
+  short?: string;
+}
+
+export interface CommandEntry {
+  options: Readonly<Record<string, OptionSpec>>;
+  /** The values of the string options (any not named here: "none"). */
+  values: Readonly<Record<string, ValueKind>>;
+  /** The first operand is one of these words (an action), if any. */
+  words?: readonly string[];
+  /** Operands are files (images, or the file to import). */
+  files: boolean;
+}
+
+export type Subcommand = Exclude<HelpTopic, "main">;
+
+export const favoritesActions = ["list", "add", "remove", "export", "import"] as const;
+
+const paletteFormats = [...colorCodeIds, ...exportFormatIds];
+
+export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
+  palette: {
+    options: paletteOptions,
+    values: { format: paletteFormats, "files-from": "file" },
+    files: true,
+  },
+  favorites: {
+    options: favoritesOptions,
+    values: { format: ["backup", ...paletteFormats] },
+    words: favoritesActions,
+    files: true,
+  },
+  theme: {
+    options: themeOptions,
+    values: {
+      format: themeFormatIds,
+      variant: themeVariants,
+      contrast: Object.keys(contrastLevels),
+    },
+    files: true,
+  },
+  pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
+  completion: { options: {}, values: {}, words: completionShells, files: false },
+};
+
+/** The options of the command line before any subcommand. */
+export const mainOptions: Readonly<Record<string, OptionSpec>> = {
+  help: { type: "boolean", short: "h" },
+  version: { type: "boolean", short: "V" },
+};
+
+/** The command that runs when the first word names none. */
+export const defaultSubcommand: Subcommand = "palette";
+
+export const valueKindOf = (entry: CommandEntry, option: string): ValueKind =>
+  entry.values[option] ?? "none";
