@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -41,6 +42,24 @@ function libheifLicense(): Plugin {
       this.emitFile({
         type: "asset",
         fileName: "licenses/libheif.txt",
+        source: readFileSync(license),
+      });
+    },
+  };
+}
+
+// The color library of the themes (Apache 2.0) is bundled into the Theme dialog's script; its
+// license goes beside the build as the license asks.
+function colorLibraryLicense(): Plugin {
+  return {
+    name: "hueberry-color-library-license",
+    generateBundle() {
+      // Its exports map names no LICENSE: found beside its entry.
+      const entry = createRequire(import.meta.url).resolve("@material/material-color-utilities");
+      const license = path.join(path.dirname(entry), "LICENSE");
+      this.emitFile({
+        type: "asset",
+        fileName: "licenses/material-color-utilities.txt",
         source: readFileSync(license),
       });
     },
@@ -93,7 +112,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appIcons(), libheifLicense(), pwa],
+  plugins: [react(), appIcons(), libheifLicense(), colorLibraryLicense(), pwa],
   worker: { format: "es" },
   // HUEBERRY_APP_DIR lets several builds (for example parallel test runs) use their own folders.
   build: {

@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
+    // Its relative imports lack ".js", which Node's own loader refuses: Vite runs it.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,

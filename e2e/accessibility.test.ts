@@ -73,6 +73,14 @@ describe("accessibility of the screens", () => {
     await check("export dialog, a palette");
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Theme" }).click();
+    await page
+      .getByRole("dialog", { name: "Theme" })
+      .getByRole("button", { name: /^primary / })
+      .waitFor();
+    await check("Theme dialog, a palette");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await page
       .getByRole("tabpanel", { name: "Primary Colors" })
@@ -124,9 +132,10 @@ describe("accessibility of the screens", () => {
     // From the top: the app bar, the image area, the selected tab and the first cell.
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
-    const home = await tabThroughRings(page, 7);
-    expect(home.map(([name]) => name).slice(0, 6)).toEqual([
+    const home = await tabThroughRings(page, 8);
+    expect(home.map(([name]) => name).slice(0, 7)).toEqual([
       "Menu",
+      "Theme",
       "Export",
       "Favorites",
       "About",

@@ -32,6 +32,7 @@ export class HomePageState {
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
   private _paletteColors: PaletteColors = { named: {}, all: [] };
+  private _generator: PaletteGenerator | null = null;
   private _paletteLoading = false;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   /** Emptied and refilled in place, so a grid holding them sees the new tiles. */
@@ -74,6 +75,10 @@ export class HomePageState {
   }
   get allColors(): readonly number[] {
     return this._allColors;
+  }
+  /** The palette shown, with its populations (for a theme); null while there is none. */
+  get generator(): PaletteGenerator | null {
+    return this._generator;
   }
   /** The palette shown, for its exports; empty while there is none. */
   get paletteColors(): PaletteColors {
@@ -126,6 +131,7 @@ export class HomePageState {
         this.endProgress();
         this.setLists([], []);
         this._paletteColors = { named: {}, all: [] };
+        this._generator = null;
         this._imageFailure = imageFailureOf(error);
         this.requestRebuild();
       }
@@ -142,6 +148,7 @@ export class HomePageState {
     });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
     this._paletteColors = paletteColorsOf(generator);
+    this._generator = generator;
     this._imageFailure = undefined;
     this.requestRebuild();
   }

@@ -3,6 +3,7 @@ import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
+import Palette from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
@@ -22,6 +23,7 @@ import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
 import { ExportDialog } from "../views/ExportDialog";
 import { favoritesChoices } from "../views/exportChoices";
+import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { useToast } from "../views/toast";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
 
@@ -47,6 +49,9 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
   const mainRef = useRef<HTMLElement>(null);
   useFocusAfterRemoval(mainRef, focusAt);
   const [exportOpen, setExportOpen] = useState(false);
+  const [themeOpen, setThemeOpen] = useState(false);
+  const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(() => {
     const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
@@ -100,6 +105,11 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
           <AppBarIconButton aria-label="Import" onClick={() => void importFile()}>
             <FileOpenOutlined />
           </AppBarIconButton>
+          {readable.length > 0 && (
+            <AppBarIconButton aria-label="Theme" onClick={() => setThemeOpen(true)}>
+              <Palette />
+            </AppBarIconButton>
+          )}
           {entries.length > 0 && (
             <AppBarIconButton aria-label="Export" onClick={() => setExportOpen(true)}>
               <IosShare />
@@ -158,6 +168,11 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
         title="Export favorites"
         choices={exportChoices}
         onClose={closeExport}
+      />
+      <LazyThemeDialog
+        open={themeOpen}
+        onClose={closeTheme}
+        source={{ kind: "favorites", colors: readable }}
       />
     </Box>
   );

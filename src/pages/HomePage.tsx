@@ -19,6 +19,7 @@ import { DropOverlay } from "../views/DropOverlay";
 import { ExportDialog } from "../views/ExportDialog";
 import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
+import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { MountWhenIdle } from "../views/MountWhenIdle";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
@@ -84,6 +85,9 @@ export function HomePage(props: HomePageProps) {
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
+  const [themeOpen, setThemeOpen] = useState(false);
+  const openTheme = useCallback(() => setThemeOpen(true), []);
+  const closeTheme = useCallback(() => setThemeOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const bar = useMemo(
@@ -95,9 +99,18 @@ export function HomePage(props: HomePageProps) {
         favoritesRef: favoritesButtonRef,
         onOpenFavorites,
         onOpenAbout,
-        ...(hasPalette ? { onExport: openExport } : {}),
+        ...(hasPalette ? { onExport: openExport, onTheme: openTheme } : {}),
       }),
-    [revealed, toggle, favoritesButtonRef, onOpenFavorites, onOpenAbout, hasPalette, openExport],
+    [
+      revealed,
+      toggle,
+      favoritesButtonRef,
+      onOpenFavorites,
+      onOpenAbout,
+      hasPalette,
+      openExport,
+      openTheme,
+    ],
   );
   const backLayer = useMemo(
     () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
@@ -139,6 +152,18 @@ export function HomePage(props: HomePageProps) {
     ),
     [exportOpen, exportChoices, closeExport],
   );
+  const { generator } = state;
+  const themeDialog = useMemo(
+    () =>
+      generator && (
+        <LazyThemeDialog
+          open={themeOpen}
+          onClose={closeTheme}
+          source={{ kind: "palette", generator }}
+        />
+      ),
+    [themeOpen, closeTheme, generator],
+  );
 
   return (
     <div ref={rootRef} data-home-page className={styles.page}>
@@ -151,6 +176,7 @@ export function HomePage(props: HomePageProps) {
       />
       {dragging && <DropOverlay />}
       {exportDialog}
+      {themeDialog}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
+import Palette from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -19,9 +20,11 @@ export interface AppbarContext {
   onOpenAbout(): void;
   /** Shown only while there is something to export. */
   onExport?: () => void;
+  /** Shown, like Export, only while a palette is shown. */
+  onTheme?: () => void;
 }
 
-/** The flat home app bar: toggle, centered "Hueberry", then Export (with a palette), the favorites and About buttons. */
+/** The flat home app bar: toggle, centered "Hueberry", then Theme and Export (with a palette), the favorites and About buttons. */
 export function appbar(context: AppbarContext) {
   return (
     <AppBar position="static" elevation={0} sx={{ flex: "none" }}>
@@ -47,6 +50,11 @@ export function appbar(context: AppbarContext) {
           Hueberry
         </Typography>
         <span style={{ flex: 1 }} />
+        {context.onTheme && (
+          <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
+            <Palette />
+          </AppBarIconButton>
+        )}
         {context.onExport && (
           <AppBarIconButton aria-label="Export" onClick={context.onExport}>
             <IosShare />

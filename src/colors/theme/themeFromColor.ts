@@ -64,32 +64,52 @@ const rolesOf = (group: CustomColorGroup["light"]): CustomColorRoles => ({
   onColorContainer: group.onColorContainer >>> 0,
 });
 
-/** The theme of one opaque source color; `options.source` is not read. */
+/** One scheme's roles of a source color (made opaque). */
+export function schemeColorsOf(
+  source: number,
+  variant: ThemeVariant,
+  contrast: number,
+  isDark: boolean,
+): SchemeColors {
+  const Scheme = schemeClasses[variant];
+  return schemeColors(new Scheme(Hct.fromInt((source | 0xff000000) >>> 0), isDark, contrast));
+}
+
+/**
+ * Colors harmonized toward a source, each with its four roles in light and dark. They depend
+ * on the source alone, not on the variant or the contrast.
+ */
+export function customThemeColorsOf(
+  source: number,
+  custom: readonly ThemeCustomInput[],
+): CustomThemeColor[] {
+  const opaque = (source | 0xff000000) >>> 0;
+  return custom.map(({ name, color }): CustomThemeColor => {
+    const group = customColor(opaque, { name, value: (color | 0xff000000) >>> 0, blend: true });
+    return {
+      name,
+      original: color >>> 0,
+      value: group.value >>> 0,
+      light: rolesOf(group.light),
+      dark: rolesOf(group.dark),
+    };
+  });
+}
+
+/** The theme of one source color (made opaque). */
 export function themeOfSource(
   source: number,
   variant: ThemeVariant,
   contrast: number,
   custom: readonly ThemeCustomInput[] = [],
 ): Theme {
-  const opaque = (source | 0xff000000) >>> 0;
-  const hct = Hct.fromInt(opaque);
-  const Scheme = schemeClasses[variant];
   return {
-    source: opaque,
+    source: (source | 0xff000000) >>> 0,
     variant,
     contrast,
-    light: schemeColors(new Scheme(hct, false, contrast)),
-    dark: schemeColors(new Scheme(hct, true, contrast)),
-    custom: custom.map(({ name, color }): CustomThemeColor => {
-      const group = customColor(opaque, { name, value: (color | 0xff000000) >>> 0, blend: true });
-      return {
-        name,
-        original: color >>> 0,
-        value: group.value >>> 0,
-        light: rolesOf(group.light),
-        dark: rolesOf(group.dark),
-      };
-    }),
+    light: schemeColorsOf(source, variant, contrast, false),
+    dark: schemeColorsOf(source, variant, contrast, true),
+    custom: customThemeColorsOf(source, custom),
   };
 }
 

@@ -3,7 +3,7 @@
 import { Score } from "@material/material-color-utilities";
 import { namedSwatch, type PaletteGenerator, type SwatchName, swatchNames } from "../../palette";
 import type { Theme } from "./theme";
-import { themeOfSource } from "./themeFromColor";
+import { type ThemeCustomInput, themeOfSource } from "./themeFromColor";
 import {
   resolveThemeOptions,
   swatchSourceName,
@@ -60,6 +60,14 @@ export function sourceColorOf(palette: ThemePalette, source: ThemeSource): numbe
   return color;
 }
 
+/** The named swatches present, as the custom colors of a palette's theme. */
+export function swatchCustomColors(palette: ThemePalette): ThemeCustomInput[] {
+  return swatchNames.flatMap((name) => {
+    const color = palette.named[name];
+    return color === undefined || color === null ? [] : [{ name: swatchSourceName(name), color }];
+  });
+}
+
 const isGenerator = (palette: ThemePalette | PaletteGenerator): palette is PaletteGenerator =>
   "chosenSwatches" in palette;
 
@@ -70,9 +78,5 @@ export function themeFromPalette(
 ): Theme {
   const plain = isGenerator(palette) ? themePaletteOf(palette) : palette;
   const { source, variant, contrast } = resolveThemeOptions(options);
-  const custom = swatchNames.flatMap((name) => {
-    const color = plain.named[name];
-    return color === undefined || color === null ? [] : [{ name: swatchSourceName(name), color }];
-  });
-  return themeOfSource(sourceColorOf(plain, source), variant, contrast, custom);
+  return themeOfSource(sourceColorOf(plain, source), variant, contrast, swatchCustomColors(plain));
 }

@@ -1,0 +1,196 @@
+// The Theme dialog in the built app, with a real photo's palette: opening it (the first time,
+// when its script and the color library load, and later), and 100 changes of source, variant,
+// contrast and Dark in turn, each timed in the page from the control's click to the changed
+// dialog laid out (the click, React's render and commit, style and layout, forced at once) and
+// to the frame after it (requestAnimationFrame, then a message). A frame is 16.7 ms.
+// Also the gzipped size of the dialog's script, and of the color library's share of it.
+// Runs against the built app (npm run build; HUEBERRY_APP_DIR).
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { launchChromium } from "../e2e/fixtures/chromium.mjs";
+import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
+import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { median, reportGoal } from "./report.mjs";
+
+const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
+const photo = process.argv[2] ?? path.join(photosFolder, "raindrops.jpg");
+const CHANGES = 100;
+
+const kib = (bytes) => bytes / 1024;
+const assets = path.join(appDir, "assets");
+const dialogScript = readdirSync(assets).find((name) => /^ThemeDialog-.*\.js$/.test(name));
+const dialogGzip = gzipSync(readFileSync(path.join(assets, dialogScript))).length;
+
+// The color library alone, minified as the app's build does, of what the themes import.
+async function libraryGzip() {
+  // Inside the project, so that the entry resolves the project's own copy of the library.
+  mkdirSync("dist", { recursive: true });
+  const folder = mkdtempSync(path.join("dist", "color-library-"));
+  const entry = path.join(folder, "entry.js");
+  const names = new Set();
+  for (const file of readdirSync("src/colors/theme").filter((f) => !f.includes(".test."))) {
+    const text = readFileSync(path.join("src/colors/theme", file), "utf8");
+    for (const [, list] of text.matchAll(
+      /import \{([^}]*)\} from "@material\/material-color-utilities"/g,
+    ))
+      for (const name of list.split(",")) {
+        const bare = name.replace(/\btype\b/, "").trim();
+        if (bare && !/^type /.test(name.trim())) names.add(bare);
+      }
+  }
+  writeFileSync(
+    entry,
+    `export { ${[...names].join(", ")} } from "@material/material-color-utilities";\n`,
+  );
+  const out = await build({
+    logLevel: "silent",
+    configFile: false,
+    root: process.cwd(),
+    build: { write: false, minify: true, lib: { entry, formats: ["es"], fileName: "library" } },
+  });
+  rmSync(folder, { recursive: true, force: true });
+  return gzipSync(out[0].output[0].code).length;
+}
+
+const server = await serveBuild(appDir);
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "Select Image" }).waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select Image" }).click();
+  await (await chooser).setFiles(photo);
+  const opener = page.getByRole("button", { name: "Theme" });
+  await opener.waitFor();
+
+  await page.evaluate(() => {
+    const afterFrame = () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      );
+    const afterTask = () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      });
+    // Clicks an element and times the change: laid out, and the frame after it.
+    window.timedClick = async (element) => {
+      const start = performance.now();
+      element.click();
+      await afterTask();
+      void document.body.offsetHeight;
+      const laidOut = performance.now();
+      const painted = await afterFrame();
+      return { work: laidOut - start, frame: painted - start };
+    };
+  });
+  const dialog = page.getByRole("dialog", { name: "Theme" });
+  const openTimed = async () => {
+    const frame = await page.evaluate(async () => {
+      const start = performance.now();
+      document.querySelector('[aria-label="Theme"]').click();
+      while (
+        !document.querySelector(
+          '[role=dialog] [aria-label="Preview of an app screen in the theme"]',
+        )
+      )
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now() - start;
+    });
+    await dialog.waitFor();
+    return frame;
+  };
+  const firstOpen = await openTimed();
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+  const laterOpen = await openTimed();
+
+  const sources = await dialog
+    .getByRole("radiogroup", { name: "Source" })
+    .getByRole("radio")
+    .count();
+  const contrasts = ["Reduced", "Standard", "Medium", "High"];
+  const variants = [
+    "Tonal spot",
+    "Content",
+    "Fidelity",
+    "Vibrant",
+    "Expressive",
+    "Neutral",
+    "Monochrome",
+    "Rainbow",
+    "Fruit salad",
+  ];
+  const work = [];
+  const frames = [];
+  for (let i = 0; i < CHANGES; i++) {
+    const kind = i % 4;
+    let handle;
+    if (kind === 0) {
+      handle = await dialog
+        .getByRole("radiogroup", { name: "Source" })
+        .getByRole("radio")
+        .nth((i / 4 + 1) % sources)
+        .elementHandle();
+    } else if (kind === 1) {
+      await page.getByRole("combobox", { name: "Variant" }).click();
+      handle = await page
+        .getByRole("option", { name: variants[((i >> 2) % variants.length) + 0] })
+        .elementHandle();
+    } else if (kind === 2) {
+      handle = await page
+        .getByRole("radio", { name: contrasts[(i >> 2) % 4], exact: true })
+        .elementHandle();
+    } else {
+      handle = await page.getByRole("switch", { name: "Dark" }).elementHandle();
+    }
+    const timed = await page.evaluate((element) => window.timedClick(element), handle);
+    work.push(timed.work);
+    frames.push(timed.frame);
+    if (kind === 1) await page.getByRole("listbox").waitFor({ state: "detached" });
+  }
+  const load = loadavg()[0].toFixed(1);
+  const worst = (values) => Math.max(...values);
+  console.log(
+    `Theme dialog, ${path.basename(photo)} (load ${load}): open ${firstOpen.toFixed(1)} ms the first time, ${laterOpen.toFixed(1)} ms later`,
+  );
+  console.log(
+    `  ${CHANGES} changes: click → laid out median ${median(work).toFixed(1)} ms, worst ${worst(work).toFixed(1)} ms; click → next frame median ${median(frames).toFixed(1)} ms, worst ${worst(frames).toFixed(1)} ms`,
+  );
+  const library = await libraryGzip();
+  console.log(
+    `  dialog script ${kib(dialogGzip).toFixed(1)} KiB gzipped, of which the color library ${kib(library).toFixed(1)} KiB`,
+  );
+  reportGoal(
+    "Theme dialog: a change, click → laid out, worst of 100 (ms)",
+    worst(work),
+    { atMost: 16 },
+    `median ${median(work).toFixed(1)} ms, load ${load}`,
+  );
+  reportGoal(
+    "Theme dialog: opened again, click → shown (ms)",
+    laterOpen,
+    { atMost: 16 },
+    `first open ${firstOpen.toFixed(1)} ms, load ${load}`,
+  );
+  reportGoal(
+    "color library in the app (KiB gzipped, loaded with the Theme dialog)",
+    kib(library),
+    { atMost: 40 },
+    `dialog script ${kib(dialogGzip).toFixed(1)} KiB`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
