@@ -5,6 +5,8 @@ import { bundledLicenses } from "./scripts/bundledLicenses";
 // The non-screen library (engine, color codes, store, Node adapters) as plain ES modules
 // that Node imports without a loader. Node built-ins and sharp stay external.
 export default defineConfig({
+  // The app's public files belong to the web build only.
+  publicDir: false,
   // Every library is bundled but sharp and libheif (native code and WebAssembly, loaded from
   // their own packages), so the package depends on those two alone at run time.
   ssr: { noExternal: true },

@@ -89,11 +89,51 @@ describe.runIf(has("fish"))("fish completion", () => {
   });
 });
 
-describe("zsh completion", () => {
-  it.runIf(has("zsh"))("is a script that zsh reads", () => {
+/**
+ * What zsh's completion function hands to compadd (zsh filters by the typed prefix itself) for
+ * a command line, with the completion system's builtins stood in for by printing ones.
+ */
+function zshCandidates(words: string[]): string[] {
+  const script = `compdef() { :; }
+compadd() { while [[ $1 != -- ]]; do shift; done; shift; print -l -- "$@"; }
+_files() { print -- "<files>"; }
+compset() { :; }
+source "$1"; shift
+words=("$@"); CURRENT=$#; _hueberry`;
+  const out = execFileSync("zsh", ["-f", "-c", script, "zsh", scripts.zsh as string, ...words], {
+    cwd: folder,
+    encoding: "utf8",
+  });
+  return out.split("\n").filter((line) => line !== "");
+}
+
+describe.runIf(has("zsh"))("zsh completion", () => {
+  it("is a script that zsh reads", () => {
     const result = spawnSync("zsh", ["-n", scripts.zsh as string], { encoding: "utf8" });
     expect(result.stderr).toBe("");
     expect(result.status).toBe(0);
+  });
+
+  it.each([
+    [
+      ["hueberry", "--format", ""],
+      [...colorCodeIds, ...exportFormatIds],
+    ],
+    [["hueberry", "theme", "--variant", ""], [...themeVariants]],
+    [
+      ["hueberry", "favorites", ""],
+      ["list", "add", "remove", "export", "import"],
+    ],
+    [["hueberry", "favorites", "import", ""], ["<files>"]],
+    [["hueberry", "--files-from", ""], ["<files>"]],
+  ])("%j offers %j", (words, expected) => {
+    expect(zshCandidates(words)).toEqual(expected);
+  });
+
+  it("offers every option of the command being typed", () => {
+    expect(zshCandidates(["hueberry", "palette", "--"])).toEqual(
+      expect.arrayContaining(["--keep-going", "--null", "-0", "--stdin-name", "--progress"]),
+    );
   });
 });
 

@@ -83,8 +83,9 @@ describe("the packed package", () => {
       "dist/completions/hueberry.fish",
     ];
     expect(packed).toEqual(expect.arrayContaining(needed));
+    // The command's and the library's modules, types, source map and license texts; no app file.
     const shipped =
-      /^(LICENSE|README\.md|package\.json|bin\/.*|dist\/(cli|lib|man|completions)\/.*)$/;
+      /^(LICENSE|README\.md|package\.json|bin\/hueberry\.js|bin\/package\.json|dist\/(cli|lib)\/([\w.-]+\.js|index\.js\.map|index\.d\.ts|types\/.+\.d\.ts|licenses\/[\w@.-]+\.txt)|dist\/man\/hueberry\.1|dist\/completions\/(hueberry\.bash|_hueberry|hueberry\.fish))$/;
     expect(packed.filter((file) => !shipped.test(file))).toEqual([]);
     expect(packed.filter((file) => /\.test\.|(^|\/)src\//.test(file))).toEqual([]);
   });
@@ -117,6 +118,9 @@ describe("the packed package", () => {
       .map(packageName)
       .filter((name) => !(name in manifest.dependencies));
     expect(foreign).toEqual([]);
+    // And each dependency is one that runs: a bundled library belongs to devDependencies.
+    const loaded = new Set([...specifiers].filter((s) => !s.startsWith(".")).map(packageName));
+    expect(Object.keys(manifest.dependencies).filter((name) => !loaded.has(name))).toEqual([]);
   });
 });
 
