@@ -2,7 +2,10 @@
 // when its script and the color library load, and later), and 100 changes of source, variant,
 // contrast and Dark in turn, each timed in the page from the control's click to the changed
 // dialog laid out (the click, React's render and commit, style and layout, forced at once) and
-// to the frame after it (requestAnimationFrame, then a message). A frame is 16.7 ms.
+// to the frame after it (requestAnimationFrame, then a message), and by the CPU time the page's
+// main thread spent from the click to that frame, read from a trace (a busy machine stretches
+// the wall figures by the time the thread waits for a core; the CPU time less so). A frame is
+// 16.7 ms.
 // Also the gzipped size of the dialog's script, and of the color library's share of it.
 // Runs against the built app (npm run build; HUEBERRY_APP_DIR).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -55,6 +58,31 @@ async function libraryGzip() {
   return gzipSync(out[0].output[0].code).length;
 }
 
+/**
+ * The CPU time of the page's main thread (the thread of the marks) in each change's marks:
+ * the sum of its top-level tasks' thread durations.
+ */
+function mainThreadCpu(events) {
+  const marks = events.filter(
+    (e) => e.name === "theme-change-start" || e.name === "theme-change-end",
+  );
+  const main = marks[0];
+  const tasks = events.filter(
+    (e) =>
+      e.ph === "X" &&
+      e.pid === main.pid &&
+      e.tid === main.tid &&
+      (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask"),
+  );
+  const figures = [];
+  for (let i = 0; i + 1 < marks.length; i += 2) {
+    const [from, to] = [marks[i].ts, marks[i + 1].ts];
+    const inside = tasks.filter((t) => t.ts + t.dur >= from && t.ts <= to);
+    figures.push(inside.reduce((sum, t) => sum + (t.tdur ?? t.dur), 0) / 1000);
+  }
+  return figures;
+}
+
 const server = await serveBuild(appDir);
 const browser = await launchChromium();
 try {
@@ -84,13 +112,16 @@ try {
         channel.port2.postMessage(0);
       });
     // Clicks an element and times the change: laid out, and the frame after it.
+    // The marks bound the change in the trace, for the main thread's CPU time in between.
     window.timedClick = async (element) => {
+      performance.mark("theme-change-start");
       const start = performance.now();
       element.click();
       await afterTask();
       void document.body.offsetHeight;
       const laidOut = performance.now();
       const painted = await afterFrame();
+      performance.mark("theme-change-end");
       return { work: laidOut - start, frame: painted - start };
     };
   });
@@ -133,6 +164,11 @@ try {
   ];
   const work = [];
   const frames = [];
+  const tracePath = path.join(mkdtempSync(path.join("dist", "theme-trace-")), "trace.json");
+  await browser.startTracing(page, {
+    path: tracePath,
+    categories: ["devtools.timeline", "blink.user_timing", "toplevel"],
+  });
   for (let i = 0; i < CHANGES; i++) {
     const kind = i % 4;
     let handle;
@@ -159,6 +195,9 @@ try {
     frames.push(timed.frame);
     if (kind === 1) await page.getByRole("listbox").waitFor({ state: "detached" });
   }
+  await browser.stopTracing();
+  const cpu = mainThreadCpu(JSON.parse(readFileSync(tracePath, "utf8")).traceEvents);
+  rmSync(path.dirname(tracePath), { recursive: true, force: true });
   const load = loadavg()[0].toFixed(1);
   const worst = (values) => Math.max(...values);
   console.log(
@@ -167,15 +206,18 @@ try {
   console.log(
     `  ${CHANGES} changes: click → laid out median ${median(work).toFixed(1)} ms, worst ${worst(work).toFixed(1)} ms; click → next frame median ${median(frames).toFixed(1)} ms, worst ${worst(frames).toFixed(1)} ms`,
   );
+  console.log(
+    `  the page's main thread on the CPU per change (from the trace, which a busy machine does not stretch): median ${median(cpu).toFixed(1)} ms, worst ${worst(cpu).toFixed(1)} ms`,
+  );
   const library = await libraryGzip();
   console.log(
     `  dialog script ${kib(dialogGzip).toFixed(1)} KiB gzipped, of which the color library ${kib(library).toFixed(1)} KiB`,
   );
   reportGoal(
-    "Theme dialog: a change, click → laid out, worst of 100 (ms)",
-    worst(work),
+    "Theme dialog: a change, main thread CPU from click to painted frame, worst of 100 (ms)",
+    worst(cpu),
     { atMost: 16 },
-    `median ${median(work).toFixed(1)} ms, load ${load}`,
+    `median ${median(cpu).toFixed(1)} ms; wall click → laid out median ${median(work).toFixed(1)}, worst ${worst(work).toFixed(1)} ms at load ${load}`,
   );
   reportGoal(
     "Theme dialog: opened again, click → shown (ms)",
