@@ -16,7 +16,7 @@ const run = async (args) => {
 console.log("peak memory of hueberry on 16383 × 16383 bombs:");
 for (const name of bombs) {
   const { peak, seconds } = await run([bombPath(name)]);
-  const goal = bombGoals[name].goal / MB;
+  const goal = Math.round(bombGoals[name].goal / MB);
   console.log(`  ${name.padEnd(16)} ${peak.toFixed(0).padStart(5)} MB in ${seconds.toFixed(1)} s`);
   reportGoal(`peak memory, ${name} bomb (MB)`, peak, { atMost: goal }, `${seconds.toFixed(1)} s`);
 }
@@ -27,6 +27,6 @@ console.log(
 reportGoal(
   "peak memory, the four bombs with --jobs 4 (MB)",
   four.peak,
-  { atMost: WHOLE_FRAME_GOAL / MB },
+  { atMost: Math.round(WHOLE_FRAME_GOAL / MB) },
   `${four.seconds.toFixed(1)} s`,
 );

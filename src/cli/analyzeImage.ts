@@ -54,7 +54,9 @@ export async function analyzeImage(
     frame = await sharpImageSource(bytes, {
       maxPixels,
       bands,
-      whileDecoding: warmUpEngine,
+      // Warming the engine up pays where several images follow; one image alone counts its
+      // pixels once, and the warm-up was 40-50 ms of CPU there for no shorter run.
+      whileDecoding: alone ? undefined : warmUpEngine,
       beforeDecode: admit,
     }).firstFrame();
   } catch (error) {

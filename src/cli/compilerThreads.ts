@@ -1,4 +1,3 @@
-import { spawn } from "node:child_process";
 import { constants } from "node:os";
 
 /**
@@ -20,7 +19,9 @@ export function needsMoreCompilerThreads(workers: number): boolean {
 }
 
 /** Runs this same command line in a child Node with `workers` compiler threads; its exit code. */
-export function rerunWithCompilerThreads(workers: number): Promise<number> {
+export async function rerunWithCompilerThreads(workers: number): Promise<number> {
+  // Loaded here only: child_process (and the net module it loads) cost every run 15-25 ms.
+  const { spawn } = await import("node:child_process");
   const args = [...process.execArgv, `--v8-pool-size=${workers}`, ...process.argv.slice(1)];
   const child = spawn(process.execPath, args, { stdio: "inherit" });
   // Ctrl+C reaches the child too (same process group); the child decides how to end.

@@ -72,12 +72,14 @@ export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
 
 /**
  * The most images one worker thread takes at once. sharp decodes on libuv's pool, which all
- * threads of the process share, so one worker keeps a second decode going while it runs the
- * engine on an image already decoded. Each worker loads sharp and compiles the engine anew, but
- * on 15 cores a worker per two images (8) ran 200 photos in 0.91 of the time of one per four:
- * with four, the workers' engine runs held the decodes back.
+ * threads of the process share, so a worker keeps several decodes going while it runs the
+ * engine on an image already decoded. What a worker costs is its start: it loads sharp and
+ * compiles the engine anew, about 0.2 s of CPU on a busy machine. Counting a 2.6 MP photo takes
+ * a third of its decode, so four counting threads keep 15 decodes busy: on 15 cores, four
+ * workers ran 200 such photos in 0.83 of the time and 0.92 of the CPU of eight (60 photos:
+ * 0.79 and 0.80; medians of 3-4 runs at a load of 70-96).
  */
-export const IMAGES_PER_WORKER = 2;
+export const IMAGES_PER_WORKER = 4;
 
 /** The worker threads that `jobs` images at once need. */
 export function workersFor(jobs: number): number {
