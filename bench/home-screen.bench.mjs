@@ -136,11 +136,15 @@ async function firstVisit() {
   const startedAt = performance.now();
   await page.goto(url);
   await page.getByRole("button", { name: "Select Image" }).waitFor();
+  const screenAt = performance.now();
   await page.evaluate(() => navigator.serviceWorker.ready);
   const interactiveAt = performance.now();
-  const bytes = responses
-    .filter((r) => r.status === 200 && counted.test(r.path) && r.at <= interactiveAt)
-    .reduce((sum, r) => sum + gzipBytes(r.path), 0);
+  const bytesUntil = (moment) =>
+    responses
+      .filter((r) => r.status === 200 && counted.test(r.path) && r.at <= moment)
+      .reduce((sum, r) => sum + gzipBytes(r.path), 0);
+  const bytes = bytesUntil(interactiveAt);
+  const screenBytes = bytesUntil(screenAt);
   const early = responses.some((r) => r.at <= interactiveAt && isHeifDecoder(r.path));
   // The decoder is fetched once the app is idle: wait for it (up to 20 s), then look at the tasks.
   let decoderAt;
@@ -153,6 +157,7 @@ async function firstVisit() {
   await context.close();
   return {
     bytes,
+    screenBytes,
     early,
     decoderAt,
     interactiveMs: interactiveAt - startedAt,
@@ -236,7 +241,12 @@ try {
     "first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)",
     median(kib),
     { atMost: 200 },
-    `${spread(kib, 1)} KiB; HEIF decoder ${visits.some((v) => v.early) ? "in it" : "not in it"}`,
+    `${spread(kib, 1)} KiB (${spread(
+      visits.map((visit) => visit.screenBytes / 1024),
+      1,
+    )} KiB before the first screen was up, the precache after it); HEIF decoder ${
+      visits.some((v) => v.early) ? "in it" : "not in it"
+    }`,
   );
   const longest = [...visits.map((visit) => visit.longest), ...startTasks, ...pickTasks];
   console.log(

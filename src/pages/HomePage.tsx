@@ -113,8 +113,12 @@ export function HomePage(props: HomePageProps) {
     ],
   );
   const backLayer = useMemo(
-    () => <BackLayerMenu ref={backLayerRef} conceal={conceal} />,
-    [conceal],
+    () => (
+      <MountWhenIdle now={revealed}>
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+      </MountWhenIdle>
+    ),
+    [revealed, conceal],
   );
 
   const front = (

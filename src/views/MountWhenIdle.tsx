@@ -6,9 +6,10 @@ const IDLE_TIMEOUT_MS = 1000;
 /**
  * Draws its children only once the page has drawn its first screen and gone idle, in a render
  * of their own, so the first screen's commit (and the styles it inserts) stays short. For parts
- * that are mounted ahead of need, hidden, such as the tabs before the first palette.
+ * that are mounted ahead of need, hidden, such as the tabs before the first palette or the
+ * menu behind the front layer.
  */
-export function MountWhenIdle({ children }: { children: ReactNode }) {
+export function MountWhenIdle({ children, now = false }: { children: ReactNode; now?: boolean }) {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     const mount = () => startTransition(() => setMounted(true));
@@ -19,5 +20,6 @@ export function MountWhenIdle({ children }: { children: ReactNode }) {
     const id = setTimeout(mount, 0);
     return () => clearTimeout(id);
   }, []);
-  return mounted ? children : null;
+  // `now` draws them at once when they are needed before the page went idle.
+  return mounted || now ? children : null;
 }
