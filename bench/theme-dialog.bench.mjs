@@ -113,10 +113,15 @@ try {
       });
     // Clicks an element and times the change: laid out, and the frame after it.
     // The marks bound the change in the trace, for the main thread's CPU time in between.
-    window.timedClick = async (element) => {
+    window.timedClick = async (element, value) => {
       performance.mark("theme-change-start");
       const start = performance.now();
-      element.click();
+      if (value === undefined) element.click();
+      else {
+        // The variant's select, as the platform's picker leaves it.
+        element.value = value;
+        element.dispatchEvent(new Event("change", { bubbles: true }));
+      }
       await afterTask();
       void document.body.offsetHeight;
       const laidOut = performance.now();
@@ -152,15 +157,15 @@ try {
     .count();
   const contrasts = ["Reduced", "Standard", "Medium", "High"];
   const variants = [
-    "Tonal spot",
-    "Content",
-    "Fidelity",
-    "Vibrant",
-    "Expressive",
-    "Neutral",
-    "Monochrome",
-    "Rainbow",
-    "Fruit salad",
+    "tonal-spot",
+    "content",
+    "fidelity",
+    "vibrant",
+    "expressive",
+    "neutral",
+    "monochrome",
+    "rainbow",
+    "fruit-salad",
   ];
   const work = [];
   const frames = [];
@@ -172,6 +177,7 @@ try {
   for (let i = 0; i < CHANGES; i++) {
     const kind = i % 4;
     let handle;
+    let value;
     if (kind === 0) {
       handle = await dialog
         .getByRole("radiogroup", { name: "Source" })
@@ -179,10 +185,8 @@ try {
         .nth((i / 4 + 1) % sources)
         .elementHandle();
     } else if (kind === 1) {
-      await page.getByRole("combobox", { name: "Variant" }).click();
-      handle = await page
-        .getByRole("option", { name: variants[((i >> 2) % variants.length) + 0] })
-        .elementHandle();
+      handle = await page.getByRole("combobox", { name: "Variant" }).elementHandle();
+      value = variants[(i >> 2) % variants.length];
     } else if (kind === 2) {
       handle = await page
         .getByRole("radio", { name: contrasts[(i >> 2) % 4], exact: true })
@@ -190,10 +194,12 @@ try {
     } else {
       handle = await page.getByRole("switch", { name: "Dark" }).elementHandle();
     }
-    const timed = await page.evaluate((element) => window.timedClick(element), handle);
+    const timed = await page.evaluate(
+      ([element, chosen]) => window.timedClick(element, chosen),
+      [handle, value],
+    );
     work.push(timed.work);
     frames.push(timed.frame);
-    if (kind === 1) await page.getByRole("listbox").waitFor({ state: "detached" });
   }
   await browser.stopTracing();
   const cpu = mainThreadCpu(JSON.parse(readFileSync(tracePath, "utf8")).traceEvents);

@@ -145,6 +145,9 @@ describe("damaged image files in Chromium", () => {
   it("reads the WebP bomb's first frame, its one pixel, and not its 16383 × 16383 canvas", async () => {
     const buffer = await animatedWebpBomb();
     const shown = await pick(page, { name: "bomb.webp", mimeType: "image/webp", buffer }, 2000);
-    expect(shown).toMatchObject({ imageFailed: false, primary: [[0xfff88000, 1]] });
+    expect(shown).toMatchObject({
+      imageFailed: false,
+      primary: [[0xfff88000, 1, { x: 0, y: 0 }]],
+    });
   });
 });

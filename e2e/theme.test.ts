@@ -68,8 +68,7 @@ describe("the Theme dialog", () => {
     // Another source, variant and contrast, and the dark scheme: each applies at once.
     const other = named.at(-1) as (typeof named)[number];
     await radio(page, labels.at(-1) as string).click();
-    await page.getByRole("combobox", { name: "Variant" }).click();
-    await page.getByRole("option", { name: "Expressive" }).click();
+    await page.getByRole("combobox", { name: "Variant" }).selectOption({ label: "Expressive" });
     await radio(page, "High").check();
     await page.getByRole("switch", { name: "Dark" }).check();
     const chosen = themeFromPalette(generator, {
@@ -120,7 +119,7 @@ describe("the Theme dialog", () => {
     await dialog(page, "Theme").waitFor({ state: "detached" });
     await opener.click();
     await dialog(page, "Theme").waitFor();
-    expect(await page.getByRole("combobox", { name: "Variant" }).textContent()).toBe("Expressive");
+    expect(await page.getByRole("combobox", { name: "Variant" }).inputValue()).toBe("expressive");
     expect(await radio(page, "High").isChecked()).toBe(true);
     expect(await radio(page, "Auto").getAttribute("aria-checked")).toBe("true");
 

@@ -13,7 +13,7 @@ export interface PaletteSnapshot {
   /** A request has run past the progress delay and not ended: one more rebuild will come. */
   paletteLoading: boolean;
   imageLength: number | undefined;
-  primary: [color: number, pixelCount: number][];
+  primary: [color: number, pixelCount: number, position?: { x: number; y: number }][];
   all: number[];
   primaryTiles: number[];
   allTiles: number[];
@@ -26,7 +26,11 @@ function snapshot(): PaletteSnapshot {
     imageFailed: state.imageFailed,
     paletteLoading: state.paletteLoading,
     imageLength: state.imageBytes?.size,
-    primary: state.primarySwatches.map((swatch) => [swatch.color, swatch.pixelCount]),
+    primary: state.primarySwatches.map((swatch) => [
+      swatch.color,
+      swatch.pixelCount,
+      ...(swatch.position ? [{ ...swatch.position }] : []),
+    ]) as PaletteSnapshot["primary"],
     all: [...state.allColors],
     primaryTiles: state.primaryTiles.map((tile) => tile.color),
     allTiles: state.allTiles.map((tile) => tile.color),

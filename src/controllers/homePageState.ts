@@ -29,6 +29,7 @@ export class HomePageState {
   private _hasImage = false;
   private _imageBytes: Blob | undefined;
   private _imageFailure: ImageFailure | undefined;
+  private _paletteImage: Blob | undefined;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
   private _paletteColors: PaletteColors = { named: {}, all: [] };
@@ -70,6 +71,10 @@ export class HomePageState {
   get paletteLoading(): boolean {
     return this._paletteLoading;
   }
+  /** The file the lists were made from, while it is the image shown; else undefined. */
+  get paletteImage(): Blob | undefined {
+    return this._paletteImage;
+  }
   get primarySwatches(): readonly PaletteColor[] {
     return this._primarySwatches;
   }
@@ -108,6 +113,7 @@ export class HomePageState {
   /** Shows the new image at once; its palette follows when the request completes. */
   useImage(image: Blob): void {
     this._imageFailure = undefined;
+    this._paletteImage = undefined;
     this.getColors(image).catch(reportUncaught);
     this._imageBytes = image;
     this._hasImage = true;
@@ -147,6 +153,7 @@ export class HomePageState {
       this.requestRebuild();
     });
     this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
+    this._paletteImage = image;
     this._paletteColors = paletteColorsOf(generator);
     this._generator = generator;
     this._imageFailure = undefined;

@@ -21,6 +21,7 @@ import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
 import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { MountWhenIdle } from "../views/MountWhenIdle";
+import { PhotoPicking } from "../views/PhotoPicking";
 import { TwoLayerView } from "../views/TwoLayerView";
 import { useBackLayerFocus } from "../views/useBackLayerFocus";
 import { useEscapeKey } from "../views/useEscapeKey";
@@ -121,6 +122,11 @@ export function HomePage(props: HomePageProps) {
     [revealed, conceal],
   );
 
+  const { primarySwatches, paletteImage } = state;
+  const photoPicking = useMemo(
+    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
+    [primarySwatches, paletteImage],
+  );
   const front = (
     <main aria-label="Palette" className={styles.front}>
       <div className={styles.imageArea}>
@@ -130,6 +136,7 @@ export function HomePage(props: HomePageProps) {
           imageFailure={state.imageFailure}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
+          overlay={photoPicking}
         />
       </div>
       <div data-tab-area className={styles.tabArea}>

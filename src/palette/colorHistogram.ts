@@ -156,7 +156,7 @@ export class ColorHistogram {
    * What was counted so far as a part for `addPart`, in first-seen order; the histogram is
    * empty again afterwards, ready for the next pixels.
    */
-  takePart(): HistogramPart {
+  takePart(): Required<HistogramPart> {
     const keys = this.order.slice(0, this.size);
     const counts = new Float64Array(this.size);
     const firstPixels = new Float64Array(this.size);

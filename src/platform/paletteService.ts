@@ -1,4 +1,5 @@
 import type { PaletteGenerator } from "../palette";
+import type { ImagePixels } from "./imagePixels";
 
 /** Turns an encoded image file into its palette. */
 export interface PaletteService {
@@ -14,4 +15,9 @@ export interface PaletteService {
    * undefined. It may come a little after the palette.
    */
   displayableCopy?(image: Blob): Promise<Blob | undefined>;
+  /**
+   * Once `generate` resolved for this file, and until the next request: its decoded pixels at
+   * full size, or undefined when the platform does not keep them.
+   */
+  pixelsOf?(image: Blob): ImagePixels | undefined;
 }

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
 import LinearProgress from "@mui/material/LinearProgress";
-import { memo, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useState } from "react";
 import type { ImageFailure } from "../controllers/imageFailure";
 import { NoImage } from "./NoImage";
 import { SelectedImage } from "./SelectedImage";
@@ -19,6 +19,8 @@ export interface ImageAreaProps {
   /** A palette request is taking a while: a thin bar runs along the bottom edge. */
   paletteLoading?: boolean;
   onChooseImage(): void;
+  /** Drawn over the picture, beside the button (the markers and the eyedropper). */
+  overlay?: ReactNode;
 }
 
 // The toolkit's indeterminate bars, moved by transforms instead of left/right: the same
@@ -50,6 +52,7 @@ export const ImageArea = memo(function ImageArea({
   imageFailure,
   paletteLoading = false,
   onChooseImage,
+  overlay,
 }: ImageAreaProps) {
   // The browser may fail to show a file before the palette request has said so.
   const [undisplayable, setUndisplayable] = useState<Blob | null>(null);
@@ -64,7 +67,8 @@ export const ImageArea = memo(function ImageArea({
     if (failureText) announce(failureText);
   }, [announce, failureText, image]);
   return (
-    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+    // A finger may rest and drag on the picture (the eyedropper): only a pinch zooms the page.
+    <Box sx={{ position: "relative", width: "100%", height: "100%", touchAction: "pinch-zoom" }}>
       <ButtonBase
         onClick={onChooseImage}
         aria-label={
@@ -98,6 +102,7 @@ export const ImageArea = memo(function ImageArea({
           <SelectedImage imageBytes={image} onUnreadable={() => setUndisplayable(image)} />
         )}
       </ButtonBase>
+      {hasImage && !failure && overlay}
       {/* Beside the button, not in it: a button's content is no more than its name. */}
       {paletteLoading && (
         <LinearProgress

@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import FormControl from "@mui/material/FormControl";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import FormLabel from "@mui/material/FormLabel";
-import MenuItem from "@mui/material/MenuItem";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Switch from "@mui/material/Switch";
@@ -74,6 +73,7 @@ export const SourceField = memo(function SourceField(props: {
   );
 });
 
+/** The platform's own select: a phone shows its own picker, and a change costs no menu. */
 export const VariantSelect = memo(function VariantSelect(props: {
   value: ThemeVariant;
   onChange(variant: ThemeVariant): void;
@@ -85,12 +85,13 @@ export const VariantSelect = memo(function VariantSelect(props: {
       size="small"
       value={props.value}
       onChange={(event) => props.onChange(event.target.value as ThemeVariant)}
+      slotProps={{ select: { native: true } }}
       sx={{ minWidth: 180 }}
     >
       {themeVariants.map((id) => (
-        <MenuItem key={id} value={id}>
+        <option key={id} value={id}>
           {variantLabels[id]}
-        </MenuItem>
+        </option>
       ))}
     </TextField>
   );

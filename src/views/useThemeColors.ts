@@ -1,8 +1,24 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { CustomThemeColor, SchemeColors, Theme } from "../colors/theme/theme";
 import { customThemeColorsOf, schemeColorsOf } from "../colors/theme/themeFromColor";
 import type { ThemeVariant } from "../colors/theme/themeOptions";
 import type { SourceKey, ThemeSources } from "./themeSources";
+
+/** Runs the steps one per idle period; the returned function stops the rest. */
+function whenIdle(steps: (() => void)[]): () => void {
+  let next = 0;
+  let handle = 0;
+  const idle = typeof requestIdleCallback === "function";
+  const run = () => {
+    steps[next++]?.();
+    if (next < steps.length) schedule();
+  };
+  const schedule = () => {
+    handle = idle ? requestIdleCallback(run) : window.setTimeout(run, 50);
+  };
+  schedule();
+  return () => (idle ? cancelIdleCallback(handle) : clearTimeout(handle));
+}
 
 /** Keeps what was made, by its key: a choice made again is drawn without making it again. */
 function cached<T>(cache: Map<string, T>, key: string, make: () => T): T {
@@ -39,6 +55,18 @@ export function useThemeColors(
   const custom = cached(caches.custom, String(source), () =>
     customThemeColorsOf(source, sources.custom),
   );
+  // Once the change is drawn, the page's idle time makes what the next choices most likely
+  // need: the other scheme (for Dark), and each source chip's custom colors.
+  useEffect(() => {
+    const steps = [
+      () => schemeOf(!dark),
+      ...sources.chips.map((chip) => () => {
+        const color = sources.colorOf(chip.id);
+        cached(caches.custom, String(color), () => customThemeColorsOf(color, sources.custom));
+      }),
+    ];
+    return whenIdle(steps);
+  });
   const theme = (): Theme => ({
     source,
     variant,

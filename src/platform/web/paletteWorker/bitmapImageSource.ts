@@ -6,6 +6,7 @@ import type { DecodedImage, ImageSource } from "../../../palette";
 import { BitmapImage } from "./bitmapImage";
 import { decodableFile, wholeFile } from "./decodableFile";
 import { displayableImage } from "./displayableImage";
+import { keptPlane } from "./keptPixels";
 import type { PixelCounters } from "./pixelCounters";
 import type { WorkerPick } from "./workerPick";
 
@@ -13,8 +14,8 @@ import type { WorkerPick } from "./workerPick";
  * The first frame of an image file, decoded by the browser (createImageBitmap) straight from
  * the file (see `decodableFile`), or by the WebAssembly HEIF decoder for a HEIF file the
  * browser cannot decode, which is read whole. What the decode leaves goes into `pick`'s
- * keeping (the bitmap, a HEIC photo's copy to show); a released pick's decode stops at the
- * next step.
+ * keeping (the bitmap or the pixels, a HEIC photo's copy to show); a released pick's decode
+ * stops at the next step.
  */
 export function bitmapImageSource(
   image: Blob,
@@ -61,6 +62,7 @@ async function decode(
       return await heifPrimaryImage(await loadWebLibheif(), file, maxPixels, {
         onStraightPixels: (pixels, plane) => {
           pick.displayable = displayableImage(pixels, plane);
+          pick.keepPixels(keptPlane(pixels, plane));
         },
       });
     } catch (heifError) {
@@ -74,6 +76,6 @@ async function decode(
     bitmap.close();
     throw error;
   }
-  pick.keep(bitmap);
+  pick.keep(bitmap, opaque);
   return new BitmapImage(bitmap, !opaque, counters, pick.signal);
 }

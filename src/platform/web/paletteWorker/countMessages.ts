@@ -1,10 +1,10 @@
-import type { PixelLayout } from "../../../palette";
+import type { HistogramPart, PixelLayout } from "../../../palette";
 
 /** A counting thread's one request, on its `WorkerChannel`. */
 export type CountApi = {
   /**
    * The rows `top` to `bottom` of a frame (transferred; the thread closes it), counted: the
-   * keys in first-seen order, each with its count.
+   * keys in first-seen order, each with its count and its first pixel.
    */
   count: {
     request: {
@@ -17,7 +17,7 @@ export type CountApi = {
       /** Straight alpha that must be premultiplied before counting. */
       premultiply: boolean;
     };
-    reply: { keys: Int32Array; counts: Float64Array };
+    reply: HistogramPart;
   };
 };
 

@@ -1,15 +1,23 @@
+import type { PixelRegion } from "../../imagePixels";
+
+/** A swatch: its color and count, and where it sits in the image when that is known. */
+export type SwatchTuple = [color: number, pixelCount: number, x?: number, y?: number];
+
 /**
  * The palette worker's requests, on its `WorkerChannel`. A Blob posts as a handle, its
  * contents neither read nor copied; the worker reads what it needs. A pick is numbered by the
- * page: the worker keeps the latest pick's decoded image (for its preview) until the next
- * pick, which ends whatever the previous one still had running.
+ * page: the worker keeps the latest pick's decoded image (for its preview and the eyedropper)
+ * until the next pick, which ends whatever the previous one still had running.
  */
 export type PaletteWorkerApi = {
-  /** The palette of a picked file: its swatches in the generator's order. */
+  /** The palette of a picked file: its swatches in the generator's order, and its size. */
   palette: {
     request: { pick: number; image: Blob };
     reply: {
-      swatches: [color: number, pixelCount: number][];
+      swatches: SwatchTuple[];
+      /** The decoded image's size, when the worker keeps its pixels. */
+      width?: number;
+      height?: number;
       /** For a file the browser cannot display (HEIC), a copy to show can be asked for. */
       displayableFollows: boolean;
     };
@@ -17,6 +25,14 @@ export type PaletteWorkerApi = {
   /** After a palette with `displayableFollows`: a JPEG or PNG to show in the file's place. */
   displayable: {
     request: { pick: number };
+    reply: ArrayBuffer | null;
+  };
+  /**
+   * A region of the pick's decoded image, straight RGBA (transferred); null once the pick was
+   * released by a newer one.
+   */
+  pixels: {
+    request: { pick: number; region: PixelRegion };
     reply: ArrayBuffer | null;
   };
   /**

@@ -5,7 +5,7 @@ import { maxDecodedPixels } from "../../../decoding/imageLimits";
 import { PaletteGenerator, warmUpEngine } from "../../../palette";
 import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
-import type { PaletteWorkerApi } from "./paletteMessages";
+import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
 import { countingThreads, PixelCounters } from "./pixelCounters";
 import { coveringCopy, previewOfFile } from "./previewBitmap";
 import { WorkerPick } from "./workerPick";
@@ -32,11 +32,26 @@ serveChannel<PaletteWorkerApi>(self, {
       bitmapImageSource(image, maxPixels, pick, counters),
     );
     pick.throwIfReleased();
-    const swatches = generator.swatches.map((swatch): [number, number] => [
-      swatch.color,
-      swatch.pixelCount,
-    ]);
-    return { swatches, displayableFollows: pick.displayable !== undefined };
+    const swatches = generator.swatches.map(
+      ({ color, pixelCount, position }): SwatchTuple =>
+        position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
+    );
+    const { pixels } = pick;
+    return {
+      swatches,
+      width: pixels?.width,
+      height: pixels?.height,
+      displayableFollows: pick.displayable !== undefined,
+    };
+  },
+
+  async pixels({ pick: id, region }, { transfer }) {
+    const kept = id === latest?.id ? latest.pixels : undefined;
+    const pixels = (await kept?.read(region).catch(() => undefined))?.buffer as
+      | ArrayBuffer
+      | undefined;
+    if (pixels) transfer.push(pixels);
+    return pixels ?? null;
   },
 
   async displayable({ pick: id }, { transfer }) {

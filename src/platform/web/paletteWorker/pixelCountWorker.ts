@@ -30,7 +30,9 @@ serveChannel<CountApi>(self, {
         histogram.addPixels(strip, layout);
       }
       const part = histogram.takePart();
-      transfer.push(part.keys.buffer, part.counts.buffer);
+      for (const array of [part.keys, part.counts, part.firstPixels, part.firstColors]) {
+        transfer.push(array.buffer as ArrayBuffer);
+      }
       return part;
     } catch (error) {
       histogram.takePart();

@@ -53,6 +53,40 @@ afterEach(() => {
 });
 
 describe("WorkerPaletteService", () => {
+  it("gives the swatches' positions, and the latest image's pixels read in the worker", async () => {
+    const { service, workers } = serviceWithFakes();
+    const image = file(1);
+    const palette = service.generate(image);
+    const worker = workers[0] as FakeWorker;
+    expect(service.pixelsOf(image)).toBeUndefined();
+    const sent = worker.last("palette");
+    const swatches: [number, number, number?, number?][] = [
+      [0xff102030, 7, 40, 3],
+      [0xffa0b0c0, 9],
+    ];
+    worker.reply(sent.id, { swatches, width: 64, height: 48, displayableFollows: false });
+    const generator = await palette;
+    expect(generator.swatches.map((s) => s.position)).toEqual([undefined, { x: 40, y: 3 }]);
+
+    const pixels = service.pixelsOf(image);
+    expect([pixels?.width, pixels?.height]).toEqual([64, 48]);
+    const region = { x: 1, y: 2, width: 1, height: 1 };
+    const read = pixels?.read(region);
+    await flush();
+    const asked = worker.last("pixels");
+    expect(asked.request).toEqual({ pick: sent.request.pick, region });
+    worker.reply(asked.id, new Uint8Array([9, 8, 7, 128]).buffer);
+    expect(Array.from((await read) ?? [])).toEqual([9, 8, 7, 128]);
+
+    // A new pick: the worker let go of the old image, and the service no longer offers it.
+    const late = pixels?.read(region);
+    await flush();
+    void service.generate(file(2));
+    expect(service.pixelsOf(image)).toBeUndefined();
+    worker.reply(worker.last("pixels").id, null);
+    await expect(late).rejects.toThrow("released");
+  });
+
   it("sends the caller's file itself and rebuilds the worker's palette from its swatches", async () => {
     const { service, workers } = serviceWithFakes();
     const image = file(1, 2, 3);

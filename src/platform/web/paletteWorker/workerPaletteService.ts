@@ -5,6 +5,7 @@ import {
   PaletteGenerator,
   TimeoutError,
 } from "../../../palette";
+import type { ImagePixels, PixelRegion } from "../../imagePixels";
 import type { ImagePreviewer } from "../../imagePreview";
 import type { PaletteService } from "../../paletteService";
 import { WorkerChannel, type WorkerPort } from "../workerChannel";
@@ -26,6 +27,8 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
   /** The pick number each file was sent as, so its preview is made from that decode. */
   private readonly picks = new WeakMap<Blob, number>();
   private readonly displayable = new WeakMap<Blob, Promise<Blob | undefined>>();
+  /** The last file asked for, and its pixels in the worker once its palette came. */
+  private latest: { image: Blob; pixels?: ImagePixels } | undefined;
 
   constructor(
     startWorker: () => WorkerPort = startPaletteWorker,
@@ -42,6 +45,9 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
   async generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator> {
     const pick = this.nextPick++;
     this.picks.set(image, pick);
+    // The worker releases the previous image's pixels as this request reaches it.
+    const latest: { image: Blob; pixels?: ImagePixels } = { image };
+    this.latest = latest;
     const reply = await this.channel.call(
       "palette",
       { pick, image },
@@ -51,6 +57,10 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
         timeoutError: () => TimeoutError.forSource(imageFileName({ byteLength: image.size })),
       },
     );
+    const { width, height } = reply;
+    if (width !== undefined && height !== undefined) {
+      latest.pixels = this.pixelsInWorker(pick, width, height);
+    }
     if (reply.displayableFollows) {
       const copy = this.channel
         .call("displayable", { pick }, { timeoutMs: this.timeoutMs })
@@ -59,12 +69,38 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
       this.displayable.set(image, copy);
     }
     // fromColors is deterministic: the same swatches give the same generator as in the worker.
-    const swatches = reply.swatches.map(([color, count]) => new PaletteColor(color, count));
+    const swatches = reply.swatches.map(
+      ([color, count, x, y]) =>
+        new PaletteColor(color, count, x === undefined || y === undefined ? undefined : { x, y }),
+    );
     return PaletteGenerator.fromColors(swatches);
   }
 
   displayableCopy(image: Blob): Promise<Blob | undefined> {
     return this.displayable.get(image) ?? Promise.resolve(undefined);
+  }
+
+  pixelsOf(image: Blob): ImagePixels | undefined {
+    return this.latest?.image === image ? this.latest.pixels : undefined;
+  }
+
+  /** The image the worker keeps for a pick: each read a request, answered from its pixels. */
+  private pixelsInWorker(pick: number, width: number, height: number): ImagePixels {
+    return {
+      width,
+      height,
+      read: async (region: PixelRegion) => {
+        const pixels = await this.channel.call(
+          "pixels",
+          { pick, region },
+          {
+            timeoutMs: this.timeoutMs,
+          },
+        );
+        if (!pixels) throw new Error("The image's pixels were released");
+        return new Uint8ClampedArray(pixels);
+      },
+    };
   }
 
   preview(image: Blob, width: number, height: number, signal?: AbortSignal): Promise<ImageBitmap> {
