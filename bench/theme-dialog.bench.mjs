@@ -4,8 +4,8 @@
 // dialog laid out (the click, React's render and commit, style and layout, forced at once) and
 // to the frame after it (requestAnimationFrame, then a message), and by the CPU time the page's
 // main thread spent from the click to that frame, read from a trace (a busy machine stretches
-// the wall figures by the time the thread waits for a core; the CPU time less so). A frame is
-// 16.7 ms.
+// the wall figures by the time the thread waits for a core; the CPU time less so, though shared
+// cores still slow it; idle-time work in the window counts too). A frame is 16.7 ms.
 // Also the gzipped size of the dialog's script, and of the color library's share of it.
 // Runs against the built app (npm run build; HUEBERRY_APP_DIR).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -213,7 +213,7 @@ try {
     `  ${CHANGES} changes: click → laid out median ${median(work).toFixed(1)} ms, worst ${worst(work).toFixed(1)} ms; click → next frame median ${median(frames).toFixed(1)} ms, worst ${worst(frames).toFixed(1)} ms`,
   );
   console.log(
-    `  the page's main thread on the CPU per change (from the trace, which a busy machine does not stretch): median ${median(cpu).toFixed(1)} ms, worst ${worst(cpu).toFixed(1)} ms`,
+    `  the page's main thread on the CPU per change (from the trace; a busy machine stretches it less than the wall time): median ${median(cpu).toFixed(1)} ms, worst ${worst(cpu).toFixed(1)} ms`,
   );
   const library = await libraryGzip();
   console.log(

@@ -178,10 +178,11 @@ describe("accessibility of the screens", () => {
     await page.getByRole("button", { name: "Export" }).focus();
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Export palette" }).waitFor();
-    const exporting = await tabThroughRings(page, 5);
+    const exporting = await tabThroughRings(page, 6);
     expect(exporting.map(([name]) => name)).toEqual([
       "Close",
       "CSS",
+      "Hex",
       "Preview",
       "Download",
       "Copy",
