@@ -10,6 +10,7 @@ import { whenInterrupted } from "./interruption";
 import type { Output } from "./output";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
+import type { ReadableTextJson } from "./readableTextJson";
 import { blockStyleFor } from "./terminal";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool, workersFor } from "./workerPool";
 
@@ -56,7 +57,20 @@ export async function runPalette(
     image === stdinName ? (command.stdinName ?? stdinName) : image;
   const displayName = (image: string) =>
     image === stdinName ? (command.stdinName ?? "standard input") : image;
-  const print = printerFor(command, context, several, fileName, displayName);
+  // The color library reads the swatches' text colors for JSON only: other runs never load it,
+  // and JSON runs load it while the first image decodes.
+  const wantsJson =
+    command.output.kind === "json" ||
+    (command.ndjson && command.output.kind !== "texts" && command.output.kind !== "export");
+  let readable = noReadable;
+  const readableLoaded = wantsJson
+    ? import("./readableTextJson").then((loaded) => {
+        readable = loaded.readableTextJson;
+      })
+    : Promise.resolve();
+  const print = printerFor(command, context, several, fileName, displayName, (color) =>
+    readable(color),
+  );
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
@@ -93,6 +107,7 @@ export async function runPalette(
     const next = underWay.shift();
     if (!next) return;
     const outcome = await next.outcome;
+    await readableLoaded;
     if (output.closed) return;
     if (outcome.ok) print.palette(next.image, outcome.report);
     else {
@@ -164,12 +179,17 @@ const failureJson = (file: string, failure: ImageFailure) => ({
   error: { code: failure.code, message: failure.message },
 });
 
+const noReadable: ReadableTextJson = () => {
+  throw new Error("the readable text of a swatch is loaded for JSON output only");
+};
+
 function printerFor(
   command: PaletteCommand,
   context: PaletteContext,
   several: boolean,
   fileName: (image: string) => string,
   displayName: (image: string) => string,
+  readable: ReadableTextJson,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
@@ -189,7 +209,7 @@ function printerFor(
         line(
           format
             ? { file: fileName(image), format, text: textOf(report) }
-            : paletteJson(fileName(image), report),
+            : paletteJson(fileName(image), report, readable),
         ),
       failure: (image, failure) => line(failureJson(fileName(image), failure)),
       end: nothing,
@@ -236,7 +256,9 @@ function printerFor(
       return {
         start: nothing,
         palette: (image, report) =>
-          output.print(`${JSON.stringify(paletteJson(fileName(image), report), null, 2)}\n`),
+          output.print(
+            `${JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)}\n`,
+          ),
         failure: (image, failure) =>
           output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
         end: nothing,
@@ -246,7 +268,7 @@ function printerFor(
     return {
       start: array.start,
       palette: (image, report) =>
-        array.member(JSON.stringify(paletteJson(fileName(image), report), null, 2)),
+        array.member(JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)),
       failure: (image, failure) =>
         array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
       end: array.end,
