@@ -2,16 +2,20 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  exportBytes,
   exportFavorites,
   exportFormatIds,
   exportFormats,
   exportPalette,
+  type PaletteColors,
   paletteColorsOf,
 } from "../src/colors/formats";
 import { PaletteGenerator } from "../src/palette";
 import { sharpImageSource } from "../src/platform/node/sharpImageSource";
+import { exportFileName } from "../src/views/exportChoices";
 import { favoriteCellNames, openApp, seedFavorites, stripesPng } from "./favoritesFixture";
 import { newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
@@ -43,21 +47,88 @@ async function downloaded(page: Page, click: () => Promise<void>) {
   return { name: download.suggestedFilename(), text: readFileSync(await download.path(), "utf8") };
 }
 
+async function downloadedBytes(page: Page, click: () => Promise<void>) {
+  const [download] = await Promise.all([page.waitForEvent("download"), click()]);
+  return {
+    name: download.suggestedFilename(),
+    bytes: new Uint8Array(readFileSync(await download.path())),
+  };
+}
+
+/** The types of what the clipboard holds (text, or a picture). */
+const clipboardTypes = (page: Page) =>
+  page.evaluate(async () => (await navigator.clipboard.read()).flatMap((item) => [...item.types]));
+
+/** What the browser hands the page for a file dragged in or pasted. */
+async function sendImage(page: Page, kind: "drop" | "paste", file: string) {
+  const base64 = readFileSync(file).toString("base64");
+  await page.evaluate(
+    ({ kind, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([bytes], "image.png", { type: "image/png" }));
+      if (kind === "paste") {
+        document.dispatchEvent(
+          new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true }),
+        );
+        return;
+      }
+      const target = document.querySelector("[data-tab-area]") as HTMLElement;
+      const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
+      target.dispatchEvent(new DragEvent("dragenter", init));
+      target.dispatchEvent(new DragEvent("drop", init));
+    },
+    { kind, base64 },
+  );
+}
+
 async function desktopContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin });
   return context;
 }
 
+/** An ASE of two RGB swatches and a CMYK one in a group, laid out as the format documents. */
+function aseWithCmyk(): Uint8Array {
+  const bytes: number[] = [];
+  const u16 = (v: number) => bytes.push(v >> 8, v & 0xff);
+  const u32 = (v: number) => bytes.push(v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff);
+  const entry = (name: string, model: string, values: number[]) => {
+    const body: number[] = [0, name.length + 1];
+    for (const c of name) body.push(0, c.charCodeAt(0));
+    body.push(0, 0, ...[...model].map((c) => c.charCodeAt(0)));
+    const floats = new DataView(new ArrayBuffer(4 * values.length));
+    for (const [i, v] of values.entries()) floats.setFloat32(4 * i, v);
+    body.push(...new Uint8Array(floats.buffer), 0, 2);
+    u16(1);
+    u32(body.length);
+    bytes.push(...body);
+  };
+  bytes.push(0x41, 0x53, 0x45, 0x46);
+  u16(1);
+  u16(0);
+  u32(5);
+  u16(0xc001);
+  u32(8);
+  bytes.push(0, 3, 0, 0x41, 0, 0x42, 0, 0);
+  entry("red", "RGB ", [1, 0, 0]);
+  entry("ink", "CMYK", [0, 1, 1, 0]);
+  entry("blue", "RGB ", [0, 0, 1]);
+  u16(0xc002);
+  u32(0);
+  return Uint8Array.from(bytes);
+}
+
 describe("the export dialog", () => {
   const app = servedApp();
   let image: string;
-  let expected: (format: (typeof exportFormatIds)[number]) => string;
+  let expected: (format: (typeof exportFormatIds)[number]) => string | Uint8Array;
+  let paletteColors: PaletteColors;
   beforeAll(async () => {
     image = await stripesPng();
     const generator = await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(image)));
-    const colors = paletteColorsOf(generator);
-    expected = (format) => exportPalette(colors, format);
+    paletteColors = paletteColorsOf(generator);
+    expected = (format) => exportPalette(paletteColors, format);
   });
 
   async function withPalette(context: BrowserContext): Promise<Page> {
@@ -84,31 +155,58 @@ describe("the export dialog", () => {
     // One Tab stop for the formats; the arrow keys move the choice and the focus with it.
     await chip(page, "CSS").focus();
     await page.keyboard.press("ArrowLeft");
-    expect(await chip(page, "Image").getAttribute("aria-checked")).toBe("true");
-    expect(await chip(page, "Image").evaluate((c) => c === document.activeElement)).toBe(true);
+    expect(await chip(page, "Hex list").getAttribute("aria-checked")).toBe("true");
+    expect(await chip(page, "Hex list").evaluate((c) => c === document.activeElement)).toBe(true);
     await page.keyboard.press("Home");
     expect(await chip(page, "CSS").getAttribute("aria-checked")).toBe("true");
     expect(await chip(page, "SCSS").getAttribute("tabindex")).toBe("-1");
     await shot(page, "export-palette-phone");
+    // On the phone's screen the formats, the preview and the actions show without scrolling.
+    const download = page.getByRole("button", { name: "Download" });
+    expect((await download.boundingBox())?.y ?? 1e9).toBeLessThan(844 - 30);
+    expect((await preview(page).boundingBox())?.height ?? 0).toBeGreaterThan(100);
+    expect(
+      await exportDialog
+        .locator(".MuiDialogContent-root")
+        .evaluate((c) => c.scrollHeight <= c.clientHeight),
+    ).toBe(true);
 
     for (const format of exportFormatIds) {
-      const { label, extension } = exportFormats[format];
+      const { label, binary } = exportFormats[format];
       await chip(page, label).click();
       expect(await chip(page, label).getAttribute("aria-checked")).toBe("true");
-      if (format === "svg") {
+      const name = exportFileName("hueberry-palette", format);
+      const bytes = exportBytes(expected(format));
+      if (binary) {
+        await preview(page)
+          .getByText(`${name}, ${bytes.length.toLocaleString("en-US")} bytes`)
+          .waitFor();
+        expect(await page.getByRole("button", { name: "Copy" }).count()).toBe(0);
+        if (format === "ase") await shot(page, "export-palette-ase-phone");
+      } else if (format === "svg") {
         await preview(page).getByRole("img", { name: "Swatch card of the colors" }).waitFor();
         await shot(page, "export-palette-card-phone");
+        await page.getByRole("button", { name: "Copy" }).click();
+        await toast(page).getByText("copied").waitFor();
+        await expect.poll(() => clipboardTypes(page)).toEqual(["image/png"]);
       } else {
         await expect.poll(() => preview(page).locator("pre").textContent()).toBe(expected(format));
+        await page.getByRole("button", { name: "Copy" }).click();
+        await toast(page).getByText("copied").waitFor();
+        expect(await clipboardText(page)).toBe(expected(format));
       }
-      await page.getByRole("button", { name: "Copy" }).click();
-      await toast(page).getByText("copied").waitFor();
-      expect(await clipboardText(page)).toBe(expected(format));
-      const file = await downloaded(page, () =>
-        page.getByRole("button", { name: "Download" }).click(),
-      );
-      expect(file).toEqual({ name: `hueberry-palette.${extension}`, text: expected(format) });
+      const file = await downloadedBytes(page, () => download.click());
+      expect(file).toEqual({ name, bytes });
     }
+    // The CSS formats and tokens write their colors in the space chosen.
+    await chip(page, "Tailwind").click();
+    await page.getByRole("button", { name: "OKLCH" }).click();
+    await expect
+      .poll(() => preview(page).locator("pre").textContent())
+      .toBe(exportPalette(paletteColors, "tailwind", { colorSpace: "oklch" }));
+    await shot(page, "export-palette-oklch-phone");
+    await page.getByRole("button", { name: "Hex" }).click();
+    await chip(page, "Image").click();
     // No share sheet for files in a desktop-like headless browser: no Share button.
     expect(await page.getByRole("button", { name: "Share" }).count()).toBe(0);
 
@@ -124,6 +222,32 @@ describe("the export dialog", () => {
     await exportDialog.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Export" }).waitFor();
     expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("follows the palette of an image dropped or pasted while it is open", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await withPalette(context);
+    await page.getByRole("button", { name: "Export" }).click();
+    await chip(page, "Hex list").click();
+    await expect.poll(() => preview(page).locator("pre").textContent()).toBe(expected("hexlist"));
+    const other = path.join(mkdtempSync(path.join(tmpdir(), "hueberry-drop-")), "red.png");
+    writeFileSync(
+      other,
+      await sharp({ create: { width: 40, height: 40, channels: 3, background: "#c62828" } })
+        .png()
+        .toBuffer(),
+    );
+    const otherColors = paletteColorsOf(
+      await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(other))),
+    );
+    await sendImage(page, "drop", other);
+    await expect
+      .poll(() => preview(page).locator("pre").textContent())
+      .toBe(exportPalette(otherColors, "hexlist"));
+    expect(await chip(page, "Hex list").getAttribute("aria-checked")).toBe("true");
+    await sendImage(page, "paste", image);
+    await expect.poll(() => preview(page).locator("pre").textContent()).toBe(expected("hexlist"));
     await context.close();
   });
 
@@ -146,7 +270,7 @@ describe("the export dialog", () => {
     await page.getByRole("button", { name: "Share" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
-      .toEqual([`hueberry-palette.css text/css ${expected("tailwind")}`]);
+      .toEqual([`hueberry-palette-tailwind.css text/css ${expected("tailwind")}`]);
     await context.close();
   });
 
@@ -209,6 +333,14 @@ describe("the export dialog", () => {
     await toast(other).getByText("this file is larger than 10 MB").waitFor();
     await importFile(backupFile);
     await toast(other).getByText("0 added, 3 already favorited").waitFor();
+    // An ASE from another tool: its RGB swatches in order, its CMYK one skipped.
+    const aseFile = path.join(folder, "brand.ase");
+    writeFileSync(aseFile, aseWithCmyk());
+    await importFile(aseFile);
+    await toast(other).getByText("2 added, 0 already favorited, 1 skipped (not RGB)").waitFor();
+    await expect
+      .poll(() => favoriteCellNames(other))
+      .toEqual(["#0000FF", "#FF0000", "#F9A825", "#112233", "#1565C0"]);
     // The imported file is the same file, byte for byte, after a reload.
     await other.reload();
     await other.getByRole("button", { name: "Export" }).click();
@@ -216,7 +348,11 @@ describe("the export dialog", () => {
     const again = await downloaded(other, () =>
       other.getByRole("button", { name: "Download" }).click(),
     );
-    expect(again.text).toBe(stored);
+    expect(JSON.parse(again.text).favorites).toEqual([
+      ...texts,
+      "Color(0xffff0000)",
+      "Color(0xff0000ff)",
+    ]);
     await fresh.close();
   });
 });

@@ -100,6 +100,8 @@ describe("the Theme dialog", () => {
       "Compose",
       "Flutter",
       "SwiftUI",
+      "ASE",
+      "Xcode",
     ]);
     await radio(page, "Compose").click();
     await exportDialog.getByRole("button", { name: "Copy" }).click();

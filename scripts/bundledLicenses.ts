@@ -21,6 +21,24 @@ function licenseText(root: string): Buffer | null {
   return file ? readFileSync(path.join(root, file)) : null;
 }
 
+/**
+ * For a package that declares its license in package.json but ships no file of it: the
+ * declaration, its author and where its source lives, so the notice still travels with it.
+ */
+function declaredLicense(root: string): Buffer | null {
+  const manifest = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8"));
+  if (typeof manifest.license !== "string") return null;
+  const author = typeof manifest.author === "string" ? manifest.author : manifest.author?.name;
+  const source =
+    typeof manifest.repository === "string" ? manifest.repository : manifest.repository?.url;
+  const lines = [
+    `${manifest.name} ${manifest.version}: ${manifest.license} license, as its package.json declares.`,
+    author ? `Copyright (c) ${author}.` : "",
+    source ? `Source: ${source}` : "",
+  ];
+  return Buffer.from(`${lines.filter(Boolean).join("\n")}\n`);
+}
+
 export function bundledLicenses(): Plugin {
   return {
     name: "hueberry-bundled-licenses",
@@ -42,7 +60,7 @@ export function bundledLicenses(): Plugin {
         });
       }
       for (const [name, root] of [...packages].sort()) {
-        const text = licenseText(root);
+        const text = licenseText(root) ?? declaredLicense(root);
         if (!text) this.error(`${name} is bundled but ships no license file`);
         this.emitFile({
           type: "asset",

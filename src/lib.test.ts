@@ -64,8 +64,10 @@ describe("the library package", () => {
       errors = String((error as { stdout: string }).stdout);
     }
     // The one error is the unknown format: everything else resolved and checked.
-    expect(errors.trim().split("\n")).toEqual([
-      expect.stringMatching(/^build\.ts\(\d+,\d+\): error TS2345: Argument of type '"cobalt"'/),
+    const reported = errors.trim().split("\n");
+    expect(reported.filter((line) => /^\S+\(\d+,\d+\): error/.test(line))).toEqual([
+      expect.stringMatching(/^build\.ts\(\d+,\d+\): error TS(2345|2769)/),
     ]);
+    expect(errors).toContain(`Argument of type '"cobalt"'`);
   });
 });

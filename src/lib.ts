@@ -14,12 +14,14 @@ export {
   favoriteText,
   hexLabel,
   isColorCodeId,
+  parseColorText,
   parseFavoriteText,
   rgbText,
 } from "./colors/colorCode";
 // The favorites store.
 export {
   type AddFavoriteOutcome,
+  type BulkAddOutcome,
   backOffDelay,
   type FavoritesChange,
   type FavoritesJournal,
@@ -37,25 +39,31 @@ export {
   paletteColorSet,
   paletteColorsOf,
 } from "./colors/formats/colorSets";
+export { type ColorSpace, colorSpaces, cssColor } from "./colors/formats/colorSpaces";
 export {
+  type BinaryExportFormatId,
   type ExportFormat,
   type ExportFormatId,
   type ExportOptions,
+  exportBytes,
   exportFavorites,
   exportFormatIds,
   exportFormats,
   exportPalette,
   isExportFormatId,
+  type TextExportFormatId,
 } from "./colors/formats/exportFormats";
 // Import of colors from a file (a backup, a list of codes, an export).
 export {
   type ImportedColors,
   type ImportOutcome,
+  importAddLimit,
   importFavorites,
   importMessages,
   importOutcomeText,
   importSizeLimit,
   parseImportFile,
+  readImportFile,
 } from "./colors/importColors";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
@@ -68,8 +76,11 @@ export {
   themeRoles,
 } from "./colors/theme/theme";
 export {
+  type BinaryThemeFormatId,
   exportTheme,
+  exportThemeFile,
   isThemeFormatId,
+  type TextThemeFormatId,
   type ThemeFormat,
   type ThemeFormatId,
   themeFormatIds,

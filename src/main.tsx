@@ -18,6 +18,7 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
+import { WorkerImportReader } from "./platform/web/workerImportReader";
 
 async function start(): Promise<void> {
   const root = document.getElementById("root");
@@ -47,6 +48,7 @@ async function start(): Promise<void> {
       downloader: new WebFileDownloader(),
       sharer: new WebFileSharer(),
       importPicker: new WebImportFilePicker(),
+      importReader: new WorkerImportReader(),
     },
   };
   // A transition lets React draw the first screen in slices that yield to the browser, rather

@@ -1,11 +1,13 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
 import { type ColorCodeId, colorCodeIds, isColorCodeId } from "../colors/colorCode";
+import type { ColorSpace } from "../colors/formats/colorSpaces";
 import {
   type ExportFormatId,
   exportFormatIds,
   isExportFormatId,
 } from "../colors/formats/exportFormats";
 import { type CompletionCommand, parseCompletion } from "./completionCommand";
+import { checkedFileOptions, fileOptions } from "./fileOptions";
 import { withDashValuesJoined } from "./optionValues";
 
 /** The one-color codes, printed one per line. */
@@ -23,7 +25,12 @@ export interface PaletteCommand {
     | { kind: "human" }
     | { kind: "json" }
     | { kind: "texts"; format: TextFormat }
-    | { kind: "export"; format: ExportFormatId; prefix: string };
+    | { kind: "export"; format: ExportFormatId; prefix: string; colorSpace: ColorSpace };
+  /** -o FILE: standard output's text goes to this file instead. */
+  outputFile: string | undefined;
+  /** --out-dir DIR: one file per image there (overwriting only with --force). */
+  outDir: string | undefined;
+  force: boolean;
   /** One JSON object per image and line, each as soon as it and all before it are done. */
   ndjson: boolean;
   /** With texts: every color of the palette instead of the primary swatches. */
@@ -51,7 +58,13 @@ export type FavoritesCommand = {
 } & (
   | { action: "list"; colors: string[] }
   | { action: "add" | "remove"; colors: string[] }
-  | { action: "export"; format: FavoritesExportFormat; prefix: string }
+  | {
+      action: "export";
+      format: FavoritesExportFormat;
+      prefix: string;
+      colorSpace: ColorSpace;
+      outputFile: string | undefined;
+    }
   | { action: "import"; file: string }
 );
 
@@ -95,6 +108,9 @@ export const paletteOptions = {
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
   "no-progress": { type: "boolean" },
+  ...fileOptions,
+  "out-dir": { type: "string" },
+  force: { type: "boolean" },
 } as const;
 
 export const favoritesOptions = {
@@ -102,6 +118,7 @@ export const favoritesOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
+  ...fileOptions,
 } as const;
 
 const formatList = [...textFormats, ...exportFormatIds].join(", ");
@@ -172,7 +189,7 @@ function parsePalette(args: readonly string[]): Command {
   if (format !== undefined) {
     if (isColorCodeId(format)) output = { kind: "texts", format };
     else if (isExportFormatId(format))
-      output = { kind: "export", format, prefix: values.prefix ?? "" };
+      output = { kind: "export", format, prefix: values.prefix ?? "", colorSpace: "srgb" };
     else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
   }
   if (values.all && output.kind !== "texts") {
@@ -187,8 +204,10 @@ function parsePalette(args: readonly string[]): Command {
   if (values.progress && values["no-progress"]) {
     throw new UsageError("--progress and --no-progress cannot be used together", "palette");
   }
+  const files = checkedFileOptions(values, output, "palette");
   return {
     kind: "palette",
+    ...files,
     images: positionals,
     filesFrom,
     output,
@@ -232,8 +251,17 @@ function parseFavorites(args: readonly string[]): Command {
     json: values.json ?? false,
     color: colorChoice(values),
   } as const;
-  if (action !== "export" && (values.format !== undefined || values.prefix !== undefined)) {
-    throw new UsageError("--format and --prefix go with favorites export", "favorites");
+  if (
+    action !== "export" &&
+    (values.format !== undefined ||
+      values.prefix !== undefined ||
+      values.output !== undefined ||
+      values["color-space"] !== undefined)
+  ) {
+    throw new UsageError(
+      "--format, --prefix, --output and --color-space go with favorites export",
+      "favorites",
+    );
   }
   if (action !== "list" && values.json) {
     throw new UsageError("--json goes with favorites list", "favorites");
@@ -259,7 +287,12 @@ function parseFavorites(args: readonly string[]): Command {
           "favorites",
         );
       }
-      return { ...common, action, format, prefix: values.prefix ?? "" };
+      const { colorSpace, outputFile } = checkedFileOptions(
+        values,
+        isExportFormatId(format) ? { kind: "export", format } : { kind: "texts" },
+        "favorites",
+      );
+      return { ...common, action, format, prefix: values.prefix ?? "", colorSpace, outputFile };
     }
     case "import": {
       const [file, ...more] = colors;

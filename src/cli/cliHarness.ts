@@ -17,7 +17,19 @@ export interface CliOptions {
 }
 
 /** The tests run the built command: dist/cli (which their setup builds when missing), or HUEBERRY_CLI_DIR. */
-export function runHueberry(args: readonly string[], options: CliOptions = {}): Promise<CliResult> {
+export async function runHueberry(
+  args: readonly string[],
+  options: CliOptions = {},
+): Promise<CliResult> {
+  const result = await runHueberryForBytes(args, options);
+  return { ...result, stdout: new TextDecoder().decode(result.stdout) };
+}
+
+/** The same, with standard output as the bytes written (binary formats). */
+export function runHueberryForBytes(
+  args: readonly string[],
+  options: CliOptions = {},
+): Promise<Omit<CliResult, "stdout"> & { stdout: Uint8Array }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [launcher, ...args], {
       cwd: options.cwd,
@@ -28,16 +40,18 @@ export function runHueberry(args: readonly string[], options: CliOptions = {}): 
         ...options.env,
       },
     });
-    let stdout = "";
+    const stdout: Buffer[] = [];
     let stderr = "";
-    child.stdout.setEncoding("utf8").on("data", (text: string) => {
-      stdout += text;
+    child.stdout.on("data", (chunk: Buffer) => {
+      stdout.push(chunk);
     });
     child.stderr.setEncoding("utf8").on("data", (text: string) => {
       stderr += text;
     });
     child.on("error", reject);
-    child.on("close", (code) => resolve({ code, stdout, stderr }));
+    child.on("close", (code) =>
+      resolve({ code, stdout: new Uint8Array(Buffer.concat(stdout)), stderr }),
+    );
     child.stdin.end(options.input);
   });
 }

@@ -41,9 +41,15 @@ COMP_WORDS=("$@"); COMP_CWORD=$(($# - 1)); _hueberry; printf '%s\\n' "\${COMPREP
 describe("bash completion", () => {
   const paletteFormats = [...colorCodeIds, ...exportFormatIds];
   it.each([
-    [["hueberry", "--for"], ["--format"]],
+    [
+      ["hueberry", "--for"],
+      ["--force", "--format"],
+    ],
     [["hueberry", "--format", ""], paletteFormats],
-    [["hueberry", "--format", "=", "he"], ["hex"]],
+    [
+      ["hueberry", "--format", "=", "he"],
+      ["hex", "hexlist"],
+    ],
     [["hueberry", "palette", "--keep"], ["--keep-going"]],
     [["hueberry", "favorites", "im"], ["import"]],
     [

@@ -10,6 +10,7 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { importMessages } from "../colors/importColors";
 import { linesOf, runHueberry } from "./cliHarness";
 
 let home: string;
@@ -198,11 +199,7 @@ describe("hueberry favorites export and import", () => {
 
   it.each([
     ["empty.txt", "", "this file is empty"],
-    [
-      "page.html",
-      "<html><body style='color:#ff0000'>",
-      "this file holds markup (HTML, XML or SVG), not a list of colors",
-    ],
+    ["page.html", "<html><body style='color:#ff0000'>", importMessages.markup],
     ["words.txt", "no codes here", "no colors in this file"],
   ])("refuses %s and changes nothing", async (name, text, reason) => {
     await inHome(["add", "#448aff"]);
@@ -227,7 +224,7 @@ describe("hueberry favorites export and import", () => {
     writeFileSync(path.join(home, "latin1.txt"), Uint8Array.of(0x23, 0xe9));
     const latin1 = await inHome(["import", path.join(home, "latin1.txt")]);
     expect(latin1.stderr).toBe(
-      `hueberry: ${path.join(home, "latin1.txt")}: this file is not UTF-8 text\n`,
+      `hueberry: ${path.join(home, "latin1.txt")}: ${importMessages.notAPalette}\n`,
     );
     const missing = await inHome(["import", path.join(home, "nope.txt")]);
     expect(missing.code).toBe(1);

@@ -1,18 +1,19 @@
 import { readFile, stat } from "node:fs/promises";
 import { colorCodeLines, hexLabel, isColorCodeId, parseFavoriteText } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
-import { exportFavorites } from "../colors/formats/exportFormats";
+import { exportFavorites, exportFormats, isExportFormatId } from "../colors/formats/exportFormats";
 import {
   importFavorites,
   importMessages,
   importOutcomeText,
   importSizeLimit,
-  parseImportFile,
+  readImportFile,
 } from "../colors/importColors";
 import { NotALockFileError } from "../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
+import { binaryOnTerminal } from "./fileOptions";
 import type { Output } from "./output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
 
@@ -31,7 +32,7 @@ export async function runFavorites(
 ): Promise<number> {
   const { output } = context;
   // A file to import is read and checked before the store is touched at all.
-  let imported: number[] = [];
+  let imported = { colors: [] as number[], repeats: 0, skipped: 0 };
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
@@ -41,15 +42,21 @@ export async function runFavorites(
         return 1;
       }
       const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
-      const colors = parseImportFile(bytes);
+      const colors = readImportFile(bytes, command.file);
       if (!colors.ok) {
         output.error(`${name}: ${colors.reason}`);
         return 1;
       }
-      imported = colors.colors;
+      imported = colors;
     } catch (error) {
       output.error(`${name}: cannot read it: ${describe(error)}`);
       return 1;
+    }
+  }
+  if (command.action === "export" && isExportFormatId(command.format)) {
+    const toTerminal = command.outputFile === undefined && Boolean(context.stdoutStream.isTTY);
+    if (exportFormats[command.format].binary && toTerminal) {
+      throw binaryOnTerminal(command.format, "favorites");
     }
   }
   const reports = captureStoreReports(output);
@@ -61,11 +68,20 @@ export async function runFavorites(
       await store.whenSaved();
     } else if (command.action === "export") {
       const text = await exportedFavorites(store, command);
-      if (reports.failures === 0) output.print(text);
+      if (reports.failures === 0) {
+        if (typeof text === "string") output.print(text);
+        else output.printBytes(text);
+      }
     } else if (command.action === "import") {
       const outcome = importFavorites(store, imported);
+      if (!outcome) {
+        output.error(
+          `${command.file === "-" ? "standard input" : command.file}: ${importMessages.tooMany}`,
+        );
+        failed = true;
+      }
       await store.whenSaved();
-      if (reports.failures === 0) output.print(`${importOutcomeText(outcome)}\n`);
+      if (outcome && reports.failures === 0) output.print(`${importOutcomeText(outcome)}\n`);
     } else {
       const { lines, badColors } = changeFavorites(store, command, output);
       failed = badColors;
@@ -99,7 +115,7 @@ function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
 async function exportedFavorites(
   store: FavoritesStore,
   command: Extract<FavoritesCommand, { action: "export" }>,
-): Promise<string> {
+): Promise<string | Uint8Array> {
   const { format } = command;
   if (format === "backup") return new TextDecoder().decode(await store.fileBytes());
   const colors: number[] = [];
@@ -109,7 +125,7 @@ async function exportedFavorites(
   }
   await store.whenSaved();
   if (isColorCodeId(format)) return colorCodeLines(colors, format);
-  return exportFavorites(colors, format, { prefix: command.prefix });
+  return exportFavorites(colors, format, command);
 }
 
 function changeFavorites(

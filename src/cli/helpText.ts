@@ -9,9 +9,9 @@ import { themeHelp, themeUsage } from "./themeHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
-    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] | import FILE|-",
+    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
   pixel: pixelUsage,
   completion: completionUsage,
@@ -35,6 +35,10 @@ Options:
   -f, --format FMT   the colors in a format, see below
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
+  --color-space S    with css, scss, tailwind or tokens: srgb (hex, the default), hsl or oklch
+  -o, --output FILE  write to FILE instead of standard output
+  --out-dir DIR      with an export format: one file per image in DIR (photo.css, Photo.kt, …)
+  --force            with --out-dir: overwrite files that exist
   --files-from FILE  more image paths, one per line (- for standard input)
   -0, --null         with --files-from: the paths end with NUL (find -print0, xargs -0)
   --keep-going       exit 0 when every failure was an image's (they stay in the output)
@@ -51,8 +55,10 @@ Color codes, one per line: hex, badge, literal, rgb, drawable.
 Export formats, the named swatches present (dominant, light-vibrant, vibrant, dark-vibrant,
 light-muted, muted, dark-muted) then every color as color-1 … color-N:
 ${formatRows}
-For several images each image's text follows a comment naming it; json and tokens
-become one document keyed by file.
+Binary formats (ase, xcassets, kpl) go to a file or a pipe, never to a terminal.
+Several images make one file where the format holds several: json keyed by file; css,
+scss, tailwind, tailwind3 and tokens with each image's names under its file's name. The
+other formats need --out-dir.
 
 ${failureCodesHelp}
 `;
@@ -61,15 +67,18 @@ const favoritesHelp = `${usageLines.favorites}
 
 Keeps favorite colors in the same file as the app, in the data folder:
 $HUEBERRY_HOME, else $XDG_DATA_HOME/hueberry, else ~/.local/share/hueberry.
+A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT seconds).
 
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)
   remove COLOR...    removes colors
-  export [--format FMT] [--prefix NAME]
+  export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE]
                      the favorites file itself (the default format, backup), or the
                      favorites as favorite-1 … favorite-N in an export format or color code
-  import FILE|-      adds the colors of a backup, an export, a GIMP palette or any text
-                     with #rrggbb codes, in the file's order; nothing stored is removed
+  import FILE|-      adds the colors of a backup, any Hueberry export, an ASE, GIMP,
+                     Krita, Sketch or Paint.NET palette, an Xcode color set or any text
+                     with color codes, in the file's order, each once; nothing stored is
+                     removed; at most 100,000 new favorites per import
 `;
 
 const mainHelp = `${usageLines.main}

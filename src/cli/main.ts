@@ -3,6 +3,7 @@ import { parseCommandLine, UsageError } from "./args";
 import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
+import { withOutputFile } from "./outputFile";
 import { parsePixelCommandLine } from "./pixelArgs";
 import { readAll } from "./readAll";
 import { parseThemeCommandLine } from "./themeArgs";
@@ -32,12 +33,15 @@ export async function run(argv: readonly string[]): Promise<number> {
       case "favorites": {
         // Each command loads only its own modules: a palette run never reads the store's code.
         const { runFavorites } = await import("./favoritesCommand");
-        return await runFavorites(command, {
-          output,
-          stdoutStream: process.stdout,
-          env: process.env,
-          readStdin: () => readAll(process.stdin),
-        });
+        const file = command.action === "export" ? command.outputFile : undefined;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runFavorites(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: () => readAll(process.stdin),
+          }),
+        );
       }
       case "theme": {
         const { runTheme } = await import("./themeCommand");
@@ -61,12 +65,15 @@ export async function run(argv: readonly string[]): Promise<number> {
         const { paletteWorkers, runPalette } = await import("./paletteCommand");
         const workers = paletteWorkers(command);
         if (needsMoreCompilerThreads(workers)) return await rerunWithCompilerThreads(workers);
-        return await runPalette(command, {
-          output,
-          stdoutStream: process.stdout,
-          env: process.env,
-          readStdin: () => readAll(process.stdin),
-        });
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runPalette(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: () => readAll(process.stdin),
+          }),
+        );
       }
     }
   } catch (error) {

@@ -3,7 +3,7 @@
 import { safeForTerminal } from "./terminal";
 
 interface Writable {
-  write(text: string): boolean;
+  write(text: string | Uint8Array): boolean;
   on(event: "error", listener: (error: NodeJS.ErrnoException) => void): unknown;
   once?(event: "drain", listener: () => void): unknown;
   isTTY?: boolean;
@@ -38,6 +38,14 @@ export class Output {
     if (this.closed) return;
     this.withoutProgress(() => {
       this.full = !this.stdout.write(text);
+    });
+  }
+
+  /** Writes bytes unchanged: a binary export on a pipe or into a file. */
+  printBytes(bytes: Uint8Array): void {
+    if (this.closed) return;
+    this.withoutProgress(() => {
+      this.full = !this.stdout.write(bytes);
     });
   }
 

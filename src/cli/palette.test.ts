@@ -5,7 +5,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../colors/colorCode";
-import { exportFormatIds, exportFormats, exportPalette, paletteColorsOf } from "../colors/formats";
+import { exportBytes, exportFormatIds, exportPalette, paletteColorsOf } from "../colors/formats";
 import {
   allColorsOf,
   namedSwatch,
@@ -15,7 +15,7 @@ import {
   swatchNames,
 } from "../palette";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
-import { launcher, linesOf, runHueberry } from "./cliHarness";
+import { launcher, linesOf, runHueberry, runHueberryForBytes } from "./cliHarness";
 
 let folder: string;
 const fixture = (name: string) => path.join(folder, name);
@@ -219,10 +219,10 @@ describe("hueberry --format", () => {
 
 describe("hueberry --format with the export formats", () => {
   it.concurrent.each(exportFormatIds)(
-    "%s gives the library's text, byte for byte",
+    "%s gives the library's file, byte for byte",
     async (format) => {
       const { colors } = await expectedPalette("bands.png");
-      const result = await runHueberry([
+      const result = await runHueberryForBytes([
         "--format",
         format,
         "--prefix",
@@ -231,35 +231,11 @@ describe("hueberry --format with the export formats", () => {
       ]);
       expect(result).toEqual({
         code: 0,
-        stdout: exportPalette(colors, format, { prefix: "my app" }),
+        stdout: exportBytes(exportPalette(colors, format, { prefix: "my app" })),
         stderr: "",
       });
     },
   );
-
-  it("names each image in a comment line, or keys one JSON document by file", async () => {
-    const files = ["bands.png", "bands.jpg"];
-    const single = async (format: "css" | "android" | "tokens", file: string) =>
-      exportPalette((await expectedPalette(file)).colors, format);
-    const css = await runHueberry(["--format", "css", ...files], { cwd: folder });
-    expect(css.stdout).toBe(
-      `/* bands.png */\n${await single("css", "bands.png")}/* bands.jpg */\n${await single("css", "bands.jpg")}`,
-    );
-    const android = await runHueberry(["--format", "android", "bands.png", "bands.png"], {
-      cwd: folder,
-    });
-    expect(android.stdout.split("\n").slice(0, 3)).toEqual([
-      '<?xml version="1.0" encoding="utf-8"?>',
-      "<!-- bands.png -->",
-      "<resources>",
-    ]);
-    const tokens = await runHueberry(["--format", "tokens", ...files], { cwd: folder });
-    expect(JSON.parse(tokens.stdout)).toEqual({
-      "bands.png": JSON.parse(await single("tokens", "bands.png")),
-      "bands.jpg": JSON.parse(await single("tokens", "bands.jpg")),
-    });
-    expect(exportFormats.tokens.comment).toBeNull();
-  });
 });
 
 describe("hueberry --ndjson and --files-from", () => {
@@ -414,10 +390,13 @@ describe("hueberry with bad inputs", () => {
     [["favorites"], "favorites needs list, add, remove, export or import"],
     [
       ["favorites", "export", "--format", "tiff"],
-      "unknown format 'tiff' (use backup, hex, badge, literal, rgb, drawable, css, scss, tailwind, json, tokens, android, compose, swiftui, flutter, gpl, svg)",
+      "unknown format 'tiff' (use backup, hex, badge, literal, rgb, drawable, css, scss, tailwind, json, tokens, android, compose, swiftui, flutter, gpl, svg, ase, xcassets, sketch, kpl, paintnet, hexlist, tailwind3)",
     ],
     [["favorites", "import"], "favorites import needs one FILE (or - for standard input)"],
-    [["favorites", "list", "--prefix", "x"], "--format and --prefix go with favorites export"],
+    [
+      ["favorites", "list", "--prefix", "x"],
+      "--format, --prefix, --output and --color-space go with favorites export",
+    ],
     [["favorites", "paint"], "unknown favorites action 'paint'"],
     [["favorites", "add"], "favorites add needs a color"],
   ])("%j is a usage error (exit 2)", async (args, message) => {

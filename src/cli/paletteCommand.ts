@@ -1,13 +1,14 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
-import { exportFormats, exportPalette, withCommentLine } from "../colors/formats/exportFormats";
+import { exportFormats, exportPalette, paletteTitle } from "../colors/formats/exportFormats";
 import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
-import type { PaletteCommand } from "./args";
+import { type PaletteCommand, UsageError } from "./args";
 import { type ImageFailure, isInputFailure, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
 import { whenInterrupted } from "./interruption";
 import type { Output } from "./output";
+import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
 import type { ReadableTextJson } from "./readableTextJson";
@@ -47,10 +48,6 @@ export async function runPalette(
   context: PaletteContext,
 ): Promise<number> {
   const { output } = context;
-  const jobs = paletteJobs(command);
-  const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
-  const analyzer: ImageAnalyzer =
-    jobs > 1 ? new WorkerPool(jobs, pixelLimit) : inThreadAnalyzer(pixelLimit);
   const several = command.images.length > 1 || command.filesFrom !== undefined;
   // What "-" is called: in the data, its --stdin-name or "-"; for people, "standard input".
   const fileName = (image: string) =>
@@ -68,9 +65,22 @@ export async function runPalette(
         readable = loaded.readableTextJson;
       })
     : Promise.resolve();
-  const print = printerFor(command, context, several, fileName, displayName, (color) =>
-    readable(color),
+  let exportFailed = false;
+  const print = printerFor(
+    command,
+    context,
+    several,
+    fileName,
+    displayName,
+    () => {
+      exportFailed = true;
+    },
+    (color) => readable(color),
   );
+  const jobs = paletteJobs(command);
+  const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
+  const analyzer: ImageAnalyzer =
+    jobs > 1 ? new WorkerPool(jobs, pixelLimit) : inThreadAnalyzer(pixelLimit);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
@@ -109,7 +119,7 @@ export async function runPalette(
     const outcome = await next.outcome;
     await readableLoaded;
     if (output.closed) return;
-    if (outcome.ok) print.palette(next.image, outcome.report);
+    if (outcome.ok) await print.palette(next.image, outcome.report);
     else {
       if (isInputFailure(outcome.failure)) inputFailed = true;
       else failed = true;
@@ -149,15 +159,8 @@ export async function runPalette(
     output.error("no image given");
     return 1;
   }
-  if (failed || (inputFailed && !command.keepGoing)) return 1;
+  if (failed || exportFailed || (inputFailed && !command.keepGoing)) return 1;
   return 0;
-}
-
-interface Printer {
-  start(): void;
-  palette(image: string, report: PaletteReport): void;
-  failure(image: string, failure: ImageFailure): void;
-  end(): void;
 }
 
 const nothing = () => {};
@@ -189,6 +192,7 @@ function printerFor(
   several: boolean,
   fileName: (image: string) => string,
   displayName: (image: string) => string,
+  exportFailed: () => void,
   readable: ReadableTextJson,
 ): Printer {
   const { output } = context;
@@ -196,10 +200,18 @@ function printerFor(
   const textOf = (report: PaletteReport): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
-      return exportPalette(paletteColorsOfReport(report), form.format, { prefix: form.prefix });
+      const text = exportPalette(paletteColorsOfReport(report), form.format, form);
+      return typeof text === "string" ? text : null;
     }
     return null;
   };
+  if (form.kind === "export" && command.ndjson && exportFormats[form.format].binary) {
+    throw new UsageError(`--ndjson carries texts; ${form.format} is a binary format`, "palette");
+  }
+  if (form.kind === "export" && !command.ndjson && command.outDir === undefined) {
+    const toTerminal = command.outputFile === undefined && Boolean(context.stdoutStream.isTTY);
+    checkExport(exportFormats[form.format], several, toTerminal, "palette");
+  }
   if (command.ndjson) {
     const format = form.kind === "texts" || form.kind === "export" ? form.format : null;
     const line = (value: object) => output.print(`${JSON.stringify(value)}\n`);
@@ -225,10 +237,13 @@ function printerFor(
   }
   if (form.kind === "export") {
     const format = exportFormats[form.format];
+    if (command.outDir !== undefined) {
+      return folderPrinter(output, form, command.outDir, command.force, exportFailed);
+    }
     const colorsOf = (report: PaletteReport) =>
       paletteColorSet(paletteColorsOfReport(report), form.prefix);
-    if (several && format.value) {
-      // JSON formats: one document, each image's under its file name.
+    if (several && format.id === "json" && !format.binary && format.value) {
+      // JSON: one document, each image's under its file name.
       const value = format.value;
       const document = streamedObject(output, "{", "}");
       return {
@@ -241,12 +256,11 @@ function printerFor(
         end: document.end,
       };
     }
+    if (several) return combinedPrinter(output, form);
     return {
       start: nothing,
-      palette: (image, report) => {
-        const text = textOf(report) ?? "";
-        output.print(several ? (withCommentLine(format, text, displayName(image)) ?? text) : text);
-      },
+      palette: (_, report) =>
+        output.printBytes(format.encode(colorsOf(report), paletteTitle, form)),
       failure: nothing,
       end: nothing,
     };

@@ -1,5 +1,5 @@
 // `hueberry theme`: a Material 3 theme from an image's palette, or from a color alone.
-import { exportTheme } from "../colors/theme/themeFormats";
+import { exportThemeFile, themeFormats } from "../colors/theme/themeFormats";
 import { themeOfSource } from "../colors/theme/themeFromColor";
 import {
   MissingSourceError,
@@ -9,6 +9,7 @@ import {
 import { themeJsonText, themeJsonValue } from "../colors/theme/themeJson";
 import { swatchNames } from "../palette";
 import { analyzeImage } from "./analyzeImage";
+import { binaryOnTerminal } from "./fileOptions";
 import type { Output } from "./output";
 import type { PaletteReport } from "./paletteReport";
 import { blockStyleFor } from "./terminal";
@@ -30,6 +31,10 @@ const themePaletteOfReport = (report: PaletteReport): ThemePalette => ({
 export async function runTheme(command: ThemeCommand, context: ThemeContext): Promise<number> {
   const { output } = context;
   const { image, options } = command;
+  const form = command.output;
+  if (form.kind === "export" && themeFormats[form.format].binary && context.stdoutStream.isTTY) {
+    throw binaryOnTerminal(form.format, "theme");
+  }
   let theme: ReturnType<typeof themeOfSource>;
   let from = "";
   if (image === undefined) {
@@ -59,7 +64,9 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
       output.print(themeJsonText(themeJsonValue(theme)));
       break;
     case "export":
-      output.print(exportTheme(theme, command.output.format, { prefix: command.output.prefix }));
+      output.printBytes(
+        exportThemeFile(theme, command.output.format, { prefix: command.output.prefix }),
+      );
       break;
     case "table":
       output.print(

@@ -94,3 +94,15 @@ export function parseFavoriteText(text: string): number | null {
   }
   return value >>> 0;
 }
+
+/**
+ * A color as a person types it: "#rrggbb" or "rrggbb" (an opaque color), or a favorite text
+ * such as "Color(0xff448aff)" with all eight digits, so that a dropped digit never turns into
+ * a transparent color. Case does not matter. Null when the text is none of these.
+ */
+export function parseColorText(text: string): number | null {
+  const hex = /^#?([0-9a-f]{6})$/i.exec(text);
+  if (hex) return (0xff000000 | Number.parseInt(hex[1] as string, 16)) >>> 0;
+  if (/^Color\(0x[0-9a-f]{8}\)$/i.test(text)) return parseFavoriteText(text);
+  return null;
+}

@@ -102,6 +102,18 @@ class FavoriteList {
     return k < 0 ? -1 : count + k;
   }
 
+  /** Every string entry, removed ones left out: for checking many texts at once. */
+  textSet(): Set<string> {
+    const texts = new Set<string>();
+    for (let n = 0; n < this.kinds.length; n++) {
+      if (this.removed.has(n)) continue;
+      const text = this.textAt(n);
+      if (text !== null) texts.add(text);
+    }
+    for (const json of this.appended) texts.add(JSON.parse(json) as string);
+    return texts;
+  }
+
   append(text: string): void {
     this.appended.push(JSON.stringify(text));
     this.changed = true;
@@ -184,6 +196,42 @@ export class FavoritesDocument {
 
   has(text: string): boolean {
     return (this.favorites()?.indexOf(text) ?? -1) >= 0;
+  }
+
+  /**
+   * Applies changes in order, as `apply` one by one does, with each run of adds checked
+   * against one set of the stored texts: a long import replays in one pass.
+   */
+  applyAll(changes: readonly Change[]): void {
+    let present: Set<string> | null = null;
+    for (const change of changes) {
+      if (change.kind !== "add") {
+        present = null;
+        this.apply(change);
+        continue;
+      }
+      let list = this.favorites();
+      if (!list) {
+        list = new FavoriteList("[]");
+        this.list = list;
+      }
+      present ??= list.textSet();
+      if (present.has(change.text)) continue;
+      present.add(change.text);
+      list.append(change.text);
+    }
+  }
+
+  /** The texts of `texts` not stored yet, in order, each once. */
+  missing(texts: readonly string[]): string[] {
+    const present = this.favorites()?.textSet() ?? new Set<string>();
+    const fresh: string[] = [];
+    for (const text of texts) {
+      if (present.has(text)) continue;
+      present.add(text);
+      fresh.push(text);
+    }
+    return fresh;
   }
 
   /** Applies one change; the same rule serves new changes and replays. */

@@ -33,6 +33,8 @@ export interface FavoritesJournal {
   adopt(): Promise<Change[]>;
   /** Writes a change ahead; returns before the change is reported. */
   record(change: Change): void;
+  /** Writes many changes ahead at once (an import); without it, each goes through `record`. */
+  recordAll?(changes: readonly Change[]): void;
   /** The oldest `count` changes have reached the file. */
   saved(count: number): void;
 }
@@ -132,6 +134,19 @@ export class FavoritesSaveQueue {
     }
     this.document.apply(change);
     if (this.options.sync) this.unsaved.push(change);
+    this.scheduleSave();
+  }
+
+  /** Many changes as one piece of work (an import): journaled at once, applied in one pass. */
+  changeAll(changes: readonly Change[]): void {
+    const journal = this.options.journal;
+    if (journal) {
+      if (journal.recordAll) journal.recordAll(changes);
+      else for (const change of changes) journal.record(change);
+      this.journaled += changes.length;
+    }
+    this.document.applyAll(changes);
+    if (this.options.sync) for (const change of changes) this.unsaved.push(change);
     this.scheduleSave();
   }
 
@@ -241,7 +256,7 @@ export class FavoritesSaveQueue {
     if (this.knownMain === fingerprint(bytes)) return;
     const stored = FavoritesDocument.ofBytes(bytes);
     if (stored === null) return;
-    for (const change of this.unsaved) stored.apply(change);
+    stored.applyAll(this.unsaved);
     this.document = stored;
     this.knownMain = fingerprint(bytes);
   }

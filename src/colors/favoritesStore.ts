@@ -26,6 +26,12 @@ export {
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
+/** What adding many colors at once did. */
+export interface BulkAddOutcome {
+  added: number;
+  alreadyFavorite: number;
+}
+
 export interface FavoritesStoreOptions {
   /** The main file; the backup takes its base name with ".bak". Default "favorites.json". */
   mainFileName?: string;
@@ -68,6 +74,18 @@ export class FavoritesStore {
       }),
     );
     return store;
+  }
+
+  /**
+   * Adds the colors that are not favorites yet, in order, as one piece of work with one save:
+   * for imports of many colors. Nothing changes, and null comes back, when that would add more
+   * than `limit`.
+   */
+  addFavorites(colors: readonly number[], limit = Number.POSITIVE_INFINITY): BulkAddOutcome | null {
+    const fresh = this.document.missing(colors.map(favoriteText));
+    if (fresh.length > limit) return null;
+    this.queue.changeAll(fresh.map((text) => ({ kind: "add", text })));
+    return { added: fresh.length, alreadyFavorite: colors.length - fresh.length };
   }
 
   addFavorite(color: number): AddFavoriteOutcome {

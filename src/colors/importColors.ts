@@ -1,114 +1,155 @@
 // Reading colors out of a file to import as favorites: a backup (the favorites file itself),
-// a JSON or tokens export, a GIMP palette, or any text with #rrggbb codes in it.
-import { argbOf } from "../palette/argb";
-import { parseFavoriteText } from "./colorCode";
+// every format Hueberry exports, ASE, GIMP, Krita, Sketch and Paint.NET palettes, Xcode color
+// sets, and any text with color codes in it. What a file is, is told by its content first
+// and by its name only where the content leaves it open.
+import type { ImportedFileColors } from "../platform/importReader";
+import { aseColors, isAse } from "./formats/adobeSwatchExchange";
+import { markupColors } from "./formats/markupColors";
+import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
+import { jsonColors } from "./importJson";
+import { colorCodesIn, listedColors } from "./importTexts";
 
 export const importSizeLimit = 10 * 1024 * 1024;
+/** An import adds at most this many favorites; a file with more new colors changes nothing. */
+export const importAddLimit = 100_000;
 
-export type ImportedColors = { ok: true; colors: number[] } | { ok: false; reason: string };
+export type ImportedColors =
+  | {
+      ok: true;
+      /** In the file's order, repeats kept. */
+      colors: number[];
+      /** Entries of the file that hold no RGB color (an ASE's CMYK ones, say). */
+      skipped: number;
+    }
+  | { ok: false; reason: string };
+
+const accepted =
+  "Hueberry reads backups, its exports, ASE, GIMP, Krita, Sketch, Paint.NET palettes and any text with color codes";
 
 export const importMessages = {
   tooLarge: "this file is larger than 10 MB",
   empty: "this file is empty",
-  notUtf8: "this file is not UTF-8 text",
-  markup: "this file holds markup (HTML, XML or SVG), not a list of colors",
+  notAPalette: `not a palette: ${accepted}`,
+  markup: `this file holds markup that is not a palette: ${accepted}`,
   noColors: "no colors in this file",
+  damagedAse: "this ASE file is damaged or cut short",
+  tooMany: `this file would add more than ${importAddLimit.toLocaleString("en-US")} favorites, the most one import adds: nothing was imported`,
 } as const;
 
 const failure = (reason: string): ImportedColors => ({ ok: false, reason });
+const found = (colors: number[], skipped = 0): ImportedColors =>
+  colors.length === 0 && skipped === 0
+    ? failure(importMessages.noColors)
+    : { ok: true, colors, skipped };
 
 /** The colors of a file, in the file's order (repeats kept), or why there are none. */
-export function parseImportFile(bytes: Uint8Array): ImportedColors {
+export function parseImportFile(bytes: Uint8Array, name = ""): ImportedColors {
   if (bytes.length > importSizeLimit) return failure(importMessages.tooLarge);
+  if (bytes.length === 0) return failure(importMessages.empty);
+  if (isZip(bytes)) return archiveColors(bytes);
+  if (isAse(bytes)) {
+    const ase = aseColors(bytes);
+    return ase ? found(ase.colors, ase.skipped) : failure(importMessages.damagedAse);
+  }
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
-    return failure(importMessages.notUtf8);
+    return failure(/\.ase$/i.test(name) ? importMessages.damagedAse : importMessages.notAPalette);
   }
   if (text.trim() === "") return failure(importMessages.empty);
-  // A tag, a comment, a declaration: a web page or an XML file is not a list of colors.
-  if (/<[a-zA-Z!?/]/.test(text)) return failure(importMessages.markup);
-  const colors = backupColors(text) ?? gimpPaletteColors(text) ?? colorCodesIn(text);
-  return colors.length === 0 ? failure(importMessages.noColors) : { ok: true, colors };
+  // A tag, a comment, a declaration: only the markup files Hueberry writes are palettes.
+  if (/<[a-zA-Z!?/]/.test(text)) {
+    const markup = markupColors(text);
+    return markup ? found(markup.colors, markup.skipped) : failure(importMessages.markup);
+  }
+  const colors = jsonColors(text) ?? listedColors(text) ?? colorCodesIn(text);
+  return found(colors);
 }
 
-/** A favorites file: its texts read as the store reads them; null for any other text. */
-function backupColors(text: string): number[] | null {
-  let document: unknown;
+/** A Krita palette or a zipped Xcode asset catalog. */
+function archiveColors(bytes: Uint8Array): ImportedColors {
+  const colorSetName = /(^|\/)[^/]+\.colorset\/Contents\.json$/;
+  let entries: Map<string, Uint8Array>;
   try {
-    document = JSON.parse(text);
-  } catch {
-    return null;
+    entries = readZip(bytes, (entry) => entry === "colorset.xml" || colorSetName.test(entry));
+  } catch (error) {
+    if (error instanceof ArchiveError) return failure(error.message);
+    throw error;
   }
-  if (document === null || typeof document !== "object" || Array.isArray(document)) return null;
-  const list: unknown = (document as Record<string, unknown>).favorites;
-  if (!Array.isArray(list)) return null;
-  const colors: number[] = [];
-  for (const entry of list) {
-    const color = typeof entry === "string" ? parseFavoriteText(entry) : null;
-    if (color !== null) colors.push(color);
+  const decoder = new TextDecoder();
+  const colorSet = entries.get("colorset.xml");
+  if (colorSet) {
+    const markup = markupColors(decoder.decode(colorSet));
+    if (!markup) return failure(importMessages.notAPalette);
+    return found(markup.colors, markup.skipped);
   }
-  return colors;
-}
-
-/** The rows "R G B name" of a GIMP palette; null when the text is not one. */
-function gimpPaletteColors(text: string): number[] | null {
-  const lines = text.split(/\r?\n/);
-  if (lines[0]?.trim() !== "GIMP Palette") return null;
-  const colors: number[] = [];
-  for (const line of lines.slice(1)) {
-    const row = /^\s*(\d{1,3})\s+(\d{1,3})\s+(\d{1,3})(?:\s|$)/.exec(line);
-    const channels = row?.slice(1, 4).map(Number);
-    if (channels?.every((channel) => channel <= 255)) {
-      const [red, green, blue] = channels as [number, number, number];
-      colors.push(argbOf(0xff, red, green, blue));
-    }
-  }
-  return colors;
-}
-
-/**
- * Color codes anywhere in a text, in order: "#rrggbb", "#rrggbbaa" (CSS's order, as the
- * exports write colors that are not opaque) and color literals "Color(0xaarrggbb)" (Kotlin,
- * Dart and the favorite texts). A longer run of hex digits is no color code.
- */
-function colorCodesIn(text: string): number[] {
-  const colors: number[] = [];
-  const codes = /#([0-9a-f]{6}(?:[0-9a-f]{2})?)(?![0-9a-z_])|\bColor\(0x([0-9a-f]{8})\)/gi;
-  for (const match of text.matchAll(codes)) {
-    const [, css, literal] = match;
-    if (literal !== undefined) colors.push(Number.parseInt(literal, 16) >>> 0);
-    else if (css !== undefined) {
-      const rgb = Number.parseInt(css.slice(0, 6), 16);
-      const alpha = css.length === 8 ? Number.parseInt(css.slice(6), 16) : 0xff;
-      colors.push(((alpha << 24) | rgb) >>> 0);
-    }
-  }
-  return colors;
+  // The catalog's color sets in name order: the order Xcode lists them.
+  const names = [...entries.keys()].filter((entry) => colorSetName.test(entry)).sort();
+  if (names.length === 0) return failure(importMessages.notAPalette);
+  const colors = names.flatMap((entry) => jsonColors(decoder.decode(entries.get(entry))) ?? []);
+  return found(colors);
 }
 
 /** What an import did, in the words of its message: "3 added, 1 already favorited". */
 export interface ImportOutcome {
   added: number;
   alreadyFavorite: number;
+  /** Colors met again further down the file. */
+  repeats: number;
+  /** Entries that hold no RGB color. */
+  skipped: number;
 }
 
-export const importOutcomeText = (outcome: ImportOutcome): string =>
-  `${outcome.added} added, ${outcome.alreadyFavorite} already favorited`;
+const counted = (count: number, one: string, many: string) =>
+  `${count} ${count === 1 ? one : many}`;
+
+export function importOutcomeText(outcome: ImportOutcome): string {
+  const parts = [`${outcome.added} added`, `${outcome.alreadyFavorite} already favorited`];
+  if (outcome.repeats > 0) {
+    parts.push(counted(outcome.repeats, "repeat in the file", "repeats in the file"));
+  }
+  if (outcome.skipped > 0) {
+    parts.push(`${outcome.skipped} skipped (not RGB)`);
+  }
+  return parts.join(", ");
+}
+
+/** The colors once each, in order of first appearance, and how many repeats there were. */
+export function uniqueColors(colors: readonly number[]): { colors: number[]; repeats: number } {
+  const seen = new Set<number>();
+  const unique: number[] = [];
+  for (const color of colors) {
+    if (seen.has(color)) continue;
+    seen.add(color);
+    unique.push(color);
+  }
+  return { colors: unique, repeats: colors.length - unique.length };
+}
+
+/** A file read for an import in one pass: its colors once each, in order, and its repeats. */
+export function readImportFile(bytes: Uint8Array, name = ""): ImportedFileColors {
+  const parsed = parseImportFile(bytes, name);
+  if (!parsed.ok) return parsed;
+  const unique = uniqueColors(parsed.colors);
+  return { ok: true, colors: unique.colors, repeats: unique.repeats, skipped: parsed.skipped };
+}
 
 /**
- * Adds the colors one by one, in order, through the store's own add: nothing stored is
- * removed or moved, and a repeat counts as already favorited.
+ * Adds a file's colors (each once, as `readImportFile` gives them) in order, in one change and
+ * one save: nothing stored is removed or moved. Null, with nothing changed, when it would add
+ * more than the limit.
  */
 export function importFavorites(
-  store: { addFavorite(color: number): "added" | "alreadyFavorite" },
-  colors: readonly number[],
-): ImportOutcome {
-  const outcome: ImportOutcome = { added: 0, alreadyFavorite: 0 };
-  for (const color of colors) {
-    if (store.addFavorite(color) === "added") outcome.added++;
-    else outcome.alreadyFavorite++;
-  }
-  return outcome;
+  store: {
+    addFavorites(
+      colors: readonly number[],
+      limit?: number,
+    ): { added: number; alreadyFavorite: number } | null;
+  },
+  file: { colors: readonly number[]; repeats: number; skipped: number },
+  limit = importAddLimit,
+): ImportOutcome | null {
+  const outcome = store.addFavorites(file.colors, limit);
+  return outcome && { ...outcome, repeats: file.repeats, skipped: file.skipped };
 }

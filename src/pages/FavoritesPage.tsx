@@ -15,7 +15,6 @@ import {
   importMessages,
   importOutcomeText,
   importSizeLimit,
-  parseImportFile,
 } from "../colors/importColors";
 import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { AppBarIconButton } from "../views/AppBarIconButton";
@@ -58,7 +57,8 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
     return favoritesChoices(favorites, colors);
   }, [entries, favorites]);
 
-  // A file's colors go in one by one through the store's add; the page then shows them.
+  // A file's colors are read off the main thread, then go in through one add and one save;
+  // the page then shows them.
   const importFile = async () => {
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
@@ -71,9 +71,10 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
       console.error(`Could not read ${file.name}:`, error);
       return toast("could not read this file", "error");
     }
-    const read = parseImportFile(bytes);
+    const read = await files.importReader.read(bytes, file.name);
     if (!read.ok) return toast(read.reason, "error");
-    const outcome = importFavorites(favorites, read.colors);
+    const outcome = importFavorites(favorites, read);
+    if (!outcome) return toast(importMessages.tooMany, "error");
     toast(importOutcomeText(outcome));
     if (outcome.added > 0) onRemoved();
   };

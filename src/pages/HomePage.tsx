@@ -85,7 +85,10 @@ export function HomePage(props: HomePageProps) {
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
-  const exportChoices = useCallback(() => paletteChoices(state.paletteColors), [state]);
+  // A new palette (an image dropped or pasted while the dialog is open) makes new choices,
+  // and the dialog follows it; an image without a palette closes it.
+  const paletteColors = state.paletteColors;
+  const exportChoices = useCallback(() => paletteChoices(paletteColors), [paletteColors]);
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
@@ -155,13 +158,13 @@ export function HomePage(props: HomePageProps) {
   const exportDialog = useMemo(
     () => (
       <ExportDialog
-        open={exportOpen}
+        open={exportOpen && hasPalette}
         title="Export palette"
         choices={exportChoices}
         onClose={closeExport}
       />
     ),
-    [exportOpen, exportChoices, closeExport],
+    [exportOpen, hasPalette, exportChoices, closeExport],
   );
   const { generator } = state;
   const themeDialog = useMemo(

@@ -1,4 +1,5 @@
 import type { PickedFile } from "./filePicker";
+import type { ImportReader } from "./importReader";
 
 /** A file the app hands out: an export or a backup. */
 export interface OutgoingFile {
@@ -30,4 +31,5 @@ export interface ExportFileServices {
   downloader: FileDownloader;
   sharer: FileSharer;
   importPicker: ImportFilePicker;
+  importReader: ImportReader;
 }

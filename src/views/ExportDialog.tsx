@@ -9,18 +9,42 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
-import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import {
+  type KeyboardEvent,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useAppServices } from "../appServices";
+import type { ColorSpace } from "../colors/formats/colorSpaces";
 import type { OutgoingFile } from "../platform/exportFiles";
-import { type ExportChoice, rememberChoice, rememberedChoice } from "./exportChoices";
+
+import {
+  type ExportChoice,
+  rememberChoice,
+  rememberColorSpace,
+  rememberedChoice,
+  rememberedColorSpace,
+} from "./exportChoices";
 import { focusRing } from "./focusRing";
+import { svgToPng } from "./svgToPng";
 import { type ShowToast, useToast } from "./toast";
+
 import { useSystemBack } from "./useSystemBack";
 
 export interface ExportDialogProps {
   open: boolean;
   title: string;
-  /** Made when the dialog opens, so that it shows the colors of that moment. */
+  /**
+   * The formats of the colors shown. A new function (the screen's colors changed: an image
+   * dropped or pasted meanwhile) makes the dialog follow, keeping the format chosen.
+   */
   choices: () => readonly ExportChoice[];
   onClose(): void;
 }
@@ -42,7 +66,24 @@ export function ExportDialog({ open, title, choices, onClose }: ExportDialogProp
   useSystemBack(open, "exportDialog", onClose);
   return (
     <ThemeProvider theme={readableRed}>
-      <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="md">
+      <Dialog
+        open={open}
+        onClose={onClose}
+        aria-labelledby={titleId}
+        fullWidth
+        maxWidth="md"
+        // On a phone the dialog takes the screen's height and only the preview scrolls, so the
+        // formats, the preview and the actions are all in view at once.
+        slotProps={{
+          paper: {
+            sx: {
+              height: { xs: "calc(100% - 32px)", sm: "auto" },
+              m: { xs: 2, sm: 4 },
+              width: { xs: "calc(100% - 32px)", sm: undefined },
+            },
+          },
+        }}
+      >
         {open && (
           <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
         )}
@@ -64,18 +105,21 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
     },
     [showToast],
   );
-  const [choices] = useState(props.choices);
-  const [chosen, setChosen] = useState(() => rememberedChoice(choices));
+  const choices = useMemo(() => orderedByHeading(props.choices()), [props.choices]);
+  const [chosenId, setChosenId] = useState(() => rememberedChoice(choices)?.id);
+  const chosen = choices.find((choice) => choice.id === chosenId) ?? choices[0];
+  const [colorSpace, setColorSpace] = useState(rememberedColorSpace);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
     if (!chosen) return;
     let current = true;
-    void chosen.load().then(
+    void chosen.load(colorSpace).then(
       (bytes) => {
         if (!current) return;
         const file = { name: chosen.fileName, mediaType: chosen.mediaType, bytes };
-        setLoaded({ choice: chosen, file, text: new TextDecoder().decode(bytes) });
+        const text = chosen.description === null ? new TextDecoder().decode(bytes) : "";
+        setLoaded({ choice: chosen, file, text });
       },
       (error: unknown) => {
         console.error(`Could not make the ${chosen.label} export:`, error);
@@ -85,11 +129,15 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
     return () => {
       current = false;
     };
-  }, [chosen, toast]);
+  }, [chosen, colorSpace, toast]);
 
   const choose = (choice: ExportChoice) => {
-    setChosen(choice);
+    setChosenId(choice.id);
     rememberChoice(choice);
+  };
+  const chooseColorSpace = (space: ColorSpace) => {
+    setColorSpace(space);
+    rememberColorSpace(space);
   };
   // One stop for Tab in the group; the arrow keys move the choice, as in any radio group.
   const group = useRef<HTMLDivElement>(null);
@@ -111,10 +159,19 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
   };
   const ready = loaded !== null && loaded.choice === chosen ? loaded : null;
 
+  // Text goes to the clipboard as text, the swatch card as a PNG picture where the clipboard
+  // takes pictures; binary files are not copied at all.
+  const writeImage = clipboard.writeImage;
+  const copyable =
+    ready !== null &&
+    (ready.choice.isImage ? Boolean(writeImage) : ready.choice.description === null);
   const copy = () => {
     if (!ready) return;
-    clipboard.writeText(ready.text).catch((error: unknown) => {
-      console.warn("The clipboard did not take the text.", error);
+    const copied = ready.choice.isImage
+      ? writeImage?.(svgToPng(ready.file.bytes))
+      : clipboard.writeText(ready.text);
+    copied?.catch((error: unknown) => {
+      console.warn("The clipboard did not take the copy.", error);
     });
     toast("copied");
   };
@@ -138,31 +195,64 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
       >
         <CloseIcon />
       </IconButton>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 0 }}>
+      <DialogContent
+        sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 0, pb: 1, minHeight: 0 }}
+      >
         <Box
           ref={group}
           role="radiogroup"
           aria-label="Format"
           onKeyDown={onGroupKey}
-          sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}
+          sx={{ display: "flex", flexDirection: "column", gap: 1, flex: "none" }}
         >
-          {choices.map((choice) => {
-            const selected = choice === chosen;
-            return (
-              <Chip
-                key={choice.id}
-                role="radio"
-                aria-checked={selected}
-                tabIndex={selected ? 0 : -1}
-                label={choice.label}
-                color={selected ? "primary" : "default"}
-                variant={selected ? "filled" : "outlined"}
-                onClick={() => choose(choice)}
-                sx={focusRing}
-              />
-            );
-          })}
+          {headingsOf(choices).map(({ heading, members }) => (
+            <Box key={heading} role="group" aria-label={heading}>
+              <Typography
+                component="div"
+                variant="caption"
+                aria-hidden
+                sx={{ color: "text.secondary", fontWeight: 500, lineHeight: 1.6 }}
+              >
+                {heading}
+              </Typography>
+              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+                {members.map((choice) => {
+                  const selected = choice === chosen;
+                  return (
+                    <Chip
+                      key={choice.id}
+                      role="radio"
+                      size="small"
+                      aria-checked={selected}
+                      tabIndex={selected ? 0 : -1}
+                      label={choice.label}
+                      color={selected ? "primary" : "default"}
+                      variant={selected ? "filled" : "outlined"}
+                      onClick={() => choose(choice)}
+                      sx={focusRing}
+                    />
+                  );
+                })}
+              </Box>
+            </Box>
+          ))}
         </Box>
+        {chosen?.colorSpaces && (
+          <ToggleButtonGroup
+            size="small"
+            exclusive
+            value={colorSpace}
+            aria-label="Colors as"
+            onChange={(_, space: ColorSpace | null) => space && chooseColorSpace(space)}
+            sx={{ flex: "none" }}
+          >
+            {colorSpaceLabels.map(([space, label]) => (
+              <ToggleButton key={space} value={space} sx={{ py: 0.25, textTransform: "none" }}>
+                {label}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        )}
         <Preview loaded={ready} />
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
           {announced}
@@ -173,13 +263,36 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
         <Button onClick={() => ready && files.downloader.download(ready.file)} disabled={!ready}>
           Download
         </Button>
-        <Button variant="contained" onClick={copy} disabled={!ready}>
-          Copy
-        </Button>
+        {(ready === null || copyable) && (
+          <Button variant="contained" onClick={copy} disabled={!ready}>
+            Copy
+          </Button>
+        )}
       </DialogActions>
     </>
   );
 }
+
+const colorSpaceLabels: readonly [ColorSpace, string][] = [
+  ["srgb", "Hex"],
+  ["hsl", "HSL"],
+  ["oklch", "OKLCH"],
+];
+
+/** The choices under their headings, each heading once, in the order first met. */
+function headingsOf(choices: readonly ExportChoice[]) {
+  const groups = new Map<string, ExportChoice[]>();
+  for (const choice of choices) {
+    const members = groups.get(choice.heading) ?? [];
+    members.push(choice);
+    groups.set(choice.heading, members);
+  }
+  return [...groups].map(([heading, members]) => ({ heading, members }));
+}
+
+/** The choices in the order they are drawn, which the arrow keys follow. */
+const orderedByHeading = (choices: readonly ExportChoice[]) =>
+  headingsOf(choices).flatMap((group) => group.members);
 
 const visuallyHidden = {
   position: "absolute",
@@ -209,7 +322,9 @@ function Preview({ loaded }: { loaded: Loaded | null }) {
       aria-label="Preview"
       tabIndex={0}
       sx={{
-        height: { xs: "45vh", sm: 360 },
+        height: { xs: "auto", sm: 360 },
+        flex: { xs: "1 1 0", sm: "none" },
+        minHeight: 96,
         overflow: "auto",
         bgcolor: "grey.100",
         borderRadius: 1,
@@ -217,7 +332,15 @@ function Preview({ loaded }: { loaded: Loaded | null }) {
         borderColor: "divider",
       }}
     >
-      {loaded && !loaded.choice.isImage && (
+      {loaded?.choice.description && (
+        <Box sx={{ p: 1.5 }}>
+          <Typography variant="body2">{loaded.choice.description}</Typography>
+          <Typography variant="body2" sx={{ mt: 1, color: "text.secondary" }}>
+            {loaded.file.name}, {loaded.file.bytes.length.toLocaleString("en-US")} bytes
+          </Typography>
+        </Box>
+      )}
+      {loaded && !loaded.choice.isImage && loaded.choice.description === null && (
         <Box
           component="pre"
           sx={{

@@ -1,16 +1,33 @@
 import type { Theme } from "../colors/theme/theme";
-import { exportTheme, themeFormatIds, themeFormats } from "../colors/theme/themeFormats";
-import type { ExportChoice } from "./exportChoices";
+import {
+  exportThemeFile,
+  type ThemeFormatId,
+  themeFormatIds,
+  themeFormats,
+} from "../colors/theme/themeFormats";
+import { type ExportChoice, fileNameIn } from "./exportChoices";
 
-const utf8 = new TextEncoder();
+const descriptions: Partial<Record<string, string>> = {
+  ase: "Adobe Swatch Exchange: a group of the light scheme's roles and one of the dark scheme's, for design tools.",
+  xcassets:
+    "A ZIP of an Xcode asset catalog with one color set per role, its light and its dark value: unzip it into your project.",
+};
 
-/** The theme formats for the export dialog, each a file named hueberry-theme.<extension>. */
+/** The theme formats for the export dialog, each under its own file name. */
 export const themeExportChoices = (theme: Theme): ExportChoice[] =>
   themeFormatIds.map((id) => ({
     id,
     label: themeFormats[id].label,
-    fileName: `hueberry-theme.${themeFormats[id].extension}`,
+    heading: themeFormats[id].binary ? "Design tools" : "Code",
+    fileName: fileNameIn(
+      "hueberry-theme",
+      id,
+      (format) => themeFormats[format as ThemeFormatId].extension,
+      themeFormatIds,
+    ),
     mediaType: themeFormats[id].mediaType,
     isImage: false,
-    load: async () => utf8.encode(exportTheme(theme, id)),
+    description: themeFormats[id].binary ? (descriptions[id] ?? themeFormats[id].label) : null,
+    colorSpaces: false,
+    load: async () => exportThemeFile(theme, id),
   }));

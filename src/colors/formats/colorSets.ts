@@ -11,6 +11,8 @@ import { wordsOf } from "./names";
 export interface NamedColor {
   words: readonly string[];
   color: number;
+  /** The first words of `words` that came from a prefix: formats with groups group by them. */
+  group?: readonly string[];
 }
 
 /** A palette as plain colors: the named swatches that are present, and all its colors. */
@@ -40,10 +42,10 @@ export function paletteColorSet(palette: PaletteColors, prefix = ""): NamedColor
   for (const name of swatchNames) {
     const color = palette.named[name];
     if (color !== undefined && color !== null)
-      set.push({ words: [...head, ...wordsOf(name)], color });
+      set.push({ words: [...head, ...wordsOf(name)], color, group: head });
   }
   palette.all.forEach((color, index) => {
-    set.push({ words: [...head, "color", String(index + 1)], color });
+    set.push({ words: [...head, "color", String(index + 1)], color, group: head });
   });
   return set;
 }
@@ -51,5 +53,9 @@ export function paletteColorSet(palette: PaletteColors, prefix = ""): NamedColor
 /** The favorites as favorite-1 … favorite-N, in the order given (the page's: newest first). */
 export function favoritesColorSet(colors: readonly number[], prefix = ""): NamedColor[] {
   const head = wordsOf(prefix);
-  return colors.map((color, index) => ({ words: [...head, "favorite", String(index + 1)], color }));
+  return colors.map((color, index) => ({
+    words: [...head, "favorite", String(index + 1)],
+    color,
+    group: head,
+  }));
 }

@@ -12,6 +12,7 @@ import {
   type PaletteColors,
   paletteColorSet,
   styledName,
+  type TextExportFormatId,
   withCommentLine,
   wordsOf,
 } from ".";
@@ -109,7 +110,7 @@ describe("source code texts", () => {
 });
 
 describe("every text is valid in its target", () => {
-  const texts = (format: ExportFormatId) => [
+  const texts = (format: TextExportFormatId) => [
     exportPalette(palette, format),
     exportPalette({ named: {}, all: [] }, format),
     exportPalette(palette, format, { prefix: hostilePrefix }),
@@ -171,13 +172,13 @@ describe("every text is valid in its target", () => {
     });
     expect(JSON.parse(exportPalette(palette, "tokens"))["light-vibrant"]).toEqual({
       $type: "color",
-      $value: "#8dbf79",
+      $value: { colorSpace: "srgb", components: [0.5529, 0.749, 0.4745], hex: "#8dbf79" },
     });
   });
 
   it("a comment line naming a file, whatever the name, leaves the text valid", () => {
     const name = "a */ b -- c\nd -->";
-    const commented = (format: ExportFormatId) =>
+    const commented = (format: TextExportFormatId) =>
       withCommentLine(exportFormats[format], exportPalette(palette, format), name) ?? "";
     expect(postcss.parse(commented("css")).nodes.map((n) => n.type)).toEqual(["comment", "rule"]);
     expect(postcssScss.parse(commented("scss")).nodes[0]?.type).toBe("comment");
@@ -189,18 +190,17 @@ describe("every text is valid in its target", () => {
 });
 
 describe("exports read back by the import", () => {
-  const colorsOf = (text: string) => parseImportFile(new TextEncoder().encode(text));
-
-  it.each(exportFormatIds.filter((format) => format !== "android" && format !== "svg"))(
-    "%s",
-    (format) => {
-      // In the text's order: the named swatches, then all colors (repeats are the importer's).
-      const colors = [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
-      expect(colorsOf(exportPalette(palette, format))).toEqual({ ok: true, colors });
-      expect(colorsOf(exportFavorites(translucent, format))).toEqual({
-        ok: true,
-        colors: format === "gpl" ? [0xffff0000, 0xff448aff] : translucent,
-      });
-    },
-  );
+  it.each(exportFormatIds)("%s", (format) => {
+    const colorsOf = (file: string | Uint8Array) =>
+      parseImportFile(typeof file === "string" ? new TextEncoder().encode(file) : file);
+    // In the file's order: the named swatches, then all colors (repeats are the importer's).
+    const colors = [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
+    expect(colorsOf(exportPalette(palette, format))).toEqual({ ok: true, colors, skipped: 0 });
+    const opaque = ["gpl", "hexlist", "ase", "kpl"].includes(format);
+    expect(colorsOf(exportFavorites(translucent, format))).toEqual({
+      ok: true,
+      colors: opaque ? [0xffff0000, 0xff448aff] : translucent,
+      skipped: 0,
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import type { NamedColor } from "./colorSets";
+import { type ColorSpace, cssColor } from "./colorSpaces";
 import { cssHex } from "./colorValues";
 import { styledName } from "./names";
 
@@ -6,14 +7,31 @@ const kebab = (color: NamedColor) => styledName(color.words, "kebab");
 const lines = (colors: readonly NamedColor[], line: (color: NamedColor) => string) =>
   colors.map((color) => `${line(color)}\n`).join("");
 
+export interface StyleOptions {
+  colorSpace: ColorSpace;
+}
+
 /** Custom properties in a :root rule. */
-export const cssText = (colors: readonly NamedColor[]): string =>
-  `:root {\n${lines(colors, (c) => `  --${kebab(c)}: ${cssHex(c.color)};`)}}\n`;
+export const cssText = (colors: readonly NamedColor[], _: string, options: StyleOptions): string =>
+  `:root {\n${lines(colors, (c) => `  --${kebab(c)}: ${cssColor(c.color, options.colorSpace)};`)}}\n`;
 
 /** SCSS variables. */
-export const scssText = (colors: readonly NamedColor[]): string =>
-  lines(colors, (c) => `$${kebab(c)}: ${cssHex(c.color)};`);
+export const scssText = (colors: readonly NamedColor[], _: string, options: StyleOptions): string =>
+  lines(colors, (c) => `$${kebab(c)}: ${cssColor(c.color, options.colorSpace)};`);
 
 /** A Tailwind v4 theme block: each --color-* variable makes bg-*, text-* and the others. */
-export const tailwindText = (colors: readonly NamedColor[]): string =>
-  `@theme {\n${lines(colors, (c) => `  --color-${kebab(c)}: ${cssHex(c.color)};`)}}\n`;
+export const tailwindText = (
+  colors: readonly NamedColor[],
+  _: string,
+  options: StyleOptions,
+): string =>
+  `@theme {\n${lines(colors, (c) => `  --color-${kebab(c)}: ${cssColor(c.color, options.colorSpace)};`)}}\n`;
+
+/** A Tailwind v3 tailwind.config.js: the names under theme.extend.colors. */
+export const tailwind3Text = (colors: readonly NamedColor[]): string =>
+  "// tailwind.config.js (Tailwind CSS 3): the colors under theme.extend.colors\n" +
+  "module.exports = {\n" +
+  '  content: ["./index.html", "./src/**/*.{html,js,jsx,ts,tsx,vue,svelte}"],\n' +
+  "  theme: {\n    extend: {\n      colors: {\n" +
+  lines(colors, (c) => `        ${JSON.stringify(kebab(c))}: ${JSON.stringify(cssHex(c.color))},`) +
+  "      },\n    },\n  },\n};\n";

@@ -10,8 +10,11 @@ export {
   themeRoles,
 } from "./theme";
 export {
+  type BinaryThemeFormatId,
   exportTheme,
+  exportThemeFile,
   isThemeFormatId,
+  type TextThemeFormatId,
   type ThemeFormat,
   type ThemeFormatId,
   themeFormatIds,

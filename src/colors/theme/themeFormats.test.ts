@@ -1,12 +1,15 @@
 import { XMLParser, XMLValidator } from "fast-xml-parser";
+import { unzipSync } from "fflate";
 import postcss, { type AtRule, type Rule } from "postcss";
 import postcssScss from "postcss-scss";
 import { describe, expect, it } from "vitest";
 import {
   exportTheme,
+  exportThemeFile,
+  type TextThemeFormatId,
   type Theme,
-  type ThemeFormatId,
   themeFormatIds,
+  themeFormats,
   themeFromColor,
   themeRoles,
 } from ".";
@@ -278,7 +281,7 @@ describe("stylesheets, read by a real parser", () => {
     );
   });
 
-  it.each<ThemeFormatId>(["css", "scss", "tailwind"])(
+  it.each<TextThemeFormatId>(["css", "scss", "tailwind"])(
     "%s: a hostile prefix leaves only safe names",
     (format) => {
       const parse = format === "scss" ? postcssScss.parse : postcss.parse;
@@ -419,12 +422,46 @@ describe("source code, checked against each toolkit's documented constructor", (
 });
 
 describe("every format", () => {
-  it.each(themeFormatIds)(
-    "%s names a prefix the same way in the light and dark halves",
-    (format) => {
-      const text = exportTheme(theme as Theme, format, { prefix: "my app" });
-      expect(text.length).toBeGreaterThan(1000);
-      if (format !== "json") expect(text).toMatch(/my[-_]?app|MyApp/i);
-    },
+  const textFormats = themeFormatIds.filter(
+    (format): format is TextThemeFormatId => !themeFormats[format].binary,
   );
+  it.each(textFormats)("%s names a prefix the same way in the light and dark halves", (format) => {
+    const text = exportTheme(theme as Theme, format, { prefix: "my app" });
+    expect(text.length).toBeGreaterThan(1000);
+    if (format !== "json") expect(text).toMatch(/my[-_]?app|MyApp/i);
+  });
+});
+
+describe("the binary files", () => {
+  it("Xcode: one color set per role, its light value for any appearance and its dark one", () => {
+    const files = unzipSync(exportThemeFile(theme, "xcassets", { prefix: "app" }));
+    const contents = JSON.parse(
+      new TextDecoder().decode(files["Colors.xcassets/appOnPrimary.colorset/Contents.json"]),
+    );
+    const [light, dark] = contents.colors;
+    const hexOf = (entry: { color: { components: Record<string, string> } }) =>
+      `#${["red", "green", "blue"].map((c) => (entry.color.components[c] ?? "").slice(2).toLowerCase()).join("")}`;
+    expect(light.appearances).toBeUndefined();
+    expect(dark.appearances).toEqual([{ appearance: "luminosity", value: "dark" }]);
+    expect(hexOf(light)).toBe(`#${theme.light.onPrimary.toString(16).slice(2)}`);
+    expect(hexOf(dark)).toBe(`#${theme.dark.onPrimary.toString(16).slice(2)}`);
+    const sets = Object.keys(files).filter((name) => name.endsWith(".colorset/Contents.json"));
+    expect(sets).toHaveLength(themeRoles.length + 4 * theme.custom.length);
+  });
+
+  it("ASE: a light group and a dark group of every role", () => {
+    const bytes = exportThemeFile(theme, "ase");
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    const roles = themeRoles.length + 4 * theme.custom.length;
+    // Two group starts, their roles and two group ends.
+    expect(view.getUint32(8)).toBe(2 * (roles + 2));
+    const groupName = (at: number) =>
+      String.fromCharCode(
+        ...Array.from({ length: view.getUint16(at + 6) - 1 }, (_, i) =>
+          view.getUint16(at + 8 + 2 * i),
+        ),
+      );
+    expect(view.getUint16(12)).toBe(0xc001);
+    expect(groupName(12)).toBe("light");
+  });
 });

@@ -4,6 +4,7 @@ import { wordsOf } from "../formats/names";
 import type { Theme } from "./theme";
 import { themeAndroidText } from "./themeAndroid";
 import { themeComposeText } from "./themeCompose";
+import { themeAseBytes, themeXcassetsBytes } from "./themeFiles";
 import { themeFlutterText } from "./themeFlutter";
 import { themeJsonText, themeJsonValue, themeTokensValue } from "./themeJson";
 import { themeCssText, themeScssText, themeTailwindText } from "./themeStyleSheets";
@@ -19,8 +20,13 @@ export const themeFormatIds = [
   "compose",
   "flutter",
   "swiftui",
+  "ase",
+  "xcassets",
 ] as const;
 export type ThemeFormatId = (typeof themeFormatIds)[number];
+/** The formats that are files of bytes, not text. */
+export type BinaryThemeFormatId = "ase" | "xcassets";
+export type TextThemeFormatId = Exclude<ThemeFormatId, BinaryThemeFormatId>;
 
 export interface ThemeFormat {
   readonly id: ThemeFormatId;
@@ -29,9 +35,15 @@ export interface ThemeFormat {
   /** The file name extension, without the dot. */
   readonly extension: string;
   readonly mediaType: string;
-  /** The whole text; `prefix` are the words put before every name. */
-  write(theme: Theme, prefix: readonly string[]): string;
+  /** Bytes that are no text: kept off terminals, described rather than shown. */
+  readonly binary: boolean;
+  /** The whole text; `prefix` are the words put before every name. Null for a binary format. */
+  readonly write: ((theme: Theme, prefix: readonly string[]) => string) | null;
+  /** The file, byte for byte. */
+  encode(theme: Theme, prefix: readonly string[]): Uint8Array;
 }
+
+const utf8 = new TextEncoder();
 
 const format = (
   id: ThemeFormatId,
@@ -39,7 +51,23 @@ const format = (
   extension: string,
   mediaType: string,
   write: (theme: Theme, prefix: readonly string[]) => string,
-): ThemeFormat => ({ id, label, extension, mediaType, write });
+): ThemeFormat => ({
+  id,
+  label,
+  extension,
+  mediaType,
+  binary: false,
+  write,
+  encode: (theme, prefix) => utf8.encode(write(theme, prefix)),
+});
+
+const binaryFormat = (
+  id: BinaryThemeFormatId,
+  label: string,
+  extension: string,
+  mediaType: string,
+  encode: (theme: Theme, prefix: readonly string[]) => Uint8Array,
+): ThemeFormat => ({ id, label, extension, mediaType, binary: true, write: null, encode });
 
 export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
   // The theme object keeps the color library's role names: a prefix does not apply to it.
@@ -54,16 +82,27 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
   compose: format("compose", "Compose", "kt", "text/x-kotlin", themeComposeText),
   flutter: format("flutter", "Flutter", "dart", "text/x-dart", themeFlutterText),
   swiftui: format("swiftui", "SwiftUI", "swift", "text/x-swift", themeSwiftuiText),
+  ase: binaryFormat("ase", "ASE", "ase", "application/octet-stream", themeAseBytes),
+  xcassets: binaryFormat("xcassets", "Xcode", "zip", "application/zip", themeXcassetsBytes),
 };
 
 export const isThemeFormatId = (text: string): text is ThemeFormatId =>
   (themeFormatIds as readonly string[]).includes(text);
 
-/** A theme in a format, every name after the words of `prefix`. */
+/** A theme in a text format, every name after the words of `prefix`. */
 export function exportTheme(
+  theme: Theme,
+  format: TextThemeFormatId,
+  options: { prefix?: string } = {},
+): string {
+  return themeFormats[format].write?.(theme, wordsOf(options.prefix ?? "")) ?? "";
+}
+
+/** A theme's file in any format: a text format's UTF-8, a binary format's bytes. */
+export function exportThemeFile(
   theme: Theme,
   format: ThemeFormatId,
   options: { prefix?: string } = {},
-): string {
-  return themeFormats[format].write(theme, wordsOf(options.prefix ?? ""));
+): Uint8Array {
+  return themeFormats[format].encode(theme, wordsOf(options.prefix ?? ""));
 }

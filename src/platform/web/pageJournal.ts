@@ -83,6 +83,10 @@ export function pageJournal(): FavoritesJournal | undefined {
       entries.push(change);
       write();
     },
+    recordAll(changes) {
+      for (const change of changes) entries.push(change);
+      write();
+    },
     saved(count) {
       entries.splice(0, count);
       write();

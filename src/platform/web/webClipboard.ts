@@ -5,6 +5,8 @@ import type { Clipboard } from "../clipboard";
  * that API is missing (non-secure origins, older browsers) or refuses the write.
  */
 export class WebClipboard implements Clipboard {
+  readonly writeImage = imageClipboard();
+
   async writeText(text: string): Promise<void> {
     const api = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
     if (api && typeof api.writeText === "function") {
@@ -18,6 +20,14 @@ export class WebClipboard implements Clipboard {
     }
     if (!copyThroughTextarea(text)) throw new Error("The browser did not copy the text.");
   }
+}
+
+/** The picture copy, where the async clipboard takes PNG items. */
+function imageClipboard(): Clipboard["writeImage"] {
+  const api = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
+  if (!api || typeof api.write !== "function" || typeof ClipboardItem === "undefined") return;
+  if (typeof ClipboardItem.supports === "function" && !ClipboardItem.supports("image/png")) return;
+  return (png) => api.write([new ClipboardItem({ "image/png": png })]);
 }
 
 /** Selects the text in an off-screen textarea and asks the document to copy it. */
