@@ -74,14 +74,15 @@ export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
 
 /**
  * The most images one worker thread takes at once. sharp decodes on libuv's pool, which all
- * threads of the process share, so a worker keeps several decodes going while it runs the
+ * threads of the process share, so a worker keeps a second decode going while it runs the
  * engine on an image already decoded. What a worker costs is its start: it loads sharp and
- * compiles the engine anew, about 0.2 s of CPU on a busy machine. Counting a 2.6 MP photo takes
- * a third of its decode, so four counting threads keep 15 decodes busy: on 15 cores, four
- * workers ran 200 such photos in 0.83 of the time and 0.92 of the CPU of eight (60 photos:
- * 0.79 and 0.80; medians of 3-4 runs at a load of 70-96).
+ * compiles the engine anew, about 0.2 s of CPU on a busy machine. Four images a worker (four
+ * workers on 15 cores) ran 200 photos of 2.6 MP in 0.83 of the time and 0.92 of the CPU of two
+ * (at a load of 70-96), but made Node 20 abort now and then when the pool ended an idle worker
+ * whose engine code V8 was still compiling on a background thread (a known Node fault of
+ * worker termination): two a worker until that is dealt with.
  */
-export const IMAGES_PER_WORKER = 4;
+export const IMAGES_PER_WORKER = 2;
 
 /** The worker threads that `jobs` images at once need. */
 export function workersFor(jobs: number): number {
@@ -154,7 +155,7 @@ export class WorkerPool implements ImageAnalyzer {
   }
 
   private dispatch(): void {
-    // The workers' shares can add up to more than `size` (16 on 4 workers of four, for 15).
+    // The workers' shares can add up to more than `size` (16 on 8 workers of two, for 15).
     while (!this.closed && this.queue.length > 0 && this.inFlight < this.size) {
       const entry = this.withRoom() ?? this.startWorkerIfRoom();
       if (!entry) return;
