@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { type AxeViolation, axeViolations } from "./axe";
-import { openApp, seedFavorites, stripesPng } from "./favoritesFixture";
+import { openApp, pickImage, seedFavorites, stripesPng } from "./favoritesFixture";
 import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
 
 /** The focused element's accessible name (or text), as a test reads where the focus is. */
@@ -63,9 +63,7 @@ describe("accessibility of the screens", () => {
     };
 
     await check("home, no image");
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select Image" }).click();
-    await (await chooser).setFiles(fixture);
+    await pickImage(page, fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     await check("home, a palette");
     await page.getByRole("button", { name: "Export" }).click();
@@ -125,9 +123,7 @@ describe("accessibility of the screens", () => {
     const page = await context.newPage();
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openApp(page, app.served.url);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select Image" }).click();
-    await (await chooser).setFiles(fixture);
+    await pickImage(page, fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     // From the top: the app bar, the image area with the markers and the eyedropper over the
     // photo, the selected tab and the first cell.
@@ -273,9 +269,7 @@ describe("accessibility of the screens", () => {
     const context = await newPhoneContext(app.browser, app.served.url);
     const page = await context.newPage();
     await openApp(page, app.served.url);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select Image" }).click();
-    await (await chooser).setFiles(fixture);
+    await pickImage(page, fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     const tooltips = async (names: string[]) => {
       const shown: string[] = [];
@@ -318,9 +312,7 @@ describe("accessibility of the screens", () => {
     const page = await context.newPage();
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openApp(page, app.served.url);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select Image" }).click();
-    await (await chooser).setFiles(fixture);
+    await pickImage(page, fixture);
     const firstCell = page.getByRole("tabpanel", { name: "Primary Colors" }).getByRole("button");
     await firstCell.first().waitFor();
     const outline = () =>

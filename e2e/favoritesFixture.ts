@@ -21,6 +21,13 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await page.getByRole("button", { name: "Select Image" }).waitFor();
 }
 
+/** Picks `file` with the image area's "Select Image" button, as a user answers the dialog. */
+export async function pickImage(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select Image" }).click();
+  await (await chooser).setFiles(file);
+}
+
 /** Replaces the favorites file in the app's private storage (oldest first) and reloads. */
 export async function seedFavorites(page: Page, texts: string[]): Promise<void> {
   await page.evaluate(

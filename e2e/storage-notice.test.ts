@@ -1,7 +1,7 @@
 // The app where the browser keeps no files for it, or refuses a write: the favorites still
 // work for the page's life, and the user is told so plainly.
 import { beforeAll, describe, expect, it } from "vitest";
-import { openApp, stripesPng } from "./favoritesFixture";
+import { openApp, pickImage, stripesPng } from "./favoritesFixture";
 import { newPhoneContext, screenshot, servedApp } from "./harness";
 
 describe("favorites without the browser's storage", () => {
@@ -21,9 +21,7 @@ describe("favorites without the browser's storage", () => {
     const notice = page.getByRole("alert");
     expect(await notice.count()).toBe(0);
 
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select Image" }).click();
-    await (await chooser).setFiles(fixture);
+    await pickImage(page, fixture);
     await page.getByRole("tab", { name: "All Colors" }).click();
     const cells = page.locator("[data-color-grid]").last().getByRole("button");
     await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(2);
@@ -77,9 +75,7 @@ describe("favorites without the browser's storage", () => {
       await call("lock");
     });
 
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select Image" }).click();
-    await (await chooser).setFiles(fixture);
+    await pickImage(page, fixture);
     await page.getByRole("tab", { name: "All Colors" }).click();
     const cells = page.locator("[data-color-grid]").last().getByRole("button");
     await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(2);
