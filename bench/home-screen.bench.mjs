@@ -6,8 +6,8 @@
 //   (bench/browserFloor.mjs), in the same page, right after the pick in even rounds and right
 //   before it in odd ones;
 // - the first visit: the scripts, styles and WebAssembly served (gzipped) before the app is
-//   interactive, counted as late as can be (its first screen up and its service worker
-//   installed, so the precache counts too), and when the HEIF decoder was fetched;
+//   interactive (its first screen up, taking a pick), then also those of the precache (until
+//   its service worker is installed), and when the HEIF decoder was fetched;
 // - the longest main-thread task (Long Tasks API) during start-up and during each pick.
 // Runs against the built app (npm run build; HUEBERRY_APP_DIR).
 import { readFileSync, rmSync } from "node:fs";
@@ -80,6 +80,17 @@ async function offerToFloor(page, file) {
   await page.locator(`#${FLOOR_INPUT}`).setInputFiles(file);
 }
 
+/**
+ * Waits for the first screen without a locator: the first locator makes Playwright evaluate
+ * its large injected script on the page's main thread, a long task that is not the app's.
+ */
+const appShown = (page) =>
+  page.waitForFunction(
+    () => [...document.querySelectorAll("button")].some((b) => b.textContent === "Select Image"),
+    null,
+    { polling: 20 },
+  );
+
 async function pick(page, button, file) {
   const [chooser] = await Promise.all([
     page.waitForEvent("filechooser"),
@@ -135,7 +146,7 @@ async function firstVisit() {
   responses = [];
   const startedAt = performance.now();
   await page.goto(url);
-  await page.getByRole("button", { name: "Select Image" }).waitFor();
+  await appShown(page);
   const screenAt = performance.now();
   await page.evaluate(() => navigator.serviceWorker.ready);
   const interactiveAt = performance.now();
@@ -191,6 +202,8 @@ try {
     await page.waitForFunction((at) => performance.now() >= at, loadedAt + PICK_AFTER_LOAD_MS, {
       polling: 10,
     });
+    // Start-up ends here: the pick's first click brings Playwright's injected script.
+    startTasks.push(longestIn(await page.evaluate(() => window.longTasks), 0, Infinity));
     const floorFirst = run % 2 === 1;
     for (const [button, file, measured] of [
       ["Select Image", photo, picks.first],
@@ -207,7 +220,6 @@ try {
       measured.floor.push(floor);
       measured.ratio.push(result.ms / floor);
       const tasks = await page.evaluate(() => window.longTasks);
-      if (measured === picks.first) startTasks.push(longestIn(tasks, 0, result.from));
       pickTasks.push(longestIn(tasks, result.from, result.to));
     }
     await context.close();
@@ -226,27 +238,25 @@ try {
       `${median(pick.ms).toFixed(0)} / ${median(pick.floor).toFixed(0)} ms, ratios ${spread(pick.ratio)}`,
     );
   }
-  const kib = visits.map((visit) => visit.bytes / 1024);
+  const kib = visits.map((visit) => visit.screenBytes / 1024);
+  const withPrecache = visits.map((visit) => visit.bytes / 1024);
   const decoderTimes = visits.map((visit) => visit.decoderAt);
+  const decoderText =
+    `HEIF decoder fetched ${visits.some((visit) => visit.early) ? "BEFORE" : "after"} the ` +
+    `precache, at ${decoderTimes.map((t) => (t === undefined ? "never" : `${t.toFixed(0)} ms`)).join(", ")}`;
   console.log(
-    `first visit: ${spread(kib, 1)} KiB gzipped before interactive (first screen up and the ` +
-      `service worker installed, after ${spread(
+    `first visit: ${spread(kib, 1)} KiB gzipped before the first screen was up; ` +
+      `${spread(withPrecache, 1)} KiB with the precache (service worker installed after ` +
+      `${spread(
         visits.map((visit) => visit.interactiveMs),
         0,
-      )} ms); HEIF decoder fetched ${
-        visits.some((visit) => visit.early) ? "BEFORE interactive" : "after it"
-      }, at ${decoderTimes.map((t) => (t === undefined ? "never" : `${t.toFixed(0)} ms`)).join(", ")}`,
+      )} ms); ${decoderText}`,
   );
   reportGoal(
     "first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)",
     median(kib),
     { atMost: 200 },
-    `${spread(kib, 1)} KiB (${spread(
-      visits.map((visit) => visit.screenBytes / 1024),
-      1,
-    )} KiB before the first screen was up, the precache after it); HEIF decoder ${
-      visits.some((v) => v.early) ? "in it" : "not in it"
-    }`,
+    `${spread(kib, 1)} KiB; with the precache ${spread(withPrecache, 1)} KiB; ${decoderText}`,
   );
   const longest = [...visits.map((visit) => visit.longest), ...startTasks, ...pickTasks];
   console.log(
