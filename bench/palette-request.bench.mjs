@@ -3,42 +3,16 @@
 // VideoFrame.copyTo), measured in the same page right after each pick. Also: main-thread long
 // tasks during the request, and the renderer's peak memory. Builds the palette test page
 // itself (into its own folder).
-import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { photo48mp, photosFolder } from "../e2e/fixtures/photo48mp.mjs";
 import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
+import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
 const photo12 = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-
-/** Resident memory of every process below the browser's, in MiB. */
-function treeRssMiB(browserPid) {
-  const children = new Map();
-  for (const entry of readdirSync("/proc")) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
-      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      if (!children.has(ppid)) children.set(ppid, []);
-      children.get(ppid).push(Number(entry));
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  let kib = 0;
-  const walk = (pid) => {
-    try {
-      const match = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
-      if (match && pid !== process.pid) kib += Number(match[1]);
-    } catch {}
-    for (const child of children.get(pid) ?? []) walk(child);
-  };
-  walk(browserPid);
-  return kib / 1024;
-}
 
 const outDir = await buildPalettePage("palette-bench");
 const big = await photo48mp();

@@ -332,7 +332,7 @@ describe("home screen", () => {
     const broken = path.join(folder, "broken.png");
     await writeFile(broken, "not an image at all");
     await pick(page, [broken]);
-    await page.getByText("This file could not be read as an image").waitFor();
+    await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await page.getByRole("tab").count()).toBe(0);
     await animationsSettled(page); // the tap's ripple fades first
     await screenshot(page, "home-failed-image");
@@ -448,7 +448,7 @@ describe("home screen", () => {
     await pick(page, [broken]);
     await bar.waitFor();
     await holdReplies(false);
-    await page.getByText("This file could not be read as an image").waitFor();
+    await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await bar.count()).toBe(0);
     expect(errors.filter((e) => !/could not be decoded|not an image/i.test(e))).toEqual([]);
     await context.close();

@@ -6,7 +6,6 @@ import type { AppServices } from "./appServices";
 import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
 import { WebLinkOpener } from "./platform/web/links";
 import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
-import { WorkerImagePreviewer } from "./platform/web/paletteWorker/workerImagePreviewer";
 import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
 import { WebShareSheet } from "./platform/web/share";
 import { takeSharedImage } from "./platform/web/sharedImage";
@@ -33,13 +32,13 @@ async function start(): Promise<void> {
   await import("./theme");
   const { AppRoot } = await import("./AppRoot");
   const favorites = await opening;
+  // The palette worker also makes the image area's picture, from the same decode.
   const palette = new WorkerPaletteService();
-  const preview = new WorkerImagePreviewer();
   const services: AppServices = {
     favorites,
     palette,
     picker: new WebFilePicker(),
-    preview,
+    preview: palette,
     clipboard,
     links: new WebLinkOpener(),
     share: new WebShareSheet(clipboard),
@@ -61,9 +60,8 @@ async function start(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // Start the workers beside the first screen, so the first pick need not wait for them.
+  // Start the worker beside the first screen, so the first pick need not wait for it.
   palette.warmUp();
-  preview.warmUp();
   cacheHeifDecoderWhenIdle();
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TimeoutError } from "../palette";
 import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 import {
   cancels,
@@ -99,23 +100,50 @@ describe("HomePageState, overlapping requests", () => {
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color, green.color]));
   });
 
-  it("drops the failure of an older request without touching the lists", async () => {
+  it("cancels an overtaken request, and drops its end without touching the lists", async () => {
     const palette = new ManualPaletteService();
     const state = new HomePageState(palette, new ScriptedPicker([]));
     const older = state.getColors(first);
+    expect(palette.requests[0]?.signal?.aborted).toBe(false);
     const newer = state.getColors(second);
+    expect(palette.requests[0]?.signal?.aborted).toBe(true);
+    expect(palette.requests[1]?.signal?.aborted).toBe(false);
     palette.requests[1]?.resolve(fakeGenerator({ dominant: blue, swatches: [blue] }));
     await newer;
     const { rebuilds } = watch(state);
-    palette.requests[0]?.reject(new Error("decoder gave up"));
-    await expect(older).rejects.toThrow("decoder gave up");
+    palette.requests[0]?.reject(new DOMException("The request was cancelled", "AbortError"));
+    await older;
     expect(rebuilds()).toBe(0);
     expect(state.imageFailed).toBe(false);
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
   });
 });
 
+const named = (name: string, message = "") => Object.assign(new Error(message), { name });
+
 describe("HomePageState, a failed request for the current image", () => {
+  it.each([
+    { error: new Error("The source image could not be decoded."), failure: "unreadable" },
+    { error: named("EncodingError", "The source image cannot be decoded."), failure: "unreadable" },
+    { error: named("ImageTooLargeError", "too large: 60000 × 60000"), failure: "tooLarge" },
+    { error: TimeoutError.forSource("5 bytes of an image file"), failure: "timedOut" },
+    {
+      error: new DOMException("A requested file could not be found", "NotFoundError"),
+      failure: "gone",
+    },
+    { error: named("NotReadableError", "can no longer be read"), failure: "gone" },
+  ])("keeps why the image failed: $error.name is $failure", async ({ error, failure }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([]));
+    state.useImage(first);
+    expect(state.imageFailure).toBeUndefined();
+    palette.requests[0]?.reject(error);
+    await settle();
+    expect(state.imageFailure).toBe(failure);
+    expect(state.imageFailed).toBe(true);
+  });
+
   it("empties the lists, records the failure, asks a rebuild and logs the error", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const palette = new ManualPaletteService();

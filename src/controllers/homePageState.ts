@@ -4,6 +4,7 @@ import { allColorsOf, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
 import type { PaletteService } from "../platform/paletteService";
 import { ColorController } from "./colorController";
+import { type ImageFailure, imageFailureOf } from "./imageFailure";
 
 /** A tile: the card filled with one color. */
 export interface ColorTileModel {
@@ -27,7 +28,7 @@ export const paletteProgressDelayMs = 150;
 export class HomePageState {
   private _hasImage = false;
   private _imageBytes: Blob | undefined;
-  private _imageFailed = false;
+  private _imageFailure: ImageFailure | undefined;
   private _paletteImage: Blob | undefined;
   private _primarySwatches: readonly PaletteColor[] = [];
   private _allColors: readonly number[] = [];
@@ -43,6 +44,8 @@ export class HomePageState {
   private version = 0;
   /** Numbers the palette requests; only the latest one started may set the lists. */
   private latestRequest = 0;
+  /** Ends the latest request's work when a newer pick overtakes it. */
+  private overtaken: AbortController | undefined;
 
   constructor(
     private readonly palette: PaletteService,
@@ -56,9 +59,13 @@ export class HomePageState {
   get imageBytes(): Blob | undefined {
     return this._imageBytes;
   }
-  /** The current image could not be read (decoder error, time-out, too large). */
+  /** The current image could not be read (decoder error, time-out, too large, gone). */
   get imageFailed(): boolean {
-    return this._imageFailed;
+    return this._imageFailure !== undefined;
+  }
+  /** Why the current image could not be read; undefined while it can. */
+  get imageFailure(): ImageFailure | undefined {
+    return this._imageFailure;
   }
   /** The latest palette request has run longer than `paletteProgressDelayMs` and not ended. */
   get paletteLoading(): boolean {
@@ -105,7 +112,7 @@ export class HomePageState {
 
   /** Shows the new image at once; its palette follows when the request completes. */
   useImage(image: Blob): void {
-    this._imageFailed = false;
+    this._imageFailure = undefined;
     this._paletteImage = undefined;
     this.getColors(image).catch(reportUncaught);
     this._imageBytes = image;
@@ -115,23 +122,28 @@ export class HomePageState {
 
   async getColors(image: Blob): Promise<void> {
     const request = ++this.latestRequest;
+    this.overtaken?.abort();
+    const overtaken = new AbortController();
+    this.overtaken = overtaken;
     this.showProgressSoon();
     let generator: PaletteGenerator;
     try {
-      generator = await this.palette.generate(image);
+      generator = await this.palette.generate(image, overtaken.signal);
     } catch (error) {
+      // An overtaken request's end is no failure: the newer one owns the screen.
+      if (overtaken.signal.aborted) return;
       // The lists of an image that could not be read would belong to the previous image.
       if (request === this.latestRequest) {
         this.endProgress();
         this.setLists([], []);
         this._paletteColors = { named: {}, all: [] };
         this._generator = null;
-        this._imageFailed = true;
+        this._imageFailure = imageFailureOf(error);
         this.requestRebuild();
       }
       throw error;
     }
-    // A request overtaken by a later pick still runs to its end, but its palette is stale.
+    // A request overtaken by a later pick is stale, even if it ended before its cancel did.
     if (request !== this.latestRequest) return;
     this.endProgress();
     // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.
@@ -144,7 +156,7 @@ export class HomePageState {
     this._paletteImage = image;
     this._paletteColors = paletteColorsOf(generator);
     this._generator = generator;
-    this._imageFailed = false;
+    this._imageFailure = undefined;
     this.requestRebuild();
   }
 

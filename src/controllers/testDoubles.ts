@@ -40,12 +40,13 @@ export const vanishes = async (): Promise<PickedFile[]> => {
 export class ManualPaletteService implements PaletteService {
   readonly requests: Array<{
     image: Blob;
+    signal: AbortSignal | undefined;
     resolve(generator: PaletteGenerator): void;
     reject(error: Error): void;
   }> = [];
 
-  generate(image: Blob): Promise<PaletteGenerator> {
-    return new Promise((resolve, reject) => this.requests.push({ image, resolve, reject }));
+  generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator> {
+    return new Promise((resolve, reject) => this.requests.push({ image, signal, resolve, reject }));
   }
 }
 

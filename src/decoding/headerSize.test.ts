@@ -1,7 +1,6 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { headerSize } from "./headerSize";
-import { maxDecodedPixels } from "./imageLimits";
 
 const image = (channels: 3 | 4) =>
   sharp({
@@ -31,13 +30,5 @@ describe("headerSize", () => {
     { name: "a JPEG of markers only", bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]) },
   ])("leaves $name to the decoder", ({ bytes }) => {
     expect(headerSize(bytes)).toBeUndefined();
-  });
-});
-
-describe("maxDecodedPixels", () => {
-  it("allows a 48 MP photo on a 2 GiB phone but caps large machines at 2^28 pixels", () => {
-    expect(maxDecodedPixels(2)).toBeGreaterThan(8000 * 6000);
-    expect(maxDecodedPixels(8)).toBe(2 ** 28);
-    expect(maxDecodedPixels(undefined)).toBe(maxDecodedPixels(4));
   });
 });

@@ -17,13 +17,17 @@ export function checkPixelCount(width: number, height: number, maxPixels: number
   if (width * height > maxPixels) throw new ImageTooLargeError(width, height);
 }
 
+/** Pixels a device may decode per GiB of its memory: 128 MiB of RGBA, an eighth of it. */
+export const PIXELS_PER_GIB = 2 ** 25;
+
 /**
- * The largest decoded image we let the worker hold, by the device's memory: a quarter of it
- * for the RGBA bitmap (gigabytes as reported by navigator.deviceMemory, which Chromium caps
- * at 8), never more than 2^28 pixels (1 GiB of RGBA). Chromium itself refuses bitmaps of
- * about 2 GiB and more, but long before that a phone would kill the page.
+ * The largest decoded image we let the worker hold, by the device's memory as the browser
+ * reports it (navigator.deviceMemory, in GiB, which Chromium rounds down to a power of two
+ * and caps at 8): 2^25 pixels per GiB, so a 2 GiB phone reads a 48 MP photo and refuses a
+ * 100 MP one before decoding, never more than 2^28 pixels (1 GiB of RGBA). Where the browser
+ * does not say, 2^28.
  */
 export function maxDecodedPixels(deviceMemoryGiB: number | undefined): number {
-  const gib = deviceMemoryGiB && deviceMemoryGiB > 0 ? deviceMemoryGiB : 4;
-  return Math.min(MAX_IMAGE_PIXELS, Math.floor((gib * 2 ** 30) / 4 / 4));
+  if (!deviceMemoryGiB || deviceMemoryGiB <= 0) return MAX_IMAGE_PIXELS;
+  return Math.min(MAX_IMAGE_PIXELS, Math.floor(deviceMemoryGiB * PIXELS_PER_GIB));
 }

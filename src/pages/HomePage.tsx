@@ -138,7 +138,7 @@ export function HomePage(props: HomePageProps) {
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
-          imageFailed={state.imageFailed}
+          imageFailure={state.imageFailure}
           paletteLoading={state.paletteLoading}
           onChooseImage={chooseImage}
           overlay={photoPicking}

@@ -2,7 +2,8 @@
 export interface ImagePreviewer {
   /**
    * The file's first frame, scaled down to cover a box of `width` × `height` device pixels (a
-   * smaller image keeps its size); rejects when the platform cannot decode the file.
+   * smaller image keeps its size); rejects when the platform cannot decode the file, or with
+   * the signal's reason once it aborts.
    */
-  preview(image: Blob, width: number, height: number): Promise<ImageBitmap>;
+  preview(image: Blob, width: number, height: number, signal?: AbortSignal): Promise<ImageBitmap>;
 }

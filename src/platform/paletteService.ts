@@ -5,9 +5,10 @@ import type { ImagePixels } from "./imagePixels";
 export interface PaletteService {
   /**
    * Rejects when the file cannot be read or decoded, or the decoder gives no frame in time.
-   * The service reads only what it needs of the file.
+   * The service reads only what it needs of the file. Aborting `signal` (the pick was
+   * overtaken by a newer one) ends the request's work and rejects it with the signal's reason.
    */
-  generate(image: Blob): Promise<PaletteGenerator>;
+  generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator>;
   /**
    * Once `generate` resolved for this file: a JPEG or PNG to show in its place when the
    * platform decodes the file but cannot display it (a HEIC photo in most browsers), or

@@ -3,16 +3,19 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
 import LinearProgress from "@mui/material/LinearProgress";
-import { memo, type ReactNode, useState } from "react";
+import { memo, type ReactNode, useEffect, useState } from "react";
+import type { ImageFailure } from "../controllers/imageFailure";
 import { NoImage } from "./NoImage";
 import { SelectedImage } from "./SelectedImage";
-import { UnreadableImage } from "./UnreadableImage";
+import { useAnnounce } from "./toast";
+import { imageFailureTexts, UnreadableImage } from "./UnreadableImage";
 
 export interface ImageAreaProps {
   hasImage: boolean;
   /** The image file to show. */
   imageBytes?: Blob;
-  imageFailed: boolean;
+  /** Why the image could not be read; undefined while it can. */
+  imageFailure?: ImageFailure;
   /** A palette request is taking a while: a thin bar runs along the bottom edge. */
   paletteLoading?: boolean;
   onChooseImage(): void;
@@ -46,20 +49,31 @@ const compositedBars = {
 export const ImageArea = memo(function ImageArea({
   hasImage,
   imageBytes: image,
-  imageFailed,
+  imageFailure,
   paletteLoading = false,
   onChooseImage,
   overlay,
 }: ImageAreaProps) {
   // The browser may fail to show a file before the palette request has said so.
   const [undisplayable, setUndisplayable] = useState<Blob | null>(null);
-  const unreadable = hasImage && (imageFailed || (!!image && undisplayable === image));
+  const failure: ImageFailure | undefined = !hasImage
+    ? undefined
+    : (imageFailure ?? (image && undisplayable === image ? "unreadable" : undefined));
+  const failureText = failure && imageFailureTexts[failure];
+  // Said once for each image that fails, so a screen reader hears why.
+  const announce = useAnnounce();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another image that fails alike is said again.
+  useEffect(() => {
+    if (failureText) announce(failureText);
+  }, [announce, failureText, image]);
   return (
     // A finger may rest and drag on the picture (the eyedropper): only a pinch zooms the page.
     <Box sx={{ position: "relative", width: "100%", height: "100%", touchAction: "pinch-zoom" }}>
       <ButtonBase
         onClick={onChooseImage}
-        aria-label={hasImage ? "Choose Image" : "Select Image"}
+        aria-label={
+          failureText ? `${failureText}. Choose Image` : hasImage ? "Choose Image" : "Select Image"
+        }
         sx={{
           position: "relative",
           width: "100%",
@@ -82,13 +96,13 @@ export const ImageArea = memo(function ImageArea({
       >
         {!hasImage || !image ? (
           <NoImage />
-        ) : unreadable ? (
-          <UnreadableImage />
+        ) : failure ? (
+          <UnreadableImage failure={failure} />
         ) : (
           <SelectedImage imageBytes={image} onUnreadable={() => setUndisplayable(image)} />
         )}
       </ButtonBase>
-      {hasImage && !unreadable && overlay}
+      {hasImage && !failure && overlay}
       {/* Beside the button, not in it: a button's content is no more than its name. */}
       {paletteLoading && (
         <LinearProgress

@@ -50,6 +50,8 @@ function usePicture(
     if (!canvas) return;
     let request = 0;
     let madeFor = { width: 0, height: 0 };
+    // Ends the picture's making in the worker once this image is no longer shown.
+    const shown = new AbortController();
     const draw = () => {
       const box = canvas.getBoundingClientRect();
       const ratio = globalThis.devicePixelRatio || 1;
@@ -62,7 +64,7 @@ function usePicture(
       if (wanted.width === 0 || wanted.height === 0) return;
       madeFor = wanted;
       const current = ++request;
-      previewer.preview(image, wanted.width, wanted.height).then(
+      previewer.preview(image, wanted.width, wanted.height, shown.signal).then(
         (bitmap) => {
           if (current !== request) return bitmap.close();
           canvas.width = bitmap.width;
@@ -79,6 +81,7 @@ function usePicture(
     resized.observe(canvas);
     return () => {
       request = -1;
+      shown.abort();
       resized.disconnect();
     };
   }, [canvasRef, previewer, image]);

@@ -13,8 +13,16 @@ export const toastColors: Readonly<Record<ToastKind, string>> = {
 };
 
 export type ShowToast = (text: string, kind?: ToastKind) => void;
+type Announce = (text: string) => void;
 
 const ToastContext = createContext<ShowToast | null>(null);
+// Outside a provider (a screen tested alone) an announcement goes nowhere.
+const AnnounceContext = createContext<Announce>(() => {});
+
+interface Announcement {
+  id: number;
+  text: string;
+}
 
 /** The toast overlay of the app: at most one toast, near the bottom, taking no touches. */
 export function ToastProvider(props: { children: ReactNode }) {
@@ -25,13 +33,27 @@ export function ToastProvider(props: { children: ReactNode }) {
       (text, kind = "info") =>
         timeline.show(text, toastColors[kind]),
   );
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const [announce] = useState(
+    (): Announce => (text) => setAnnouncement((last) => ({ id: (last?.id ?? 0) + 1, text })),
+  );
   useEffect(() => () => timeline.dispose(), [timeline]);
   return (
     <ToastContext.Provider value={show}>
-      {props.children}
-      <ToastRegion view={view} />
+      <AnnounceContext.Provider value={announce}>
+        {props.children}
+        <ToastRegion view={view} announcement={announcement} />
+      </AnnounceContext.Provider>
     </ToastContext.Provider>
   );
+}
+
+/**
+ * Says a text through the toast's polite live region without showing a toast: for a screen
+ * reader, a change the screen already shows (why an image could not be read).
+ */
+export function useAnnounce(): Announce {
+  return useContext(AnnounceContext);
 }
 
 export function useToast(): ShowToast {
@@ -43,7 +65,17 @@ export function useToast(): ShowToast {
 const growIn = keyframes`from { transform: scaleY(0); } to { transform: scaleY(1); }`;
 const shrinkOut = keyframes`from { transform: scaleY(1); } to { transform: scaleY(0); }`;
 
-function ToastRegion({ view }: { view: ToastView | null }) {
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+function ToastRegion(props: { view: ToastView | null; announcement: Announcement | null }) {
+  const { view, announcement } = props;
   return (
     <Box
       role="status"
@@ -59,6 +91,12 @@ function ToastRegion({ view }: { view: ToastView | null }) {
         zIndex: 2000,
       }}
     >
+      {/* A new node for each announcement, so the same text twice is said twice. */}
+      {announcement && (
+        <Box key={announcement.id} component="span" data-announcement sx={visuallyHidden}>
+          {announcement.text}
+        </Box>
+      )}
       {view && (
         <Box
           key={view.id}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ImagePixels } from "../platform/imagePixels";
 
 /** The side of the square of source pixels the magnifier shows around its pixel. */
@@ -36,7 +36,9 @@ export function usePixelRegion(
     };
   }, []);
 
-  useEffect(() => {
+  // A layout effect: the read is asked for as the pointer's render commits, not after the next
+  // paint, which a passive effect waits for (a frame lost on every move).
+  useLayoutEffect(() => {
     const current = reader.current;
     const pump = () => {
       const { wanted: at, pixels: from } = current;

@@ -1,7 +1,9 @@
 import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
 import { rowsPerStrip } from "../../../decoding/rowsPerStrip";
 import type { DecodedImage, HistogramPart, PixelLayout } from "../../../palette";
-import type { CountRequest, PixelCounters } from "./pixelCounters";
+import { abortReason } from "../workerChannel";
+import type { CountRequest } from "./countMessages";
+import type { PixelCounters } from "./pixelCounters";
 
 /**
  * Chromium reads a canvas wider than this back as transparent pixels without any error, so
@@ -9,18 +11,21 @@ import type { CountRequest, PixelCounters } from "./pixelCounters";
  */
 export const MAX_CANVAS_SIDE = 65535;
 
-/** Reads a decoded bitmap back a strip of rows at a time, so only one strip is held beside it. */
+/**
+ * Reads a decoded bitmap back a strip of rows at a time, so only one strip is held beside it.
+ * The bitmap stays open: whoever decoded it closes it.
+ */
 export class BitmapImage implements DecodedImage {
   /**
    * @param mayHaveAlpha false for a format that is always opaque, which needs no premultiplying.
    * @param counters threads that count the pixels a band each, if the worker has them.
-   * @param keep the bitmap is kept (the eyedropper reads it) rather than closed once read.
+   * @param signal aborted when the pick is overtaken: the reading stops between two strips.
    */
   constructor(
     private readonly bitmap: ImageBitmap,
     private readonly mayHaveAlpha = true,
     private readonly counters?: PixelCounters,
-    private readonly keep = false,
+    private readonly signal?: AbortSignal,
   ) {}
 
   get width(): number {
@@ -48,7 +53,7 @@ export class BitmapImage implements DecodedImage {
     try {
       for (let top = 0; top < height; top += band) {
         const bottom = Math.min(height, top + band);
-        const request: Omit<CountRequest, "id"> = {
+        const request: CountRequest = {
           frame: frame.clone(),
           width,
           top,
@@ -57,7 +62,7 @@ export class BitmapImage implements DecodedImage {
           layout,
           premultiply: this.mayHaveAlpha,
         };
-        bands.push(counters.count(request));
+        bands.push(counters.count(request, this.signal));
       }
     } finally {
       frame.close();
@@ -66,24 +71,24 @@ export class BitmapImage implements DecodedImage {
     try {
       parts = await Promise.all(bands);
     } catch {
+      this.throwIfAborted();
       return undefined;
     }
     for (const part of parts) onPart(part);
-    this.closeAfterReply();
     return true;
   }
 
   async readPixels(
     onStrip: (rows: Uint8Array | Uint8ClampedArray, layout?: PixelLayout) => void,
   ): Promise<boolean> {
-    try {
-      const rows = Math.min(rowsPerStrip(this.width), this.height);
-      const delivered = await this.readThroughVideoFrame(rows, onStrip);
-      if (delivered !== undefined) return delivered;
-      return this.readThroughCanvas(rows, onStrip);
-    } finally {
-      this.closeAfterReply();
-    }
+    const rows = Math.min(rowsPerStrip(this.width), this.height);
+    const delivered = await this.readThroughVideoFrame(rows, onStrip);
+    if (delivered !== undefined) return delivered;
+    return this.readThroughCanvas(rows, onStrip);
+  }
+
+  private throwIfAborted(): void {
+    if (this.signal?.aborted) throw abortReason(this.signal);
   }
 
   /**
@@ -105,14 +110,6 @@ export class BitmapImage implements DecodedImage {
   }
 
   /**
-   * Frees the bitmap once the palette is on its way: closing a 12 MP bitmap takes about 9 ms,
-   * which the palette need not wait for.
-   */
-  private closeAfterReply(): void {
-    if (!this.keep) setTimeout(() => this.bitmap.close(), 0);
-  }
-
-  /**
    * The faster road: copies strips straight out of the bitmap into one reused buffer, in the
    * bitmap's own blue-first byte order, which the engine reads as it is (several times faster
    * than a copy converted to RGBA). Undefined when the browser cannot copy the frame so;
@@ -129,6 +126,7 @@ export class BitmapImage implements DecodedImage {
     try {
       const strip = new Uint8Array(4 * width * rows);
       for (let top = 0; top < height; top += rows) {
+        this.throwIfAborted();
         const stripRows = Math.min(rows, height - top);
         const view = strip.subarray(0, 4 * width * stripRows);
         const rect = { x: 0, y: top, width, height: stripRows };
@@ -164,6 +162,7 @@ export class BitmapImage implements DecodedImage {
     // the engine still gets whole rows in order.
     const joined = columns < width ? new Uint8ClampedArray(4 * width * rows) : undefined;
     for (let top = 0; top < height; top += rows) {
+      this.throwIfAborted();
       const stripRows = Math.min(rows, height - top);
       let strip: Uint8ClampedArray;
       if (joined) {

@@ -33,13 +33,42 @@ function place(out: Uint8ClampedArray, region: PixelRegion, part: PixelRegion, r
 }
 
 /**
- * A decoded bitmap, read a region at a time through a frame over it (no copy of the image is
- * made): straight values, whatever the bitmap's own alpha is, in its blue-first order, swapped
- * here. `opaque` bitmaps read with their padding byte as alpha 255.
+ * A decoded bitmap, read a region at a time (no copy of the image is made). An opaque one is
+ * drawn region by region into a small canvas, which is exact without alpha and takes well under
+ * a millisecond; one with alpha is copied out through a frame over it, which keeps the straight
+ * values a canvas would premultiply and round (in the bitmap's blue-first order, swapped here).
  */
 export function keptBitmap(bitmap: ImageBitmap, opaque: boolean): KeptPixels {
   const { width, height } = bitmap;
   let closed = false;
+  // Made on the first read and kept: a frame shares the bitmap's pixels.
+  let frame: VideoFrame | undefined;
+  let canvas: OffscreenCanvasRenderingContext2D | null | undefined;
+  const drawn = async (part: PixelRegion): Promise<Uint8Array | undefined> => {
+    canvas ??= new OffscreenCanvas(16, 16).getContext("2d", { willReadFrequently: true });
+    if (!canvas) return undefined;
+    if (canvas.canvas.width < part.width || canvas.canvas.height < part.height) {
+      canvas.canvas.width = Math.max(canvas.canvas.width, part.width);
+      canvas.canvas.height = Math.max(canvas.canvas.height, part.height);
+    }
+    canvas.globalCompositeOperation = "copy";
+    canvas.imageSmoothingEnabled = false;
+    const { x, y, width: w, height: h } = part;
+    canvas.drawImage(bitmap, x, y, w, h, 0, 0, w, h);
+    const { data } = canvas.getImageData(0, 0, w, h);
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  };
+  const copied = async (part: PixelRegion): Promise<Uint8Array> => {
+    const rows = new Uint8Array(4 * part.width * part.height);
+    frame ??= new VideoFrame(bitmap, { timestamp: 0, alpha: "keep" });
+    await frame.copyTo(rows, { rect: part, format: "BGRA", colorSpace: "srgb" });
+    for (let i = 0; i < rows.length; i += 4) {
+      const blue = rows[i] as number;
+      rows[i] = rows[i + 2] as number;
+      rows[i + 2] = blue;
+    }
+    return rows;
+  };
   return {
     width,
     height,
@@ -48,25 +77,13 @@ export function keptBitmap(bitmap: ImageBitmap, opaque: boolean): KeptPixels {
       const out = new Uint8ClampedArray(4 * region.width * region.height);
       const part = clip(region, width, height);
       if (!part) return out;
-      const rows = new Uint8Array(4 * part.width * part.height);
-      const frame = new VideoFrame(bitmap, { timestamp: 0, alpha: "keep" });
-      try {
-        const format = opaque ? "BGRX" : "BGRA";
-        await frame.copyTo(rows, { rect: part, format, colorSpace: "srgb" });
-      } finally {
-        frame.close();
-      }
-      for (let i = 0; i < rows.length; i += 4) {
-        const blue = rows[i] as number;
-        rows[i] = rows[i + 2] as number;
-        rows[i + 2] = blue;
-        if (opaque) rows[i + 3] = 255;
-      }
+      const rows = (opaque ? await drawn(part) : undefined) ?? (await copied(part));
       place(out, region, part, rows);
       return out;
     },
     close() {
       closed = true;
+      frame?.close();
       bitmap.close();
     },
   };

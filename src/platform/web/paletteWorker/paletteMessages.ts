@@ -1,50 +1,47 @@
 import type { PixelRegion } from "../../imagePixels";
 
-/**
- * UI thread → palette worker: the image file. A Blob posts as a handle, its contents neither
- * read nor copied; the worker reads what it needs.
- */
-export interface PaletteRequestMessage {
-  id: number;
-  image: Blob;
-}
-
 /** A swatch: its color and count, and where it sits in the image when that is known. */
 export type SwatchTuple = [color: number, pixelCount: number, x?: number, y?: number];
 
 /**
- * Palette worker → UI thread: the swatches in the generator's order and the decoded image's
- * size, or the error. For a file the browser cannot display (HEIC), a `DisplayableMessage`
- * follows.
+ * The palette worker's requests, on its `WorkerChannel`. A Blob posts as a handle, its
+ * contents neither read nor copied; the worker reads what it needs. A pick is numbered by the
+ * page: the worker keeps the latest pick's decoded image (for its preview and the eyedropper)
+ * until the next pick, which ends whatever the previous one still had running.
  */
-export type PaletteReplyMessage =
-  | {
-      id: number;
-      ok: true;
+export type PaletteWorkerApi = {
+  /** The palette of a picked file: its swatches in the generator's order, and its size. */
+  palette: {
+    request: { pick: number; image: Blob };
+    reply: {
       swatches: SwatchTuple[];
+      /** The decoded image's size, when the worker keeps its pixels. */
       width?: number;
       height?: number;
-      displayableFollows?: boolean;
-    }
-  | { id: number; ok: false; name: string; message: string };
-
-/**
- * UI thread → palette worker: a region of the image the worker decoded last, which it keeps
- * until the next palette request.
- */
-export interface PixelsRequestMessage {
-  id: number;
-  region: PixelRegion;
-}
-
-/** Palette worker → UI thread: the region's straight RGBA (transferred), or null once released. */
-export interface PixelsReplyMessage {
-  id: number;
-  pixels: ArrayBuffer | null;
-}
-
-/** After the palette: a JPEG or PNG to show in place of the file (transferred), or null. */
-export interface DisplayableMessage {
-  id: number;
-  displayable: ArrayBuffer | null;
-}
+      /** For a file the browser cannot display (HEIC), a copy to show can be asked for. */
+      displayableFollows: boolean;
+    };
+  };
+  /** After a palette with `displayableFollows`: a JPEG or PNG to show in the file's place. */
+  displayable: {
+    request: { pick: number };
+    reply: ArrayBuffer | null;
+  };
+  /**
+   * A region of the pick's decoded image, straight RGBA (transferred); null once the pick was
+   * released by a newer one.
+   */
+  pixels: {
+    request: { pick: number; region: PixelRegion };
+    reply: ArrayBuffer | null;
+  };
+  /**
+   * The file's first frame scaled down to cover a box of `width` × `height` device pixels
+   * (transferred). Of the latest pick it is made from the palette's own decode; of any other
+   * file (a copy to show, say), from a decode of its own.
+   */
+  preview: {
+    request: { pick: number | undefined; image: Blob; width: number; height: number };
+    reply: ImageBitmap;
+  };
+};

@@ -1,89 +1,83 @@
 // The module worker that decodes a picked image and runs the palette engine on it, so the UI
-// thread never waits on decoding, readback or quantizing.
-
+// thread never waits on decoding, readback or quantizing; the image area's picture is scaled
+// down here from the same decode.
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
 import { PaletteGenerator, warmUpEngine } from "../../../palette";
+import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
-import type { KeptPixels } from "./keptPixels";
-import type {
-  DisplayableMessage,
-  PaletteReplyMessage,
-  PaletteRequestMessage,
-  PixelsReplyMessage,
-  PixelsRequestMessage,
-  SwatchTuple,
-} from "./paletteMessages";
+import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
 import { countingThreads, PixelCounters } from "./pixelCounters";
+import { coveringCopy, previewOfFile } from "./previewBitmap";
+import { WorkerPick } from "./workerPick";
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<PaletteRequestMessage | PixelsRequestMessage>) => void) | null;
-  postMessage(
-    message: PaletteReplyMessage | DisplayableMessage | PixelsReplyMessage,
-    transfer?: Transferable[],
-  ): void;
-  navigator: { deviceMemory?: number; hardwareConcurrency?: number };
-}
-const scope = self as unknown as WorkerScope;
-const maxPixels = maxDecodedPixels(scope.navigator.deviceMemory);
+const maxPixels = maxDecodedPixels((navigator as { deviceMemory?: number }).deviceMemory);
 // Threads that count the decoded pixels beside this one, started now so that they are ready
 // and compiled by the first pick.
-const counters = PixelCounters.start(countingThreads(scope.navigator.hardwareConcurrency));
+const counters = PixelCounters.start(countingThreads(navigator.hardwareConcurrency));
 // The engine's code is compiled as the worker starts, ahead of the first pick: warmed while
 // the first file decodes instead, it held this thread, and with it the file's reading, which
 // the decoder waits for.
 warmUpEngine();
 
-/**
- * The decoded image of the last palette, kept for the eyedropper until the next request, which
- * releases it before it decodes: at most one decoded image is held at a time.
- */
-let kept: KeptPixels | undefined;
-let latestPalette = 0;
+let latest: WorkerPick | undefined;
 
-scope.onmessage = ({ data }) => {
-  if ("region" in data) void answerPixels(data);
-  else void answerPalette(data);
-};
-
-async function answerPixels({ id, region }: PixelsRequestMessage): Promise<void> {
-  const pixels = (await kept?.read(region).catch(() => undefined))?.buffer as ArrayBuffer;
-  scope.postMessage({ id, pixels: pixels ?? null }, pixels ? [pixels] : []);
-}
-
-async function answerPalette({ id, image }: PaletteRequestMessage): Promise<void> {
-  latestPalette = id;
-  kept?.close();
-  kept = undefined;
-  let reply: PaletteReplyMessage;
-  let displayable: Promise<ArrayBuffer | undefined> | undefined;
-  const source = bitmapImageSource(image, maxPixels, counters);
-  try {
-    const generator = await PaletteGenerator.fromImageSource(source);
+serveChannel<PaletteWorkerApi>(self, {
+  async palette({ pick: id, image }, { signal }) {
+    // A new pick ends the previous one's work and frees its bitmap before decoding anything.
+    latest?.release();
+    const pick = new WorkerPick(id);
+    latest = pick;
+    signal.addEventListener("abort", () => pick.release(), { once: true });
+    const generator = await PaletteGenerator.fromImageSource(
+      bitmapImageSource(image, maxPixels, pick, counters),
+    );
+    pick.throwIfReleased();
     const swatches = generator.swatches.map(
       ({ color, pixelCount, position }): SwatchTuple =>
         position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
     );
-    displayable = source.displayableCopy();
-    const pixels = source.keptPixels();
-    // An overtaken request's image is not the one shown: it is not kept.
-    if (id === latestPalette) kept = pixels;
-    else pixels?.close();
-    reply = {
-      id,
-      ok: true,
+    const { pixels } = pick;
+    return {
       swatches,
       width: pixels?.width,
       height: pixels?.height,
-      displayableFollows: displayable !== undefined,
+      displayableFollows: pick.displayable !== undefined,
     };
-  } catch (error) {
-    source.keptPixels()?.close();
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    reply = { id, ok: false, name, message };
-  }
-  scope.postMessage(reply);
-  if (!displayable) return;
-  // The copy to show comes after the palette, so the colors never wait for it.
-  const copy = (await displayable.catch(() => undefined)) ?? null;
-  scope.postMessage({ id, displayable: copy }, copy ? [copy] : []);
-}
+  },
+
+  async pixels({ pick: id, region }, { transfer }) {
+    const kept = id === latest?.id ? latest.pixels : undefined;
+    const pixels = (await kept?.read(region).catch(() => undefined))?.buffer as
+      | ArrayBuffer
+      | undefined;
+    if (pixels) transfer.push(pixels);
+    return pixels ?? null;
+  },
+
+  async displayable({ pick: id }, { transfer }) {
+    const copy = id === latest?.id ? await latest.displayable?.catch(() => undefined) : undefined;
+    if (copy) transfer.push(copy);
+    return copy ?? null;
+  },
+
+  async preview({ pick: id, image, width, height }, { signal, transfer }) {
+    let bitmap: ImageBitmap;
+    if (id !== undefined && id === latest?.id) {
+      const pick = latest;
+      const full = await pick.decoded;
+      pick.throwIfReleased();
+      bitmap = full
+        ? await coveringCopy(full, width, height)
+        : await previewOfFile(image, maxPixels, width, height);
+    } else {
+      if (id !== undefined && latest && id < latest.id) throw abortReason(signal);
+      bitmap = await previewOfFile(image, maxPixels, width, height);
+    }
+    if (signal.aborted) {
+      bitmap.close();
+      throw abortReason(signal);
+    }
+    transfer.push(bitmap);
+    return bitmap;
+  },
+});

@@ -1,16 +1,11 @@
 // A counting thread of the palette worker: copies its band of a decoded frame's rows out strip
 // by strip into one reused buffer and counts them, then sends the counts back in first-seen order.
-
 import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
 import { rowsPerStrip } from "../../../decoding/rowsPerStrip";
 import { ColorHistogram, warmUpEngine } from "../../../palette";
-import type { CountReply, CountRequest } from "./pixelCounters";
+import { abortReason, serveChannel } from "../workerChannel";
+import type { CountApi } from "./countMessages";
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<CountRequest>) => void) | null;
-  postMessage(message: CountReply, transfer?: Transferable[]): void;
-}
-const scope = self as unknown as WorkerScope;
 /** A quarter of the palette worker's strip: this thread keeps its buffer between images. */
 const STRIP_SHARE = 4;
 /** The warm-up counts strips of a quarter of a million pixels, three times in each layout. */
@@ -19,34 +14,34 @@ const WARM_UP_ROUNDS = 3;
 const histogram = new ColorHistogram();
 let buffer = new Uint8Array(0);
 
-scope.onmessage = async ({ data }) => {
-  const { id, frame, width, top, bottom, format, layout, premultiply } = data;
-  let reply: CountReply;
-  let buffers: ArrayBuffer[] = [];
-  try {
-    const rows = Math.max(1, Math.floor(rowsPerStrip(width) / STRIP_SHARE));
-    if (buffer.length < 4 * width * rows) buffer = new Uint8Array(4 * width * rows);
-    for (let y = top; y < bottom; y += rows) {
-      const stripRows = Math.min(rows, bottom - y);
-      const strip = buffer.subarray(0, 4 * width * stripRows);
-      const rect = { x: 0, y, width, height: stripRows };
-      await frame.copyTo(strip, { rect, format, colorSpace: "srgb" });
-      if (premultiply) premultiplyInPlace(strip);
-      histogram.addPixels(strip, layout);
+serveChannel<CountApi>(self, {
+  async count({ frame, width, top, bottom, format, layout, premultiply }, { signal, transfer }) {
+    try {
+      const rows = Math.max(1, Math.floor(rowsPerStrip(width) / STRIP_SHARE));
+      if (buffer.length < 4 * width * rows) buffer = new Uint8Array(4 * width * rows);
+      for (let y = top; y < bottom; y += rows) {
+        // A pick overtaken by a newer one stops here, between two strips.
+        if (signal.aborted) throw abortReason(signal);
+        const stripRows = Math.min(rows, bottom - y);
+        const strip = buffer.subarray(0, 4 * width * stripRows);
+        const rect = { x: 0, y, width, height: stripRows };
+        await frame.copyTo(strip, { rect, format, colorSpace: "srgb" });
+        if (premultiply) premultiplyInPlace(strip);
+        histogram.addPixels(strip, layout);
+      }
+      const part = histogram.takePart();
+      for (const array of [part.keys, part.counts, part.firstPixels, part.firstColors]) {
+        transfer.push(array.buffer as ArrayBuffer);
+      }
+      return part;
+    } catch (error) {
+      histogram.takePart();
+      throw error;
+    } finally {
+      frame.close();
     }
-    const part = histogram.takePart();
-    reply = { id, ok: true, ...part };
-    buffers = [part.keys, part.counts, part.firstPixels, part.firstColors].map(
-      (array) => array.buffer as ArrayBuffer,
-    );
-  } catch (error) {
-    histogram.takePart();
-    reply = { id, ok: false, message: String(error) };
-  } finally {
-    frame.close();
-  }
-  scope.postMessage(reply, buffers);
-};
+  },
+});
 
 // Compiled before the first image comes: these threads start with the app, long before a pick.
 warmUpEngine();

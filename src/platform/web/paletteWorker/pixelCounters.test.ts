@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { type CountReply, type CountRequest, PixelCounters } from "./pixelCounters";
+import type { ChannelReply, WorkerPort } from "../workerChannel";
+import { PixelCounters } from "./pixelCounters";
 
 /** Stands in for a counting thread: records what it is sent and answers when told. */
 class FakeThread {
-  onmessage: ((event: { data: CountReply }) => void) | null = null;
+  onmessage: ((event: { data: ChannelReply }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
-  readonly received: CountRequest[] = [];
+  onmessageerror = null;
+  readonly received: { id: number }[] = [];
   terminated = false;
 
-  postMessage(message: CountRequest): void {
+  postMessage(message: { id: number }): void {
     this.received.push(message);
   }
   terminate(): void {
@@ -16,7 +18,7 @@ class FakeThread {
   }
   answer(id: number, keys: number[]): void {
     const counts = Float64Array.from(keys, () => 1);
-    this.onmessage?.({ data: { id, ok: true, keys: Int32Array.from(keys), counts } });
+    this.onmessage?.({ data: { id, ok: true, value: { keys: Int32Array.from(keys), counts } } });
   }
   crash(): void {
     this.onerror?.({ message: "out of memory", preventDefault() {} });
@@ -28,7 +30,7 @@ function poolOf(size: number) {
   const pool = PixelCounters.start(size, () => {
     const thread = new FakeThread();
     threads.push(thread);
-    return thread as unknown as Worker;
+    return thread as unknown as WorkerPort;
   });
   if (!pool) throw new Error("no pool");
   return { pool, threads };

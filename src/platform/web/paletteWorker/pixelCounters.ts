@@ -1,26 +1,6 @@
-import type { HistogramPart, PixelLayout } from "../../../palette";
-
-/** Palette worker → counting thread: a frame (transferred) and the rows of it to count. */
-export interface CountRequest {
-  id: number;
-  frame: VideoFrame;
-  width: number;
-  top: number;
-  bottom: number;
-  format: "BGRA" | "BGRX";
-  layout: PixelLayout;
-  /** Straight alpha that must be premultiplied before counting. */
-  premultiply: boolean;
-}
-
-/** Counting thread → palette worker: the counts of those rows, or why there are none. */
-export type CountReply =
-  ({ id: number; ok: true } & HistogramPart) | { id: number; ok: false; message: string };
-
-interface Waiting {
-  resolve(part: HistogramPart): void;
-  reject(error: Error): void;
-}
+import type { HistogramPart } from "../../../palette";
+import { WorkerChannel, type WorkerPort } from "../workerChannel";
+import type { CountApi, CountRequest } from "./countMessages";
 
 const MAX_COUNTING_THREADS = 4;
 
@@ -33,30 +13,8 @@ export function countingThreads(cores: number | undefined): number {
   return Math.max(0, Math.min(MAX_COUNTING_THREADS, (cores ?? 2) - 2));
 }
 
-function startCountingThread(): Worker {
+function startCountingThread(): WorkerPort {
   return new Worker(new URL("./pixelCountWorker.ts", import.meta.url), { type: "module" });
-}
-
-/** One counting thread and the requests it still owes. */
-class CountingThread {
-  readonly waiting = new Map<number, Waiting>();
-
-  constructor(
-    readonly worker: Worker,
-    onFailure: (error: Error) => void,
-  ) {
-    worker.onmessage = ({ data }: MessageEvent<CountReply>) => {
-      const waiting = this.waiting.get(data.id);
-      this.waiting.delete(data.id);
-      if (!waiting) return;
-      if (data.ok) waiting.resolve(data);
-      else waiting.reject(new Error(data.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      onFailure(new Error(`A pixel counting thread stopped: ${event.message || "it failed"}`));
-    };
-  }
 }
 
 /**
@@ -65,8 +23,7 @@ class CountingThread {
  * its own thread again.
  */
 export class PixelCounters {
-  private readonly threads: CountingThread[];
-  private nextId = 1;
+  private readonly threads: WorkerChannel<CountApi>[];
   private failed = false;
 
   /** Undefined for no threads, or where a worker cannot start workers of its own. */
@@ -80,11 +37,14 @@ export class PixelCounters {
     }
   }
 
-  private constructor(size: number, startThread: () => Worker) {
-    this.threads = Array.from(
-      { length: size },
-      () => new CountingThread(startThread(), (error) => this.fail(error)),
-    );
+  private constructor(size: number, startThread: () => WorkerPort) {
+    this.threads = Array.from({ length: size }, () => {
+      const thread = new WorkerChannel<CountApi>(startThread, "pixel counting thread", {
+        onStop: (error) => this.fail(error),
+      });
+      thread.start();
+      return thread;
+    });
   }
 
   get size(): number {
@@ -97,32 +57,24 @@ export class PixelCounters {
 
   /**
    * Counts the rows `top` to `bottom` of `frame` on the least busy thread. The frame is
-   * transferred (a clone of the caller's shares its pixels) and closed by the thread.
+   * transferred (a clone of the caller's shares its pixels) and closed by the thread; an
+   * aborted count stops there, between two strips.
    */
-  count(request: Omit<CountRequest, "id">): Promise<HistogramPart> {
+  count(request: CountRequest, signal?: AbortSignal): Promise<HistogramPart> {
     if (this.failed) {
       request.frame.close();
       return Promise.reject(new Error("The pixel counting threads stopped"));
     }
-    let thread = this.threads[0] as CountingThread;
+    let thread = this.threads[0] as WorkerChannel<CountApi>;
     for (const other of this.threads) {
-      if (other.waiting.size < thread.waiting.size) thread = other;
+      if (other.pending < thread.pending) thread = other;
     }
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      thread.waiting.set(id, { resolve, reject });
-      const message: CountRequest = { id, ...request };
-      thread.worker.postMessage(message, [request.frame]);
-    });
+    return thread.call("count", request, { transfer: [request.frame], signal });
   }
 
   private fail(error: Error): void {
     if (this.failed) return;
     this.failed = true;
-    for (const thread of this.threads) {
-      thread.worker.terminate();
-      for (const waiting of thread.waiting.values()) waiting.reject(error);
-      thread.waiting.clear();
-    }
+    for (const thread of this.threads) thread.stop(error);
   }
 }

@@ -1,0 +1,41 @@
+import { decodableFile } from "./decodableFile";
+
+/**
+ * A copy of `full` scaled down to cover a box of `width` × `height` pixels, as the image area
+ * shows it; a smaller picture keeps its own size. Premultiplied, as a canvas shows it. `full`
+ * stays open.
+ */
+export function coveringCopy(
+  full: ImageBitmap,
+  width: number,
+  height: number,
+): Promise<ImageBitmap> {
+  const scale = Math.min(1, Math.max(width / full.width, height / full.height));
+  if (scale === 1) return createImageBitmap(full, { premultiplyAlpha: "premultiply" });
+  return createImageBitmap(full, {
+    resizeWidth: Math.max(1, Math.round(full.width * scale)),
+    resizeHeight: Math.max(1, Math.round(full.height * scale)),
+    resizeQuality: "medium",
+    premultiplyAlpha: "premultiply",
+  });
+}
+
+/**
+ * The picture of a file that is not the latest pick (a HEIC photo's copy to show, say),
+ * decoded here under the palette's own limits: no image too large to hold, no animated WebP's
+ * whole canvas.
+ */
+export async function previewOfFile(
+  image: Blob,
+  maxPixels: number,
+  width: number,
+  height: number,
+): Promise<ImageBitmap> {
+  const { decodable } = await decodableFile(image, maxPixels);
+  const full = await createImageBitmap(decodable);
+  try {
+    return await coveringCopy(full, width, height);
+  } finally {
+    full.close();
+  }
+}

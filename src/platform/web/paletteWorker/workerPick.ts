@@ -1,0 +1,65 @@
+import { abortReason } from "../workerChannel";
+import { type KeptPixels, keptBitmap } from "./keptPixels";
+
+/**
+ * The palette worker's latest pick: the signal its work watches, and what its decode left that
+ * later requests use (the bitmap its preview is scaled from, the pixels the eyedropper reads,
+ * the copy to show of a HEIC photo). The next pick releases it before decoding anything: the
+ * work is aborted (its counting threads stop between two strips) and the decoded image freed,
+ * so two large images are never held at once.
+ */
+export class WorkerPick {
+  private readonly controller = new AbortController();
+  private bitmapSettled!: (bitmap: ImageBitmap | undefined) => void;
+  /** The decoded bitmap once the decode ended; undefined when it failed or made none. */
+  readonly decoded = new Promise<ImageBitmap | undefined>((settle) => {
+    this.bitmapSettled = settle;
+  });
+  /** The decoded image's pixels, for the eyedropper; undefined until decoded, or released. */
+  pixels: KeptPixels | undefined;
+  /** Of a file the browser cannot display (HEIC): the JPEG or PNG made to show instead. */
+  displayable: Promise<ArrayBuffer> | undefined;
+
+  constructor(readonly id: number) {}
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  throwIfReleased(): void {
+    if (this.signal.aborted) throw abortReason(this.signal);
+  }
+
+  /**
+   * Takes the decoded bitmap into the pick's keeping (`opaque`: its alpha is padding); closes
+   * it and throws if the pick was released meanwhile.
+   */
+  keep(bitmap: ImageBitmap, opaque: boolean): void {
+    if (this.signal.aborted) {
+      bitmap.close();
+      this.throwIfReleased();
+    }
+    this.pixels = keptBitmap(bitmap, opaque);
+    this.bitmapSettled(bitmap);
+  }
+
+  /** Keeps pixels a decoder other than the browser's made (HEIC), which have no bitmap. */
+  keepPixels(pixels: KeptPixels): void {
+    if (this.signal.aborted) pixels.close();
+    else this.pixels = pixels;
+  }
+
+  /** The decode ended without a bitmap to keep (it failed, or another decoder made the pixels). */
+  noBitmap(): void {
+    this.bitmapSettled(undefined);
+  }
+
+  /** Ends the pick's work and frees what it holds. */
+  release(): void {
+    this.controller.abort();
+    this.bitmapSettled(undefined);
+    this.pixels?.close();
+    this.pixels = undefined;
+    this.displayable = undefined;
+  }
+}
