@@ -11,6 +11,7 @@ import type { Output } from "./output";
 import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
+import type { ReadableTextJson } from "./readableTextJson";
 import { blockStyleFor } from "./terminal";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool, workersFor } from "./workerPool";
 
@@ -53,10 +54,29 @@ export async function runPalette(
     image === stdinName ? (command.stdinName ?? stdinName) : image;
   const displayName = (image: string) =>
     image === stdinName ? (command.stdinName ?? "standard input") : image;
+  // The color library reads the swatches' text colors for JSON only: other runs never load it,
+  // and JSON runs load it while the first image decodes.
+  const wantsJson =
+    command.output.kind === "json" ||
+    (command.ndjson && command.output.kind !== "texts" && command.output.kind !== "export");
+  let readable = noReadable;
+  const readableLoaded = wantsJson
+    ? import("./readableTextJson").then((loaded) => {
+        readable = loaded.readableTextJson;
+      })
+    : Promise.resolve();
   let exportFailed = false;
-  const print = printerFor(command, context, several, fileName, displayName, () => {
-    exportFailed = true;
-  });
+  const print = printerFor(
+    command,
+    context,
+    several,
+    fileName,
+    displayName,
+    () => {
+      exportFailed = true;
+    },
+    (color) => readable(color),
+  );
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
   const analyzer: ImageAnalyzer =
@@ -97,6 +117,7 @@ export async function runPalette(
     const next = underWay.shift();
     if (!next) return;
     const outcome = await next.outcome;
+    await readableLoaded;
     if (output.closed) return;
     if (outcome.ok) await print.palette(next.image, outcome.report);
     else {
@@ -161,6 +182,10 @@ const failureJson = (file: string, failure: ImageFailure) => ({
   error: { code: failure.code, message: failure.message },
 });
 
+const noReadable: ReadableTextJson = () => {
+  throw new Error("the readable text of a swatch is loaded for JSON output only");
+};
+
 function printerFor(
   command: PaletteCommand,
   context: PaletteContext,
@@ -168,6 +193,7 @@ function printerFor(
   fileName: (image: string) => string,
   displayName: (image: string) => string,
   exportFailed: () => void,
+  readable: ReadableTextJson,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
@@ -195,7 +221,7 @@ function printerFor(
         line(
           format
             ? { file: fileName(image), format, text: textOf(report) }
-            : paletteJson(fileName(image), report),
+            : paletteJson(fileName(image), report, readable),
         ),
       failure: (image, failure) => line(failureJson(fileName(image), failure)),
       end: nothing,
@@ -244,7 +270,9 @@ function printerFor(
       return {
         start: nothing,
         palette: (image, report) =>
-          output.print(`${JSON.stringify(paletteJson(fileName(image), report), null, 2)}\n`),
+          output.print(
+            `${JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)}\n`,
+          ),
         failure: (image, failure) =>
           output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
         end: nothing,
@@ -254,7 +282,7 @@ function printerFor(
     return {
       start: array.start,
       palette: (image, report) =>
-        array.member(JSON.stringify(paletteJson(fileName(image), report), null, 2)),
+        array.member(JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)),
       failure: (image, failure) =>
         array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
       end: array.end,

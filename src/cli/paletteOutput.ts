@@ -4,7 +4,7 @@ import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
-import { readableTextJson } from "./readableTextJson";
+import type { ReadableTextJson } from "./readableTextJson";
 import { type BlockStyle, colorBlock, safeForTerminal } from "./terminal";
 
 /** One printed color: the targets it serves, its population and share of all swatches. */
@@ -70,28 +70,35 @@ export function humanPalette(name: string, report: PaletteReport, blocks: BlockS
   return `${header}primary colors\n${primary.map(line).join("")}all colors\n${all.map(line).join("")}`;
 }
 
-const codeOf = (swatch: Omit<ColorRow, "targets">) => ({
+const codeOf = (readable: ReadableTextJson) => (swatch: Omit<ColorRow, "targets">) => ({
   hex: hexLabel(swatch.color),
   literal: colorLiteral(swatch.color),
   rgb: rgbText(swatch.color),
   population: swatch.population,
   position: swatch.position,
-  ...readableTextJson(swatch.color),
+  ...readable(swatch.color),
 });
 
-const rowJson = (row: ColorRow) => ({ ...codeOf(row), targets: row.targets });
-
-/** The JSON form of one image's palette, a plain object for JSON.stringify. */
-export function paletteJson(file: string, report: PaletteReport): object {
+/**
+ * The JSON form of one image's palette, a plain object for JSON.stringify; `readable` gives
+ * each swatch's text color and contrast (loaded only by the runs that print JSON).
+ */
+export function paletteJson(
+  file: string,
+  report: PaletteReport,
+  readable: ReadableTextJson,
+): object {
+  const code = codeOf(readable);
+  const rowJson = (row: ColorRow) => ({ ...code(row), targets: row.targets });
   const named = (key: TargetKey) => {
     const swatch = report.targets[key];
-    return swatch ? codeOf(swatch) : null;
+    return swatch ? code(swatch) : null;
   };
   return {
     file,
     width: report.width,
     height: report.height,
-    swatches: report.swatches.map(codeOf),
+    swatches: report.swatches.map(code),
     ...Object.fromEntries(swatchNames.map((name) => [name, named(name)])),
     primary: primaryRows(report).map(rowJson),
     all: allRows(report).map(rowJson),
