@@ -19,11 +19,14 @@ port.on("message", (message: ToWorker) => {
     admissions.delete(message.id);
     return;
   }
-  const { id, input } = message;
-  const admit = (pixels: number) =>
-    new Promise<void>((resolve) => {
-      admissions.set(id, resolve);
-      post({ kind: "admit", id, pixels });
-    });
+  const { id, input, admitted } = message;
+  // Sent with its leave to decode, or asking for it once the header is read.
+  const admit = admitted
+    ? undefined
+    : (pixels: number) =>
+        new Promise<void>((resolve) => {
+          admissions.set(id, resolve);
+          post({ kind: "admit", id, pixels });
+        });
   void analyzeImage(input, { admit }).then((outcome) => post({ kind: "done", id, outcome }));
 });

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
+import { declaredPixels } from "./declaredPixels";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { PixelBudget } from "./pixelBudget";
 
@@ -18,7 +19,8 @@ export interface WorkerSettings {
 
 /** From the pool to a worker: an image to analyze, or leave to decode one. */
 export type ToWorker =
-  { kind: "analyze"; id: number; input: ImageInput } | { kind: "admitted"; id: number };
+  | { kind: "analyze"; id: number; input: ImageInput; admitted: boolean }
+  | { kind: "admitted"; id: number };
 
 /** From a worker to the pool: an image's size, read from its header, or its outcome. */
 export type ToPool =
@@ -152,19 +154,37 @@ export class WorkerPool implements ImageAnalyzer {
   }
 
   private dispatch(): void {
-    // The workers' shares can add up to one more than `size` (15 on 8 workers of two).
+    // The workers' shares can add up to more than `size` (16 on 4 workers of four, for 15).
     while (!this.closed && this.queue.length > 0 && this.inFlight < this.size) {
       const entry = this.withRoom() ?? this.startWorkerIfRoom();
       if (!entry) return;
       const job = this.queue.shift() as Job;
       entry.jobs.set(job.id, job);
       this.inFlight++;
-      entry.worker.postMessage({
-        kind: "analyze",
-        id: job.id,
-        input: job.input,
-      } satisfies ToWorker);
+      const { worker } = entry;
+      const post = (admitted: boolean) =>
+        worker.postMessage({
+          kind: "analyze",
+          id: job.id,
+          input: job.input,
+          admitted,
+        } satisfies ToWorker);
+      // A JPEG or PNG's size is read here and the image sent with its leave to decode: a worker
+      // busy counting would take a reply to its own question only after that count.
+      const pixels = declaredPixels(job.input);
+      if (pixels === undefined) post(false);
+      else this.admit(job, pixels, () => post(true));
     }
+  }
+
+  /** Runs `then` once the budget has room for `pixels`, unless the image ended meanwhile. */
+  private admit(job: Job, pixels: number, then: () => void): void {
+    void this.budget.take(pixels).then((release) => {
+      // An image whose worker died meanwhile gives its pixels straight back.
+      if (job.finished) return release();
+      job.release = release;
+      then();
+    });
   }
 
   /** The running worker with the fewest images, if it can take another. */
@@ -193,12 +213,9 @@ export class WorkerPool implements ImageAnalyzer {
       const job = jobs.get(message.id);
       if (!job) return;
       if (message.kind === "admit") {
-        void this.budget.take(message.pixels).then((release) => {
-          // An image whose worker died meanwhile gives its pixels straight back.
-          if (job.finished) return release();
-          job.release = release;
-          worker.postMessage({ kind: "admitted", id: job.id } satisfies ToWorker);
-        });
+        this.admit(job, message.pixels, () =>
+          worker.postMessage({ kind: "admitted", id: job.id } satisfies ToWorker),
+        );
         return;
       }
       jobs.delete(message.id);
