@@ -1,6 +1,7 @@
 // Every subcommand with its parser's options and what their values and operands are: the
 // shell completions are made from this, so they follow the command as it changes.
 import { colorCodeIds } from "../colors/colorCode";
+import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
@@ -36,12 +37,18 @@ const paletteFormats = [...colorCodeIds, ...exportFormatIds];
 export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
   palette: {
     options: paletteOptions,
-    values: { format: paletteFormats, "files-from": "file" },
+    values: {
+      format: paletteFormats,
+      "files-from": "file",
+      output: "file",
+      "out-dir": "folder",
+      "color-space": colorSpaces,
+    },
     files: true,
   },
   favorites: {
     options: favoritesOptions,
-    values: { format: ["backup", ...paletteFormats] },
+    values: { format: ["backup", ...paletteFormats], output: "file", "color-space": colorSpaces },
     words: favoritesActions,
     files: true,
   },

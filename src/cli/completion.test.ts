@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { colorCodeIds } from "../colors/colorCode";
+import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
 import { themeVariants } from "../colors/theme/themeOptions";
 import { runHueberry } from "./cliHarness";
@@ -62,6 +63,9 @@ describe("bash completion", () => {
       ["bash", "zsh", "fish"],
     ],
     [["hueberry", "--jobs", ""], []],
+    [["hueberry", "--color-space", ""], [...colorSpaces]],
+    [["hueberry", "--out-dir", "ph"], []],
+    [["hueberry", "-o", "photo-"], ["photo-two.png"]],
     [
       ["hueberry", "-a", "photo"],
       ["photo one.jpg", "photo-two.png"],
