@@ -222,14 +222,18 @@ export class FavoritesDocument {
     }
   }
 
-  /** The texts of `texts` not stored yet, in order, each once. */
-  missing(texts: readonly string[]): string[] {
+  /**
+   * The texts of `texts` not stored yet, in order, each once; null as soon as there are more
+   * than `limit`, so that a refused import stops early.
+   */
+  missing(texts: Iterable<string>, limit = Number.POSITIVE_INFINITY): string[] | null {
     const present = this.favorites()?.textSet() ?? new Set<string>();
     const fresh: string[] = [];
     for (const text of texts) {
       if (present.has(text)) continue;
       present.add(text);
       fresh.push(text);
+      if (fresh.length > limit) return null;
     }
     return fresh;
   }

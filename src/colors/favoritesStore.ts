@@ -41,6 +41,11 @@ export interface FavoritesStoreOptions {
   retryDelay?: SaveRetryDelay;
 }
 
+/** The favorite texts of colors, made one at a time. */
+function* textsOf(colors: readonly number[]): Generator<string> {
+  for (const color of colors) yield favoriteText(color);
+}
+
 export class FavoritesStore {
   private readonly listeners = new Set<() => void>();
 
@@ -82,8 +87,8 @@ export class FavoritesStore {
    * than `limit`.
    */
   addFavorites(colors: readonly number[], limit = Number.POSITIVE_INFINITY): BulkAddOutcome | null {
-    const fresh = this.document.missing(colors.map(favoriteText));
-    if (fresh.length > limit) return null;
+    const fresh = this.document.missing(textsOf(colors), limit);
+    if (fresh === null) return null;
     this.queue.changeAll(fresh.map((text) => ({ kind: "add", text })));
     return { added: fresh.length, alreadyFavorite: colors.length - fresh.length };
   }
