@@ -42,7 +42,11 @@ async function decode(
   pick: WorkerPick,
   counters: PixelCounters | undefined,
 ): Promise<DecodedImage> {
-  const { head, decodable } = await decodableFile(image, maxPixels);
+  // The header is read while the previous pick's image is freed.
+  const [{ head, decodable }] = await Promise.all([
+    decodableFile(image, maxPixels),
+    pick.previousFreed,
+  ]);
   pick.throwIfReleased();
   // Straight alpha, so the readback premultiplies exactly once, whichever road it takes. A
   // file whose header says it is opaque keeps the decoder's default, which Chromium decodes

@@ -23,11 +23,10 @@ let latest: WorkerPick | undefined;
 
 serveChannel<PaletteWorkerApi>(self, {
   async palette({ pick: id, image }, { signal }) {
-    // A new pick ends the previous one's work and frees its bitmap before decoding anything.
-    latest?.release();
-    const pick = new WorkerPick(id);
+    // A new pick ends the previous one's work, and frees its image before decoding anything.
+    const pick = new WorkerPick(id, latest?.release());
     latest = pick;
-    signal.addEventListener("abort", () => pick.release(), { once: true });
+    signal.addEventListener("abort", () => void pick.release(), { once: true });
     const generator = await PaletteGenerator.fromImageSource(
       bitmapImageSource(image, maxPixels, pick, counters),
     );

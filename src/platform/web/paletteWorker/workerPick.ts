@@ -20,7 +20,14 @@ export class WorkerPick {
   /** Of a file the browser cannot display (HEIC): the JPEG or PNG made to show instead. */
   displayable: Promise<ArrayBuffer> | undefined;
 
-  constructor(readonly id: number) {}
+  /**
+   * @param previousFreed settles once the previous pick's image is freed: this pick's decode
+   *   waits for it, so two large images are never held at once.
+   */
+  constructor(
+    readonly id: number,
+    readonly previousFreed: Promise<void> = Promise.resolve(),
+  ) {}
 
   get signal(): AbortSignal {
     return this.controller.signal;
@@ -54,12 +61,22 @@ export class WorkerPick {
     this.bitmapSettled(undefined);
   }
 
-  /** Ends the pick's work and frees what it holds. */
-  release(): void {
+  /**
+   * Ends the pick's work at once and frees what it holds a turn later: closing a large bitmap
+   * takes a while (about 9 ms for 12 MP), which the next pick's reading of its file overlaps.
+   * Settles once freed.
+   */
+  release(): Promise<void> {
     this.controller.abort();
     this.bitmapSettled(undefined);
-    this.pixels?.close();
+    const pixels = this.pixels;
     this.pixels = undefined;
     this.displayable = undefined;
+    return new Promise((freed) =>
+      setTimeout(() => {
+        pixels?.close();
+        freed();
+      }, 0),
+    );
   }
 }
