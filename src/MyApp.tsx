@@ -2,15 +2,32 @@ import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { FavoritesPage } from "./pages/FavoritesPage";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { HomePage } from "./pages/HomePage";
 import { theme } from "./theme";
 import { AboutUsDialog } from "./views/AboutUsDialog";
 import { pageStack } from "./views/pageStack";
+import { whenIdle } from "./views/whenIdle";
+
+// The favorites page's code (its import of every palette file format among it) comes apart
+// from the first screen's, fetched once the page is idle so that opening it does not wait.
+const loadFavoritesPage = () => import("./pages/FavoritesPage");
+// Well after the first screen, its idle mounts and an early pick, then at an idle moment.
+const FAVORITES_PRELOAD_MS = 4000;
+const FavoritesPage = lazy(() => loadFavoritesPage().then((m) => ({ default: m.FavoritesPage })));
 
 /** The root of the app: title, theme, locale and the page stack above the home screen. */
 export function MyApp() {
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const id = setTimeout(() => {
+      cancelIdle = whenIdle(() => void loadFavoritesPage(), 1000);
+    }, FAVORITES_PRELOAD_MS);
+    return () => {
+      clearTimeout(id);
+      cancelIdle();
+    };
+  }, []);
   useEffect(() => {
     document.title = "Hueberry";
     document.documentElement.lang = "en-US";
@@ -90,12 +107,14 @@ function PageStack() {
             "@media (prefers-reduced-motion: reduce)": { animation: "none" },
           }}
         >
-          <FavoritesPage
-            onBack={closeFavorites}
-            onOpenAbout={openAbout}
-            onRemoved={replaceFavorites}
-            focusAt={focusAt}
-          />
+          <Suspense fallback={null}>
+            <FavoritesPage
+              onBack={closeFavorites}
+              onOpenAbout={openAbout}
+              onRemoved={replaceFavorites}
+              focusAt={focusAt}
+            />
+          </Suspense>
         </Box>
       )}
       <AboutUsDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />

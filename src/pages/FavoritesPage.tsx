@@ -20,8 +20,7 @@ import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { AppBarIconButton } from "../views/AppBarIconButton";
 import { ColorCell } from "../views/ColorCell";
 import { ColorGrid } from "../views/ColorGrid";
-import { ExportDialog } from "../views/ExportDialog";
-import { favoritesChoices } from "../views/exportChoices";
+import { type ExportFormatsModule, LazyExportDialog } from "../views/LazyExportDialog";
 import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { useToast } from "../views/toast";
 import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
@@ -52,10 +51,13 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
   const closeTheme = useCallback(() => setThemeOpen(false), []);
   const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
-  const exportChoices = useCallback(() => {
-    const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
-    return favoritesChoices(favorites, colors);
-  }, [entries, favorites]);
+  const exportChoices = useCallback(
+    (formats: ExportFormatsModule) => {
+      const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
+      return formats.favoritesChoices(favorites, colors);
+    },
+    [entries, favorites],
+  );
 
   // A file's colors are read off the main thread, then go in through one add and one save;
   // the page then shows them.
@@ -164,7 +166,7 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
           </Box>
         )}
       </Box>
-      <ExportDialog
+      <LazyExportDialog
         open={exportOpen}
         title="Export favorites"
         choices={exportChoices}

@@ -16,9 +16,8 @@ import { PrimaryTab } from "../tabs/PrimaryTab";
 import { appbar } from "../views/appbar";
 import { BackLayerMenu } from "../views/BackLayerMenu";
 import { DropOverlay } from "../views/DropOverlay";
-import { ExportDialog } from "../views/ExportDialog";
-import { paletteChoices } from "../views/exportChoices";
 import { ImageArea } from "../views/ImageArea";
+import { type ExportFormatsModule, LazyExportDialog } from "../views/LazyExportDialog";
 import { LazyThemeDialog } from "../views/LazyThemeDialog";
 import { MountWhenIdle } from "../views/MountWhenIdle";
 import { PhotoPicking } from "../views/PhotoPicking";
@@ -88,7 +87,10 @@ export function HomePage(props: HomePageProps) {
   // A new palette (an image dropped or pasted while the dialog is open) makes new choices,
   // and the dialog follows it; an image without a palette closes it.
   const paletteColors = state.paletteColors;
-  const exportChoices = useCallback(() => paletteChoices(paletteColors), [paletteColors]);
+  const exportChoices = useCallback(
+    (formats: ExportFormatsModule) => formats.paletteChoices(paletteColors),
+    [paletteColors],
+  );
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
@@ -157,7 +159,7 @@ export function HomePage(props: HomePageProps) {
   // Closed, the dialog still costs a render; a pick redraws the screen without it.
   const exportDialog = useMemo(
     () => (
-      <ExportDialog
+      <LazyExportDialog
         open={exportOpen && hasPalette}
         title="Export palette"
         choices={exportChoices}

@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useState } from "react";
+import { whenIdle } from "./whenIdle";
 
 // Most browsers find an idle moment well before this; the timeout bounds the wait on a busy page.
 const IDLE_TIMEOUT_MS = 1000;
@@ -11,15 +12,7 @@ const IDLE_TIMEOUT_MS = 1000;
  */
 export function MountWhenIdle({ children, now = false }: { children: ReactNode; now?: boolean }) {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    const mount = () => startTransition(() => setMounted(true));
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(mount, { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(mount, 0);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(() => whenIdle(() => startTransition(() => setMounted(true)), IDLE_TIMEOUT_MS), []);
   // `now` draws them at once when they are needed before the page went idle.
   return mounted || now ? children : null;
 }
