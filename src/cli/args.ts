@@ -9,6 +9,7 @@ import {
 import { type CompletionCommand, parseCompletion } from "./completionCommand";
 import { checkedFileOptions, fileOptions } from "./fileOptions";
 import { withDashValuesJoined } from "./optionValues";
+import { type HelpTopic, UsageError } from "./usageError";
 
 /** The one-color codes, printed one per line. */
 export type TextFormat = ColorCodeId;
@@ -74,18 +75,6 @@ export type Command =
   | CompletionCommand
   | { kind: "help"; topic: HelpTopic }
   | { kind: "version" };
-
-export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel" | "completion";
-
-/** A mistake in the command line: reported with a usage line and exit code 2. */
-export class UsageError extends Error {
-  constructor(
-    message: string,
-    readonly topic: HelpTopic,
-  ) {
-    super(message);
-  }
-}
 
 const colorOptions = {
   color: { type: "boolean" },

@@ -5,10 +5,11 @@ import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
-import { favoritesOptions, type HelpTopic, paletteOptions } from "./args";
+import { favoritesOptions, paletteOptions } from "./args";
 import { completionShells } from "./completionCommand";
 import { pixelOptions } from "./pixelArgs";
 import { themeOptions } from "./themeArgs";
+import type { HelpTopic } from "./usageError";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
 export type ValueKind = readonly string[] | "file" | "folder" | "none";

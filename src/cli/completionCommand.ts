@@ -1,6 +1,6 @@
 // `hueberry completion bash|zsh|fish`: the command line only; the scripts are made in
 // completionScripts.ts, loaded when asked for.
-import { UsageError } from "./args";
+import { UsageError } from "./usageError";
 
 export const completionShells = ["bash", "zsh", "fish"] as const;
 export type CompletionShell = (typeof completionShells)[number];

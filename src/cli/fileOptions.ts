@@ -2,7 +2,7 @@
 // with --force, and --color-space.
 import { type ColorSpace, colorSpaces, isColorSpace } from "../colors/formats/colorSpaces";
 import { type ExportFormatId, exportFormats } from "../colors/formats/exportFormats";
-import { type HelpTopic, UsageError } from "./args";
+import { type HelpTopic, UsageError } from "./usageError";
 
 export const fileOptions = {
   output: { type: "string", short: "o" },

@@ -1,10 +1,10 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
-import type { HelpTopic } from "./args";
 import { completionHelp, completionUsage } from "./completionCommand";
 import { failureCodesHelp } from "./imageFailureHelp";
 import { pixelHelp, pixelUsage } from "./pixelHelpText";
 import { themeHelp, themeUsage } from "./themeHelpText";
+import type { HelpTopic } from "./usageError";
 
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",

@@ -1,5 +1,5 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
-import { parseCommandLine, UsageError } from "./args";
+import { parseCommandLine } from "./args";
 import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
@@ -7,6 +7,7 @@ import { withOutputFile } from "./outputFile";
 import { parsePixelCommandLine } from "./pixelArgs";
 import { readAll } from "./readAll";
 import { parseThemeCommandLine } from "./themeArgs";
+import { UsageError } from "./usageError";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {

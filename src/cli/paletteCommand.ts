@@ -2,7 +2,7 @@ import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../colors/formats/colorSets";
 import { exportFormats, exportPalette, paletteTitle } from "../colors/formats/exportFormats";
 import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
-import { type PaletteCommand, UsageError } from "./args";
+import type { PaletteCommand } from "./args";
 import { type ImageFailure, isInputFailure, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
@@ -13,6 +13,7 @@ import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "
 import type { PaletteReport } from "./paletteReport";
 import type { ReadableTextJson } from "./readableTextJson";
 import { blockStyleFor } from "./terminal";
+import { UsageError } from "./usageError";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool, workersFor } from "./workerPool";
 
 export interface PaletteContext {

@@ -11,12 +11,12 @@ import {
   paletteTitle,
 } from "../colors/formats/exportFormats";
 import { styledName, wordsOf } from "../colors/formats/names";
-import { type HelpTopic, UsageError } from "./args";
 import { binaryOnTerminal } from "./fileOptions";
 import type { ImageFailure } from "./imageFailure";
 import type { Output } from "./output";
 import { paletteColorsOfReport } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
+import { type HelpTopic, UsageError } from "./usageError";
 
 export interface Printer {
   start(): void;

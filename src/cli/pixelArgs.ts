@@ -7,9 +7,9 @@ import {
   parseOrThrow,
   type TextFormat,
   textFormats,
-  UsageError,
 } from "./args";
 import { notAPoint, type PixelPoint, parsePixelPoint } from "./pixelPoint";
+import { UsageError } from "./usageError";
 
 /** `hueberry pixel IMAGE X,Y…`: the exact colors of single pixels. */
 export interface PixelCommand {

@@ -8,8 +8,9 @@ import {
   type ResolvedThemeOptions,
   ThemeOptionError,
 } from "../colors/theme/themeOptions";
-import { type ColorChoice, UsageError } from "./args";
+import type { ColorChoice } from "./args";
 import { withDashValuesJoined } from "./optionValues";
+import { UsageError } from "./usageError";
 
 export interface ThemeCommand {
   kind: "theme";

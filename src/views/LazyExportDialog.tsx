@@ -1,14 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import type { ExportDialogProps } from "./ExportDialog";
-import type { ExportChoice } from "./exportChoices";
-
-/** The export formats' module, which the choices are made from once it has loaded. */
-export type ExportFormatsModule = typeof import("./exportChoices");
-
-export interface LazyExportDialogProps extends Omit<ExportDialogProps, "choices"> {
-  /** The formats of the colors shown, made with the formats' module (see ExportDialog). */
-  choices: (formats: ExportFormatsModule) => readonly ExportChoice[];
-}
+import type { LazyExportDialogProps } from "./ExportDialogWithFormats";
 
 // The dialog and every export format (archives, color spaces, markup) come on its first
 // opening: a first visit need not wait for them.

@@ -1,0 +1,12 @@
+/** The help pages of the command, one per subcommand. */
+export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel" | "completion";
+
+/** A mistake in the command line: reported with a usage line and exit code 2. */
+export class UsageError extends Error {
+  constructor(
+    message: string,
+    readonly topic: HelpTopic,
+  ) {
+    super(message);
+  }
+}
