@@ -1,5 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { setFlagsFromString } from "node:v8";
 import { Worker } from "node:worker_threads";
 import { declaredPixels } from "./declaredPixels";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
@@ -12,6 +13,11 @@ export interface ImageAnalyzer {
   endOfInput(): void;
   close(): Promise<void>;
 }
+
+// Node 20 aborts the whole process ("NodePlatform::ForIsolate … data.first != nullptr") when a
+// worker ends while V8 still optimizes its code on a background thread. Workers made after this
+// optimize on their own thread instead; the flag is read as each new isolate starts.
+setFlagsFromString("--no-concurrent-recompilation");
 
 export interface WorkerSettings {
   oneDecoderThread: boolean;
