@@ -5,40 +5,16 @@
 // in a Worker), timed on the same file in the same page. And the memory the browser holds once
 // the palette is shown (the decoded image is kept for the eyedropper) against the decoded
 // image's own size.
-import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
 import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal } from "./report.mjs";
 
 const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
 const MOVES = 200;
 const FRAME_MS = 1000 / 60;
-
-/** Resident memory of the browser's processes (all below this one), in MiB. */
-function treeRssMiB() {
-  const children = new Map();
-  for (const entry of readdirSync("/proc")) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
-      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      if (!children.has(ppid)) children.set(ppid, []);
-      children.get(ppid).push(Number(entry));
-    } catch {}
-  }
-  let kib = 0;
-  const walk = (pid) => {
-    try {
-      const match = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
-      if (match && pid !== process.pid) kib += Number(match[1]);
-    } catch {}
-    for (const child of children.get(pid) ?? []) walk(child);
-  };
-  walk(process.pid);
-  return kib / 1024;
-}
 
 const server = await serveBuild();
 const browser = await launchChromium();
