@@ -37,6 +37,7 @@ import { svgToPng } from "./svgToPng";
 import { type ShowToast, useToast } from "./toast";
 
 import { useSystemBack } from "./useSystemBack";
+import { visuallyHidden } from "./visuallyHidden";
 
 export interface ExportDialogProps {
   open: boolean;
@@ -293,15 +294,6 @@ function headingsOf(choices: readonly ExportChoice[]) {
 /** The choices in the order they are drawn, which the arrow keys follow. */
 const orderedByHeading = (choices: readonly ExportChoice[]) =>
   headingsOf(choices).flatMap((group) => group.members);
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 /** The text in a monospace font, or the swatch card as a picture; it scrolls on its own. */
 function Preview({ loaded }: { loaded: Loaded | null }) {

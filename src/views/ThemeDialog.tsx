@@ -33,6 +33,7 @@ import { themeSourcesOf } from "./themeSources";
 import { useToast } from "./toast";
 import { useSystemBack } from "./useSystemBack";
 import { useThemeColors } from "./useThemeColors";
+import { visuallyHidden } from "./visuallyHidden";
 
 // The app's red 500 gives 3.7:1 against white, too faint for texts; the dialog's controls take
 // red 700 (5:1), as the export dialog's do.
@@ -228,13 +229,4 @@ const layout = {
   mx: "auto",
   width: "100%",
   boxSizing: "border-box",
-} as const;
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
 } as const;

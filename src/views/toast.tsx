@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { blue, red } from "@mui/material/colors";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { ToastTimeline, type ToastView, toastGrowMs } from "./toastTimeline";
+import { visuallyHidden } from "./visuallyHidden";
 
 /** What a toast tells: news of an action ("copied"), or an action that did not happen. */
 export type ToastKind = "info" | "error";
@@ -64,15 +65,6 @@ export function useToast(): ShowToast {
 
 const growIn = keyframes`from { transform: scaleY(0); } to { transform: scaleY(1); }`;
 const shrinkOut = keyframes`from { transform: scaleY(1); } to { transform: scaleY(0); }`;
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 function ToastRegion(props: { view: ToastView | null; announcement: Announcement | null }) {
   const { view, announcement } = props;
