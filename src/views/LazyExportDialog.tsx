@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense } from "react";
 import type { LazyExportDialogProps } from "./ExportDialogWithFormats";
+import { useOpenedOnce } from "./useOpenedOnce";
 
 // The dialog and every export format (archives, color spaces, markup) come on its first
 // opening: a first visit need not wait for them.
@@ -9,11 +10,8 @@ const LoadedExportDialog = lazy(() =>
 
 /** The Export dialog, loaded the first time it opens and kept for the later ones. */
 export function LazyExportDialog(props: LazyExportDialogProps) {
-  const [wanted, setWanted] = useState(props.open);
-  useEffect(() => {
-    if (props.open) setWanted(true);
-  }, [props.open]);
-  if (!wanted && !props.open) return null;
+  const opened = useOpenedOnce(props.open);
+  if (!opened) return null;
   return (
     <Suspense fallback={null}>
       <LoadedExportDialog {...props} />
