@@ -15,14 +15,14 @@ const subcommands = Object.keys(commandTable) as Subcommand[];
 const entries = () => Object.entries(commandTable) as [Subcommand, CommandEntry][];
 
 /** An option's spellings: --long, then -s when it has one. */
-const spellings = (name: string, spec: OptionSpec): string[] =>
-  spec.short ? [`--${name}`, `-${spec.short}`] : [`--${name}`];
+const spellings = (name: string, option: OptionSpec): string[] =>
+  option.short ? [`--${name}`, `-${option.short}`] : [`--${name}`];
 
 const optionWords = (options: Readonly<Record<string, OptionSpec>>): string[] =>
-  Object.entries(options).flatMap(([name, spec]) => spellings(name, spec));
+  Object.entries(options).flatMap(([name, option]) => spellings(name, option));
 
 const stringOptions = (entry: CommandEntry) =>
-  Object.entries(entry.options).filter(([, spec]) => spec.type === "string");
+  Object.entries(entry.options).filter(([, option]) => option.type === "string");
 
 /** The words of the first position: the default command's options come with the others. */
 const firstWordOptions = () => [
@@ -52,23 +52,40 @@ export function completionScript(shell: CompletionShell): string {
   }
 }
 
-function bashScript(): string {
-  const valueCases = entries().flatMap(([command, entry]) =>
-    stringOptions(entry).map(([name, spec]) => {
-      const patterns = spellings(name, spec)
+/** The shell's actions for an option's value, by what the value is. */
+interface ValueActions {
+  file: string;
+  folder: string;
+  none: string;
+  words: (words: readonly string[]) => string;
+}
+
+/** One case line per option that takes a value: `command:--option`, its spellings joined. */
+function optionValueCases(
+  actions: ValueActions,
+  line: (patterns: string, action: string) => string,
+) {
+  return entries().flatMap(([command, entry]) =>
+    stringOptions(entry).map(([name, option]) => {
+      const patterns = spellings(name, option)
         .map((word) => `${command}:${word}`)
         .join("|");
       const kind = valueKindOf(entry, name);
-      const action =
-        kind === "file"
-          ? "_hueberry_files"
-          : kind === "folder"
-            ? "_hueberry_folders"
-            : kind === "none"
-              ? ":"
-              : `_hueberry_words ${kind.join(" ")}`;
-      return `    ${patterns}) ${action}; return ;;`;
+      const action = typeof kind === "string" ? actions[kind] : actions.words(kind);
+      return line(patterns, action);
     }),
+  );
+}
+
+function bashScript(): string {
+  const valueCases = optionValueCases(
+    {
+      file: "_hueberry_files",
+      folder: "_hueberry_folders",
+      none: ":",
+      words: (words) => `_hueberry_words ${words.join(" ")}`,
+    },
+    (patterns, action) => `    ${patterns}) ${action}; return ;;`,
   );
   const optionCases = entries().map(
     ([command, entry]) =>
@@ -123,22 +140,14 @@ complete -F _hueberry hueberry
 }
 
 function zshScript(): string {
-  const valueCases = entries().flatMap(([command, entry]) =>
-    stringOptions(entry).map(([name, spec]) => {
-      const patterns = spellings(name, spec)
-        .map((word) => `${command}:${word}`)
-        .join("|");
-      const kind = valueKindOf(entry, name);
-      const action =
-        kind === "file"
-          ? "_files"
-          : kind === "folder"
-            ? "_files -/"
-            : kind === "none"
-              ? "return 1"
-              : `compadd -- ${kind.join(" ")}`;
-      return `    (${patterns}) ${action}; return ;;`;
-    }),
+  const valueCases = optionValueCases(
+    {
+      file: "_files",
+      folder: "_files -/",
+      none: "return 1",
+      words: (words) => `compadd -- ${words.join(" ")}`,
+    },
+    (patterns, action) => `    (${patterns}) ${action}; return ;;`,
   );
   const optionCases = entries().map(
     ([command, entry]) => `    (${command}) compadd -- ${optionWords(entry.options).join(" ")} ;;`,
@@ -207,8 +216,8 @@ function fishScript(): string {
     "complete -c hueberry -f",
     `complete -c hueberry -n __fish_use_subcommand -a ${fishQuoted(subcommands.join(" "))}`,
   ];
-  for (const [name, spec] of Object.entries(mainOptions)) {
-    const short = spec.short ? ` -s ${spec.short}` : "";
+  for (const [name, option] of Object.entries(mainOptions)) {
+    const short = option.short ? ` -s ${option.short}` : "";
     const about = optionDescription("main", name);
     lines.push(
       `complete -c hueberry -n __fish_use_subcommand -l ${name}${short}${about ? ` -d ${fishQuoted(about)}` : ""}`,
@@ -216,11 +225,11 @@ function fishScript(): string {
   }
   for (const [command, entry] of entries()) {
     const when = `-n ${fishQuoted(`test (__hueberry_command) = ${command}`)}`;
-    for (const [name, spec] of Object.entries(entry.options)) {
-      const short = spec.short ? ` -s ${spec.short}` : "";
+    for (const [name, option] of Object.entries(entry.options)) {
+      const short = option.short ? ` -s ${option.short}` : "";
       const about = optionDescription(command, name);
       let value = "";
-      if (spec.type === "string") {
+      if (option.type === "string") {
         const kind = valueKindOf(entry, name);
         if (kind === "file") value = " -r -F";
         else if (kind === "folder") value = " -r -x -a '(__fish_complete_directories)'";
