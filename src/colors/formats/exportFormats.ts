@@ -104,7 +104,7 @@ const optionsOf = (options: Partial<WriteOptions> = {}): WriteOptions => ({
   colorSpace: options.colorSpace ?? "srgb",
 });
 
-interface TextSpec {
+interface TextFormatParts {
   label: string;
   extension: string;
   mediaType: string;
@@ -116,20 +116,20 @@ interface TextSpec {
   holdsSeveral?: boolean;
 }
 
-function textFormat(id: ExportFormatId, spec: TextSpec): TextExportFormat {
+function textFormat(id: ExportFormatId, parts: TextFormatParts): TextExportFormat {
   const write = (colors: readonly NamedColor[], title: string, options?: Partial<WriteOptions>) =>
-    spec.write(colors, title, optionsOf(options));
-  const value = spec.value;
+    parts.write(colors, title, optionsOf(options));
+  const value = parts.value;
   return {
     id,
     binary: false,
-    label: spec.label,
-    extension: spec.extension,
-    mediaType: spec.mediaType,
-    group: spec.group,
-    comment: spec.comment,
-    colorSpaces: spec.colorSpaces ?? false,
-    holdsSeveral: spec.holdsSeveral ?? false,
+    label: parts.label,
+    extension: parts.extension,
+    mediaType: parts.mediaType,
+    group: parts.group,
+    comment: parts.comment,
+    colorSpaces: parts.colorSpaces ?? false,
+    holdsSeveral: parts.holdsSeveral ?? false,
     value: value ? (colors, options) => value(colors, optionsOf(options)) : null,
     write,
     encode: (colors, title, options) => utf8.encode(write(colors, title, options)),
@@ -157,10 +157,10 @@ function jsonFormat(
 
 function binaryFormat(
   id: ExportFormatId,
-  spec: Omit<BinaryExportFormat, "id" | "binary" | "colorSpaces" | "holdsSeveral" | "encode">,
+  parts: Omit<BinaryExportFormat, "id" | "binary" | "colorSpaces" | "holdsSeveral" | "encode">,
   encode: (colors: readonly NamedColor[], title: string) => Uint8Array,
 ): BinaryExportFormat {
-  return { id, binary: true, colorSpaces: false, holdsSeveral: false, ...spec, encode };
+  return { id, binary: true, colorSpaces: false, holdsSeveral: false, ...parts, encode };
 }
 
 const styleSheet = { colorSpaces: true, holdsSeveral: true, group: "code" } as const;
