@@ -1,5 +1,6 @@
 // The README's example of one list over several hosts with GNU parallel (-S), run as written
-// but with an ssh that runs each host's share here and notes which host it was for.
+// but with an ssh that runs each host's share here and notes which host it was for. The stand-in sets
+// SHELL as sshd would: without it parallel's remote side runs nothing and still exits 0.
 import { execFileSync, spawnSync } from "node:child_process";
 import {
   chmodSync,
@@ -33,7 +34,8 @@ while [ "\${1#-}" != "$1" ]; do shift; done
 host=$1; shift
 [ "$1" = "--" ] && shift
 echo "$host" >> "${path.join(folder, "hosts.log")}"
-exec sh -c "$*"
+# sshd gives the remote command the user's login shell; parallel's remote side runs the job with it.
+SHELL=/bin/sh exec sh -c "$*"
 `,
   );
   write("bin/hueberry", `#!/bin/sh\nexec "${process.execPath}" "${launcher}" "$@"\n`);
