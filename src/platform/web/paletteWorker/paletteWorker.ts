@@ -9,6 +9,7 @@ import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
 import { coveringPicture, PictureThread } from "./pictureThread";
 import { countingThreads, PixelCounters } from "./pixelCounters";
 import { previewOfFile } from "./previewBitmap";
+import { warmUpMerge } from "./warmUpMerge";
 import { WorkerPick } from "./workerPick";
 
 const maxPixels = maxDecodedPixels((navigator as { deviceMemory?: number }).deviceMemory);
@@ -21,6 +22,7 @@ const pictures = PictureThread.start();
 // the first file decodes instead, it held this thread, and with it the file's reading, which
 // the decoder waits for.
 warmUpEngine();
+void warmUpMerge();
 
 let latest: WorkerPick | undefined;
 
