@@ -457,7 +457,7 @@ describe("home screen", () => {
   it("keeps the title centered on the app bar, and clear of its buttons on the narrowest phone", async () => {
     const titleAndButtons = (page: Page) =>
       page.locator("header").evaluate((bar) => {
-        const box = (element: Element) => {
+        const box = (element: Element | Range) => {
           const { left, right } = element.getBoundingClientRect();
           return { left, right };
         };
