@@ -454,6 +454,43 @@ describe("home screen", () => {
     await context.close();
   });
 
+  it("keeps the title centered on the app bar, and clear of its buttons on the narrowest phone", async () => {
+    const titleAndButtons = (page: Page) =>
+      page.locator("header").evaluate((bar) => {
+        const box = (element: Element | Range) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        };
+        const text = document.createRange();
+        text.selectNodeContents(bar.querySelector("h1") as Element);
+        return {
+          bar: box(bar),
+          title: box(text),
+          buttons: [...bar.querySelectorAll("button")].map(box),
+        };
+      });
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await page.goto(app.served.url);
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    const start = await titleAndButtons(page);
+    const middle = (edges: { left: number; right: number }) => (edges.left + edges.right) / 2;
+    expect(middle(start.title)).toBeCloseTo(middle(start.bar), 0);
+
+    // Theme and Export join the bar with a palette: at 320 px there is no room to stay centered.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await pick(page, [first]);
+    await page.getByRole("button", { name: "Theme" }).waitFor();
+    const crowdedBar = await titleAndButtons(page);
+    expect(crowdedBar.buttons).toHaveLength(5);
+    for (const button of crowdedBar.buttons) {
+      const apart = button.right <= crowdedBar.title.left || button.left >= crowdedBar.title.right;
+      expect(apart, JSON.stringify({ button, title: crowdedBar.title })).toBe(true);
+    }
+    await screenshot(page, "home-app-bar-320");
+    await context.close();
+  });
+
   it("reads right in a desktop window", async () => {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();

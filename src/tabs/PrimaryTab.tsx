@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import type { PaletteColors } from "../colors/formats/colorSets";
 import type { ColorTileModel } from "../controllers/homePageState";
-import type { PaletteColor } from "../palette";
+import { type PaletteColor, primaryOrder } from "../palette";
 import { primaryCellLabel } from "../views/primaryCellLabel";
 import { TileCells } from "./TileCells";
 
@@ -17,5 +17,8 @@ export function PrimaryTab(props: {
     () => named && colors.map((color) => primaryCellLabel(color, named)),
     [colors, named],
   );
-  return <TileCells tiles={props.tiles} colors={colors} labels={labels} />;
+  // A cell for each named swatch at most.
+  return (
+    <TileCells tiles={props.tiles} colors={colors} labels={labels} reserve={primaryOrder.length} />
+  );
 }

@@ -23,12 +23,19 @@ function draw(tab: ReactNode): string {
   );
 }
 
-/** The accessible names of the cells, in document (reading) order. */
+/** The markup of each cell, from its opening tag to the next cell's, in document order. */
+const cellsOf = (html: string) => html.split(/(?=<div[^>]*role="button")/).slice(1);
+/** The cells a person meets: those built ahead for a later palette are hidden. */
+const shownCells = (html: string) => cellsOf(html).filter((cell) => !/^[^>]*hidden=""/.test(cell));
+/** The accessible names of the shown cells, in document (reading) order. */
 const cellNames = (html: string) =>
-  [...html.matchAll(/role="button"[^>]*aria-label="([^"]+)"/g)].map((match) => match[1]);
+  shownCells(html).map((cell) => cell.match(/^[^>]*aria-label="([^"]+)"/)?.[1]);
 const badges = (html: string) =>
-  [...html.matchAll(/data-badge[^>]*>([^<]+)</g)].map((match) => match[1]);
-const tileBackgrounds = (html: string) => (html.match(/data-tile/g) ?? []).length;
+  shownCells(html).map((cell) => cell.match(/data-badge[^>]*>([^<]+)</)?.[1]);
+const tileBackgrounds = (html: string) =>
+  shownCells(html)
+    .join("")
+    .match(/data-tile/g)?.length;
 
 describe("color tab pages", () => {
   it("the primary tab draws one cell per tile, labelled by the swatch at the same index", () => {
@@ -56,5 +63,15 @@ describe("color tab pages", () => {
     const html = draw(<AllTab tiles={[]} allColors={[]} />);
     expect(cellNames(html)).toEqual([]);
     expect(html).toContain("data-color-grid");
+  });
+
+  it("builds a palette's usual cells ahead, so a palette of fewer or as many builds none", () => {
+    const cellCount = (count: number) => {
+      const colors = Array.from({ length: count }, (_, i) => 0xff000000 + i);
+      return cellsOf(draw(<AllTab tiles={colors.map((color) => ({ color }))} allColors={colors} />))
+        .length;
+    };
+    expect([cellCount(0), cellCount(5), cellCount(16)]).toEqual([16, 16, 16]);
+    expect(cellCount(17)).toBe(17);
   });
 });

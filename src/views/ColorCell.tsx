@@ -12,6 +12,8 @@ export function ColorCell(props: {
   tileColor?: number;
   /** The cell's accessible name, when it says more than the hex label. */
   label?: string;
+  /** A cell kept ready for a later palette, out of sight and out of reach. */
+  hidden?: boolean;
 }) {
   return (
     <FocusMenu
@@ -20,6 +22,7 @@ export function ColorCell(props: {
       isFavorite={props.isFavorite}
       onRemoved={props.onRemoved}
       label={props.label}
+      hidden={props.hidden}
     />
   );
 }

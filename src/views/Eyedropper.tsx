@@ -163,7 +163,8 @@ export function Eyedropper(props: {
     }
   };
 
-  const area = areaRef.current?.getBoundingClientRect();
+  // Measured only while the magnifier shows: a layout forced in every render of the screen.
+  const area = session && point ? areaRef.current?.getBoundingClientRect() : undefined;
   return (
     <>
       {session && (

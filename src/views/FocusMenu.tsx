@@ -16,6 +16,8 @@ export interface FocusMenuProps {
   onRemoved?(): void;
   /** The accessible name; the color's hex label by default. */
   label?: string;
+  /** A cell kept ready for a later palette, out of sight and out of reach. */
+  hidden?: boolean;
 }
 
 /** The tile menu around one cell: a tap lifts the cell over a blurred screen with the entries. */
@@ -36,6 +38,7 @@ export function FocusMenu(props: FocusMenuProps) {
       label={props.label ?? badgeLabel(props.color)}
       entries={entries}
       child={props.child}
+      hidden={props.hidden}
     />
   );
 }
@@ -46,10 +49,11 @@ export interface TileMenuProps {
   /** Builds the menu's entries; called only while the menu is open, not for every cell drawn. */
   entries(): TileMenuEntry[];
   child: ReactNode;
+  hidden?: boolean;
 }
 
 /** A cell that opens `entries` in the tile menu: by a tap, Enter or Space; Back closes it. */
-export function TileMenu({ label, entries, child }: TileMenuProps) {
+export function TileMenu({ label, entries, child, hidden }: TileMenuProps) {
   const cellRef = useRef<HTMLDivElement>(null);
   const [cellRect, setCellRect] = useState<DOMRect | null>(null);
   // A cell kept across palettes may get another color: a menu open for the old one closes.
@@ -87,6 +91,7 @@ export function TileMenu({ label, entries, child }: TileMenuProps) {
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={isOpen}
+        hidden={hidden}
         onClick={open}
         onKeyDown={onKeyDown}
         // A long press does nothing: no context menu, no callout, no text selection.

@@ -103,16 +103,20 @@ export const ImageArea = memo(function ImageArea({
         )}
       </ButtonBase>
       {hasImage && !failure && overlay}
-      {/* Beside the button, not in it: a button's content is no more than its name. */}
-      {paletteLoading && (
+      {/* Beside the button, not in it: a button's content is no more than its name. Made with
+          the image and hidden until a request runs long, so that showing it, most often just
+          before the palette comes, costs the page no styles to make. */}
+      {hasImage && (
         <LinearProgress
           aria-label="Extracting colors"
+          hidden={!paletteLoading}
           sx={{
             position: "absolute",
             left: 0,
             right: 0,
             bottom: 0,
             pointerEvents: "none",
+            "&[hidden]": { display: "none" },
             ...compositedBars,
           }}
         />

@@ -48,7 +48,7 @@ export function MenuCloseToggle(props: {
       aria-label="Menu"
       aria-expanded={revealed}
       onClick={props.onToggle}
-      sx={{ color: "#ffffff" }}
+      style={{ color: "#ffffff" }}
     >
       <Box
         component="svg"

@@ -3,6 +3,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Ref } from "react";
@@ -28,48 +29,51 @@ export interface AppbarContext {
 export function appbar(context: AppbarContext) {
   return (
     <AppBar position="static" elevation={0} sx={{ flex: "none" }}>
-      <Toolbar sx={{ minHeight: 56, height: 56, "@media (min-width: 0px)": { minHeight: 56 } }}>
-        <MenuCloseToggle
-          ref={context.toggleRef}
-          revealed={context.backLayerRevealed}
-          onToggle={context.onToggleBackLayer}
-        />
-        {/* Centered on the bar itself, not between the unequal button groups. */}
-        <Typography
-          component="h1"
-          sx={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            textAlign: "center",
-            fontSize: 20,
-            fontWeight: 500,
-            pointerEvents: "none",
-          }}
-        >
+      {/*
+        Three columns: the title is centered on the bar while both button groups fit beside it,
+        and moves toward the narrower group only when they would not (Theme and Export at 320 px).
+      */}
+      <Toolbar
+        sx={{
+          minHeight: 56,
+          height: 56,
+          "@media (min-width: 0px)": { minHeight: 56 },
+          display: "grid",
+          gridTemplateColumns: "minmax(max-content, 1fr) auto minmax(max-content, 1fr)",
+        }}
+      >
+        <Box sx={{ display: "flex" }}>
+          <MenuCloseToggle
+            ref={context.toggleRef}
+            revealed={context.backLayerRevealed}
+            onToggle={context.onToggleBackLayer}
+          />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, whiteSpace: "nowrap" }}>
           Hueberry
         </Typography>
-        <span style={{ flex: 1 }} />
-        {context.onTheme && (
-          <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
-            <Palette />
+        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          {context.onTheme && (
+            <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
+              <Palette />
+            </AppBarIconButton>
+          )}
+          {context.onExport && (
+            <AppBarIconButton aria-label="Export" onClick={context.onExport}>
+              <IosShare />
+            </AppBarIconButton>
+          )}
+          <AppBarIconButton
+            ref={context.favoritesRef}
+            aria-label="Favorites"
+            onClick={context.onOpenFavorites}
+          >
+            <Favorite />
           </AppBarIconButton>
-        )}
-        {context.onExport && (
-          <AppBarIconButton aria-label="Export" onClick={context.onExport}>
-            <IosShare />
+          <AppBarIconButton edge="end" aria-label="About" onClick={context.onOpenAbout}>
+            <InfoOutlined />
           </AppBarIconButton>
-        )}
-        <AppBarIconButton
-          ref={context.favoritesRef}
-          aria-label="Favorites"
-          onClick={context.onOpenFavorites}
-        >
-          <Favorite />
-        </AppBarIconButton>
-        <AppBarIconButton edge="end" aria-label="About" onClick={context.onOpenAbout}>
-          <InfoOutlined />
-        </AppBarIconButton>
+        </Box>
       </Toolbar>
     </AppBar>
   );

@@ -1,23 +1,28 @@
 // The module worker that decodes a picked image and runs the palette engine on it, so the UI
 // thread never waits on decoding, readback or quantizing; the image area's picture is scaled
-// down here from the same decode.
+// down from the same decode, on a thread of its own.
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
 import { PaletteGenerator, warmUpEngine } from "../../../palette";
 import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
 import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
+import { coveringPicture, PictureThread } from "./pictureThread";
 import { countingThreads, PixelCounters } from "./pixelCounters";
-import { coveringCopy, previewOfFile } from "./previewBitmap";
+import { previewOfFile } from "./previewBitmap";
+import { warmUpMerge } from "./warmUpMerge";
 import { WorkerPick } from "./workerPick";
 
 const maxPixels = maxDecodedPixels((navigator as { deviceMemory?: number }).deviceMemory);
 // Threads that count the decoded pixels beside this one, started now so that they are ready
 // and compiled by the first pick.
 const counters = PixelCounters.start(countingThreads(navigator.hardwareConcurrency));
+// The picture is scaled down on a thread of its own, beside the counting.
+const pictures = PictureThread.start();
 // The engine's code is compiled as the worker starts, ahead of the first pick: warmed while
 // the first file decodes instead, it held this thread, and with it the file's reading, which
 // the decoder waits for.
 warmUpEngine();
+void warmUpMerge();
 
 let latest: WorkerPick | undefined;
 
@@ -66,7 +71,7 @@ serveChannel<PaletteWorkerApi>(self, {
       const full = await pick.decoded;
       pick.throwIfReleased();
       bitmap = full
-        ? await coveringCopy(full, width, height)
+        ? await pick.holding(coveringPicture(full, width, height, pictures))
         : await previewOfFile(image, maxPixels, width, height);
     } else {
       if (id !== undefined && latest && id < latest.id) throw abortReason(signal);

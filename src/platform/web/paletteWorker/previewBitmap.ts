@@ -1,23 +1,33 @@
 import { decodableFile } from "./decodableFile";
 
 /**
- * A copy of `full` scaled down to cover a box of `width` × `height` pixels, as the image area
- * shows it; a smaller picture keeps its own size. Premultiplied, as a canvas shows it. `full`
- * stays open.
+ * How a picture of `fullWidth` × `fullHeight` is scaled down to cover a box of `width` ×
+ * `height` pixels, as the image area shows it; a smaller picture keeps its own size.
+ * Premultiplied, as a canvas shows it.
  */
+export function coveringOptions(
+  fullWidth: number,
+  fullHeight: number,
+  width: number,
+  height: number,
+): ImageBitmapOptions {
+  const scale = Math.min(1, Math.max(width / fullWidth, height / fullHeight));
+  if (scale === 1) return { premultiplyAlpha: "premultiply" };
+  return {
+    resizeWidth: Math.max(1, Math.round(fullWidth * scale)),
+    resizeHeight: Math.max(1, Math.round(fullHeight * scale)),
+    resizeQuality: "medium",
+    premultiplyAlpha: "premultiply",
+  };
+}
+
+/** A copy of `full` scaled down to cover a box (`coveringOptions`). `full` stays open. */
 export function coveringCopy(
   full: ImageBitmap,
   width: number,
   height: number,
 ): Promise<ImageBitmap> {
-  const scale = Math.min(1, Math.max(width / full.width, height / full.height));
-  if (scale === 1) return createImageBitmap(full, { premultiplyAlpha: "premultiply" });
-  return createImageBitmap(full, {
-    resizeWidth: Math.max(1, Math.round(full.width * scale)),
-    resizeHeight: Math.max(1, Math.round(full.height * scale)),
-    resizeQuality: "medium",
-    premultiplyAlpha: "premultiply",
-  });
+  return createImageBitmap(full, coveringOptions(full.width, full.height, width, height));
 }
 
 /**

@@ -19,6 +19,8 @@ export class WorkerPick {
   pixels: KeptPixels | undefined;
   /** Of a file the browser cannot display (HEIC): the JPEG or PNG made to show instead. */
   displayable: Promise<ArrayBuffer> | undefined;
+  /** Work on another thread that still reads the decoded image (its picture's scaling). */
+  private readonly readers = new Set<Promise<unknown>>();
 
   /**
    * @param previousFreed settles once the previous pick's image is freed: this pick's decode
@@ -56,27 +58,37 @@ export class WorkerPick {
     else this.pixels = pixels;
   }
 
+  /**
+   * Keeps the decoded image until `work`, which reads it on another thread, has settled: a
+   * released pick frees its image only then.
+   */
+  holding<T>(work: Promise<T>): Promise<T> {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.readers.add(settled);
+    void settled.then(() => this.readers.delete(settled));
+    return work;
+  }
+
   /** The decode ended without a bitmap to keep (it failed, or another decoder made the pixels). */
   noBitmap(): void {
     this.bitmapSettled(undefined);
   }
 
   /**
-   * Ends the pick's work at once and frees what it holds a turn later: closing a large bitmap
-   * takes a while (about 9 ms for 12 MP), which the next pick's reading of its file overlaps.
-   * Settles once freed.
+   * Ends the pick's work at once and frees what it holds a turn later, or once the work still
+   * reading it on other threads has settled: closing a large bitmap takes a while (about 9 ms
+   * for 12 MP), which the next pick's reading of its file overlaps. Settles once freed.
    */
-  release(): Promise<void> {
+  async release(): Promise<void> {
     this.controller.abort();
     this.bitmapSettled(undefined);
     const pixels = this.pixels;
     this.pixels = undefined;
     this.displayable = undefined;
-    return new Promise((freed) =>
-      setTimeout(() => {
-        pixels?.close();
-        freed();
-      }, 0),
-    );
+    await Promise.all([...this.readers, new Promise((turn) => setTimeout(turn, 0))]);
+    pixels?.close();
   }
 }
