@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { ImageTooLargeError } from "../decoding/imageLimits";
-import { type DecodedImage, PaletteGenerator, TimeoutError, warmUpEngine } from "../palette";
+import { type DecodedImage, PaletteGenerator, TimeoutError } from "../palette";
 import { LateDecodeError } from "../platform/node/lateDecodeError";
 import { sharp } from "../platform/node/loadSharp";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
@@ -45,18 +45,14 @@ export async function analyzeImage(
   // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
   let frame: DecodedImage;
   try {
-    // sharp decodes on libuv's pool: the engine's code is compiled meanwhile. Not before the
-    // decode is under way: the header read comes first, and a warm-up ahead of it held the
-    // decode back by the warm-up's whole length (50-70 ms in each worker of a busy pool).
+    // No warm-up of the engine while sharp decodes: V8 compiles what the first count runs
+    // hot, and a warm-up (every pixel layout, twice) cost each worker 100-150 ms of CPU.
     const { maxPixels, alone } = input;
     if (alone) sharp.concurrency(ALONE_DECODER_THREADS);
     const bands = alone ? ALONE_BANDS : 1;
     frame = await sharpImageSource(bytes, {
       maxPixels,
       bands,
-      // Warming the engine up pays where several images follow; one image alone counts its
-      // pixels once, and the warm-up was 40-50 ms of CPU there for no shorter run.
-      whileDecoding: alone ? undefined : warmUpEngine,
       beforeDecode: admit,
     }).firstFrame();
   } catch (error) {

@@ -3,9 +3,8 @@ import { constants } from "node:os";
 /**
  * Worker threads share V8's background compiler threads, four unless Node is started with
  * --v8-pool-size. With many workers compiling the engine's hot loops at once, each worker's
- * first images ran several times slower and the pool barely scaled. Each worker now compiles
- * the engine on a small image while its first decode runs, and eight workers on four compiler
- * threads ran as fast as on eight (200 photos, paired runs). The size is fixed when Node
+ * first images ran several times slower and the pool barely scaled; eight workers on four
+ * compiler threads ran as fast as on eight once each compiled the engine early. The size is fixed when Node
  * starts, so a command that will run more workers than that runs again in a child with one
  * compiler thread per worker.
  */

@@ -80,15 +80,17 @@ export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
 
 /**
  * The most images one worker thread takes at once. sharp decodes on libuv's pool, which all
- * threads of the process share, so a worker keeps a second decode going while it runs the
+ * threads of the process share, so a worker keeps other decodes going while it runs the
  * engine on an image already decoded. What a worker costs is its start: it loads sharp and
- * compiles the engine anew, about 0.2 s of CPU on a busy machine. Four images a worker (four
- * workers on 15 cores) ran 200 photos of 2.6 MP in 0.83 of the time and 0.92 of the CPU of two
- * (at a load of 70-96), but made Node 20 abort now and then when the pool ended an idle worker
- * whose engine code V8 was still compiling on a background thread (a known Node fault of
- * worker termination): two a worker until that is dealt with.
+ * compiles the engine anew, 0.1-0.2 s of CPU on a busy machine. The more images a worker
+ * takes, the fewer workers start, but the longer its images wait for its thread between the
+ * steps of their decodes while it counts another: on 200 photos of 2.6 MP (15 cores, at a
+ * load of 6-7), two a worker ran in 0.93 of the time of three at 1.06 of its CPU, four in
+ * 1.10 of the time at 0.98 of the CPU; on 60 photos, where starts weigh more, four was best.
+ * (Ending a worker while V8 still compiled its code on a background thread made Node 20
+ * abort now and then; the flag set above keeps the compiling on the worker's own thread.)
  */
-export const IMAGES_PER_WORKER = 2;
+export const IMAGES_PER_WORKER = 3;
 
 /** The worker threads that `jobs` images at once need. */
 export function workersFor(jobs: number): number {

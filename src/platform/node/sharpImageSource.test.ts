@@ -3,18 +3,29 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PaletteGenerator, TimeoutError } from "../../palette";
+import { PaletteGenerator, type PixelLayout, TimeoutError } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
 import { NodePaletteService } from "./nodePaletteService";
 import { sharpImageSource } from "./sharpImageSource";
 
+/** The frame's pixels as RGBA (three-byte strips widened), and the layouts they came in. */
 async function pixelsOf(input: Uint8Array | string, bands = 1, streamedPixels?: number) {
   const frame = await sharpImageSource(input, { bands, streamedPixels }).firstFrame();
   const strips: Uint8Array[] = [];
-  const delivered = await frame.readPixels((rows) => strips.push(Uint8Array.from(rows)));
+  const layouts = new Set<PixelLayout>();
+  const delivered = await frame.readPixels((rows, layout = "rgba") => {
+    layouts.add(layout);
+    strips.push(layout === "rgb" ? widened(rows) : Uint8Array.from(rows));
+  });
   const rgba = Buffer.concat(strips);
-  return { width: frame.width, height: frame.height, delivered, rgba: [...rgba], strips };
+  return { width: frame.width, height: frame.height, delivered, rgba: [...rgba], strips, layouts };
 }
+
+const widened = (rgb: Uint8Array | Uint8ClampedArray) => {
+  const rgba = new Uint8Array((rgb.length / 3) * 4).fill(255);
+  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) rgba.set(rgb.subarray(i, i + 3), j);
+  return rgba;
+};
 
 /** A noisy photo-like JPEG: its decoder's smoothing reaches across any band boundary. */
 const noisyJpeg = (width: number, height: number, orientation = 1) =>
@@ -53,11 +64,44 @@ describe("sharpImageSource", () => {
     expect(rgba).toEqual([100, 128, 2, 128, 1, 1, 1, 1, 9, 8, 7, 255, 0, 0, 0, 0]);
   });
 
-  it("adds an opaque alpha channel to an image without one, read from a path", async () => {
+  it("hands an opaque color image over as three bytes a pixel, read from a path", async () => {
     const file = path.join(folder, "opaque.png");
     await writeFile(file, await rawPng([10, 20, 30, 40, 50, 60], 2, 1, 3));
-    expect((await pixelsOf(file)).rgba).toEqual([10, 20, 30, 255, 40, 50, 60, 255]);
+    const { rgba, layouts } = await pixelsOf(file);
+    expect(rgba).toEqual([10, 20, 30, 255, 40, 50, 60, 255]);
+    expect([...layouts]).toEqual(["rgb"]);
   });
+
+  it.each([
+    { case: "an opaque JPEG", make: () => noisyJpeg(40, 30), layout: "rgb" },
+    { case: "a JPEG in bands", make: () => noisyJpeg(40, 600), bands: 2, layout: "rgb" },
+    {
+      case: "a grey JPEG (one channel)",
+      make: () =>
+        noisyJpeg(40, 30).then((jpeg) => sharp(jpeg).toColourspace("b-w").jpeg().toBuffer()),
+      layout: "rgba",
+    },
+    { case: "a PNG with alpha", make: () => rawPng([1, 2, 3, 4], 1, 1), layout: "rgba" },
+    {
+      case: "a CMYK JPEG",
+      make: () =>
+        noisyJpeg(40, 30).then((jpeg) => sharp(jpeg).toColourspace("cmyk").jpeg().toBuffer()),
+      layout: "rgba",
+    },
+  ])(
+    "$case comes as $layout, with the pixels of an RGBA decode",
+    async ({ make, bands, layout }) => {
+      const bytes = new Uint8Array(await make());
+      const { rgba, layouts, width, height } = await pixelsOf(bytes, bands);
+      expect([...layouts]).toEqual([layout]);
+      const straight = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      expect({ width, height }).toEqual({
+        width: straight.info.width,
+        height: straight.info.height,
+      });
+      if (layout === "rgb") expect(rgba).toEqual([...straight.data]);
+    },
+  );
 
   it("turns a photo upright by its EXIF orientation, as browsers do", async () => {
     // Stored 2 × 1 (red, blue) with "rotate 90° clockwise to view": upright it is 1 × 2.
@@ -168,7 +212,8 @@ describe("sharpImageSource", () => {
       const strips: number[] = [];
       const read = frame.readPixels((rows) => strips.push(rows.length));
       await expect(read).rejects.toBeInstanceOf(LateDecodeError);
-      expect(strips).toEqual([64 * 512 * 4]);
+      // Its upper band, three bytes a pixel.
+      expect(strips).toEqual([64 * 512 * 3]);
     });
   });
 
@@ -202,7 +247,11 @@ describe("sharpImageSource", () => {
       const bytes = new Uint8Array(await make());
       const whole = await pixelsOf(bytes);
       const streamed = await pixelsOf(bytes, 1, 1);
-      expect({ ...streamed, strips: undefined }).toEqual({ ...whole, strips: undefined });
+      expect({ ...streamed, strips: undefined, layouts: undefined }).toEqual({
+        ...whole,
+        strips: undefined,
+        layouts: undefined,
+      });
       for (const strip of streamed.strips) expect(strip.length % (4 * whole.width)).toBe(0);
     });
 

@@ -94,11 +94,15 @@ async function decodeWithSharp(
   const pixels = frame.width * (frame.pageHeight ?? frame.height);
   await beforeDecode(pixels);
   // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
-  const upright = image.rotate().ensureAlpha();
+  const upright = image.rotate();
   if (pixels >= streamedPixels) {
-    const streamed = await sharpPixelStream(upright, hasAlpha, whileDecoding);
+    const streamed = await sharpPixelStream(upright.ensureAlpha(), hasAlpha, whileDecoding);
     if (streamed) return streamed;
   }
+  // An opaque color image is read as three bytes a pixel: adding an alpha channel of 255 is a
+  // pass over every pixel that changes no count (a tenth of a 12 MP JPEG's decode).
+  // (A large image streamed as RGBA falls back to RGBA too.)
+  const rgb = pixels < streamedPixels && !hasAlpha && frame.channels === 3;
   // An upright JPEG only: its rows come out in file order, so each band is rows of the image.
   const inFileOrder = (header.orientation ?? 1) === 1;
   if (
@@ -107,17 +111,24 @@ async function decodeWithSharp(
     inFileOrder &&
     header.height >= bands * MIN_BAND_ROWS
   )
-    return decodeInBands(bytes, header.width, header.height, bands, maxPixels, whileDecoding);
-  const decoding = upright.raw().toBuffer({ resolveWithObject: true });
+    return decodeInBands(bytes, header.width, header.height, bands, maxPixels, rgb, whileDecoding);
+  const decoding = (rgb ? upright : upright.ensureAlpha())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   whileDecoding();
-  const { data, info } = await decoding;
+  let { data, info } = await decoding;
+  // A decoder that gave other than the three bytes a pixel its header promised: RGBA after all.
+  const asRgb = rgb && info.channels === 3 && data.length === 3 * info.width * info.height;
+  if (rgb && !asRgb)
+    ({ data, info } = await upright.ensureAlpha().raw().toBuffer({ resolveWithObject: true }));
   // An image without an alpha channel comes out opaque: premultiplying would change nothing.
   if (hasAlpha) premultiplyInPlace(data);
+  const layout = asRgb ? "rgb" : "rgba";
   return {
     width: info.width,
     height: info.height,
     async readPixels(onStrip) {
-      onStrip(data);
+      onStrip(data, layout);
       return true;
     },
   };
@@ -137,16 +148,28 @@ async function decodeInBands(
   height: number,
   bands: number,
   maxPixels: number,
+  rgb: boolean,
   whileDecoding: () => void,
 ): Promise<DecodedImage> {
   const rows = Math.ceil(height / bands);
-  const decodeBand = (band: number) => {
+  const pixelBytes = rgb ? 3 : 4;
+  const layout = rgb ? "rgb" : "rgba";
+  const decodeBand = async (band: number) => {
     const top = band * rows;
-    return sharp(bytes, { limitInputPixels: maxPixels })
-      .extract({ left: 0, top, width, height: Math.min(rows, height - top) })
-      .ensureAlpha()
-      .raw()
-      .toBuffer();
+    const bandRows = Math.min(rows, height - top);
+    const image = sharp(bytes, { limitInputPixels: maxPixels }).extract({
+      left: 0,
+      top,
+      width,
+      height: bandRows,
+    });
+    const data = await (rgb ? image : image.ensureAlpha()).raw().toBuffer();
+    if (data.length !== pixelBytes * width * bandRows) {
+      throw new Error(
+        `a band of ${data.length} bytes where ${pixelBytes * width * bandRows} were due`,
+      );
+    }
+    return data;
   };
   const firstBand = decodeBand(0);
   const laterBands = Array.from({ length: bands - 1 }, (_, band) => decodeBand(band + 1));
@@ -158,12 +181,12 @@ async function decodeInBands(
     width,
     height,
     async readPixels(onStrip) {
-      onStrip(first);
+      onStrip(first, layout);
       for (const decode of laterBands) {
         const band = await decode.catch((error: unknown) => {
           throw new LateDecodeError(error instanceof Error ? error.message : String(error));
         });
-        onStrip(band);
+        onStrip(band, layout);
       }
       return true;
     },
