@@ -60,6 +60,7 @@ export async function heifPrimaryImage(
     const width = libheif.heif_image_handle_get_width(handle);
     const height = libheif.heif_image_handle_get_height(handle);
     checkPixelCount(width, height, maxPixels);
+    await options.beforeDecode?.(width * height);
     const hasAlpha = libheif.heif_image_handle_has_alpha_channel(handle) !== 0;
     // An opaque image decodes to RGB: a quarter less memory than RGBA, widened a strip at a time.
     const channels = hasAlpha ? 4 : 3;
@@ -153,6 +154,11 @@ export interface HeifPlane {
 }
 
 export interface HeifReadOptions {
+  /**
+   * Called with the primary image's pixels once its header has been read; the decode starts
+   * when it resolves (a pool keeps the images decoded at once within its budget).
+   */
+  beforeDecode?(pixels: number): Promise<void>;
   /**
    * Called once, as the pixels are read, with the decoded plane in straight (not
    * premultiplied) RGB or RGBA; the array is valid only during the call.

@@ -1,8 +1,10 @@
+import { readFileSync } from "node:fs";
 import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
 import { PaletteGenerator, type PixelLayout, TimeoutError } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
 import { NodePaletteService } from "./nodePaletteService";
@@ -173,6 +175,24 @@ describe("sharpImageSource", () => {
       expect(calls).toBe(1);
     },
   );
+
+  it("asks the pool's budget once for a HEIC, whether sharp reads its header or not", async () => {
+    const heic = readFileSync(path.join(photosFolder, "raindrops.heic"));
+    // The same file with the major brand mif2, which sharp's HEIF reader does not take: only
+    // the WebAssembly decoder reads it.
+    const mif2 = Uint8Array.from(heic);
+    mif2.set(Buffer.from("mif2"), 8);
+    await expect(sharp(mif2).metadata()).rejects.toThrow();
+    for (const bytes of [heic, mif2]) {
+      const asked: number[] = [];
+      const beforeDecode = async (pixels: number) => {
+        asked.push(pixels);
+      };
+      const frame = await sharpImageSource(bytes, { beforeDecode }).firstFrame();
+      expect([frame.width, frame.height]).toEqual([1920, 1200]);
+      expect(asked).toEqual([1920 * 1200]);
+    }
+  });
 
   describe("a JPEG decoded in bands", () => {
     it.each([

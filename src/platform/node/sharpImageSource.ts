@@ -56,18 +56,28 @@ export function sharpImageSource(
   return {
     async firstFrame(): Promise<DecodedImage> {
       const bytes = typeof input === "string" ? new Uint8Array(await readFile(input)) : input;
+      // Asked once: a HEIC whose header sharp read, but not its HEVC pixels, is already admitted
+      // when it falls back; one whose header sharp cannot read is admitted by the HEIF decoder.
+      let admitted = false;
+      const admit = (pixels: number) => {
+        if (admitted) return Promise.resolve();
+        admitted = true;
+        return beforeDecode(pixels);
+      };
       try {
         return await decodeWithSharp(bytes, {
           maxPixels,
           bands,
           whileDecoding,
           streamedPixels,
-          beforeDecode,
+          beforeDecode: admit,
         });
       } catch (error) {
         if (!isHeifFile(bytes) || error instanceof ImageTooLargeError) throw error;
         try {
-          return await heifPrimaryImage(await loadNodeLibheif(), bytes, maxPixels);
+          return await heifPrimaryImage(await loadNodeLibheif(), bytes, maxPixels, {
+            beforeDecode: admit,
+          });
         } catch (heifError) {
           discardNodeLibheifAfter(heifError);
           throw heifError;
