@@ -33,10 +33,14 @@ export function paletteJobs(command: PaletteCommand): number {
   return command.filesFrom === undefined ? Math.min(command.images.length, jobs) : jobs;
 }
 
+/** The images of a run, when they are all on the command line. */
+const imageCount = (command: PaletteCommand): number | undefined =>
+  command.filesFrom === undefined ? command.images.length : undefined;
+
 /** The worker threads a run starts at most (none for one image at a time). */
 export function paletteWorkers(command: PaletteCommand): number {
   const jobs = paletteJobs(command);
-  return jobs > 1 ? workersFor(jobs) : 0;
+  return jobs > 1 ? workersFor(jobs, imageCount(command)) : 0;
 }
 
 /**
@@ -81,7 +85,7 @@ export async function runPalette(
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
   const analyzer: ImageAnalyzer =
-    jobs > 1 ? new WorkerPool(jobs, pixelLimit) : inThreadAnalyzer(pixelLimit);
+    jobs > 1 ? new WorkerPool(jobs, pixelLimit, imageCount(command)) : inThreadAnalyzer(pixelLimit);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;

@@ -79,22 +79,34 @@ export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
 }
 
 /**
- * The most images one worker thread takes at once. sharp decodes on libuv's pool, which all
- * threads of the process share, so a worker keeps other decodes going while it runs the
- * engine on an image already decoded. What a worker costs is its start: it loads sharp and
- * compiles the engine anew, 0.1-0.2 s of CPU on a busy machine. The more images a worker
- * takes, the fewer workers start, but the longer its images wait for its thread between the
- * steps of their decodes while it counts another: on 200 photos of 2.6 MP (15 cores, at a
- * load of 6-7), two a worker ran in 0.93 of the time of three at 1.06 of its CPU, four in
- * 1.10 of the time at 0.98 of the CPU; on 60 photos, where starts weigh more, four was best.
- * (Ending a worker while V8 still compiled its code on a background thread made Node 20
- * abort now and then; the flag set above keeps the compiling on the worker's own thread.)
+ * How many images one worker thread takes at once: two where there are enough images, up to
+ * four where there are few. sharp decodes on libuv's pool, which all threads of the process
+ * share, so a worker keeps other decodes going while it runs the engine on an image already
+ * decoded; but the more images it takes, the longer they wait for its thread between the steps
+ * of their decodes while it counts another. What a worker costs is its start: it loads sharp
+ * and compiles the engine anew, 0.1-0.2 s of CPU on a busy machine, paid back over about
+ * twenty images. Measured on 15 cores at a load of 2-8, against sharp alone on as many lanes:
+ * 200 photos of 2.6 MP ran in 1.35 of its time on eight workers (two images each), 1.52 on five
+ * (three each), at about the same CPU; 60 photos took 1.47 of its CPU on five, 1.76 on eight,
+ * in the same time, and four workers did no worse.
+ * Decoding every image on the main thread, with workers that only count and never load sharp,
+ * ran slower: sharp's buffers cannot be handed to another thread, and copying each image into
+ * one that can, with the collections of sharp's buffers, kept the main thread busy throughout.
+ * (Ending a worker while V8 still compiled its code on a background thread made Node 20 abort
+ * now and then; the flag set above keeps the compiling on the worker's own thread.)
  */
-export const IMAGES_PER_WORKER = 3;
+export const IMAGES_PER_WORKER = 2;
+const MOST_IMAGES_PER_WORKER = 4;
+const IMAGES_PER_WORKER_START = 20;
 
-/** The worker threads that `jobs` images at once need. */
-export function workersFor(jobs: number): number {
-  return Math.ceil(jobs / IMAGES_PER_WORKER);
+/**
+ * The worker threads for `jobs` images at once, out of `images` in all (unknown for a list
+ * read as the work goes, which is taken as a long one).
+ */
+export function workersFor(jobs: number, images = Number.POSITIVE_INFINITY): number {
+  const most = Math.ceil(jobs / IMAGES_PER_WORKER);
+  const least = Math.ceil(jobs / MOST_IMAGES_PER_WORKER);
+  return Math.min(most, Math.max(least, Math.ceil(images / IMAGES_PER_WORKER_START)));
 }
 
 interface Running {
@@ -103,7 +115,8 @@ interface Running {
 }
 
 /**
- * A pool that analyzes up to `size` images at once on `workersFor(size)` worker threads, each
+ * A pool that analyzes up to `size` images at once, of `images` in all, on `workersFor(size,
+ * images)` worker threads, each
  * started only when the work in hand needs it; every worker holds at most its share of the
  * images and the pool at most `size`, so a long list never holds more decoded images. The
  * images decoding at once add up to at most `pixelLimit` pixels, but for one alone.
@@ -125,9 +138,10 @@ export class WorkerPool implements ImageAnalyzer {
   constructor(
     private readonly size: number,
     pixelLimit: number,
+    images?: number,
   ) {
     this.budget = new PixelBudget(pixelLimit);
-    this.workerLimit = workersFor(size);
+    this.workerLimit = workersFor(size, images);
     this.perWorker = Math.ceil(size / this.workerLimit);
   }
 
