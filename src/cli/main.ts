@@ -1,6 +1,5 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./args";
-import { needsMoreCompilerThreads, rerunWithCompilerThreads } from "./compilerThreads";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
 import { withOutputFile } from "./outputFile";
@@ -63,9 +62,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         });
       }
       case "palette": {
-        const { paletteWorkers, runPalette } = await import("./paletteCommand");
-        const workers = paletteWorkers(command);
-        if (needsMoreCompilerThreads(workers)) return await rerunWithCompilerThreads(workers);
+        const { runPalette } = await import("./paletteCommand");
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runPalette(command, {

@@ -14,7 +14,7 @@ import type { PaletteReport } from "./paletteReport";
 import type { ReadableTextJson } from "./readableTextJson";
 import { blockStyleFor } from "./terminal";
 import { UsageError } from "./usageError";
-import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool, workersFor } from "./workerPool";
+import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
 
 export interface PaletteContext {
   output: Output;
@@ -36,12 +36,6 @@ export function paletteJobs(command: PaletteCommand): number {
 /** The images of a run, when they are all on the command line. */
 const imageCount = (command: PaletteCommand): number | undefined =>
   command.filesFrom === undefined ? command.images.length : undefined;
-
-/** The worker threads a run starts at most (none for one image at a time). */
-export function paletteWorkers(command: PaletteCommand): number {
-  const jobs = paletteJobs(command);
-  return jobs > 1 ? workersFor(jobs, imageCount(command)) : 0;
-}
 
 /**
  * Prints the palettes in input order, each as soon as every earlier one is printed. Only a

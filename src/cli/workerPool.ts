@@ -16,7 +16,10 @@ export interface ImageAnalyzer {
 
 // Node 20 aborts the whole process ("NodePlatform::ForIsolate … data.first != nullptr") when a
 // worker ends while V8 still optimizes its code on a background thread. Workers made after this
-// optimize on their own thread instead; the flag is read as each new isolate starts.
+// optimize on their own thread instead; the flag is read as each new isolate starts. So the
+// workers no longer queue for V8's few background compiler threads either: a run with more
+// workers than those threads once ran again in a child Node with more of them, which now only
+// cost its start (200 photos, ten workers on 15 cores: 1.23 s against 1.13 without the child).
 setFlagsFromString("--no-concurrent-recompilation");
 
 export interface WorkerSettings {
