@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { builtinModules } from "node:module";
 import { defineConfig } from "vite";
 import { bundledLicenses } from "./scripts/bundledLicenses";
+import { pureLibraries } from "./scripts/pureLibraries";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 
@@ -25,6 +26,7 @@ export default defineConfig({
     rollupOptions: {
       input: { main: "src/cli/main.ts", paletteWorker: "src/cli/paletteWorker.ts" },
       external: [...builtinModules, /^node:/, "sharp", /^libheif-js/],
+      treeshake: pureLibraries,
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
     },
   },

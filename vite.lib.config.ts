@@ -1,6 +1,7 @@
 import { builtinModules } from "node:module";
 import { defineConfig } from "vite";
 import { bundledLicenses } from "./scripts/bundledLicenses";
+import { pureLibraries } from "./scripts/pureLibraries";
 
 // The non-screen library (engine, color codes, store, Node adapters) as plain ES modules
 // that Node imports without a loader. Node built-ins and sharp stay external.
@@ -21,6 +22,7 @@ export default defineConfig({
     rollupOptions: {
       input: { index: "src/lib.ts" },
       external: [...builtinModules, /^node:/, "sharp", /^libheif-js/],
+      treeshake: pureLibraries,
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
     },
   },
