@@ -1,6 +1,6 @@
 // The README's example of one list over several hosts with GNU parallel (-S), run as written
-// but with an ssh that runs each host's share here and notes which host it was for. The stand-in sets
-// SHELL as sshd would: without it parallel's remote side runs nothing and still exits 0.
+// but with an ssh that runs each host's share here and notes which host it was for. The
+// stand-in sets SHELL as sshd does: without it parallel's remote side runs nothing, exit 0.
 import { execFileSync, spawnSync } from "node:child_process";
 import {
   chmodSync,

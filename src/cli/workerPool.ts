@@ -118,11 +118,11 @@ interface Running {
 }
 
 /**
- * A pool that analyzes up to `size` images at once, of `images` in all, on `workersFor(size,
- * images)` worker threads, each
- * started only when the work in hand needs it; every worker holds at most its share of the
- * images and the pool at most `size`, so a long list never holds more decoded images. The
- * images decoding at once add up to at most `pixelLimit` pixels, but for one alone.
+ * A pool that analyzes up to `size` images at once, of `images` in all, on
+ * `workersFor(size, images)` worker threads, each started only when the work in hand needs it;
+ * every worker holds at most its share of the images and the pool at most `size`, so a long
+ * list never holds more decoded images. The images decoding at once add up to at most
+ * `pixelLimit` pixels, but for one alone.
  */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
