@@ -9,6 +9,7 @@ import path from "node:path";
 import { launchChromium } from "../e2e/fixtures/chromium.mjs";
 import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
 import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { rememberPickedFiles } from "./browserFloor.mjs";
 import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal } from "./report.mjs";
 
@@ -32,15 +33,8 @@ await page.addInitScript(() => {
     attributes: true,
     attributeFilter: ["data-pixel", "data-floor"],
   });
-  document.addEventListener(
-    "change",
-    (event) => {
-      const file = event.target?.files?.[0];
-      if (file) window.lastPickedFile = file;
-    },
-    true,
-  );
 });
+await page.addInitScript(rememberPickedFiles);
 await page.goto(server.url);
 await page.getByRole("button", { name: "Select Image" }).waitFor();
 globalThis.gc?.();
