@@ -17,7 +17,7 @@ import { PaletteGenerator } from "../src/palette";
 import { sharpImageSource } from "../src/platform/node/sharpImageSource";
 import { exportFileName } from "../src/views/exportChoices";
 import { favoriteCellNames, openApp, seedFavorites, stripesPng } from "./favoritesFixture";
-import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { newPhoneContext, screenshot, sendImage, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
@@ -58,29 +58,6 @@ async function downloadedBytes(page: Page, click: () => Promise<void>) {
 /** The types of what the clipboard holds (text, or a picture). */
 const clipboardTypes = (page: Page) =>
   page.evaluate(async () => (await navigator.clipboard.read()).flatMap((item) => [...item.types]));
-
-/** What the browser hands the page for a file dragged in or pasted. */
-async function sendImage(page: Page, kind: "drop" | "paste", file: string) {
-  const base64 = readFileSync(file).toString("base64");
-  await page.evaluate(
-    ({ kind, base64 }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([bytes], "image.png", { type: "image/png" }));
-      if (kind === "paste") {
-        document.dispatchEvent(
-          new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true }),
-        );
-        return;
-      }
-      const target = document.querySelector("[data-tab-area]") as HTMLElement;
-      const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
-      target.dispatchEvent(new DragEvent("dragenter", init));
-      target.dispatchEvent(new DragEvent("drop", init));
-    },
-    { kind, base64 },
-  );
-}
 
 async function desktopContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -241,12 +218,12 @@ describe("the export dialog", () => {
     const otherColors = paletteColorsOf(
       await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(other))),
     );
-    await sendImage(page, "drop", other);
+    await sendImage(page, other, ["dragenter", "drop"]);
     await expect
       .poll(() => preview(page).locator("pre").textContent())
       .toBe(exportPalette(otherColors, "hexlist"));
     expect(await chip(page, "Hex list").getAttribute("aria-checked")).toBe("true");
-    await sendImage(page, "paste", image);
+    await sendImage(page, image, "paste");
     await expect.poll(() => preview(page).locator("pre").textContent()).toBe(expected("hexlist"));
     await context.close();
   });

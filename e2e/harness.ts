@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: the production build served on 127.0.0.1 and
 // Debian's Chromium driven headless through playwright-core.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
@@ -71,5 +71,37 @@ export async function animationsSettled(page: Page): Promise<void> {
         .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
         .map((a) => a.finished),
     ),
+  );
+}
+
+/** The drag events of a file dragged in from the desktop, in the order given. */
+export type DragKind = "dragenter" | "dragover" | "drop";
+
+/**
+ * What the browser hands the page for an image file pasted, or dragged in from the desktop
+ * over the tab area (the drag events given, in order).
+ */
+export async function sendImage(
+  page: Page,
+  file: string,
+  how: "paste" | readonly DragKind[],
+): Promise<void> {
+  const base64 = readFileSync(file).toString("base64");
+  await page.evaluate(
+    ({ how, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([bytes], "image.png", { type: "image/png" }));
+      if (how === "paste") {
+        document.dispatchEvent(
+          new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true }),
+        );
+        return;
+      }
+      const target = document.querySelector("[data-tab-area]") as HTMLElement;
+      const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
+      for (const kind of how) target.dispatchEvent(new DragEvent(kind, init));
+    },
+    { how, base64 },
   );
 }

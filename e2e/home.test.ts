@@ -1,6 +1,6 @@
 // The home screen as a user meets it: the built app at phone size with touch (and once at a
 // desktop size), elements found by role and name.
-import { mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
@@ -13,6 +13,7 @@ import {
   collectErrors,
   newPhoneContext,
   screenshot,
+  sendImage,
   servedApp,
 } from "./harness";
 
@@ -337,38 +338,16 @@ describe("home screen", () => {
     await animationsSettled(page); // the tap's ripple fades first
     await screenshot(page, "home-failed-image");
 
-    // What the browser hands the page for a file dragged in from the desktop or pasted.
-    const send = async (kind: "dragenter" | "drop" | "paste", file: string) => {
-      const base64 = (await readFile(file)).toString("base64");
-      await page.evaluate(
-        ({ kind, base64 }) => {
-          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-          const transfer = new DataTransfer();
-          transfer.items.add(new File([bytes], "image.png", { type: "image/png" }));
-          if (kind === "paste") {
-            document.dispatchEvent(
-              new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true }),
-            );
-            return;
-          }
-          const target = document.querySelector("[data-tab-area]") as HTMLElement;
-          const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
-          target.dispatchEvent(new DragEvent(kind, init));
-          target.dispatchEvent(new DragEvent("dragover", init));
-        },
-        { kind, base64 },
-      );
-    };
-    await send("dragenter", first);
+    await sendImage(page, first, ["dragenter", "dragover"]);
     await page.getByText("Drop an image to get its colors").waitFor();
     await screenshot(page, "home-drop-target");
-    await send("drop", first);
+    await sendImage(page, first, ["drop", "dragover"]);
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.first.primary);
     expect(await page.getByText("Drop an image to get its colors").count()).toBe(0);
 
-    await send("paste", second);
+    await sendImage(page, second, "paste");
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.second.primary);
