@@ -1,5 +1,5 @@
 // A theme from a source color, made by the color library: its scheme classes (at their
-// default spec version) give the roles, its customColor the harmonized custom colors.
+// default `specVersion`) give the roles, its customColor the harmonized custom colors.
 import {
   type CustomColorGroup,
   customColor,
