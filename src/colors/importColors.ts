@@ -2,10 +2,11 @@
 // every format Hueberry exports, ASE, GIMP, Krita, Sketch and Paint.NET palettes, Xcode color
 // sets, and any text with color codes in it. What a file is, is told by its content first
 // and by its name only where the content leaves it open.
-import type { ImportedFileColors } from "../platform/importReader";
+
 import { aseColors, isAse } from "./formats/adobeSwatchExchange";
 import { markupColors } from "./formats/markupColors";
 import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
+import type { ImportedFileColors } from "./importedFileColors";
 import { jsonColors } from "./importJson";
 import { colorCodesIn, listedColors } from "./importTexts";
 

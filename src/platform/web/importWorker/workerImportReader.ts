@@ -1,4 +1,5 @@
-import type { ImportedFileColors, ImportReader } from "../../importReader";
+import type { ImportedFileColors } from "../../../colors/importedFileColors";
+import type { ImportReader } from "../../importReader";
 
 type Reply =
   | Exclude<ImportedFileColors, { ok: true }>
