@@ -93,10 +93,12 @@ try {
   const one = await growth(browser, 1);
   const three = await growth(browser, 3);
   const mib = (value) => `${value.toFixed(0)} MiB`;
-  for (const [label, run] of [
+  /** @type {[string, typeof one][]} */
+  const runs = [
     ["one pick", one],
     ["three picks", three],
-  ]) {
+  ];
+  for (const [label, run] of runs) {
     console.log(
       `${side} × ${side} WebP, ${label}: browser grew ${mib(run.peak)} at its peak, ` +
         `${mib(run.after)} 1.5 s after; outcomes ${run.outcomes.join(", ")}`,

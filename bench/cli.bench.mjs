@@ -99,14 +99,17 @@ async function makeFolder(folder, count) {
     const left = Math.floor((width - cropWidth) * random());
     const top = Math.floor((height - cropHeight) * random());
     jobs.push(async () => {
-      const noise = await sharp({
-        create: {
-          width: outWidth,
-          height: outHeight,
-          channels: 3,
-          noise: { type: "gaussian", mean: 128, sigma: 20 + 20 * random() },
-        },
-      })
+      // Sharp makes noise without a background, which its types do not know.
+      const noise = await sharp(
+        /** @type {import("sharp").SharpOptions} */ ({
+          create: {
+            width: outWidth,
+            height: outHeight,
+            channels: 3,
+            noise: { type: "gaussian", mean: 128, sigma: 20 + 20 * random() },
+          },
+        }),
+      )
         .png()
         .toBuffer();
       await sharp(path.join(photos, sources[which]))

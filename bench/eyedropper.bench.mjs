@@ -47,7 +47,9 @@ await chooser.setFiles(photo);
 const button = page.getByRole("button", { name: "Pick a color from the photo" });
 await button.waitFor();
 await page.waitForFunction(
-  () => !document.querySelector('[aria-label="Pick a color from the photo"]')?.disabled,
+  () =>
+    !document.querySelector(/** @type {"button"} */ ('[aria-label="Pick a color from the photo"]'))
+      ?.disabled,
 );
 await page.waitForTimeout(1500);
 const afterPick = treeRssMiB();

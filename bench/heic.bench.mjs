@@ -60,10 +60,12 @@ async function nodeHeic(file) {
   await decodeAlone();
   const times = { whole: [], alone: [] };
   for (let round = 0; round < 5; round++) {
-    for (const [name, run] of [
+    /** @type {["whole" | "alone", () => Promise<unknown>][]} */
+    const contenders = [
       ["whole", whole],
       ["alone", decodeAlone],
-    ]) {
+    ];
+    for (const [name, run] of contenders) {
       const start = performance.now();
       await run();
       times[name].push(performance.now() - start);

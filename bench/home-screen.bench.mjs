@@ -37,7 +37,7 @@ const probe = (floorInput) => {
   document.addEventListener(
     "change",
     (event) => {
-      if (event.target?.id !== floorInput) w.changedAt = performance.now();
+      if (/** @type {Element} */ (event.target)?.id !== floorInput) w.changedAt = performance.now();
     },
     true,
   );
@@ -197,7 +197,9 @@ try {
       if (document.readyState !== "complete") {
         await new Promise((resolve) => addEventListener("load", resolve, { once: true }));
       }
-      return performance.getEntriesByType("navigation")[0].loadEventEnd;
+      return /** @type {PerformanceNavigationTiming} */ (
+        performance.getEntriesByType("navigation")[0]
+      ).loadEventEnd;
     });
     await page.waitForFunction((at) => performance.now() >= at, loadedAt + PICK_AFTER_LOAD_MS, {
       polling: 10,
@@ -205,10 +207,12 @@ try {
     // Start-up ends here: the pick's first click brings Playwright's injected script.
     startTasks.push(longestIn(await page.evaluate(() => window.longTasks), 0, Infinity));
     const floorFirst = run % 2 === 1;
-    for (const [button, file, measured] of [
+    /** @type {[string, string, typeof picks.first][]} */
+    const steps = [
       ["Select Image", photo, picks.first],
       ["Choose Image", otherPhoto, picks.second],
-    ]) {
+    ];
+    for (const [button, file, measured] of steps) {
       let floor;
       if (floorFirst) {
         await offerToFloor(page, file);

@@ -24,6 +24,7 @@ view.setUint32(22, 100, true);
 view.setUint32(view.getUint32(bomb.length - 6, true) + 24, 100, true);
 writeFileSync(path.join(folder, "bomb.kpl"), bomb);
 
+/** @type {[string, string, { seconds: number; mb: number }][]} */
 const runs = [
   ["1,000,000 codes, 100,000 colors: one pass, one save", "repeats.txt", { seconds: 10, mb: 500 }],
   ["1,000,000 new colors, refused by the cap", "million.txt", { seconds: 10, mb: 500 }],

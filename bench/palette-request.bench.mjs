@@ -77,10 +77,12 @@ async function pickAndTime(file) {
   return { ...result, peakMiB: peak - baseline };
 }
 
-for (const [label, file, runs] of [
+/** @type {[string, string, number][]} */
+const sizes = [
   ["12 MP", photo12, 7],
   ["48 MP", big, 3],
-]) {
+];
+for (const [label, file, runs] of sizes) {
   await pickAndTime(file); // warm-up: worker start, code caches
   const request = [];
   const floor = [];

@@ -134,7 +134,7 @@ try {
   const openTimed = async () => {
     const frame = await page.evaluate(async () => {
       const start = performance.now();
-      document.querySelector('[aria-label="Theme"]').click();
+      document.querySelector(/** @type {"button"} */ ('[aria-label="Theme"]')).click();
       while (
         !document.querySelector(
           '[role=dialog] [aria-label="Preview of an app screen in the theme"]',
