@@ -13,9 +13,10 @@ import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { peakDuring, treeRssMiB } from "./processMemory.mjs";
 import { reportGoal } from "./report.mjs";
+import { sized, smoke } from "./smoke.mjs";
 
 const appDir = process.env.HUEBERRY_APP_DIR ?? "dist/app";
-const side = 16383;
+const side = sized(16383, 64);
 const frameMiB = (4 * side * side) / 2 ** 20;
 
 /** A one-color lossless WebP of side × side pixels, made once per machine. */
@@ -89,7 +90,7 @@ const serve = await serveBuild(appDir);
 const browser = await launchChromium();
 try {
   // Warm the browser's own caches, so the first measured pick is not also its first start.
-  await growth(browser, 1);
+  if (!smoke) await growth(browser, 1);
   const one = await growth(browser, 1);
   const three = await growth(browser, 3);
   const mib = (value) => `${value.toFixed(0)} MiB`;

@@ -20,10 +20,12 @@ import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
-const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-const runs = Number(process.env.HOME_BENCH_RUNS ?? 5);
+const photo =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
+const runs = Number(process.env.HOME_BENCH_RUNS ?? roundsOf(5));
 const PICK_AFTER_LOAD_MS = 1500;
 const FLOOR_INPUT = "bench-floor-file";
 
