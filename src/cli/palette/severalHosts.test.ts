@@ -48,41 +48,37 @@ SHELL=/bin/sh exec sh -c "$*"
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-describe("GNU parallel over several hosts", () => {
-  it.runIf(hasParallel)(
-    "shares a NUL-separated list among the hosts and keeps every row, in order",
-    () => {
-      const names = [...Array.from({ length: 30 }, (_, i) => `shot ${i}.png`), "gone.png"];
-      const stdout = execFileSync(
-        "sh",
-        [
-          "-c",
-          // The README's line (a missing file after the photos), with --ssh to stand in for the hosts.
-          `( find . -name 'shot *.png' -print0 | sort -z -V; printf 'gone.png\\0' ) |
+const withoutParallel = hasParallel ? "" : " (skipped: GNU parallel is not installed)";
+
+describe.skipIf(!hasParallel)(`GNU parallel over several hosts${withoutParallel}`, () => {
+  it("shares a NUL-separated list among the hosts and keeps every row, in order", () => {
+    const names = [...Array.from({ length: 30 }, (_, i) => `shot ${i}.png`), "gone.png"];
+    const stdout = execFileSync(
+      "sh",
+      [
+        "-c",
+        // The README's line (a missing file after the photos), with --ssh to stand in for the hosts.
+        `( find . -name 'shot *.png' -print0 | sort -z -V; printf 'gone.png\\0' ) |
         parallel --will-cite --ssh ./fake-ssh -S 2/host-a,2/host-b --workdir . -k \\
           --pipe --recend '\\0' -N 8 hueberry --ndjson --keep-going --files-from - -0`,
-        ],
-        {
-          cwd: folder,
-          encoding: "utf8",
-          env: {
-            ...process.env,
-            PATH: `${path.join(folder, "bin")}:${process.env.PATH}`,
-            HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
-          },
-          timeout: 120_000,
+      ],
+      {
+        cwd: folder,
+        encoding: "utf8",
+        env: {
+          ...process.env,
+          PATH: `${path.join(folder, "bin")}:${process.env.PATH}`,
+          HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
         },
-      );
-      const rows = linesOf(stdout).map(
-        (line) => JSON.parse(line) as { file: string; error?: { code: string } },
-      );
-      expect(rows.map((row) => row.file.replace(/^\.\//, ""))).toEqual(names);
-      expect(rows.at(-1)?.error?.code).toBe("not-found");
-      const hosts = new Set(linesOf(readFileSync(path.join(folder, "hosts.log"), "utf8")));
-      expect(hosts).toEqual(new Set(["host-a", "host-b"]));
-    },
-    120_000,
-  );
-
-  it.skipIf(hasParallel)("needs GNU parallel (not installed: skipped)", () => {});
+        timeout: 120_000,
+      },
+    );
+    const rows = linesOf(stdout).map(
+      (line) => JSON.parse(line) as { file: string; error?: { code: string } },
+    );
+    expect(rows.map((row) => row.file.replace(/^\.\//, ""))).toEqual(names);
+    expect(rows.at(-1)?.error?.code).toBe("not-found");
+    const hosts = new Set(linesOf(readFileSync(path.join(folder, "hosts.log"), "utf8")));
+    expect(hosts).toEqual(new Set(["host-a", "host-b"]));
+  }, 120_000);
 });
