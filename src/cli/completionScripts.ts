@@ -8,7 +8,7 @@ import {
   type Subcommand,
   valueKindOf,
 } from "./commandTable";
-import type { CompletionShell } from "./completionCommand";
+import type { CompletionShell } from "./completion/completionCommand";
 import { helpTexts } from "./helpText";
 
 const subcommands = Object.keys(commandTable) as Subcommand[];

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../e2e/fixtures/chromium.mjs";
+import { launchChromium } from "../../test/fixtures/chromium.mjs";
 
 const checkout = path.resolve(".");
 const manifest = JSON.parse(readFileSync("package.json", "utf8")) as {
