@@ -93,6 +93,8 @@ describe.runIf(has("fish"))("fish completion", () => {
         .split("\n")
         .map((entry) => entry.split("\t")[0]);
     expect(ask("hueberry --keep")).toMatch(/^--keep-going\texit 0 when every failure/);
+    // Each option its own line of help: --color is not --color-space.
+    expect(ask("hueberry --colo")).toMatch(/^--color\tcolored blocks even when/m);
     expect(words("hueberry theme --variant fi")).toEqual(["fidelity", ""]);
     expect(words("hueberry favorites ")).toEqual(expect.arrayContaining(["export", "import"]));
     expect(words("hueberry completion ")).toEqual(["bash", "fish", "zsh", ""]);
