@@ -6,7 +6,6 @@ import { parseImportFile } from "../importColors";
 import {
   type ExportFormatId,
   exportFavorites,
-  exportFormatIds,
   exportFormats,
   exportPalette,
   fileFormats,
