@@ -131,6 +131,13 @@ export {
 } from "./palette/swatchNames";
 export { warmUpEngine } from "./palette/warmUp";
 
+// Why an image gave no palette: the codes the command's --json carries, from an error.
+export {
+  type ImageFailure,
+  type ImageFailureCode,
+  imageFailureCodeOf,
+  imageFailureCodes,
+} from "./platform/imageFailure";
 // The Node adapters.
 export { NodeDocumentsFolder } from "./platform/node/nodeDocumentsFolder";
 export { NodePaletteService } from "./platform/node/nodePaletteService";

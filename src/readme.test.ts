@@ -3,7 +3,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fileFormats } from "./colors/formats/exportFormats";
-import { formatTableMarkdown } from "./colors/formats/formatTable";
+import { formatTableMarkdown, markdownTable } from "./colors/formats/formatTable";
+import { imageFailureCodes } from "./platform/imageFailure";
 
 const readmePath = new URL("../README.md", import.meta.url);
 
@@ -16,15 +17,22 @@ function between(text: string, name: string) {
 }
 
 describe("README", () => {
-  it.each([["formats", () => formatTableMarkdown(fileFormats)]])(
-    "its %s table is the one the definitions make",
-    (name, make) => {
-      const readme = readFileSync(readmePath, "utf8");
-      const { from, to } = between(readme, name);
-      const expected = make();
-      if (process.env.HUEBERRY_WRITE_README === "1") {
-        writeFileSync(readmePath, readme.slice(0, from) + expected + readme.slice(to));
-      } else expect(readme.slice(from, to)).toBe(expected);
-    },
-  );
+  it.each([
+    ["formats", () => formatTableMarkdown(fileFormats)],
+    [
+      "failures",
+      () =>
+        markdownTable(
+          ["code", "the image"],
+          Object.entries(imageFailureCodes).map(([code, { meaning }]) => [`\`${code}\``, meaning]),
+        ),
+    ],
+  ])("its %s table is the one the definitions make", (name, make) => {
+    const readme = readFileSync(readmePath, "utf8");
+    const { from, to } = between(readme, name);
+    const expected = make();
+    if (process.env.HUEBERRY_WRITE_README === "1") {
+      writeFileSync(readmePath, readme.slice(0, from) + expected + readme.slice(to));
+    } else expect(readme.slice(from, to)).toBe(expected);
+  });
 });

@@ -3,7 +3,9 @@ import { StringDecoder } from "node:string_decoder";
 import type { PaletteCommand } from "./args";
 
 /** A list of image paths that could not be read. */
-export class ImageListError extends Error {}
+export class ImageListError extends Error {
+  override name = "ImageListError";
+}
 
 /**
  * The images of a command in order: the arguments, then the paths of --files-from as they
