@@ -50,6 +50,8 @@ it("exports exactly the documented names", async () => {
     "favoritesColorSet",
     "greenOf",
     "hexLabel",
+    "imageFailureCodeOf",
+    "imageFailureCodes",
     "importAddLimit",
     "importFavorites",
     "importMessages",
