@@ -1,13 +1,6 @@
 // The library that Node scripts and build tools import (dist/lib/index.js, and index.cjs for
 // require): the portable part and the Node adapters that read files and decode with sharp.
 export * from "./lib";
-// Why an image gave no palette: the codes the command's --json carries, from an error.
-export {
-  type ImageFailure,
-  type ImageFailureCode,
-  imageFailureCodeOf,
-  imageFailureCodes,
-} from "./platform/imageFailure";
 export { NodeDocumentsFolder } from "./platform/node/nodeDocumentsFolder";
 export { NodePaletteService } from "./platform/node/nodePaletteService";
 export { dataFolder, openNodeFavoritesStore } from "./platform/node/openNodeFavoritesStore";
