@@ -65,7 +65,8 @@ describe("colorName", () => {
       .map((color) => color >>> 0)
       .filter((color) => colornames[bruteForce(color, labs)]?.name !== list.nearest(color).name);
     expect(wrong).toEqual([]);
-  });
+    // Eleven million CIEDE2000 differences: seconds on a quiet machine, more on a busy one.
+  }, 120_000);
 
   it("breaks equal distances by the list's order, and ignores alpha", () => {
     const list = new NameList([
