@@ -1,5 +1,6 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./args";
+import { fileErrorText } from "./common/fileErrorText";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
 import { withOutputFile } from "./outputFile";
@@ -11,6 +12,17 @@ import { UsageError } from "./usageError";
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
+  const code = await runCommand(argv, output);
+  // A failed write shows as an error event a moment after it.
+  await new Promise((resolve) => setImmediate(resolve));
+  if (output.failure) {
+    output.error(`standard output: cannot write it: ${fileErrorText(output.failure)}`);
+    return 1;
+  }
+  return code;
+}
+
+async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
     const command =
       argv[0] === "theme"
