@@ -133,7 +133,7 @@ export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
 ) {
   try {
     return parseArgs({
-      args: withDashValuesJoined(args, ["prefix", "stdin-name"]),
+      args: withDashValuesJoined(args, options, ["prefix", "stdin-name"]),
       options,
       allowPositionals: true,
       strict: true,
@@ -143,10 +143,11 @@ export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
   }
 }
 
-/** Node's own messages are long and suggest `--`; keep the first sentence. */
+/** Node's own messages are long and suggest `--`; keep the first sentence of the first line. */
 function parseErrorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  const sentence = (text.split(". ")[0] ?? text).replace(/\.$/, "");
+  const line = text.split("\n")[0] ?? text;
+  const sentence = (line.split(". ")[0] ?? line).replace(/\.$/, "");
   return sentence.charAt(0).toLowerCase() + sentence.slice(1);
 }
 

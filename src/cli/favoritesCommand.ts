@@ -16,6 +16,7 @@ import { parseColorArgument } from "./colorArgument";
 import { binaryOnTerminal } from "./fileOptions";
 import type { Output } from "./output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
+import { UsageError } from "./usageError";
 
 export interface FavoritesContext {
   output: Output;
@@ -31,6 +32,7 @@ export async function runFavorites(
   context: FavoritesContext,
 ): Promise<number> {
   const { output } = context;
+  const wait = lockWait(context.env);
   // A file to import is read and checked before the store is touched at all.
   let imported = { colors: [] as number[], repeats: 0, skipped: 0 };
   if (command.action === "import") {
@@ -62,7 +64,7 @@ export async function runFavorites(
   const reports = captureStoreReports(output);
   let failed = false;
   try {
-    const store = await openNodeFavoritesStore(dataFolder(context.env), lockWait(context.env));
+    const store = await openNodeFavoritesStore(dataFolder(context.env), wait);
     if (command.action === "list") {
       listFavorites(store, command, context);
       await store.whenSaved();
@@ -104,12 +106,24 @@ export async function runFavorites(
   return failed || reports.failures > 0 ? 1 : 0;
 }
 
-/** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
+/** The most seconds $HUEBERRY_LOCK_WAIT may ask for: an hour. */
+export const LONGEST_LOCK_WAIT = 3600;
+
+/**
+ * $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60), from 0
+ * to an hour; anything else is refused rather than read as the default or as for ever.
+ */
 function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
-  const seconds = Number(env.HUEBERRY_LOCK_WAIT);
-  return env.HUEBERRY_LOCK_WAIT && Number.isFinite(seconds) && seconds >= 0
-    ? { timeoutMs: seconds * 1000 }
-    : {};
+  const text = env.HUEBERRY_LOCK_WAIT?.trim();
+  if (!text) return {};
+  const seconds = Number(text);
+  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text) || seconds > LONGEST_LOCK_WAIT) {
+    throw new UsageError(
+      `HUEBERRY_LOCK_WAIT is a number of seconds from 0 to ${LONGEST_LOCK_WAIT}, not '${text}'`,
+      "favorites",
+    );
+  }
+  return { timeoutMs: seconds * 1000 };
 }
 
 async function exportedFavorites(

@@ -67,7 +67,8 @@ const favoritesHelp = `${usageLines.favorites}
 
 Keeps favorite colors in the same file as the app, in the data folder:
 $HUEBERRY_HOME, else $XDG_DATA_HOME/hueberry, else ~/.local/share/hueberry.
-A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT seconds).
+A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT sets the
+seconds, 0 to 3600).
 
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)

@@ -1,5 +1,4 @@
 // The command line of `hueberry theme`.
-import { parseArgs } from "node:util";
 import { isThemeFormatId, type ThemeFormatId, themeFormatIds } from "../colors/theme/themeFormats";
 import {
   parseContrast,
@@ -8,8 +7,7 @@ import {
   type ResolvedThemeOptions,
   ThemeOptionError,
 } from "../colors/theme/themeOptions";
-import type { ColorChoice } from "./args";
-import { withDashValuesJoined } from "./optionValues";
+import { type ColorChoice, parseOrThrow } from "./args";
 import { UsageError } from "./usageError";
 
 export interface ThemeCommand {
@@ -51,22 +49,7 @@ function option<T>(parse: () => T): T {
 export function parseThemeCommandLine(
   args: readonly string[],
 ): ThemeCommand | { kind: "help"; topic: "theme" } {
-  let parsed: ReturnType<
-    typeof parseArgs<{ options: typeof themeOptions; allowPositionals: true }>
-  >;
-  try {
-    parsed = parseArgs({
-      args: withDashValuesJoined(args, ["prefix"]),
-      options: themeOptions,
-      allowPositionals: true,
-      strict: true,
-    });
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    const sentence = (text.split(". ")[0] ?? text).replace(/\.$/, "");
-    throw usage(sentence.charAt(0).toLowerCase() + sentence.slice(1));
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseOrThrow(args, themeOptions, "theme");
   if (values.help) return { kind: "help", topic: "theme" };
   const options: ResolvedThemeOptions = {
     source: option(() => parseThemeSource(values.source ?? "auto")),
