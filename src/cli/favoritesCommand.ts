@@ -34,7 +34,11 @@ export async function runFavorites(
   const { output } = context;
   const wait = lockWait(context.env);
   // A file to import is read and checked before the store is touched at all.
-  let imported = { colors: [] as number[], repeats: 0, skipped: 0 };
+  let imported: { colors: number[]; repeats: number; skipped: number; unreadable?: number } = {
+    colors: [],
+    repeats: 0,
+    skipped: 0,
+  };
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {

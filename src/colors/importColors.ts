@@ -6,8 +6,8 @@ import type { ImportedFileColors } from "../platform/importReader";
 import { aseColors, isAse } from "./formats/adobeSwatchExchange";
 import { markupColors } from "./formats/markupColors";
 import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
-import { jsonColors } from "./importJson";
-import { colorCodesIn, listedColors } from "./importTexts";
+import { jsonColors, MAX_JSON_DEPTH, NestedTooDeeplyError } from "./importJson";
+import { colorCodesIn, listedColors, type UnreadableTally } from "./importTexts";
 
 export const importSizeLimit = 10 * 1024 * 1024;
 /** An import adds at most this many favorites; a file with more new colors changes nothing. */
@@ -20,6 +20,8 @@ export type ImportedColors =
       colors: number[];
       /** Entries of the file that hold no RGB color (an ASE's CMYK ones, say). */
       skipped: number;
+      /** Color codes that could not be read ("rgb(1px 2 3)"), when there were any. */
+      unreadable?: number;
     }
   | { ok: false; reason: string };
 
@@ -33,17 +35,27 @@ export const importMessages = {
   markup: `this file holds markup that is not a palette: ${accepted}`,
   noColors: "no colors in this file",
   damagedAse: "this ASE file is damaged or cut short",
+  nestedTooDeeply: `this file is nested too deeply (more than ${MAX_JSON_DEPTH.toLocaleString("en-US")} levels)`,
   tooMany: `this file would add more than ${importAddLimit.toLocaleString("en-US")} favorites, the most one import adds: nothing was imported`,
 } as const;
 
 const failure = (reason: string): ImportedColors => ({ ok: false, reason });
-const found = (colors: number[], skipped = 0): ImportedColors =>
-  colors.length === 0 && skipped === 0
+const found = (colors: number[], skipped = 0, unreadable = 0): ImportedColors =>
+  colors.length === 0 && skipped === 0 && unreadable === 0
     ? failure(importMessages.noColors)
-    : { ok: true, colors, skipped };
+    : { ok: true, colors, skipped, ...(unreadable > 0 ? { unreadable } : {}) };
 
 /** The colors of a file, in the file's order (repeats kept), or why there are none. */
 export function parseImportFile(bytes: Uint8Array, name = ""): ImportedColors {
+  try {
+    return parsedImportFile(bytes, name);
+  } catch (error) {
+    if (error instanceof NestedTooDeeplyError) return failure(importMessages.nestedTooDeeply);
+    throw error;
+  }
+}
+
+function parsedImportFile(bytes: Uint8Array, name: string): ImportedColors {
   if (bytes.length > importSizeLimit) return failure(importMessages.tooLarge);
   if (bytes.length === 0) return failure(importMessages.empty);
   if (isZip(bytes)) return archiveColors(bytes);
@@ -63,8 +75,9 @@ export function parseImportFile(bytes: Uint8Array, name = ""): ImportedColors {
     const markup = markupColors(text);
     return markup ? found(markup.colors, markup.skipped) : failure(importMessages.markup);
   }
-  const colors = jsonColors(text) ?? listedColors(text) ?? colorCodesIn(text);
-  return found(colors);
+  const tally: UnreadableTally = { unreadable: 0 };
+  const colors = jsonColors(text, tally) ?? listedColors(text) ?? colorCodesIn(text, tally);
+  return found(colors, 0, tally.unreadable);
 }
 
 /** A Krita palette or a zipped Xcode asset catalog. */
@@ -99,6 +112,8 @@ export interface ImportOutcome {
   repeats: number;
   /** Entries that hold no RGB color. */
   skipped: number;
+  /** Color codes that could not be read. */
+  unreadable?: number;
 }
 
 const counted = (count: number, one: string, many: string) =>
@@ -111,6 +126,9 @@ export function importOutcomeText(outcome: ImportOutcome): string {
   }
   if (outcome.skipped > 0) {
     parts.push(`${outcome.skipped} skipped (not RGB)`);
+  }
+  if (outcome.unreadable) {
+    parts.push(`${outcome.unreadable} skipped (unreadable)`);
   }
   return parts.join(", ");
 }
@@ -132,7 +150,14 @@ export function readImportFile(bytes: Uint8Array, name = ""): ImportedFileColors
   const parsed = parseImportFile(bytes, name);
   if (!parsed.ok) return parsed;
   const unique = uniqueColors(parsed.colors);
-  return { ok: true, colors: unique.colors, repeats: unique.repeats, skipped: parsed.skipped };
+  const { skipped, unreadable } = parsed;
+  return {
+    ok: true,
+    colors: unique.colors,
+    repeats: unique.repeats,
+    skipped,
+    ...(unreadable ? { unreadable } : {}),
+  };
 }
 
 /**
@@ -147,9 +172,10 @@ export function importFavorites(
       limit?: number,
     ): { added: number; alreadyFavorite: number } | null;
   },
-  file: { colors: readonly number[]; repeats: number; skipped: number },
+  file: { colors: readonly number[]; repeats: number; skipped: number; unreadable?: number },
   limit = importAddLimit,
 ): ImportOutcome | null {
   const outcome = store.addFavorites(file.colors, limit);
-  return outcome && { ...outcome, repeats: file.repeats, skipped: file.skipped };
+  const { repeats, skipped, unreadable } = file;
+  return outcome && { ...outcome, repeats, skipped, ...(unreadable ? { unreadable } : {}) };
 }
