@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
-import { ImageTooLargeError } from "../decoding/imageLimits";
+import { ImageTooLargeError, MAX_IMAGE_BYTES } from "../decoding/imageLimits";
 import { type DecodedImage, PaletteGenerator, TimeoutError } from "../palette";
 import { LateDecodeError } from "../platform/node/lateDecodeError";
 import { sharp } from "../platform/node/loadSharp";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
+import { readFileLimitedSync } from "./common/limitedRead";
 import { type ImageFailureCode, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
@@ -34,7 +34,7 @@ export async function analyzeImage(
       // Read at once, on this thread: an asynchronous read is several trips through libuv's
       // pool, each waiting there behind the decodes of the other images (10-13 ms an image
       // with all cores busy, against 2).
-      bytes = readFileSync(input.path);
+      bytes = readFileLimitedSync(input.path, input.maxBytes ?? MAX_IMAGE_BYTES);
     } catch (error) {
       return { ok: false, failure: readFailure(error) };
     }

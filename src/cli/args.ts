@@ -39,6 +39,8 @@ export interface PaletteCommand {
   jobs: number | undefined;
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
+  /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
   color: ColorChoice;
   /** --files-from's paths end with NUL instead of a line feed (find -print0). */
   nulSeparated: boolean;
@@ -93,6 +95,7 @@ export const paletteOptions = {
   "files-from": { type: "string" },
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -206,6 +209,7 @@ function parsePalette(args: readonly string[]): Command {
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
+    maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,
@@ -225,6 +229,21 @@ export function parseMaxPixels(text: string, topic: HelpTopic = "palette"): numb
   const value = Number(text);
   if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(value)) {
     throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, topic);
+  }
+  return value;
+}
+
+const byteUnits: Record<string, number> = { "": 1, k: 2 ** 10, m: 2 ** 20, g: 2 ** 30 };
+
+/** --max-bytes: a whole number of bytes, or of KiB, MiB or GiB with K, M or G after it. */
+export function parseMaxBytes(text: string, topic: HelpTopic = "palette"): number {
+  const parts = /^([1-9][0-9]*)([kmg]?)$/i.exec(text);
+  const value = parts ? Number(parts[1]) * (byteUnits[(parts[2] as string).toLowerCase()] ?? 1) : 0;
+  if (!parts || !Number.isSafeInteger(value)) {
+    throw new UsageError(
+      `--max-bytes needs a positive whole number of bytes (K, M or G after it for KiB, MiB, GiB), not '${text}'`,
+      topic,
+    );
   }
   return value;
 }

@@ -1,4 +1,3 @@
-import { readFile, stat } from "node:fs/promises";
 import { colorCodeLines, hexLabel, isColorCodeId, parseFavoriteText } from "../colors/colorCode";
 import type { FavoritesStore } from "../colors/favoritesStore";
 import { exportFavorites, exportFormats, isExportFormatId } from "../colors/formats/exportFormats";
@@ -13,6 +12,7 @@ import { NotALockFileError } from "../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
+import { readFileLimited, TooManyBytesError } from "./common/limitedRead";
 import { binaryOnTerminal } from "./fileOptions";
 import type { Output } from "./output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
@@ -22,7 +22,8 @@ export interface FavoritesContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 type Changing = Extract<FavoritesCommand, { action: "add" | "remove" }>;
@@ -42,12 +43,12 @@ export async function runFavorites(
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
-      // A huge file is refused by its size, before it is read into memory.
-      if (command.file !== "-" && (await stat(command.file)).size > importSizeLimit) {
-        output.error(`${name}: ${importMessages.tooLarge}`);
-        return 1;
-      }
-      const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
+      // A huge file is refused by its size, or where it has none (a device, a FIFO, standard
+      // input) as soon as it has given more than the limit.
+      const bytes =
+        command.file === "-"
+          ? await context.readStdin(importSizeLimit)
+          : await readFileLimited(command.file, importSizeLimit);
       const colors = readImportFile(bytes, command.file);
       if (!colors.ok) {
         output.error(`${name}: ${colors.reason}`);
@@ -55,7 +56,11 @@ export async function runFavorites(
       }
       imported = colors;
     } catch (error) {
-      output.error(`${name}: cannot read it: ${describe(error)}`);
+      output.error(
+        error instanceof TooManyBytesError
+          ? `${name}: ${importMessages.tooLarge}`
+          : `${name}: cannot read it: ${describe(error)}`,
+      );
       return 1;
     }
   }

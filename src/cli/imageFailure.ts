@@ -1,5 +1,6 @@
 // Why an image gave no palette, as data: a stable code for scripts (in --json and --ndjson
 // output) and a one-line message for people.
+import { TooManyBytesError } from "./common/limitedRead";
 
 /** The codes, each with what it means; the README and the help list them from here. */
 export const imageFailureCodes = {
@@ -8,7 +9,7 @@ export const imageFailureCodes = {
   "permission-denied": "the file cannot be opened for reading",
   unreadable: "the file or its pixels could not be read",
   "not-an-image": "the bytes are no image of a known format",
-  "too-large": "more pixels than the limit (--max-pixels)",
+  "too-large": "more pixels or bytes than the limits (--max-pixels, --max-bytes)",
   "timed-out": "the decode did not end within its time limit",
   "internal-error": "the command itself failed on this image (a bug: please report it)",
 } as const;
@@ -25,6 +26,9 @@ export const isInputFailure = (failure: ImageFailure): boolean => failure.code !
 
 /** The failure of a file read, as a user would put it. */
 export function readFailure(error: unknown): ImageFailure {
+  if (error instanceof TooManyBytesError) {
+    return { code: "too-large", message: `${error.message} (--max-bytes)` };
+  }
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   switch (code) {
     case "ENOENT":

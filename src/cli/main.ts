@@ -1,11 +1,11 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./args";
 import { fileErrorText } from "./common/fileErrorText";
+import { readStreamLimited } from "./common/limitedRead";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
 import { withOutputFile } from "./outputFile";
 import { parsePixelCommandLine } from "./pixelArgs";
-import { readAll } from "./readAll";
 import { parseThemeCommandLine } from "./themeArgs";
 import { UsageError } from "./usageError";
 
@@ -51,7 +51,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
@@ -61,7 +61,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "pixel": {
@@ -70,7 +70,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "palette": {
@@ -81,7 +81,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }

@@ -1,8 +1,8 @@
-import { readFileSync } from "node:fs";
 import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../colors/colorCode";
-import { ImageTooLargeError } from "../decoding/imageLimits";
+import { ImageTooLargeError, MAX_IMAGE_BYTES } from "../decoding/imageLimits";
 import { alphaOf, argbOf } from "../palette";
 import { readStraightPixels, type StraightPixels } from "../platform/node/readStraightPixels";
+import { readFileLimitedSync } from "./common/limitedRead";
 import { readFailure } from "./imageFailure";
 import type { Output } from "./output";
 import type { PixelCommand } from "./pixelArgs";
@@ -13,7 +13,8 @@ export interface PixelContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 /** Prints the exact color of each point; exit 1 when the image or a point cannot be read. */
@@ -22,7 +23,11 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
   const name = command.image === "-" ? "standard input" : command.image;
   let image: StraightPixels;
   try {
-    const bytes = command.image === "-" ? await context.readStdin() : readFileSync(command.image);
+    const limit = command.maxBytes ?? MAX_IMAGE_BYTES;
+    const bytes =
+      command.image === "-"
+        ? await context.readStdin(limit)
+        : readFileLimitedSync(command.image, limit);
     try {
       image = await readStraightPixels(bytes, command.maxPixels);
     } catch (error) {

@@ -7,7 +7,7 @@ import {
   type ResolvedThemeOptions,
   ThemeOptionError,
 } from "../colors/theme/themeOptions";
-import { type ColorChoice, parseOrThrow } from "./args";
+import { type ColorChoice, parseMaxBytes, parseOrThrow } from "./args";
 import { UsageError } from "./usageError";
 
 export interface ThemeCommand {
@@ -20,6 +20,8 @@ export interface ThemeCommand {
     | { kind: "json" }
     | { kind: "export"; format: ThemeFormatId; prefix: string };
   color: ColorChoice;
+  /** An image file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
 }
 
 export const themeOptions = {
@@ -29,6 +31,7 @@ export const themeOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
+  "max-bytes": { type: "string" },
   color: { type: "boolean" },
   "no-color": { type: "boolean" },
   help: { type: "boolean", short: "h" },
@@ -74,5 +77,7 @@ export function parseThemeCommandLine(
     throw usage(`--prefix goes with --format ${themeFormatIds.join("|")}`);
   }
   const color: ColorChoice = values["no-color"] ? "never" : values.color ? "always" : "auto";
-  return { kind: "theme", image, options, output, color };
+  const bytes = values["max-bytes"];
+  const maxBytes = bytes === undefined ? undefined : parseMaxBytes(bytes, "theme");
+  return { kind: "theme", image, options, output, color, maxBytes };
 }

@@ -5,6 +5,12 @@ export const imageFileName = (bytes: { readonly byteLength: number }): string =>
 /** The most pixels any decoder here is asked to hold: 2^28, 1 GiB of RGBA. */
 export const MAX_IMAGE_PIXELS = 2 ** 28;
 
+/**
+ * The most bytes an image file is read to: 512 MiB, past any photo's file, and a stop for a
+ * read that never ends (a device, a FIFO, standard input).
+ */
+export const MAX_IMAGE_BYTES = 512 * 2 ** 20;
+
 export class ImageTooLargeError extends Error {
   override name = "ImageTooLargeError";
   constructor(width: number, height: number) {
