@@ -16,6 +16,11 @@ import { paletteReportOf } from "./paletteReport";
 const ALONE_BANDS = 2;
 const ALONE_DECODER_THREADS = 2;
 
+// Each image is decoded once. libvips' cache of operations would keep every decoded image's
+// loader, and with it a progressive JPEG's coefficients (three bytes a pixel and more), until
+// its 100 operations are reached: four progressive bombs in a row held 3.2 GB, not 0.9.
+sharp.cache(false);
+
 export interface AnalysisHooks {
   /** Given the frame's pixels once its header is read; the decode waits for it. */
   admit?: (pixels: number) => Promise<void>;
