@@ -1,13 +1,13 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
-import { parseCommandLine } from "./args";
+import { parseCommandLine } from "./commandLine";
 import { fileErrorText } from "./common/fileErrorText";
 import { readStreamLimited } from "./common/limitedRead";
+import { Output } from "./common/output";
+import { withOutputFile } from "./common/outputFile";
+import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
-import { Output } from "./output";
-import { withOutputFile } from "./outputFile";
-import { parsePixelCommandLine } from "./pixelArgs";
-import { parseThemeCommandLine } from "./themeArgs";
-import { UsageError } from "./usageError";
+import { parsePixelCommandLine } from "./pixel/pixelArgs";
+import { parseThemeCommandLine } from "./theme/themeArgs";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -44,7 +44,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       }
       case "favorites": {
         // Each command loads only its own modules: a palette run never reads the store's code.
-        const { runFavorites } = await import("./favoritesCommand");
+        const { runFavorites } = await import("./favorites/favoritesCommand");
         const file = command.action === "export" ? command.outputFile : undefined;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runFavorites(command, {
@@ -56,7 +56,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
         );
       }
       case "theme": {
-        const { runTheme } = await import("./themeCommand");
+        const { runTheme } = await import("./theme/themeCommand");
         return await runTheme(command, {
           output,
           stdoutStream: process.stdout,
@@ -65,7 +65,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
         });
       }
       case "pixel": {
-        const { runPixel } = await import("./pixelCommand");
+        const { runPixel } = await import("./pixel/pixelCommand");
         return await runPixel(command, {
           output,
           stdoutStream: process.stdout,
@@ -74,7 +74,7 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
         });
       }
       case "palette": {
-        const { runPalette } = await import("./paletteCommand");
+        const { runPalette } = await import("./palette/paletteCommand");
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runPalette(command, {

@@ -4,7 +4,7 @@
 import { createWriteStream, rmSync, type WriteStream } from "node:fs";
 import { link, lstat, open, rename, rm, unlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
-import { whenInterrupted } from "../interruption";
+import { whenInterrupted } from "./interruption";
 
 export interface AtomicFile {
   /** Where the bytes go until `commit`; its errors are kept and thrown by `commit`. */

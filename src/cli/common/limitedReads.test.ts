@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type CliResult, launcher, linesOf } from "../cliHarness";
+import { type CliResult, launcher, linesOf } from "../../../test/cli/cliHarness";
 
 let folder: string;
 beforeAll(() => {

@@ -19,7 +19,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type CliOptions, launcher, linesOf, runHueberry } from "../cliHarness";
+import { type CliOptions, launcher, linesOf, runHueberry } from "../../../test/cli/cliHarness";
 
 /** A tmpfs of 1 MB, or why there is none. */
 function mountSmallTmpfs(): { folder: string } | { reason: string } {

@@ -1,0 +1,40 @@
+// -o FILE: what the command would print goes into a file, written beside it under a
+// temporary name and renamed over it once complete, so a reader never sees half a file and a
+// failed run leaves the file as it was.
+import { openAtomicFile } from "./atomicFile";
+import { fileErrorText } from "./fileErrorText";
+import { safeForTerminal } from "./terminal";
+
+export type OutputStream = NodeJS.WritableStream & { isTTY?: boolean };
+
+export async function withOutputFile(
+  file: string | undefined,
+  stdout: OutputStream,
+  run: (stdout: OutputStream) => Promise<number>,
+  stderr: { write(text: string): unknown } = process.stderr,
+): Promise<number> {
+  if (file === undefined) return run(stdout);
+  const cannotWrite = (error: unknown) => {
+    stderr.write(`hueberry: ${safeForTerminal(file)}: cannot write it: ${fileErrorText(error)}\n`);
+    return 1;
+  };
+  let target: Awaited<ReturnType<typeof openAtomicFile>>;
+  try {
+    target = await openAtomicFile(file, { replace: true });
+  } catch (error) {
+    return cannotWrite(error);
+  }
+  let code: number;
+  try {
+    code = await run(target.stream);
+  } catch (error) {
+    await target.discard();
+    throw error;
+  }
+  try {
+    await target.commit();
+  } catch (error) {
+    return cannotWrite(error);
+  }
+  return code;
+}

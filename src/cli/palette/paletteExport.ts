@@ -1,0 +1,176 @@
+// Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
+// file per image with --out-dir.
+import { type Stats, statSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { basename, extname, join } from "node:path";
+import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
+import {
+  type ExportFormat,
+  type ExportFormatId,
+  exportFormats,
+  paletteTitle,
+} from "../../colors/formats/exportFormats";
+import { styledName, wordsOf } from "../../colors/formats/names";
+import { TargetExistsError, writeFileAtomically } from "../common/atomicFile";
+import { fileErrorText } from "../common/fileErrorText";
+import { binaryOnTerminal } from "../common/fileOptions";
+import type { ImageFailure } from "../common/imageFailure";
+import type { Output } from "../common/output";
+import type { PaletteReport } from "../common/paletteReport";
+import { safeForTerminal } from "../common/terminal";
+import { type HelpTopic, UsageError } from "../common/usageError";
+import { paletteColorsOfReport } from "./paletteOutput";
+
+export interface Printer {
+  start(): void;
+  palette(image: string, report: PaletteReport): void | Promise<void>;
+  failure(image: string, failure: ImageFailure): void;
+  end(): void;
+}
+
+export interface ExportForm {
+  format: ExportFormatId;
+  prefix: string;
+  colorSpace: "srgb" | "hsl" | "oklch";
+}
+
+const nothing = () => {};
+const stdinName = "-";
+
+/** The base of an image's own file name: "photo" of "shots/photo.jpg". */
+function baseOf(image: string): string {
+  if (image === stdinName) return "standard-input";
+  const name = basename(image);
+  return name.slice(0, name.length - extname(name).length) || name;
+}
+
+/**
+ * Refuses, before any work, what cannot be written: several images in a format that holds one
+ * set, and a binary format on a terminal.
+ */
+export function checkExport(
+  format: ExportFormat,
+  several: boolean,
+  toTerminal: boolean,
+  topic: HelpTopic,
+): void {
+  if (several && !format.holdsSeveral) {
+    throw new UsageError(`several images in one ${format.id} file: use --out-dir DIR`, topic);
+  }
+  if (format.binary && toTerminal) throw binaryOnTerminal(format.id, topic);
+}
+
+/** Names made from the images' file names, each used once ("photo", "photo-2"). */
+function uniqueNames() {
+  const used = new Set<string>();
+  return (words: string[]): string[] => {
+    let candidate = words.length > 0 ? words : ["image"];
+    for (let n = 2; used.has(candidate.join("-")); n++) candidate = [...words, String(n)];
+    used.add(candidate.join("-"));
+    return candidate;
+  };
+}
+
+/**
+ * Several images in one file of a format that holds several: each image's names under a
+ * prefix made from its file name, so that nothing collides; written once all are in.
+ */
+export function combinedPrinter(output: Output, form: ExportForm): Printer {
+  const format = exportFormats[form.format];
+  const colors: NamedColor[] = [];
+  const nameOf = uniqueNames();
+  return {
+    start: nothing,
+    palette(image, report) {
+      const prefix = [...nameOf(wordsOf(baseOf(image))), ...wordsOf(form.prefix)].join(" ");
+      colors.push(...paletteColorSet(paletteColorsOfReport(report), prefix));
+    },
+    failure: nothing,
+    end() {
+      output.printBytes(format.encode(colors, paletteTitle, { colorSpace: form.colorSpace }));
+    },
+  };
+}
+
+/** The file name of an image's export: "photo.css", "Photo.kt" for Kotlin and Swift. */
+export function exportFileName(image: string, format: ExportFormat): string {
+  const base = baseOf(image);
+  const pascal = format.id === "compose" || format.id === "swiftui";
+  const words = wordsOf(base);
+  const name = pascal
+    ? styledName(words.length > 0 ? words : ["palette"], "camel").replace(/^./, (c) =>
+        c.toUpperCase(),
+      )
+    : base;
+  return `${name}.${format.extension}`;
+}
+
+/**
+ * One file per image in the folder; an existing file stays unless `force`. Each file is
+ * written whole or not at all, and a link at a file's place is replaced, never followed.
+ */
+export function folderPrinter(
+  output: Output,
+  form: ExportForm,
+  folder: string,
+  force: boolean,
+  failed: () => void,
+): Printer {
+  checkFolder(folder);
+  const format = exportFormats[form.format];
+  const written = new Map<string, string>();
+  let ready: Promise<string | null> | null = null;
+  let folderErrorShown = false;
+  return {
+    start: nothing,
+    async palette(image, report) {
+      ready ??= mkdir(folder, { recursive: true }).then(
+        () => null,
+        (error: unknown) => `${folder}: cannot make the folder: ${fileErrorText(error)}`,
+      );
+      const folderError = await ready;
+      if (folderError !== null) {
+        // Said once; every image fails with it.
+        if (!folderErrorShown) output.error(folderError);
+        folderErrorShown = true;
+        return failed();
+      }
+      const name = exportFileName(image, format);
+      const path = join(folder, name);
+      const earlier = written.get(name);
+      if (earlier !== undefined) {
+        output.error(`${path}: also the file of ${earlier}; rename one of the images`);
+        return failed();
+      }
+      const colors = paletteColorSet(paletteColorsOfReport(report), form.prefix);
+      const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
+      try {
+        await writeFileAtomically(path, bytes, { replace: force });
+      } catch (error) {
+        output.error(
+          error instanceof TargetExistsError
+            ? `${path}: already exists (use --force to overwrite it)`
+            : `${path}: cannot write it: ${fileErrorText(error)}`,
+        );
+        return failed();
+      }
+      written.set(name, image === stdinName ? "standard input" : image);
+      output.print(`${safeForTerminal(path)}\n`);
+    },
+    failure: nothing,
+    end: nothing,
+  };
+}
+
+/** Refuses, before any work, an --out-dir that names something other than a folder. */
+function checkFolder(folder: string): void {
+  let info: Stats;
+  try {
+    info = statSync(folder);
+  } catch {
+    return; // made when the first file is written, or said then why it cannot be
+  }
+  if (!info.isDirectory()) {
+    throw new UsageError(`--out-dir ${folder}: not a folder`, "palette");
+  }
+}
