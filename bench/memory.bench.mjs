@@ -7,9 +7,9 @@ import { bombPath, bombs, peakMemoryOf } from "../test/fixtures/peakMemory.mjs";
 import { reportGoal } from "./report.mjs";
 
 const MB = 1e6;
-const run = async (args) => {
+const run = async (args, command = ["--format", "hex"]) => {
   const started = Date.now();
-  const result = await peakMemoryOf(["--format", "hex", ...args]);
+  const result = await peakMemoryOf([...command, ...args]);
   if (result.code !== 0) throw new Error(`hueberry ${args.join(" ")} failed: ${result.stderr}`);
   return { peak: result.peakBytes / MB, seconds: (Date.now() - started) / 1000 };
 };
@@ -54,3 +54,16 @@ reportGoal(
   { atMost: 1.5 },
   `${fourProgressive.peak.toFixed(0)} MB against ${one.peak.toFixed(0)} MB`,
 );
+
+// `pixel` reads a point a decode at a time, up to its row where the decoder reads in order.
+for (const name of ["baseline.jpg", "one-bit.png"]) {
+  const points = [bombPath(name), "16382,16382", "5,5"];
+  const { peak, seconds } = await run(points, ["pixel", "--format", "hex"]);
+  const goal = Math.round(bombGoals[name].goal / MB);
+  reportGoal(
+    `peak memory, pixel of the ${name} bomb (MB)`,
+    peak,
+    { atMost: goal },
+    `${seconds.toFixed(1)} s`,
+  );
+}

@@ -30,6 +30,18 @@ describe("hueberry's memory on images of 268 million pixels", () => {
     expect(inMb(result.peakBytes)).toBeLessThanOrEqual(inMb(2 * WHOLE_FRAME_GOAL));
   }, 240_000);
 
+  it.each(["baseline.jpg", "one-bit.png"])(
+    "pixel reads a point of %s without the whole frame, within twice the goal",
+    async (name) => {
+      const { goal } = bombGoals[name] as { goal: number };
+      const result = await peakMemoryOf(["pixel", bombPath(name), "16382,16382", "5,5"]);
+      expect({ code: result.code, stderr: result.stderr }).toEqual({ code: 0, stderr: "" });
+      expect(linesOf(result.stdout)).toHaveLength(2);
+      expect(inMb(result.peakBytes)).toBeLessThanOrEqual(inMb(2 * goal));
+    },
+    120_000,
+  );
+
   // A progressive JPEG's decoder holds every coefficient of the image: 0.9 GB for a bomb.
   // Nothing of one may stay while the next decodes (libvips' cache once kept them all).
   it("four progressive ones with --jobs 4 stay within the memory of one (goal: 1.5 ×)", async () => {

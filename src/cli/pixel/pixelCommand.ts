@@ -29,7 +29,7 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
         ? await context.readStdin(limit)
         : readFileLimitedSync(command.image, limit);
     try {
-      image = await readStraightPixels(bytes, command.maxPixels);
+      image = await readStraightPixels(bytes, { maxPixels: command.maxPixels });
     } catch (error) {
       const reason =
         error instanceof ImageTooLargeError ? lowerFirst(error.message) : "not an image";
@@ -47,7 +47,15 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
     );
     return 1;
   }
-  const colors = command.points.map((point) => colorAt(image, point));
+  let colors: number[];
+  try {
+    colors = (await image.colorsAt(command.points)).map(([red, green, blue, alpha]) =>
+      argbOf(alpha, red, green, blue),
+    );
+  } catch {
+    output.error(`${name}: not an image`);
+    return 1;
+  }
   switch (command.output.kind) {
     case "json":
       output.print(
@@ -72,17 +80,6 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
     }
   }
   return 0;
-}
-
-/** The pixel's ARGB value, alpha included. */
-function colorAt({ width, pixels }: StraightPixels, { x, y }: PixelPoint): number {
-  const at = 4 * (y * width + x);
-  return argbOf(
-    pixels[at + 3] as number,
-    pixels[at] as number,
-    pixels[at + 1] as number,
-    pixels[at + 2] as number,
-  );
 }
 
 const pixelJson = ({ x, y }: PixelPoint, color: number) => ({
