@@ -1,6 +1,7 @@
 // -o FILE: what the command would print goes into a file, written beside it under a
 // temporary name and renamed over it once complete, so a reader never sees half a file and a
 // failed run leaves the file as it was.
+import { lstat } from "node:fs/promises";
 import { openAtomicFile } from "./atomicFile";
 import { fileErrorText } from "./fileErrorText";
 import { safeForTerminal } from "./terminal";
@@ -20,6 +21,10 @@ export async function withOutputFile(
   };
   let target: Awaited<ReturnType<typeof openAtomicFile>>;
   try {
+    // Said before any work: a folder at the target would refuse the rename only at the end.
+    if ((await lstat(file).catch(() => null))?.isDirectory()) {
+      throw Object.assign(new Error(`${file} is a folder`), { code: "EISDIR" });
+    }
     target = await openAtomicFile(file, { replace: true });
   } catch (error) {
     return cannotWrite(error);
