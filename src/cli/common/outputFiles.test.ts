@@ -177,6 +177,31 @@ describe.skipIf(fullDiskSkip !== "")(`written files on a full disk ${fullDiskSki
   );
 });
 
+describe.skipIf(fullDiskSkip !== "")(`standard output on a full disk ${fullDiskSkip}`, () => {
+  it("is a failure in one line, not a success nor a stack trace", async () => {
+    const { folder, options, release } = fullFolder("stdout");
+    const target = path.join(folder, "palettes.json");
+    fillDisk("stdout");
+    try {
+      const limit =
+        options.fileSizeBlocks === undefined ? "" : `ulimit -f ${options.fileSizeBlocks} && `;
+      const line = [process.execPath, launcher, "--json", ...images]
+        .map((arg) => `'${arg}'`)
+        .join(" ");
+      const result = spawnSync("/bin/sh", ["-c", `${limit}${line} > '${target}'`], {
+        encoding: "utf8",
+        env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
+      });
+      expect(result.status).toBe(1);
+      expect(linesOf(result.stderr)).toEqual([
+        expect.stringMatching(/^hueberry: standard output: cannot write it: .*\((ENOSPC|EFBIG)\)$/),
+      ]);
+    } finally {
+      release();
+    }
+  });
+});
+
 describe("written files", () => {
   it.each(["SIGINT", "SIGTERM"] as const)(
     "%s during -o leaves no temporary file, and the process ends by it",
