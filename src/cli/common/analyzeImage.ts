@@ -5,7 +5,7 @@ import { sharp } from "../../platform/node/loadSharp";
 import { sharpImageSource } from "../../platform/node/sharpImageSource";
 import { type ImageFailureCode, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
-import { readFileLimitedSync } from "./limitedRead";
+import { readInputFile } from "./limitedRead";
 import { paletteReportOf } from "./paletteReport";
 
 /**
@@ -36,10 +36,10 @@ export async function analyzeImage(
   let bytes: Uint8Array;
   if ("path" in input) {
     try {
-      // Read at once, on this thread: an asynchronous read is several trips through libuv's
-      // pool, each waiting there behind the decodes of the other images (10-13 ms an image
-      // with all cores busy, against 2).
-      bytes = readFileLimitedSync(input.path, input.maxBytes ?? MAX_IMAGE_BYTES);
+      // A file is read at once, on this thread: an asynchronous read is several trips through
+      // libuv's pool, each waiting there behind the decodes of the other images (10-13 ms an
+      // image with all cores busy, against 2).
+      bytes = await readInputFile(input.path, input.maxBytes ?? MAX_IMAGE_BYTES);
     } catch (error) {
       return { ok: false, failure: readFailure(error) };
     }

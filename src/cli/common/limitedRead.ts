@@ -1,7 +1,7 @@
 // Every read of an input stops at a limit, counted as the bytes come: a regular file's size
 // says it at once, but a device (/dev/zero), a FIFO or standard input tells nothing before
 // its end, which may never come.
-import { closeSync, fstatSync, openSync, readSync } from "node:fs";
+import { closeSync, fstatSync, openSync, readSync, statSync } from "node:fs";
 import { open } from "node:fs/promises";
 
 /** An input that holds more than the limit: nothing past the limit was kept. */
@@ -96,4 +96,13 @@ export function readFileLimitedSync(path: string, limit: number): Uint8Array {
   } finally {
     closeSync(fd);
   }
+}
+
+/**
+ * An input file's bytes, at most `limit`: a regular file at once, on this thread; anything
+ * else (a FIFO, a device) without holding the thread, so that a FIFO waiting for its writer
+ * leaves Ctrl-C and the other images free.
+ */
+export function readInputFile(path: string, limit: number): Uint8Array | Promise<Uint8Array> {
+  return statSync(path).isFile() ? readFileLimitedSync(path, limit) : readFileLimited(path, limit);
 }

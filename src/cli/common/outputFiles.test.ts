@@ -203,17 +203,23 @@ describe.skipIf(fullDiskSkip !== "")(`standard output on a full disk ${fullDiskS
 });
 
 describe("written files", () => {
-  it.each(["SIGINT", "SIGTERM"] as const)(
-    "%s during -o leaves no temporary file, and the process ends by it",
-    async (signal) => {
+  it.each([
+    { signal: "SIGINT", waiting: "a list that never ends" },
+    { signal: "SIGTERM", waiting: "a list that never ends" },
+    { signal: "SIGINT", waiting: "a FIFO without a writer" },
+  ] as const)(
+    "$signal during -o, waiting for $waiting, leaves no temporary file, and the process ends by it",
+    async ({ signal, waiting }) => {
       const folder = mkdtempSync(path.join(work, "signal-"));
       const target = path.join(folder, "rows.ndjson");
-      // A list that never ends: the output file is open until the signal.
-      const child = spawn(
-        process.execPath,
-        [launcher, "--ndjson", "--files-from", "-", "-o", target],
-        { env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") } },
-      );
+      const fifo = path.join(work, `${path.basename(folder)}.fifo`);
+      const fromFifo = waiting === "a FIFO without a writer";
+      if (fromFifo) execFileSync("mkfifo", [fifo]);
+      const input = fromFifo ? [fifo] : ["--files-from", "-"];
+      // The output file is open until the signal.
+      const child = spawn(process.execPath, [launcher, "--ndjson", ...input, "-o", target], {
+        env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
+      });
       child.stdin.write(`${images[0]}\n`);
       const ended = new Promise<NodeJS.Signals | null>((resolve) =>
         child.on("close", (_, how) => resolve(how)),

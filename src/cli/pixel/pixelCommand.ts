@@ -3,7 +3,7 @@ import { ImageTooLargeError, MAX_IMAGE_BYTES } from "../../decoding/imageLimits"
 import { alphaOf, argbOf } from "../../palette";
 import { readStraightPixels, type StraightPixels } from "../../platform/node/readStraightPixels";
 import { readFailure } from "../common/imageFailure";
-import { readFileLimitedSync } from "../common/limitedRead";
+import { readInputFile } from "../common/limitedRead";
 import type { Output } from "../common/output";
 import { blockStyleFor, colorBlock } from "../common/terminal";
 import type { PixelCommand } from "./pixelArgs";
@@ -27,7 +27,7 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
     const bytes =
       command.image === "-"
         ? await context.readStdin(limit)
-        : readFileLimitedSync(command.image, limit);
+        : await readInputFile(command.image, limit);
     try {
       image = await readStraightPixels(bytes, { maxPixels: command.maxPixels });
     } catch (error) {
