@@ -1,46 +1,7 @@
-// Colors in plain texts: palette files made of lines, and color codes anywhere in a text.
+// Color codes anywhere in a text: how the import reads any text that is no palette file.
 import { argbOf } from "../palette/argb";
 import { cssFunctionColor } from "./formats/colorSpaces";
-
-/** The rows "R G B name" of a GIMP palette. */
-function gimpPaletteColors(lines: readonly string[]): number[] {
-  const colors: number[] = [];
-  for (const line of lines.slice(1)) {
-    const row = /^\s*(\d{1,3})\s+(\d{1,3})\s+(\d{1,3})(?:\s|$)/.exec(line);
-    const channels = row?.slice(1, 4).map(Number);
-    if (channels?.every((channel) => channel <= 255)) {
-      const [red, green, blue] = channels as [number, number, number];
-      colors.push(argbOf(0xff, red, green, blue));
-    }
-  }
-  return colors;
-}
-
-/**
- * A palette of lines: GIMP's (its header first), Paint.NET's (";" comments, AARRGGBB lines)
- * or a hex list (one rrggbb per line). Null when the lines are none of these.
- */
-export function listedColors(text: string): number[] | null {
-  const lines = text.split(/\r?\n/);
-  if (lines[0]?.trim() === "GIMP Palette") return gimpPaletteColors(lines);
-  const rows = lines
-    .map((line) => line.trim())
-    .filter((line) => line !== "" && !line.startsWith(";"));
-  if (rows.length === 0) return null;
-  const commented = rows.length < lines.filter((line) => line.trim() !== "").length;
-  if (rows.every((row) => /^[0-9a-f]{8}$/i.test(row))) {
-    return rows.map((row) => Number.parseInt(row, 16) >>> 0);
-  }
-  if (!commented && rows.every((row) => /^#?[0-9a-f]{6}$/i.test(row))) {
-    return rows.map((row) => (0xff000000 | Number.parseInt(row.slice(-6), 16)) >>> 0);
-  }
-  return null;
-}
-
-/** Counts the color codes of a file that looked like colors but could not be read. */
-export interface UnreadableTally {
-  unreadable: number;
-}
+import type { UnreadableTally } from "./formats/fileFormat";
 
 const number = String.raw`(\d+(?:\.\d*)?|\.\d+)(\s*\/\s*255(?:\.0*)?)?`;
 const appleColor = String.raw`\b(?:UI|NS)Color\(\s*red:\s*${number}\s*,\s*green:\s*${number}\s*,\s*blue:\s*${number}\s*(?:,\s*alpha:\s*${number}\s*)?\)`;
@@ -68,8 +29,8 @@ function appleChannel(value: string | undefined, over255: string | undefined): n
  * exports write colors that are not opaque), "#rgb", color literals "Color(0xaarrggbb)"
  * (Kotlin, Dart and the favorite texts) and "0xAARRGGBB" alone, UIColor and NSColor
  * (red:green:blue:alpha:) as fractions or over 255, and the CSS functions rgb(), rgba(), hsl(),
- * hsla() and oklch(). A longer run of hex digits is no color code. A function that cannot be
- * read ("rgb(1px 2 3)") is left out and counted in `tally`.
+ * hsla() and oklch(). A longer run of hex digits is no color code. A code that cannot be read
+ * ("rgb(1px 2 3)") is left out and counted in `tally`.
  */
 export function colorCodesIn(text: string, tally?: UnreadableTally): number[] {
   const colors: number[] = [];

@@ -9,7 +9,9 @@ export interface ImageListOptions {
 }
 
 /** A list of image paths that could not be read. */
-export class ImageListError extends Error {}
+export class ImageListError extends Error {
+  override name = "ImageListError";
+}
 
 /** Far longer than any path a system takes: a list without separators is no list. */
 export const LONGEST_LISTED_PATH = 65_536;
