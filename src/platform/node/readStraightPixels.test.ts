@@ -2,7 +2,7 @@
 // same upright values either way, for every quarter turn a photo's EXIF orientation asks.
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { readStraightPixels } from "./readStraightPixels";
+import { bandsOf, readStraightPixels } from "./readStraightPixels";
 
 /** 60 × 40 pixels, each of its own color, with a translucent corner. */
 async function gradient(orientation: number, format: "png" | "webp"): Promise<Uint8Array> {
@@ -37,11 +37,12 @@ describe("readStraightPixels", () => {
     [8, "png"],
     [6, "webp"],
   ] as const)(
-    "orientation %i (%s): each point alone gives the whole decode's pixel",
+    "orientation %i (%s): each point alone or in bands of rows gives the whole decode's pixel",
     async (orientation, format) => {
       const bytes = await gradient(orientation, format);
       const whole = await readStraightPixels(bytes);
       const alone = await readStraightPixels(bytes, { wholeBelow: 0 });
+      const inBands = await readStraightPixels(bytes, { wholeBelow: 600 });
       const [width, height] = orientation >= 5 ? [40, 60] : [60, 40];
       expect([whole.width, whole.height, alone.width, alone.height]).toEqual([
         width,
@@ -55,6 +56,24 @@ describe("readStraightPixels", () => {
       ]);
       expect(await whole.colorsAt(points)).toEqual(expected);
       expect(await alone.colorsAt(points)).toEqual(expected);
+      expect(await inBands.colorsAt(points)).toEqual(expected);
     },
   );
+});
+
+describe("bandsOf", () => {
+  it("groups the points into bands of rows of at most so many pixels, from the top", () => {
+    const points = [
+      { x: 5, y: 900 },
+      { x: 0, y: 0 },
+      { x: 9, y: 99 },
+      { x: 1, y: 100 },
+      { x: 2, y: 905 },
+    ];
+    expect(bandsOf(points, 10, 1000)).toEqual([
+      { top: 0, rows: 100, points: [1, 2] },
+      { top: 100, rows: 1, points: [3] },
+      { top: 900, rows: 6, points: [0, 4] },
+    ]);
+  });
 });

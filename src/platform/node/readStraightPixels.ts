@@ -25,9 +25,10 @@ export interface StraightPixels {
 export interface StraightPixelOptions {
   maxPixels?: number;
   /**
-   * Images of fewer pixels are decoded whole, once, for all points; larger ones are read a
-   * pixel at a time, a decode per point that stops at its row where the format reads in
-   * order (baseline JPEG, PNG), so a bomb never stands whole in memory for a pixel or two.
+   * Images of fewer pixels are decoded whole, once, for all points; larger ones in bands of
+   * whole rows of at most this many pixels around the points, a decode per band that stops at
+   * its last row where the format reads in order (baseline JPEG, PNG), so a bomb never stands
+   * whole in memory for a pixel or two.
    */
   wholeBelow?: number;
 }
@@ -83,19 +84,49 @@ export async function readStraightPixels(
             points,
           );
         }
-        const read: StraightRgba[] = [];
-        for (const { x, y } of points) {
-          const pixel = await upright()
-            .extract({ left: x, top: y, width: 1, height: 1 })
+        const read: StraightRgba[] = new Array(points.length);
+        for (const band of bandsOf(points, width, Math.max(wholeBelow, width))) {
+          const rows = await upright()
+            .extract({ left: 0, top: band.top, width, height: band.rows })
             .raw()
             .toBuffer();
-          read.push([pixel[0], pixel[1], pixel[2], pixel[3]] as StraightRgba);
+          const pixels = wholeImage({ width, height: band.rows, pixels: rows });
+          const inBand = band.points.map((i) => points[i] as PixelAt);
+          const colors = await pixels.colorsAt(inBand.map(({ x, y }) => ({ x, y: y - band.top })));
+          band.points.forEach((i, n) => {
+            read[i] = colors[n] as StraightRgba;
+          });
         }
         return read;
       });
       return colors ?? wholeImage(await heifStraightPixels(bytes, maxPixels)).colorsAt(points);
     },
   };
+}
+
+/**
+ * The points grouped into bands of whole rows, from the top, each band at most `most` pixels:
+ * a decode per band, each stopping at its band's last row.
+ */
+export function bandsOf(
+  points: readonly PixelAt[],
+  width: number,
+  most: number,
+): { top: number; rows: number; points: number[] }[] {
+  const order = points
+    .map((_, i) => i)
+    .sort((a, b) => (points[a] as PixelAt).y - (points[b] as PixelAt).y);
+  const bands: { top: number; rows: number; points: number[] }[] = [];
+  const tallest = Math.max(1, Math.floor(most / width));
+  for (const i of order) {
+    const { y } = points[i] as PixelAt;
+    const band = bands[bands.length - 1];
+    if (band && y - band.top < tallest) {
+      band.rows = y - band.top + 1;
+      band.points.push(i);
+    } else bands.push({ top: y, rows: 1, points: [i] });
+  }
+  return bands;
 }
 
 /** Decoded RGBA rows, as `StraightPixels`. */
