@@ -1,0 +1,7 @@
+export * from "./importPalettes";
+export * from "./paletteLink";
+export * from "./palettesBackup";
+export * from "./palettesDocument";
+export * from "./palettesStore";
+export * from "./savedPalette";
+export * from "./savedPaletteOf";
