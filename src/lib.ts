@@ -65,6 +65,27 @@ export {
   parseImportFile,
   readImportFile,
 } from "./colors/importColors";
+// Saved palettes: the palette as a document, its store, and share links.
+export {
+  type PaletteLink,
+  PaletteLinkError,
+  type PaletteLinkFault,
+  paletteLink,
+  parsePaletteLink,
+  type SharedPalette,
+} from "./colors/palettes/paletteLink";
+export {
+  PalettesStore,
+  type PalettesStoreOptions,
+  type SavePaletteOutcome,
+} from "./colors/palettes/palettesStore";
+export type { PaletteList, SavedColor, SavedPalette } from "./colors/palettes/savedPalette";
+export { savedPaletteColors } from "./colors/palettes/savedPaletteColors";
+export {
+  type SavedPaletteOptions,
+  savedPaletteOf,
+  savedPaletteOfShared,
+} from "./colors/palettes/savedPaletteOf";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
 export {
@@ -135,4 +156,5 @@ export { warmUpEngine } from "./palette/warmUp";
 export { NodeDocumentsFolder } from "./platform/node/nodeDocumentsFolder";
 export { NodePaletteService } from "./platform/node/nodePaletteService";
 export { dataFolder, openNodeFavoritesStore } from "./platform/node/openNodeFavoritesStore";
+export { openNodePalettesStore } from "./platform/node/openNodePalettesStore";
 export { type SharpImageOptions, sharpImageSource } from "./platform/node/sharpImageSource";

@@ -6,7 +6,10 @@ import { exportFormatIds } from "../colors/formats/exportFormats";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
 import { favoritesOptions, paletteOptions } from "./args";
+import { backupOptions } from "./backup/backupArgs";
 import { completionShells } from "./completionCommand";
+import { linkOptions } from "./link/linkArgs";
+import { palettesActions, palettesOptions } from "./palettes/palettesArgs";
 import { pixelOptions } from "./pixelArgs";
 import { themeOptions } from "./themeArgs";
 import type { HelpTopic } from "./usageError";
@@ -64,6 +67,14 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
   },
   pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },
+  palettes: {
+    options: palettesOptions,
+    values: { format: paletteFormats, output: "file", "color-space": colorSpaces },
+    words: palettesActions,
+    files: true,
+  },
+  link: { options: linkOptions, values: {}, files: true },
+  backup: { options: backupOptions, values: { output: "file" }, files: false },
 };
 
 /** The options of the command line before any subcommand. */

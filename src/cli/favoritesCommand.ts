@@ -13,6 +13,7 @@ import { NotALockFileError } from "../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../platform/node/openNodeFavoritesStore";
 import type { FavoritesCommand } from "./args";
 import { parseColorArgument } from "./colorArgument";
+import { captureStoreReports, describe, lockWait } from "./common/storeReports";
 import { binaryOnTerminal } from "./fileOptions";
 import type { Output } from "./output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "./terminal";
@@ -102,14 +103,6 @@ export async function runFavorites(
     reports.restore();
   }
   return failed || reports.failures > 0 ? 1 : 0;
-}
-
-/** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
-function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
-  const seconds = Number(env.HUEBERRY_LOCK_WAIT);
-  return env.HUEBERRY_LOCK_WAIT && Number.isFinite(seconds) && seconds >= 0
-    ? { timeoutMs: seconds * 1000 }
-    : {};
 }
 
 async function exportedFavorites(
@@ -205,37 +198,4 @@ class ChunkedOutput {
     if (this.chunk) this.output.print(this.chunk);
     this.chunk = "";
   }
-}
-
-/**
- * The store reports trouble on the console, as the app wants; here each report becomes one
- * line on standard error without a stack trace, and a failed save makes the exit code 1.
- */
-function captureStoreReports(output: Output): { failures: number; restore: () => void } {
-  const original = { error: console.error, warn: console.warn };
-  const state = {
-    failures: 0,
-    restore: () => {
-      console.error = original.error;
-      console.warn = original.warn;
-    },
-  };
-  const line = (parts: unknown[]) => parts.map(describe).join(" ");
-  // A failing folder makes every save report the same thing; once is enough.
-  const shown = new Set<string>();
-  const report = (text: string) => {
-    if (!shown.has(text)) output.error(text);
-    shown.add(text);
-  };
-  console.error = (...parts: unknown[]) => {
-    state.failures++;
-    report(line(parts));
-  };
-  console.warn = (...parts: unknown[]) => report(`warning: ${line(parts)}`);
-  return state;
-}
-
-function describe(value: unknown): string {
-  const text = value instanceof Error ? value.message : String(value);
-  return text.split("\n")[0] ?? text;
 }

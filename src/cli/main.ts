@@ -1,23 +1,39 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./args";
+import { parseBackupCommandLine } from "./backup/backupArgs";
 import { helpTexts, usageLines } from "./helpText";
+import { parseLinkCommandLine } from "./link/linkArgs";
 import { Output } from "./output";
 import { withOutputFile } from "./outputFile";
+import { parsePalettesCommandLine } from "./palettes/palettesArgs";
 import { parsePixelCommandLine } from "./pixelArgs";
 import { readAll } from "./readAll";
 import { parseThemeCommandLine } from "./themeArgs";
 import { UsageError } from "./usageError";
 
+/** The subcommands that parse their own arguments (the rest share the palette's parser). */
+const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
+  theme: parseThemeCommandLine,
+  pixel: parsePixelCommandLine,
+  palettes: parsePalettesCommandLine,
+  link: parseLinkCommandLine,
+  backup: parseBackupCommandLine,
+};
+
+type ParsedCommand =
+  | ReturnType<typeof parseCommandLine>
+  | ReturnType<typeof parseThemeCommandLine>
+  | ReturnType<typeof parsePixelCommandLine>
+  | ReturnType<typeof parsePalettesCommandLine>
+  | ReturnType<typeof parseLinkCommandLine>
+  | ReturnType<typeof parseBackupCommandLine>;
+
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
   try {
-    const command =
-      argv[0] === "theme"
-        ? parseThemeCommandLine(argv.slice(1))
-        : argv[0] === "pixel"
-          ? parsePixelCommandLine(argv.slice(1))
-          : parseCommandLine(argv);
+    const parse = argv[0] === undefined ? undefined : ownParsers[argv[0]];
+    const command = parse ? parse(argv.slice(1)) : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -60,6 +76,32 @@ export async function run(argv: readonly string[]): Promise<number> {
           env: process.env,
           readStdin: () => readAll(process.stdin),
         });
+      }
+      case "palettes": {
+        const { runPalettes } = await import("./palettes/palettesCommand");
+        const file = command.action === "export" ? command.outputFile : undefined;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runPalettes(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: () => readAll(process.stdin),
+          }),
+        );
+      }
+      case "link": {
+        const { runLink } = await import("./link/linkCommand");
+        return await runLink(command, { output, readStdin: () => readAll(process.stdin) });
+      }
+      case "backup": {
+        const { runBackup } = await import("./backup/backupCommand");
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runBackup({
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            env: process.env,
+          }),
+        );
       }
       case "palette": {
         const { runPalette } = await import("./paletteCommand");

@@ -4,4 +4,5 @@ export * from "./palettesBackup";
 export * from "./palettesDocument";
 export * from "./palettesStore";
 export * from "./savedPalette";
+export * from "./savedPaletteColors";
 export * from "./savedPaletteOf";

@@ -9,6 +9,7 @@ import {
   swatchNames,
 } from "../../palette";
 import { hexLabel } from "../colorCode";
+import type { SharedPalette } from "./paletteLink";
 import { newPaletteId, paletteName, type SavedColor, type SavedPalette } from "./savedPalette";
 
 export interface SavedPaletteOptions {
@@ -96,5 +97,27 @@ export function savedPaletteOf(
     changed: time,
     edited: false,
     pick: pickKey(source, primary, colors),
+  };
+}
+
+/** The palette a share link held, ready to store; saving one link twice keeps one palette. */
+export function savedPaletteOfShared(
+  shared: SharedPalette,
+  options: Omit<SavedPaletteOptions, "source" | "thumbnail"> = {},
+): SavedPalette {
+  const now = options.now ?? new Date();
+  const time = now.toISOString();
+  const name = paletteName(options.name ?? "") || shared.name;
+  return {
+    id: options.id ?? newPaletteId(),
+    name,
+    primary: shared.primary.map((color) => ({ ...color })),
+    colors: shared.colors.map((color) => ({ ...color })),
+    source: null,
+    thumbnail: null,
+    created: time,
+    changed: time,
+    edited: false,
+    pick: pickKey(`link:${shared.name}`, shared.primary, shared.colors),
   };
 }
