@@ -1,13 +1,13 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
 import { backupHelp, backupUsage } from "./backup/backupArgs";
-import { completionHelp, completionUsage } from "./completionCommand";
-import { failureCodesHelp } from "./imageFailureHelp";
+import { failureCodesHelp } from "./common/imageFailureHelp";
+import type { HelpTopic } from "./common/usageError";
+import { completionHelp, completionUsage } from "./completion/completionCommand";
 import { linkHelp, linkUsage } from "./link/linkArgs";
 import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
-import { pixelHelp, pixelUsage } from "./pixelHelpText";
-import { themeHelp, themeUsage } from "./themeHelpText";
-import type { HelpTopic } from "./usageError";
+import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
+import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",

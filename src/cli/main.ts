@@ -1,15 +1,15 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
-import { parseCommandLine } from "./args";
 import { parseBackupCommandLine } from "./backup/backupArgs";
+import { parseCommandLine } from "./commandLine";
+import { Output } from "./common/output";
+import { withOutputFile } from "./common/outputFile";
+import { readAll } from "./common/readAll";
+import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
 import { parseLinkCommandLine } from "./link/linkArgs";
-import { Output } from "./output";
-import { withOutputFile } from "./outputFile";
 import { parsePalettesCommandLine } from "./palettes/palettesArgs";
-import { parsePixelCommandLine } from "./pixelArgs";
-import { readAll } from "./readAll";
-import { parseThemeCommandLine } from "./themeArgs";
-import { UsageError } from "./usageError";
+import { parsePixelCommandLine } from "./pixel/pixelArgs";
+import { parseThemeCommandLine } from "./theme/themeArgs";
 
 /** The subcommands that parse their own arguments (the rest share the palette's parser). */
 const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
@@ -48,7 +48,7 @@ export async function run(argv: readonly string[]): Promise<number> {
       }
       case "favorites": {
         // Each command loads only its own modules: a palette run never reads the store's code.
-        const { runFavorites } = await import("./favoritesCommand");
+        const { runFavorites } = await import("./favorites/favoritesCommand");
         const file = command.action === "export" ? command.outputFile : undefined;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runFavorites(command, {
@@ -60,7 +60,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         );
       }
       case "theme": {
-        const { runTheme } = await import("./themeCommand");
+        const { runTheme } = await import("./theme/themeCommand");
         return await runTheme(command, {
           output,
           stdoutStream: process.stdout,
@@ -69,7 +69,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         });
       }
       case "pixel": {
-        const { runPixel } = await import("./pixelCommand");
+        const { runPixel } = await import("./pixel/pixelCommand");
         return await runPixel(command, {
           output,
           stdoutStream: process.stdout,
@@ -104,7 +104,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         );
       }
       case "palette": {
-        const { runPalette } = await import("./paletteCommand");
+        const { runPalette } = await import("./palette/paletteCommand");
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runPalette(command, {

@@ -1,7 +1,7 @@
 // The command line of `hueberry backup`.
-import { parseOrThrow } from "../args";
-import { fileOptions } from "../fileOptions";
-import { UsageError } from "../usageError";
+import { parseOrThrow } from "../common/args";
+import { fileOptions } from "../common/fileOptions";
+import { UsageError } from "../common/usageError";
 
 export interface BackupCommand {
   kind: "backup";

@@ -3,8 +3,8 @@ import { backupText } from "../../colors/palettes/palettesBackup";
 import { NotALockFileError } from "../../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../../platform/node/openNodeFavoritesStore";
 import { openNodePalettesStore } from "../../platform/node/openNodePalettesStore";
+import type { Output } from "../common/output";
 import { captureStoreReports, describe, lockWait } from "../common/storeReports";
-import type { Output } from "../output";
 
 export async function runBackup(context: {
   output: Output;

@@ -1,6 +1,6 @@
 // How a command that opens a store (the favorites, the palettes) reports what the store says
 // on the console, and how long it waits for another command's lock.
-import type { Output } from "../output";
+import type { Output } from "./output";
 
 /** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
 export function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {

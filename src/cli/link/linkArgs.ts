@@ -1,6 +1,6 @@
 // The command line of `hueberry link IMAGE [--base URL]`.
-import { parseOrThrow } from "../args";
-import { UsageError } from "../usageError";
+import { parseOrThrow } from "../common/args";
+import { UsageError } from "../common/usageError";
 
 /** The app's documented address, until it has a public one. */
 export const defaultAppAddress = "http://127.0.0.1:4173/";

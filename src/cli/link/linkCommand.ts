@@ -1,7 +1,7 @@
 // `hueberry link IMAGE [--base URL]`: the share link of an image's palette.
 import { paletteLink } from "../../colors/palettes/paletteLink";
-import type { Output } from "../output";
-import { paletteOfImage } from "../palettes/paletteOfImage";
+import type { Output } from "../common/output";
+import { paletteOfImage } from "../common/paletteOfImage";
 import type { LinkCommand } from "./linkArgs";
 
 export async function runLink(

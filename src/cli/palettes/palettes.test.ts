@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launcher, linesOf, runHueberry } from "../../../test/cli/cliHarness";
 import { paletteLimit } from "../../colors/palettes/savedPalette";
-import { launcher, linesOf, runHueberry } from "../cliHarness";
 
 let home: string;
 let images: string;

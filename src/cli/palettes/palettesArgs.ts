@@ -1,16 +1,20 @@
 // The command line of `hueberry palettes`.
 import { isColorCodeId } from "../../colors/colorCode";
 import type { ColorSpace } from "../../colors/formats/colorSpaces";
-import { exportFormatIds, isExportFormatId } from "../../colors/formats/exportFormats";
+import {
+  type ExportFormatId,
+  exportFormatIds,
+  isExportFormatId,
+} from "../../colors/formats/exportFormats";
 import {
   type ColorChoice,
   colorChoice,
-  type FavoritesExportFormat,
+  formatList,
   parseOrThrow,
-  textFormats,
-} from "../args";
-import { checkedFileOptions, fileOptions } from "../fileOptions";
-import { UsageError } from "../usageError";
+  type TextFormat,
+} from "../common/args";
+import { checkedFileOptions, fileOptions } from "../common/fileOptions";
+import { UsageError } from "../common/usageError";
 
 export const palettesActions = [
   "list",
@@ -22,7 +26,7 @@ export const palettesActions = [
   "import",
 ] as const;
 
-export type PaletteExportFormat = Exclude<FavoritesExportFormat, "backup">;
+export type PaletteExportFormat = ExportFormatId | TextFormat;
 
 export type PalettesCommand = { kind: "palettes"; json: boolean; color: ColorChoice } & (
   | { action: "list" }
@@ -53,7 +57,6 @@ export const palettesOptions = {
 } as const;
 
 const usage = (message: string) => new UsageError(message, "palettes");
-const formatList = [...textFormats, ...exportFormatIds].join(", ");
 
 /** The arguments after `palettes`. */
 export function parsePalettesCommandLine(

@@ -18,11 +18,11 @@ import { swatchLabels } from "../../palette";
 import { NotALockFileError } from "../../platform/node/fileLock";
 import { dataFolder } from "../../platform/node/openNodeFavoritesStore";
 import { openNodePalettesStore } from "../../platform/node/openNodePalettesStore";
+import { binaryOnTerminal } from "../common/fileOptions";
+import type { Output } from "../common/output";
+import { paletteOfImage, thumbnailOf } from "../common/paletteOfImage";
 import { captureStoreReports, describe, lockWait } from "../common/storeReports";
-import { binaryOnTerminal } from "../fileOptions";
-import type { Output } from "../output";
-import { type BlockStyle, blockStyleFor, colorBlock, safeForTerminal } from "../terminal";
-import { paletteOfImage, thumbnailOf } from "./paletteOfImage";
+import { type BlockStyle, blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
 import type { PalettesCommand } from "./palettesArgs";
 
 export interface PalettesContext {
