@@ -102,6 +102,7 @@ it("gives the browser every name but the Node adapters", async () => {
     "NodePaletteService",
     "dataFolder",
     "openNodeFavoritesStore",
+    "openNodePalettesStore",
     "sharpImageSource",
   ];
   const library: Record<string, unknown> = await import(pathToFileURL(libraryFile).href);
