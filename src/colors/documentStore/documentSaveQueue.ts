@@ -57,7 +57,9 @@ export interface SaveQueueOptions<C> {
 }
 
 /** A failed write, already reported with the file it concerns. */
-class WriteFailure extends Error {}
+class WriteFailure extends Error {
+  override name = "WriteFailure";
+}
 
 async function write(
   folder: DocumentsFolder,
