@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeGenerator, swatch } from "../../palette/testSwatches";
+import { fakeGenerator, swatch } from "../../../test/palette/testSwatches";
 import type { StoreSync } from "../documentStore/documentSaveQueue";
 import type { DocumentsFolder } from "../documentsFolder";
 import { importPalettes } from "./importPalettes";
