@@ -1,4 +1,6 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
+
+import { ExportLimitError } from "../colors/formats/fileFormat";
 import { parseCommandLine } from "./args";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
@@ -79,6 +81,10 @@ export async function run(argv: readonly string[]): Promise<number> {
       output.error(error.message);
       process.stderr.write(`${usageLines[error.topic]}\n`);
       return 2;
+    }
+    if (error instanceof ExportLimitError) {
+      output.error(error.message);
+      return 1;
     }
     // Not the user's mistake: say what broke, still in one line.
     output.error(`internal error: ${error instanceof Error ? error.message : String(error)}`);

@@ -23,6 +23,7 @@ import {
 } from "react";
 import { useAppServices } from "../appServices";
 import type { ColorSpace } from "../colors/formats/colorSpaces";
+import { ExportLimitError } from "../colors/formats/fileFormat";
 import type { OutgoingFile } from "../platform/exportFiles";
 
 import {
@@ -123,8 +124,12 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
         setLoaded({ choice: chosen, file, text });
       },
       (error: unknown) => {
-        console.error(`Could not make the ${chosen.label} export:`, error);
-        if (current) toast("could not make this file", "error");
+        if (!(error instanceof ExportLimitError)) {
+          console.error(`Could not make the ${chosen.label} export:`, error);
+        }
+        // A set too large for its format says so; anything else is our fault.
+        const limit = error instanceof ExportLimitError;
+        if (current) toast(limit ? error.message : "could not make this file", "error");
       },
     );
     return () => {

@@ -15,7 +15,11 @@ import type { BinaryFileFormat, FileFormat, TextFileFormat, WriteOptions } from 
 import { gplFormat } from "./gimpPalette";
 import { jsonFileFormat, tokensFormat } from "./jsonFormats";
 import { kplFormat } from "./kritaPalette";
+import { socFormat } from "./libreOfficePalette";
 import { hexlistFormat, paintnetFormat, sketchFormat } from "./paletteLists";
+import { actFormat } from "./photoshopColorTable";
+import { acoFormat } from "./photoshopSwatches";
+import { swatchesFormat } from "./procreateSwatches";
 import { composeFormat, flutterFormat, swiftuiFormat } from "./sourceCode";
 import { cssFormat, scssFormat, tailwind3Format, tailwindFormat } from "./styleSheets";
 import { svgFormat } from "./swatchCard";
@@ -40,9 +44,13 @@ export const fileFormats = [
   gplFormat,
   svgFormat,
   aseFormat,
+  acoFormat,
+  actFormat,
   xcassetsFormat,
   sketchFormat,
   kplFormat,
+  socFormat,
+  swatchesFormat,
   paintnetFormat,
   hexlistFormat,
   tailwind3Format,
@@ -60,6 +68,11 @@ export type BinaryExportFormat = BinaryFileFormat<ExportFormatId>;
 type IdsOf<T extends readonly { id: string }[]> = {
   readonly [K in keyof T]: T[K] extends { id: infer Id } ? Id : never;
 };
+
+/** The design tools whose own formats the table holds, each once, in its order. */
+export const designTools: readonly string[] = [
+  ...new Set(fileFormats.flatMap((format) => (format.tool ? [format.tool] : []))),
+];
 
 /** The ids in the table's order. */
 export const exportFormatIds = fileFormats.map((format) => format.id) as unknown as IdsOf<Entries>;

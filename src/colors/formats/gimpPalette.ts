@@ -35,6 +35,7 @@ function gimpPaletteColors(lines: readonly string[]): number[] | null {
 
 export const gplFormat = textFormat("gpl", {
   label: "GIMP palette",
+  tool: "GIMP",
   extension: "gpl",
   mediaType: "text/plain",
   group: "design",
