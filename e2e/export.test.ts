@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { zipSync } from "fflate";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -318,6 +319,22 @@ describe("the export dialog", () => {
     await expect
       .poll(() => favoriteCellNames(other))
       .toEqual(["#0000FF", "#FF0000", "#F9A825", "#112233", "#1565C0"]);
+    // A Procreate palette as Procreate writes it: Swatches.json in a ZIP, an empty slot kept.
+    const procreateFile = path.join(folder, "Sea.swatches");
+    const swatches = [
+      { hue: 0.5, saturation: 1, brightness: 1, alpha: 1, colorSpace: 0 },
+      null,
+      { hue: 0, saturation: 0, brightness: 0.5, alpha: 1, colorSpace: 0 },
+    ];
+    const json = JSON.stringify([{ name: "Sea", swatches }]);
+    writeFileSync(procreateFile, zipSync({ "Swatches.json": new TextEncoder().encode(json) }));
+    await importFile(procreateFile);
+    await toast(other).getByText("2 added, 0 already favorited").waitFor();
+    await expect
+      .poll(() => favoriteCellNames(other))
+      .toEqual(
+        ["#808080", "#00FFFF", "#0000FF"].concat(["#FF0000", "#F9A825", "#112233", "#1565C0"]),
+      );
     // The imported file is the same file, byte for byte, after a reload.
     await other.reload();
     await other.getByRole("button", { name: "Export" }).click();
@@ -329,6 +346,8 @@ describe("the export dialog", () => {
       ...texts,
       "Color(0xffff0000)",
       "Color(0xff0000ff)",
+      "Color(0xff00ffff)",
+      "Color(0xff808080)",
     ]);
     await fresh.close();
   });

@@ -1,168 +1,18 @@
-// Photoshop's swatches and color tables, LibreOffice's palettes and Procreate's swatches:
-// each written file read by a reader written here from the format's published description
-// (never the writer's code); files laid out as the other tools write them, made by hand, read
-// by the import; and hostile files refused.
-import { XMLParser, XMLValidator } from "fast-xml-parser";
-import { unzipSync, zipSync } from "fflate";
+// Photoshop's swatches and color tables, LibreOffice's palettes and Procreate's swatches, as
+// the other tools write them (made by hand from the published layouts) read by the import,
+// and hostile files refused. The files Hueberry writes are read by readers of their own in
+// src/cli/designToolFiles.test.ts.
+import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { parseImportFile } from "../importColors";
-import { exportFavorites, exportPalette, type PaletteColors } from ".";
+import { exportPalette, type PaletteColors } from ".";
 
 const palette: PaletteColors = {
   named: { dominant: 0xff053b02, lightVibrant: 0xff8dbf79, darkVibrant: 0xff053b02 },
   all: [0xff053b02, 0xff8dbf79, 0xffff5252],
 };
-const names = ["dominant", "light-vibrant", "dark-vibrant", "color-1", "color-2", "color-3"];
-const rgbs = [
-  [5, 59, 2],
-  [141, 191, 121],
-  [5, 59, 2],
-  [5, 59, 2],
-  [141, 191, 121],
-  [255, 82, 82],
-];
 const argb = ([r, g, b]: readonly number[], a = 255) =>
   (((a << 24) | ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0)) >>> 0) as number;
-
-/**
- * Photoshop's Color Swatches file as Adobe documents it: sections of a version (1, then 2)
- * and a count; each color a color space and four 16-bit values; version 2 adds a Unicode
- * string (a 4-byte length in characters, the closing zero counted, then UTF-16). Big-endian.
- */
-function readAco(bytes: Uint8Array) {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let at = 0;
-  const word = () => {
-    const value = view.getUint16(at);
-    at += 2;
-    return value;
-  };
-  const sections: { version: number; colors: { space: number; w: number[]; name?: string }[] }[] =
-    [];
-  while (at < bytes.length) {
-    const version = word();
-    const count = word();
-    const colors = [];
-    for (let i = 0; i < count; i++) {
-      const space = word();
-      const w = [word(), word(), word(), word()];
-      if (version !== 2) {
-        colors.push({ space, w });
-        continue;
-      }
-      const length = view.getUint32(at);
-      at += 4;
-      const units = Array.from({ length }, word);
-      expect(units.at(-1)).toBe(0);
-      colors.push({ space, w, name: String.fromCharCode(...units.slice(0, -1)) });
-    }
-    sections.push({ version, colors });
-  }
-  expect(at).toBe(bytes.length);
-  return sections;
-}
-
-/** HSB (each 0–1) to 8-bit RGB, the textbook way: six sectors of the hue. */
-function hsbToRgb(h: number, s: number, v: number): number[] {
-  const sector = Math.floor(h * 6) % 6;
-  const f = h * 6 - Math.floor(h * 6);
-  const [p, q, t] = [v * (1 - s), v * (1 - f * s), v * (1 - (1 - f) * s)];
-  const rgb = [
-    [v, t, p],
-    [q, v, p],
-    [p, v, t],
-    [p, q, v],
-    [t, p, v],
-    [v, p, q],
-  ][sector] as number[];
-  return rgb.map((c) => Math.round(c * 255));
-}
-
-const xml = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: "",
-  isArray: (n, _p, _l, attribute) => !attribute && n === "draw:color",
-});
-
-describe("written as the tools read them", () => {
-  it("ACO: version 1, then version 2 with the names, RGB in 16 bits", () => {
-    const [v1, v2, ...rest] = readAco(exportPalette(palette, "aco"));
-    expect(rest).toEqual([]);
-    expect([v1?.version, v2?.version]).toEqual([1, 2]);
-    const expected = rgbs.map(([r, g, b]) => ({
-      space: 0,
-      w: [r, g, b, 0].map((c) => (c ?? 0) * 257),
-    }));
-    expect(v1?.colors).toEqual(expected);
-    expect(v2?.colors).toEqual(expected.map((color, i) => ({ ...color, name: names[i] })));
-  });
-
-  it("ACT: 256 triples, then the count and no transparent color", () => {
-    const bytes = exportPalette(palette, "act");
-    expect(bytes.length).toBe(772);
-    const view = new DataView(bytes.buffer, bytes.byteOffset);
-    expect([view.getUint16(768), view.getUint16(770)]).toEqual([6, 0xffff]);
-    const triples = Array.from({ length: 256 }, (_, i) => [...bytes.subarray(3 * i, 3 * i + 3)]);
-    expect(triples.slice(0, 6)).toEqual(rgbs);
-    expect(triples.slice(6).every((t) => t.every((c) => c === 0))).toBe(true);
-    // A full table is the 768-byte form, and a longer set keeps its first 256 colors.
-    const full = exportFavorites(
-      Array.from({ length: 300 }, (_, i) => 0xff000000 + i),
-      "act",
-    );
-    expect(full.length).toBe(768);
-    expect([...full.subarray(765)]).toEqual([0, 0, 255]);
-  });
-
-  it("SOC: a color table of draw:color entries, named, in #rrggbb", () => {
-    const text = exportPalette(palette, "soc");
-    expect(XMLValidator.validate(text)).toBe(true);
-    const table = xml.parse(text)["office:color-table"];
-    expect(table["xmlns:draw"]).toBe("urn:oasis:names:tc:opendocument:xmlns:drawing:1.0");
-    expect(table["xmlns:office"]).toBe("urn:oasis:names:tc:opendocument:xmlns:office:1.0");
-    const hex = (rgb: number[]) => `#${rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
-    expect(table["draw:color"]).toEqual(
-      names.map((name, i) => ({ "draw:name": name, "draw:color": hex(rgbs[i] as number[]) })),
-    );
-  });
-
-  it("Procreate: a ZIP of Swatches.json alone, one palette of HSB swatches in 0–1", () => {
-    const files = unzipSync(exportFavorites([0x80ff0000, 0xff448aff, 0xff808080], "swatches"));
-    expect(Object.keys(files)).toEqual(["Swatches.json"]);
-    const document = JSON.parse(new TextDecoder().decode(files["Swatches.json"]));
-    expect(document).toHaveLength(1);
-    expect(Object.keys(document[0])).toEqual(["name", "swatches"]);
-    expect(document[0].name).toBe("Hueberry favorites");
-    const swatches = document[0].swatches as Record<string, number>[];
-    for (const swatch of swatches) {
-      expect(Object.keys(swatch)).toEqual([
-        "hue",
-        "saturation",
-        "brightness",
-        "alpha",
-        "colorSpace",
-      ]);
-      expect(swatch.colorSpace).toBe(0);
-      for (const key of ["hue", "saturation", "brightness", "alpha"]) {
-        expect(swatch[key]).toBeGreaterThanOrEqual(0);
-        expect(swatch[key]).toBeLessThanOrEqual(1);
-      }
-    }
-    const back = swatches.map((s) => hsbToRgb(s.hue ?? -1, s.saturation ?? -1, s.brightness ?? -1));
-    expect(back).toEqual([
-      [255, 0, 0],
-      [68, 138, 255],
-      [128, 128, 128],
-    ]);
-    expect(swatches[0]?.alpha).toBeCloseTo(128 / 255, 5);
-  });
-
-  it("Procreate: more than 30 colors are refused, saying so", () => {
-    const many = Array.from({ length: 31 }, (_, i) => 0xff000000 + i);
-    expect(() => exportFavorites(many, "swatches")).toThrow(/at most 30 swatches.*31 colors/);
-    expect(unzipSync(exportFavorites(many.slice(1), "swatches"))["Swatches.json"]).toBeDefined();
-  });
-});
 
 const bytesOf = (...words: number[]) => {
   const view = new DataView(new ArrayBuffer(2 * words.length));
