@@ -6,13 +6,13 @@ import {
 } from "../colors/formats/exportFormats";
 import { procreateMaxSwatches } from "../colors/formats/procreateSwatches";
 import { primaryOrder, swatchLabels } from "../palette";
+import { colorSpaceFormatsText } from "./common/fileOptions";
+import { failureCodesHelp } from "./common/imageFailureHelp";
 import { listText, wrapped } from "./common/listText";
-import { completionHelp, completionUsage } from "./completionCommand";
-import { colorSpaceFormatsText } from "./fileOptions";
-import { failureCodesHelp } from "./imageFailureHelp";
-import { pixelHelp, pixelUsage } from "./pixelHelpText";
-import { themeHelp, themeUsage } from "./themeHelpText";
-import type { HelpTopic } from "./usageError";
+import type { HelpTopic } from "./common/usageError";
+import { completionHelp, completionUsage } from "./completion/completionCommand";
+import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
+import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
