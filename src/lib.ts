@@ -20,6 +20,8 @@ export {
   parseFavoriteText,
   rgbText,
 } from "./colors/colorCode";
+// The errors of a value of the wrong kind: a swatch for a color number, an unknown format id.
+export { ColorValueError, UnknownFormatError } from "./colors/colorErrors";
 // The favorites store.
 export {
   type AddFavoriteOutcome,

@@ -11,6 +11,7 @@ it("exports exactly the documented names", async () => {
   expect(Object.keys(library).sort()).toEqual([
     "ColorCutQuantizer",
     "ColorHistogram",
+    "ColorValueError",
     "ColorVolumeBox",
     "EncodedImage",
     "FavoritesStore",
@@ -23,6 +24,7 @@ it("exports exactly the documented names", async () => {
     "StateError",
     "ThemeOptionError",
     "TimeoutError",
+    "UnknownFormatError",
     "allColorsOf",
     "alphaOf",
     "argbOf",

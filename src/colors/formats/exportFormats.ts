@@ -2,6 +2,7 @@
 // it is called and how the import reads it back. The command's --format, the export dialog,
 // the import and the library all read it.
 import { PaletteGenerator } from "../../palette/paletteGenerator";
+import { checkedColor, UnknownFormatError } from "../colorErrors";
 import { aseFormat } from "./adobeSwatchExchange";
 import { androidFormat } from "./androidResources";
 import {
@@ -109,6 +110,8 @@ function exported(
   title: string,
   options: ExportOptions,
 ) {
+  if (!isExportFormatId(format)) throw new UnknownFormatError(format, exportFormatIds);
+  for (const { color } of colors) checkedColor(color, "an export");
   const chosen = exportFormats[format];
   return chosen.binary
     ? chosen.encode(colors, title, options)

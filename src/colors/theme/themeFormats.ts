@@ -1,5 +1,7 @@
 // The table of theme formats: every text form of a theme, with what a file of it is called.
 // The command's `theme --format`, the Theme dialog's export and the library all read it.
+
+import { UnknownFormatError } from "../colorErrors";
 import {
   type BinaryExportFormatId,
   type ExportFormatId,
@@ -102,13 +104,18 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
 export const isThemeFormatId = (text: string): text is ThemeFormatId =>
   (themeFormatIds as readonly string[]).includes(text);
 
+const textThemeFormatIds = themeFormatIds.filter((id) => !themeFormats[id].binary);
+
 /** A theme in a text format, every name after the words of `prefix`. */
 export function exportTheme(
   theme: Theme,
   format: TextThemeFormatId,
   options: { prefix?: string } = {},
 ): string {
-  return themeFormats[format].write?.(theme, wordsOf(options.prefix ?? "")) ?? "";
+  // A binary format's bytes are exportThemeFile's: here it is none of the accepted ids.
+  const write = isThemeFormatId(format) ? themeFormats[format].write : null;
+  if (!write) throw new UnknownFormatError(format, textThemeFormatIds);
+  return write(theme, wordsOf(options.prefix ?? ""));
 }
 
 /** A theme's file in any format: a text format's UTF-8, a binary format's bytes. */
@@ -117,5 +124,6 @@ export function exportThemeFile(
   format: ThemeFormatId,
   options: { prefix?: string } = {},
 ): Uint8Array {
+  if (!isThemeFormatId(format)) throw new UnknownFormatError(format, themeFormatIds);
   return themeFormats[format].encode(theme, wordsOf(options.prefix ?? ""));
 }
