@@ -46,12 +46,15 @@ export async function run(argv: readonly string[]): Promise<number> {
       }
       case "theme": {
         const { runTheme } = await import("./theme/themeCommand");
-        return await runTheme(command, {
-          output,
-          stdoutStream: process.stdout,
-          env: process.env,
-          readStdin: () => readAll(process.stdin),
-        });
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runTheme(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: () => readAll(process.stdin),
+          }),
+        );
       }
       case "pixel": {
         const { runPixel } = await import("./pixel/pixelCommand");

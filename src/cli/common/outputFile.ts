@@ -1,7 +1,8 @@
 // -o FILE: what the command would print goes into a file, written beside it under a
-// temporary name and renamed over it once complete, so a reader never sees half a file.
-import { createWriteStream } from "node:fs";
-import { rename, rm } from "node:fs/promises";
+// temporary name and renamed over it once complete, so a reader never sees half a file; and
+// the files of --out-dir, which never overwrite one without --force.
+import { constants, createWriteStream } from "node:fs";
+import { open, rename, rm } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 
 export type OutputStream = NodeJS.WritableStream & { isTTY?: boolean };
@@ -40,4 +41,32 @@ export async function withOutputFile(
     return 1;
   }
   return code;
+}
+
+/**
+ * Writes one file of --out-dir: a file that exists stays unless `force`. Null when written,
+ * else the line that says why not.
+ */
+export async function writeFolderFile(
+  path: string,
+  bytes: Uint8Array,
+  force: boolean,
+): Promise<string | null> {
+  const flags = force
+    ? constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC
+    : constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL;
+  try {
+    const file = await open(path, flags, 0o644);
+    try {
+      await file.writeFile(bytes);
+    } finally {
+      await file.close();
+    }
+    return null;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code === "EEXIST"
+      ? `${path}: already exists (use --force to overwrite it)`
+      : `${path}: cannot write it: ${(error as Error).message}`;
+  }
 }

@@ -1,7 +1,6 @@
 // Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
 // file per image with --out-dir.
-import { constants } from "node:fs";
-import { mkdir, open } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { basename, extname, join } from "node:path";
 import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
 import {
@@ -14,6 +13,7 @@ import { styledName, wordsOf } from "../../colors/formats/names";
 import { binaryOnTerminal } from "../common/fileOptions";
 import type { ImageFailure } from "../common/imageFailure";
 import type { Output } from "../common/output";
+import { writeFolderFile } from "../common/outputFile";
 import type { PaletteReport } from "../common/paletteReport";
 import { type HelpTopic, UsageError } from "../common/usageError";
 import { paletteColorsOfReport } from "./paletteOutput";
@@ -35,10 +35,18 @@ const nothing = () => {};
 const stdinName = "-";
 
 /** The base of an image's own file name: "photo" of "shots/photo.jpg". */
-function baseOf(image: string): string {
+export function baseOf(image: string): string {
   if (image === stdinName) return "standard-input";
   const name = basename(image);
   return name.slice(0, name.length - extname(name).length) || name;
+}
+
+/**
+ * The name of an image's palette inside a file (GIMP's Name, an ASE group, a Procreate
+ * palette, …): the prefix when one is given, else the image's own name.
+ */
+export function paletteTitleOf(image: string, prefix: string): string {
+  return wordsOf(prefix).length > 0 ? prefix : baseOf(image);
 }
 
 /**
@@ -90,7 +98,10 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
 }
 
 /** The file name of an image's export: "photo.css", "Photo.kt" for Kotlin and Swift. */
-export function exportFileName(image: string, format: ExportFormat): string {
+export function exportFileName(
+  image: string,
+  format: Pick<ExportFormat, "id" | "extension">,
+): string {
   const base = baseOf(image);
   const pascal = format.id === "compose" || format.id === "swiftui";
   const words = wordsOf(base);
@@ -125,25 +136,15 @@ export function folderPrinter(
         output.error(`${path}: also the file of ${earlier}; rename one of the images`);
         return failed();
       }
-      const colors = paletteColorSet(paletteColorsOfReport(report), form.prefix);
-      const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
-      const flags = force
-        ? constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC
-        : constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL;
-      try {
-        const file = await open(path, flags, 0o644);
-        try {
-          await file.writeFile(bytes);
-        } finally {
-          await file.close();
-        }
-      } catch (error) {
-        const code = (error as NodeJS.ErrnoException).code;
-        output.error(
-          code === "EEXIST"
-            ? `${path}: already exists (use --force to overwrite it)`
-            : `${path}: cannot write it: ${(error as Error).message}`,
-        );
+      // Files side by side in one project must not declare the same names: without a prefix,
+      // each file's names start with its image's name.
+      const prefix = wordsOf(form.prefix).length > 0 ? form.prefix : baseOf(image);
+      const colors = paletteColorSet(paletteColorsOfReport(report), prefix);
+      const title = paletteTitleOf(image, form.prefix);
+      const bytes = format.encode(colors, title, { colorSpace: form.colorSpace });
+      const refused = await writeFolderFile(path, bytes, force);
+      if (refused) {
+        output.error(refused);
         return failed();
       }
       written.set(name, image === stdinName ? "standard input" : image);

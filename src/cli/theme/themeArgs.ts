@@ -26,6 +26,11 @@ export interface ThemeCommand {
     | { kind: "json" }
     | { kind: "export"; format: ThemeFormatId; prefix: string };
   color: ColorChoice;
+  /** -o FILE: the output goes into FILE. */
+  outputFile?: string;
+  /** --out-dir DIR: the export goes into a file named after the image in DIR. */
+  outDir?: string;
+  force: boolean;
 }
 
 export const themeOptions = {
@@ -35,6 +40,9 @@ export const themeOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
+  output: { type: "string", short: "o" },
+  "out-dir": { type: "string" },
+  force: { type: "boolean" },
   color: { type: "boolean" },
   "no-color": { type: "boolean" },
   help: { type: "boolean", short: "h" },
@@ -60,7 +68,7 @@ export function parseThemeCommandLine(
   >;
   try {
     parsed = parseArgs({
-      args: withDashValuesJoined(args, ["prefix"]),
+      args: withDashValuesJoined(args, ["prefix", "output", "out-dir"]),
       options: themeOptions,
       allowPositionals: true,
       strict: true,
@@ -94,6 +102,24 @@ export function parseThemeCommandLine(
   } else if (values.prefix !== undefined) {
     throw usage(`--prefix goes with --format ${themeFormatIds.join("|")}`);
   }
+  const outDir = values["out-dir"];
+  if (outDir !== undefined && output.kind !== "export") {
+    throw usage("--out-dir goes with --format (css, compose, …)");
+  }
+  if (outDir !== undefined && values.output !== undefined) {
+    throw usage("--out-dir and --output cannot be used together");
+  }
+  if (values.force && outDir === undefined) throw usage("--force goes with --out-dir");
+  if (values.output === "" || outDir === "") throw usage("--output and --out-dir need a name");
   const color: ColorChoice = values["no-color"] ? "never" : values.color ? "always" : "auto";
-  return { kind: "theme", image, options, output, color };
+  return {
+    kind: "theme",
+    image,
+    options,
+    output,
+    color,
+    outputFile: values.output,
+    outDir,
+    force: values.force ?? false,
+  };
 }

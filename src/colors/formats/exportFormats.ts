@@ -99,6 +99,11 @@ export const isExportFormatId = (text: string): text is ExportFormatId =>
 export interface ExportOptions extends Partial<WriteOptions> {
   /** Words put before every name, written in each format's convention. */
   prefix?: string;
+  /**
+   * The set's name inside the formats that hold one (GIMP, Krita, ASE, Procreate, the swatch
+   * card); default "Hueberry palette" or "Hueberry favorites".
+   */
+  title?: string;
 }
 
 export const paletteTitle = "Hueberry palette";
@@ -140,7 +145,12 @@ export function exportPalette(
   options: ExportOptions = {},
 ): string | Uint8Array {
   const colors = palette instanceof PaletteGenerator ? paletteColorsOf(palette) : palette;
-  return exported(format, paletteColorSet(colors, options.prefix), paletteTitle, options);
+  return exported(
+    format,
+    paletteColorSet(colors, options.prefix),
+    options.title ?? paletteTitle,
+    options,
+  );
 }
 
 /** Favorites in a format, in the order given (the favorites page's: newest first). */
@@ -164,7 +174,12 @@ export function exportFavorites(
   format: ExportFormatId,
   options: ExportOptions = {},
 ): string | Uint8Array {
-  return exported(format, favoritesColorSet(colors, options.prefix), favoritesTitle, options);
+  return exported(
+    format,
+    favoritesColorSet(colors, options.prefix),
+    options.title ?? favoritesTitle,
+    options,
+  );
 }
 
 const utf8 = new TextEncoder();
