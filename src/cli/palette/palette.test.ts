@@ -231,7 +231,7 @@ describe("hueberry --format with the export formats", () => {
       ]);
       expect(result).toEqual({
         code: 0,
-        stdout: exportBytes(exportPalette(colors, format, { prefix: "my app" })),
+        stdout: exportBytes(exportPalette(colors, format, { prefix: "my app", title: "my app" })),
         stderr: "",
       });
     },
