@@ -1,11 +1,7 @@
 // The errors the library gives for a value of the wrong kind, named, with the values it takes:
 // plain JavaScript passes anything, and a swatch where a color number goes must not quietly
 // become black.
-
-/** A value that is no color number (a 32-bit ARGB integer). */
-export class ColorValueError extends TypeError {
-  override name = "ColorValueError";
-}
+import { ColorInputError } from "./colorInputError";
 
 /** A format id that no table holds. */
 export class UnknownFormatError extends RangeError {
@@ -26,7 +22,10 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? "an array" : "an object";
 }
 
-/** The color, when it is an integer of 32 bits (signed or not); else a ColorValueError. */
+/**
+ * The color, when it is an integer of 32 bits (signed too: the result of a bitwise operator);
+ * else a ColorInputError that says what `taker` takes.
+ */
 export function checkedColor(color: unknown, taker: string): number {
   if (
     typeof color === "number" &&
@@ -38,7 +37,7 @@ export function checkedColor(color: unknown, taker: string): number {
   }
   const hint =
     typeof color === "object" && color !== null && "color" in color ? ": pass its .color" : "";
-  throw new ColorValueError(
+  throw new ColorInputError(
     `${taker} takes a color number (0xAARRGGBB, an integer of 32 bits), not ${describe(color)}${hint}`,
   );
 }

@@ -3,7 +3,8 @@ import postcss from "postcss";
 import postcssScss from "postcss-scss";
 import { describe, expect, it } from "vitest";
 import { colorLiteral, hexLabel } from "../colorCode";
-import { ColorValueError, UnknownFormatError } from "../colorErrors";
+import { UnknownFormatError } from "../colorErrors";
+import { ColorInputError } from "../colorInputError";
 import { parseImportFile } from "../importColors";
 import {
   type ExportFormatId,
@@ -223,12 +224,12 @@ describe("values of the wrong kind, as plain JavaScript passes them", () => {
   const swatch = { color: 0xff448aff, population: 12 } as unknown as number;
 
   it("a swatch where a color number goes is a named error, never black", () => {
-    expect(() => hexLabel(swatch)).toThrow(ColorValueError);
+    expect(() => hexLabel(swatch)).toThrow(ColorInputError);
     expect(() => hexLabel(swatch)).toThrow(
       "hexLabel takes a color number (0xAARRGGBB, an integer of 32 bits), not a swatch: pass its .color",
     );
     expect(() => colorLiteral("#448aff" as unknown as number)).toThrow(/not '#448aff'/);
-    expect(() => exportFavorites([swatch], "css")).toThrow(ColorValueError);
+    expect(() => exportFavorites([swatch], "css")).toThrow(ColorInputError);
     expect(hexLabel(0xff448aff | 0)).toBe("#448aff");
   });
 
