@@ -106,7 +106,8 @@ describe("the export dialog", () => {
     image = await stripesPng();
     const generator = await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(image)));
     paletteColors = paletteColorsOf(generator);
-    expected = (format) => exportPalette(paletteColors, format);
+    // The palette is named after its image inside the files that hold a name.
+    expected = (format) => exportPalette(paletteColors, format, { title: "stripes" });
   });
 
   async function withPalette(context: BrowserContext): Promise<Page> {
