@@ -253,6 +253,33 @@ describe("the export dialog", () => {
     await context.close();
   });
 
+  it("refuses Procreate swatches of more than 30 favorites, saying so", async () => {
+    const texts = Array.from(
+      { length: 31 },
+      (_, i) => `Color(0xff${(i * 0x050301).toString(16).padStart(6, "0")})`,
+    );
+    const context = await desktopContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await seedFavorites(page, texts);
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByRole("button", { name: "Export" }).click();
+    await dialog(page, "Export favorites").waitFor();
+    await chip(page, "Procreate").click();
+    await toast(page)
+      .getByText("Procreate holds at most 30 swatches in a palette", { exact: false })
+      .first()
+      .waitFor();
+    await preview(page)
+      .getByText("choose another format, or fewer colors", { exact: false })
+      .waitFor();
+    await shot(page, "export-favorites-procreate-refused-desktop");
+    expect(await page.getByRole("button", { name: "Download" }).isDisabled()).toBe(true);
+    await chip(page, "Photoshop swatches").click();
+    await preview(page).getByText("hueberry-favorites.aco", { exact: false }).waitFor();
+    await context.close();
+  });
+
   it("backs the favorites up byte for byte and imports the backup into a fresh profile", async () => {
     const texts = ["Color(0xff1565c0)", "Color(0x80112233)", "Color(0xfff9a825)"];
     const stored = JSON.stringify({ favorites: texts });

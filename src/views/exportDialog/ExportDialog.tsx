@@ -110,6 +110,8 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
   const chosen = choices.find((choice) => choice.id === chosenId) ?? choices[0];
   const [colorSpace, setColorSpace] = useState(rememberedColorSpace);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Why the chosen format cannot hold these colors (Procreate's 30 swatches), shown in the preview.
+  const [refusal, setRefusal] = useState<{ choice: ExportChoice; text: string } | null>(null);
 
   useEffect(() => {
     if (!chosen) return;
@@ -127,7 +129,9 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
         }
         // A set too large for its format says so; anything else is our fault.
         const limit = error instanceof ExportLimitError;
-        if (current) toast(limit ? error.message : "could not make this file", "error");
+        if (!current) return;
+        if (limit) setRefusal({ choice: chosen, text: error.message });
+        toast(limit ? error.message : "could not make this file", "error");
       },
     );
     return () => {
@@ -257,7 +261,10 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
             ))}
           </ToggleButtonGroup>
         )}
-        <Preview loaded={ready} />
+        <Preview
+          loaded={ready}
+          refusal={refusal && refusal.choice === chosen ? refusal.text : null}
+        />
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
           {announced}
         </Box>
@@ -299,7 +306,7 @@ const orderedByHeading = (choices: readonly ExportChoice[]) =>
   headingsOf(choices).flatMap((group) => group.members);
 
 /** The text in a monospace font, or the swatch card as a picture; it scrolls on its own. */
-function Preview({ loaded }: { loaded: Loaded | null }) {
+function Preview({ loaded, refusal }: { loaded: Loaded | null; refusal: string | null }) {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const image = loaded?.choice.isImage ? loaded.file : null;
   useEffect(() => {
@@ -327,6 +334,11 @@ function Preview({ loaded }: { loaded: Loaded | null }) {
         borderColor: "divider",
       }}
     >
+      {!loaded && refusal && (
+        <Typography variant="body2" sx={{ p: 1.5 }}>
+          {refusal}
+        </Typography>
+      )}
       {loaded?.choice.description && (
         <Box sx={{ p: 1.5 }}>
           <Typography variant="body2">{loaded.choice.description}</Typography>
