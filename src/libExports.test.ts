@@ -14,6 +14,7 @@ it("exports exactly the documented names", async () => {
     "ColorInputError",
     "ColorVolumeBox",
     "EncodedImage",
+    "ExportLimitError",
     "FavoritesStore",
     "MissingSourceError",
     "NameList",
