@@ -27,7 +27,7 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
-import { useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { useAddToHomePalette, useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
 import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
@@ -153,9 +153,16 @@ export function HomePage(props: HomePageProps) {
   );
 
   const { primarySwatches, paletteImage } = state;
+  const addToPalette = useAddToHomePalette(state);
   const photoPicking = useMemo(
-    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
-    [primarySwatches, paletteImage],
+    () => (
+      <PhotoPicking
+        swatches={primarySwatches}
+        paletteImage={paletteImage}
+        onAddToPalette={addToPalette}
+      />
+    ),
+    [primarySwatches, paletteImage, addToPalette],
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>
