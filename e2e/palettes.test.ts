@@ -77,6 +77,10 @@ describe("saved palettes", () => {
     await animationsSettled(page);
     await screenshot(page, "palettes-empty-phone");
     await button(page, "Back").click();
+    await page.getByRole("heading", { name: "Palettes" }).waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Palettes",
+    );
 
     await saveStripes(page);
     // The same pick again says the same and keeps one palette.
@@ -129,6 +133,16 @@ describe("saved palettes", () => {
     await page.getByText("edited").first().waitFor();
     await expectAxeClean(page);
     await screenshot(page, "palette-open-phone");
+
+    // Theme: an edited palette's colors are its sources, the one added among them.
+    await action(page, "Theme");
+    await page
+      .getByRole("dialog", { name: "Theme" })
+      .getByRole("radiogroup", { name: "Source" })
+      .getByRole("radio", { name: "#ff0000" })
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     // Export: the Export dialog with every format, ASE among them.
     await action(page, "Export");
