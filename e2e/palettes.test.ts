@@ -270,6 +270,25 @@ describe("saved palettes", () => {
     await fresh.close();
   });
 
+  it("puts the less used actions into More options on a 360 px phone", async () => {
+    const { context, page } = await session();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await pickImage(page, photo);
+    await button(page, "Save palette").waitFor();
+    const bar = page.getByRole("banner");
+    const names = await bar
+      .getByRole("button")
+      .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
+    expect(names).toEqual(["Menu", "Save palette", "Favorites", "More options"]);
+    await button(page, "More options").click();
+    const entries = await page.getByRole("menuitem").allTextContents();
+    expect(entries).toEqual(["Theme", "Export", "Palettes", "About"]);
+    await animationsSettled(page);
+    await screenshot(page, "home-more-options-360");
+    await page.keyboard.press("Escape");
+    await context.close();
+  });
+
   it("reads right on a desktop", async () => {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();

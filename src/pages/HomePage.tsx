@@ -1,5 +1,5 @@
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
@@ -125,7 +125,7 @@ export function HomePage(props: HomePageProps) {
         ref: favoritesButtonRef,
         keep: 3,
       },
-      { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
+      { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
     [

@@ -1,5 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import SaveAlt from "@mui/icons-material/SaveAlt";
 import Search from "@mui/icons-material/Search";
@@ -136,7 +136,7 @@ export function PalettesPage(props: PalettesPageProps) {
               px: 3,
             }}
           >
-            <CollectionsBookmark aria-hidden sx={{ fontSize: 80, color: "primary.main" }} />
+            <Bookmarks aria-hidden sx={{ fontSize: 80, color: "primary.main" }} />
             <Typography variant="h4" component="p" sx={{ p: 1 }}>
               No Palettes
             </Typography>
