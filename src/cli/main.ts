@@ -1,9 +1,10 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseBackupCommandLine } from "./backup/backupArgs";
 import { parseCommandLine } from "./commandLine";
+import { fileErrorText } from "./common/fileErrorText";
+import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
-import { readAll } from "./common/readAll";
 import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
 import { parseLinkCommandLine } from "./link/linkArgs";
@@ -31,6 +32,17 @@ type ParsedCommand =
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
+  const code = await runCommand(argv, output);
+  // A failed write shows as an error event a moment after it.
+  await new Promise((resolve) => setImmediate(resolve));
+  if (output.failure) {
+    output.error(`standard output: cannot write it: ${fileErrorText(output.failure)}`);
+    return 1;
+  }
+  return code;
+}
+
+async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
     const parse = argv[0] === undefined ? undefined : ownParsers[argv[0]];
     const command = parse ? parse(argv.slice(1)) : parseCommandLine(argv);
@@ -55,7 +67,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
@@ -65,7 +77,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "pixel": {
@@ -74,7 +86,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "palettes": {
@@ -85,13 +97,16 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
       case "link": {
         const { runLink } = await import("./link/linkCommand");
-        return await runLink(command, { output, readStdin: () => readAll(process.stdin) });
+        return await runLink(command, {
+          output,
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+        });
       }
       case "backup": {
         const { runBackup } = await import("./backup/backupCommand");
@@ -111,7 +126,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }

@@ -3,7 +3,6 @@
 // favoritesDocument.ts; the saves and the open, with its recovery of a damaged or missing
 // file, are the store machinery in documentStore/ (its rules: this folder's README).
 
-import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
 import {
   DocumentSaveQueue,
@@ -12,6 +11,7 @@ import {
   type StoreStatus,
   type StoreSync,
 } from "./documentStore/documentSaveQueue";
+import type { DocumentsFolder } from "./documentsFolder";
 import { type Change, FavoritesDocument, favoritesKind } from "./favoritesDocument";
 
 export { backOffDelay, type SaveRetryDelay } from "./documentStore/documentSaveQueue";

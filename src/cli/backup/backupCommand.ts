@@ -14,8 +14,8 @@ export async function runBackup(context: {
   const reports = captureStoreReports(output);
   try {
     const folder = dataFolder(env);
-    const favorites = await openNodeFavoritesStore(folder, lockWait(env));
-    const palettes = await openNodePalettesStore(folder, lockWait(env));
+    const favorites = await openNodeFavoritesStore(folder, lockWait(env, "backup"));
+    const palettes = await openNodePalettesStore(folder, lockWait(env, "backup"));
     const list = palettes.newestFirst();
     const thumbnails = new Map<string, Uint8Array>();
     for (const palette of list) {

@@ -1,13 +1,26 @@
 // How a command that opens a store (the favorites, the palettes) reports what the store says
 // on the console, and how long it waits for another command's lock.
 import type { Output } from "./output";
+import { type HelpTopic, UsageError } from "./usageError";
 
-/** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
-export function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
-  const seconds = Number(env.HUEBERRY_LOCK_WAIT);
-  return env.HUEBERRY_LOCK_WAIT && Number.isFinite(seconds) && seconds >= 0
-    ? { timeoutMs: seconds * 1000 }
-    : {};
+/** The most seconds $HUEBERRY_LOCK_WAIT may ask for: an hour. */
+export const LONGEST_LOCK_WAIT = 3600;
+
+/**
+ * $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60), from 0
+ * to an hour; anything else is refused rather than read as the default or as for ever.
+ */
+export function lockWait(env: NodeJS.ProcessEnv, topic: HelpTopic): { timeoutMs?: number } {
+  const text = env.HUEBERRY_LOCK_WAIT?.trim();
+  if (!text) return {};
+  const seconds = Number(text);
+  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text) || seconds > LONGEST_LOCK_WAIT) {
+    throw new UsageError(
+      `HUEBERRY_LOCK_WAIT is a number of seconds from 0 to ${LONGEST_LOCK_WAIT}, not '${text}'`,
+      topic,
+    );
+  }
+  return { timeoutMs: seconds * 1000 };
 }
 
 /**

@@ -1,6 +1,5 @@
 // `hueberry palettes`: the saved palettes, in the same data folder and under the same lock as
 // the favorites.
-import { readFile, stat } from "node:fs/promises";
 import { colorCodeLines, isColorCodeId } from "../../colors/colorCode";
 import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
 import {
@@ -14,11 +13,13 @@ import { type PalettesStore, palettesFullMessage } from "../../colors/palettes/p
 import { colorOfHex, type SavedPalette } from "../../colors/palettes/savedPalette";
 import { savedPaletteColors } from "../../colors/palettes/savedPaletteColors";
 import { savedPaletteOfShared } from "../../colors/palettes/savedPaletteOf";
+import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { swatchLabels } from "../../palette";
 import { NotALockFileError } from "../../platform/node/fileLock";
 import { dataFolder } from "../../platform/node/openNodeFavoritesStore";
 import { openNodePalettesStore } from "../../platform/node/openNodePalettesStore";
 import { binaryOnTerminal } from "../common/fileOptions";
+import { readFileLimited } from "../common/limitedRead";
 import type { Output } from "../common/output";
 import { paletteOfImage, thumbnailOf } from "../common/paletteOfImage";
 import { captureStoreReports, describe, lockWait } from "../common/storeReports";
@@ -29,7 +30,8 @@ export interface PalettesContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input, read no further than `limit` bytes. */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 /** A backup of 10,000 palettes with their pictures stays well below this. */
@@ -59,7 +61,7 @@ export async function runPalettes(
   try {
     if (command.action === "import") imported = await importBytes(command.file, context);
     if (command.action === "save" && command.images.includes("-")) {
-      stdinImage = await context.readStdin();
+      stdinImage = await context.readStdin(MAX_IMAGE_BYTES);
     }
   } catch (error) {
     output.error(error instanceof Refusal ? error.message : describe(error));
@@ -68,7 +70,10 @@ export async function runPalettes(
   const reports = captureStoreReports(output);
   let failed = false;
   try {
-    const store = await openNodePalettesStore(dataFolder(context.env), lockWait(context.env));
+    const store = await openNodePalettesStore(
+      dataFolder(context.env),
+      lockWait(context.env, "palettes"),
+    );
     const lines: string[] = [];
     try {
       failed = await act(store, command, context, lines, imported, stdinImage);
@@ -193,10 +198,10 @@ async function importBytes(file: string, context: PalettesContext): Promise<Uint
   if (isLink(file)) return new TextEncoder().encode(file);
   const name = file === "-" ? "standard input" : file;
   try {
-    if (file !== "-" && (await stat(file)).size > importByteLimit) {
-      throw new Refusal(`${name}: this file is larger than 512 MB`);
-    }
-    return file === "-" ? await context.readStdin() : await readFile(file);
+    // Counted as it is read, so a device or a FIFO stops at the limit too.
+    return file === "-"
+      ? await context.readStdin(importByteLimit)
+      : await readFileLimited(file, importByteLimit);
   } catch (error) {
     if (error instanceof Refusal) throw error;
     throw new Refusal(`${name}: cannot read it: ${describe(error)}`);

@@ -1,7 +1,7 @@
 // Opening a store's document: the main file when it holds a document, else the backup, with
 // a damaged main file kept aside first. The rules, and why, are in the colors folder's README.
 
-import type { DocumentsFolder } from "../../platform/documentsFolder";
+import type { DocumentsFolder } from "../documentsFolder";
 import { type DocumentKind, decodeUtf8, type StoreDocument } from "./storeDocument";
 
 /** The names of the files the store keeps in its folder. */

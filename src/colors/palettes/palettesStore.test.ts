@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeGenerator, swatch } from "../../palette/testSwatches";
-import type { DocumentsFolder } from "../../platform/documentsFolder";
 import type { StoreSync } from "../documentStore/documentSaveQueue";
+import type { DocumentsFolder } from "../documentsFolder";
 import { importPalettes } from "./importPalettes";
 import { backupText, palettesInFile } from "./palettesBackup";
 import { PalettesStore } from "./palettesStore";

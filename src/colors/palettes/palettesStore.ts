@@ -3,7 +3,6 @@
 // ahead in a journal, retried, recovered from the backup. Thumbnails are files of their own
 // beside it, written once, so a change to a palette never rewrites the pictures.
 
-import type { DocumentsFolder } from "../../platform/documentsFolder";
 import {
   DocumentSaveQueue,
   type SaveRetryDelay,
@@ -11,6 +10,7 @@ import {
   type StoreStatus,
   type StoreSync,
 } from "../documentStore/documentSaveQueue";
+import type { DocumentsFolder } from "../documentsFolder";
 import { type PaletteChange, type PalettesDocument, palettesKind } from "./palettesDocument";
 import {
   colorLimit,

@@ -3,8 +3,8 @@ import type {
   StoreStatus,
   StoreSync,
 } from "../../../colors/documentStore/documentSaveQueue";
+import type { DocumentsFolder } from "../../../colors/documentsFolder";
 import { backOffDelay, type FavoritesChange, FavoritesStore } from "../../../colors/favoritesStore";
-import type { DocumentsFolder } from "../../documentsFolder";
 import { MemoryDocumentsFolder } from "./memoryDocumentsFolder";
 import { OpfsDocumentsFolder } from "./opfsDocumentsFolder";
 import { pageJournal } from "./pageJournal";
