@@ -1,5 +1,5 @@
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
@@ -27,7 +27,7 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
-import { useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { useAddToHomePalette, useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
 import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
@@ -126,7 +126,7 @@ export function HomePage(props: HomePageProps) {
         ref: favoritesButtonRef,
         keep: 3,
       },
-      { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
+      { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
     [
@@ -154,9 +154,16 @@ export function HomePage(props: HomePageProps) {
   );
 
   const { primarySwatches, paletteImage } = state;
+  const addToPalette = useAddToHomePalette(state);
   const photoPicking = useMemo(
-    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
-    [primarySwatches, paletteImage],
+    () => (
+      <PhotoPicking
+        swatches={primarySwatches}
+        paletteImage={paletteImage}
+        onAddToPalette={addToPalette}
+      />
+    ),
+    [primarySwatches, paletteImage, addToPalette],
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>
