@@ -190,7 +190,10 @@ describe.skipIf(fullDiskSkip !== "")(`standard output on a full disk ${fullDiskS
         .join(" ");
       const result = spawnSync("/bin/sh", ["-c", `${limit}${line} > '${target}'`], {
         encoding: "utf8",
-        env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
+        env: {
+          ...process.env,
+          HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
+        },
       });
       expect(result.status).toBe(1);
       expect(linesOf(result.stderr)).toEqual([
@@ -218,7 +221,10 @@ describe("written files", () => {
       const input = fromFifo ? [fifo] : ["--files-from", "-"];
       // The output file is open until the signal.
       const child = spawn(process.execPath, [launcher, "--ndjson", ...input, "-o", target], {
-        env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
+        env: {
+          ...process.env,
+          HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
+        },
       });
       child.stdin.write(`${images[0]}\n`);
       const ended = new Promise<NodeJS.Signals | null>((resolve) =>
