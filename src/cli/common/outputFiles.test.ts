@@ -259,6 +259,28 @@ describe("written files", () => {
     expect(readFileSync(link, "utf8")).toMatch(/^:root \{/);
   });
 
+  it.each([
+    {
+      run: "favorites export whose store cannot be opened",
+      args: (target: string) => ["favorites", "export", "-o", target],
+    },
+    { run: "a palette of a missing image", args: (target: string) => ["gone.png", "-o", target] },
+  ])("-o after $run leaves the file as it was", async ({ args }) => {
+    const folder = mkdtempSync(path.join(work, "failed-"));
+    const locked = path.join(folder, "home");
+    // Something else where the lock goes: the store is never opened.
+    mkdirSync(path.join(locked, "favorites.lock"), { recursive: true });
+    const target = path.join(folder, "export.txt");
+    writeFileSync(target, old);
+    const result = await runHueberry(args(target), {
+      cwd: folder,
+      env: { HUEBERRY_HOME: locked, HUEBERRY_LOCK_WAIT: "0.2" },
+    });
+    expect(result.code).toBe(1);
+    expect(readFileSync(target, "utf8")).toBe(old);
+    expect(temporaries(folder)).toEqual([]);
+  });
+
   it("--out-dir naming a file is a usage mistake that names it", async () => {
     const file = path.join(work, "not-a-folder");
     writeFileSync(file, old);
