@@ -5,6 +5,7 @@
 import { bombGoals, WHOLE_FRAME_GOAL } from "../test/fixtures/bombGoals.mjs";
 import { bombPath, bombs, peakMemoryOf } from "../test/fixtures/peakMemory.mjs";
 import { reportGoal } from "./report.mjs";
+import { sized } from "./smoke.mjs";
 
 const MB = 1e6;
 const run = async (args, command = ["--format", "hex"]) => {
@@ -15,13 +16,13 @@ const run = async (args, command = ["--format", "hex"]) => {
 };
 
 console.log("peak memory of hueberry on 16383 × 16383 bombs:");
-for (const name of bombs) {
+for (const name of sized(bombs, bombs.slice(0, 1))) {
   const { peak, seconds } = await run([bombPath(name)]);
   const goal = Math.round(bombGoals[name].goal / MB);
   console.log(`  ${name.padEnd(16)} ${peak.toFixed(0).padStart(5)} MB in ${seconds.toFixed(1)} s`);
   reportGoal(`peak memory, ${name} bomb (MB)`, peak, { atMost: goal }, `${seconds.toFixed(1)} s`);
 }
-const four = await run(["--jobs", "4", ...bombs.map(bombPath)]);
+const four = await run(["--jobs", "4", ...sized(bombs, bombs.slice(0, 2)).map(bombPath)]);
 console.log(
   `  all four, --jobs 4 ${four.peak.toFixed(0).padStart(5)} MB in ${four.seconds.toFixed(1)} s`,
 );

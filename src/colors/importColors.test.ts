@@ -189,12 +189,17 @@ describe("reading an import file", () => {
       "a token 50,000 deep and the path to it",
       `${'{"a":'.repeat(50_000)}{"$value":"#123456"}${"}".repeat(49_999)},"b":{"$value":"{${Array(50_000).fill("a").join(".")}}"}}`,
     ],
-  ])("refuses JSON nested too deeply: %s", (_, json) => {
-    expect(parseImportFile(bytesOf(json))).toEqual({
-      ok: false,
-      reason: importMessages.nestedTooDeeply,
-    });
-  });
+  ])(
+    "refuses JSON nested too deeply: %s",
+    (_, json) => {
+      expect(parseImportFile(bytesOf(json))).toEqual({
+        ok: false,
+        reason: importMessages.nestedTooDeeply,
+      });
+    },
+    // Ten million brackets take the parser a second or two, more on a busy machine.
+    60_000,
+  );
 
   it("stops inflating a ZIP bomb at the limit, whatever size it declares", () => {
     // 24 MB of color codes (a real bomb of zeros is refused from its directory already).

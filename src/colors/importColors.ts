@@ -2,7 +2,6 @@
 // every format in the table of export formats, through the readers each entry declares, and
 // any text with color codes in it. What a file is, is told by its content first and by its
 // name only where the content leaves it open.
-import type { ImportedFileColors } from "../platform/importReader";
 import { parseColorText, parseFavoriteText } from "./colorCode";
 import { aseDamaged } from "./formats/adobeSwatchExchange";
 import { fileFormats } from "./formats/exportFormats";
@@ -22,6 +21,7 @@ import {
 } from "./formats/jsonDocumentColors";
 import { markupDocument } from "./formats/markupDocument";
 import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
+import type { ImportedFileColors } from "./importedFileColors";
 import { colorCodesIn } from "./importTexts";
 
 export const importSizeLimit = 10 * 1024 * 1024;
