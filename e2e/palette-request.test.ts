@@ -69,6 +69,15 @@ describe("the palette request in Chromium", () => {
       },
     },
     { name: "a 100000 × 10 PNG, read in column pieces", make: widePng },
+    ...([3, 6] as const).map((orientation) => ({
+      name: `a JPEG turned upright by its EXIF orientation ${orientation}`,
+      make: async (folder: string) => {
+        const file = path.join(folder, `turned-${orientation}.jpg`);
+        const stored = sharp(photo("blinds.jpg")).resize(320, 200).withMetadata({ orientation });
+        await stored.jpeg({ quality: 90 }).toFile(file);
+        return file;
+      },
+    })),
   ])("gives the engine's palette for the same pixels: $name", async ({ make }) => {
     const file = await make(folder);
     const expected = await expectedLists(file);

@@ -8,6 +8,7 @@ import { decodableFile, wholeFile } from "./decodableFile";
 import { displayableImage } from "./displayableImage";
 import { keptPlane } from "./keptPixels";
 import type { PixelCounters } from "./pixelCounters";
+import { uprightBitmap } from "./uprightBitmap";
 import type { WorkerPick } from "./workerPick";
 
 /**
@@ -80,6 +81,7 @@ async function decode(
     bitmap.close();
     throw error;
   }
+  bitmap = uprightBitmap(bitmap);
   pick.keep(bitmap, opaque);
   return new BitmapImage(bitmap, !opaque, counters, pick.signal);
 }
