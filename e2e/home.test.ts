@@ -351,6 +351,20 @@ describe("home screen", () => {
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.second.primary);
+
+    // A file that fails after a palette leaves the palette, its tabs, Theme and Export.
+    await pick(page, [broken]);
+    await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
+    expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
+    for (const name of ["Theme", "Export"]) {
+      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(1);
+    }
+    // No markers over the failure: they belonged to the previous image.
+    expect(await page.locator("[data-marker]").count()).toBe(0);
+    await animationsSettled(page);
+    await screenshot(page, "home-failed-after-palette");
+    await page.getByRole("button", { name: "Export" }).tap();
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
     await context.close();
   });
 
