@@ -132,6 +132,7 @@ describe("HomePageState, a failed request for the current image", () => {
       failure: "gone",
     },
     { error: named("NotReadableError", "can no longer be read"), failure: "gone" },
+    { error: named("DecoderUnavailableError", "offline"), failure: "decoderMissing" },
   ])("keeps why the image failed: $error.name is $failure", async ({ error, failure }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const palette = new ManualPaletteService();

@@ -9,6 +9,8 @@ export const imageFailureTexts: Record<ImageFailure, string> = {
   tooLarge: "The image is too large to read on this device",
   timedOut: "Reading this image took too long",
   gone: "This file can no longer be opened: it was moved or deleted",
+  decoderMissing:
+    "The HEIC reader is not saved on this device yet: open Hueberry once while online",
 };
 
 /** The image area when the chosen file could not be read as an image. */

@@ -1,8 +1,9 @@
 // The service worker: keeps the whole build (scripts, styles, fonts, icons, pages) in a cache
 // so that the app starts offline after the first visit, and receives images shared to the
-// installed app. The HEIF decoder is kept apart, fetched once the app is idle or when a HEIC
-// photo first needs it (heifDecoderKeys.ts), so the first visit does not wait on it. A new version waits until every window of the old one has closed (no
-// skipWaiting), so an open session never runs against files of two versions.
+// installed app. The HEIF decoder is kept apart (heifDecoderKeys.ts): fetched by the install,
+// beside the precache, and again once the app is idle or when a HEIC photo needs it, should
+// the install's fetch have failed. A new version waits until every window of the old one has
+// closed (no skipWaiting), so an open session never runs against files of two versions.
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -38,7 +39,10 @@ declare const self: {
   readonly registration: { readonly scope: string };
   addEventListener(type: "fetch", listener: (event: FetchEventLike) => void): void;
   addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
-  addEventListener(type: "activate", listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(
+    type: "install" | "activate",
+    listener: (event: ExtendableEventLike) => void,
+  ): void;
 };
 
 const scope = self.registration.scope;
@@ -103,6 +107,10 @@ async function keepDecoder(): Promise<void> {
       console.warn("Could not keep the HEIF decoder", result.reason);
   }
 }
+
+// The install keeps the decoder too, so that a HEIC photo opens offline even after a first
+// visit too short for the idle moment. Its failure leaves the install whole.
+self.addEventListener("install", (event) => event.waitUntil(keepDecoder()));
 
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown } | null;
