@@ -368,6 +368,34 @@ describe("home screen", () => {
     await context.close();
   });
 
+  it("says when an image has no colors, where the tabs would be, and takes the next", async () => {
+    const { context, page, errors } = await phoneHome(app.browser, app.served.url);
+    const black = path.join(folder, "black.png");
+    const create = { width: 64, height: 48, channels: 3 as const, background: "#000000" };
+    await sharp({ create }).png().toFile(black);
+    await pick(page, [first]);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    await pick(page, [black]);
+    const note = page.locator("[data-tab-area]").getByText("No colors found in this image");
+    await note.waitFor();
+    expect(await page.getByRole("tab").count()).toBe(0);
+    for (const name of ["Theme", "Export"]) {
+      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(0);
+    }
+    await expect
+      .poll(() => page.locator("[data-announcement]").allTextContents())
+      .toContain("No colors found in this image");
+    await animationsSettled(page);
+    await screenshot(page, "home-no-colors");
+    await pick(page, [second]);
+    await expect
+      .poll(() => cellNames(panel(page, "Primary Colors")))
+      .toEqual(expected.second.primary);
+    expect(await note.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("shows that a slow palette is on its way, over the previous tiles, until it arrives or fails", async () => {
     const context = await newPhoneContext(app.browser, app.served.url);
     // The palette worker's answers reach the page only when the test lets them: a slow decode.
@@ -399,11 +427,19 @@ describe("home screen", () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(app.served.url);
+    const bar = page.getByRole("progressbar", { name: "Extracting colors" });
+    // The first palette on its way: the blank tab area says so too.
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    await holdReplies(true);
     await pick(page, [first]);
+    await bar.waitFor();
+    await page.locator("[data-tab-area]").getByText("Extracting colors…").waitFor();
+    await screenshot(page, "home-first-palette-on-its-way");
+    await holdReplies(false);
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.first.primary);
-    const bar = page.getByRole("progressbar", { name: "Extracting colors" });
+    expect(await page.getByText("Extracting colors…").count()).toBe(0);
     const pages = page.locator("[data-tab-pages]");
     const dimmed = () =>
       pages.evaluate((el) => [el.getAttribute("aria-busy"), getComputedStyle(el).opacity]);

@@ -47,6 +47,23 @@ describe("HomePageState, the choose-image action", () => {
     expect(state.imageFailed).toBe(false);
   });
 
+  it("says when an image gives no colors at all, and not while the next one is read", async () => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    expect(state.noColorsFound).toBe(false);
+    palette.requests[0]?.resolve(fakeGenerator({ swatches: [] }));
+    await settle();
+    expect(state.noColorsFound).toBe(true);
+    expect(state.generator?.swatches).toEqual([]);
+
+    await state.chooseImage();
+    expect(state.noColorsFound).toBe(false);
+    palette.requests[1]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await settle();
+    expect(state.noColorsFound).toBe(false);
+  });
+
   it("changes nothing and asks no rebuild on a cancel before any image", async () => {
     const palette = new ManualPaletteService();
     const state = new HomePageState(palette, new ScriptedPicker([cancels]));

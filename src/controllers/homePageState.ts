@@ -75,6 +75,10 @@ export class HomePageState {
   get paletteImage(): Blob | undefined {
     return this._paletteImage;
   }
+  /** The image shown was read and gave no swatch at all (one color the palette leaves out). */
+  get noColorsFound(): boolean {
+    return this._paletteImage !== undefined && this._allColors.length === 0;
+  }
   get primarySwatches(): readonly PaletteColor[] {
     return this._primarySwatches;
   }

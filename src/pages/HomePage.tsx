@@ -13,6 +13,7 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
+import { TabAreaNote } from "../tabs/TabAreaNote";
 import { appbar } from "../views/appbar";
 import { BackLayerMenu } from "../views/BackLayerMenu";
 import { DropOverlay } from "../views/DropOverlay";
@@ -223,15 +224,19 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
+  const noTabs = primaryTiles.length === 0;
   return (
-    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
-      <ColorTabs
-        selected={selectedTab}
-        onSelect={onSelectTab}
-        primary={primary}
-        all={all}
-        busy={state.paletteLoading}
-      />
-    </div>
+    <>
+      <div hidden={noTabs} style={{ height: "100%" }}>
+        <ColorTabs
+          selected={selectedTab}
+          onSelect={onSelectTab}
+          primary={primary}
+          all={all}
+          busy={state.paletteLoading}
+        />
+      </div>
+      {noTabs && <TabAreaNote loading={state.paletteLoading} noColors={state.noColorsFound} />}
+    </>
   );
 });
