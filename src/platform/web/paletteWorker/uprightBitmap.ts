@@ -20,8 +20,12 @@ export function uprightBitmap(bitmap: ImageBitmap): ImageBitmap {
 function isTurned(bitmap: ImageBitmap): boolean {
   if (typeof VideoFrame !== "function") return false;
   try {
-    const frame = new VideoFrame(bitmap, { timestamp: 0 });
-    const turned = frame.rotation !== 0 || frame.flip;
+    // Newer than the DOM types: absent where a browser keeps no orientation beside pixels.
+    const frame = new VideoFrame(bitmap, { timestamp: 0 }) as VideoFrame & {
+      readonly rotation?: number;
+      readonly flip?: boolean;
+    };
+    const turned = (frame.rotation ?? 0) !== 0 || frame.flip === true;
     frame.close();
     return turned;
   } catch {
