@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { heicTurned } from "./fixtures/decoderFixtures";
 import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
@@ -44,7 +44,7 @@ function nearest(rgb: readonly number[]): Quadrant {
 }
 
 /** Top-left, top-right, bottom-left, bottom-right of an upright image's pixels. */
-async function uprightQuadrants(image: sharp.Sharp): Promise<Quadrant[]> {
+async function uprightQuadrants(image: Sharp): Promise<Quadrant[]> {
   const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
   const at = (fx: number, fy: number) => {
     const i =
