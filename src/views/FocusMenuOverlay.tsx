@@ -15,15 +15,17 @@ interface Props {
   cellRect: DOMRect;
   label: string;
   entries: TileMenuEntry[];
+  /** A line above the entries, not one of them. */
+  header?: string;
   onClose(): void;
   /** The cell, drawn again unblurred at its place. */
   children: ReactNode;
 }
 
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
-export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }: Props) {
+export function FocusMenuOverlay({ cellRect, label, header, entries, onClose, children }: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
-  const placement = placeMenu(cellRect, entries.length, {
+  const placement = placeMenu(cellRect, entries.length + (header ? 1 : 0), {
     width: window.innerWidth,
     height: window.innerHeight,
   });
@@ -122,6 +124,25 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
           [reducedMotion]: { "&&": { animationDuration: "1ms" } },
         }}
       >
+        {header && (
+          <Box
+            role="none"
+            data-menu-header
+            sx={{
+              height: 50,
+              marginBottom: "1px",
+              padding: "8px 14px",
+              display: "flex",
+              alignItems: "center",
+              backgroundColor: "#ffffff",
+              typography: "subtitle2",
+              color: "text.secondary",
+              userSelect: "text",
+            }}
+          >
+            {header}
+          </Box>
+        )}
         {entries.map((entry, index) => (
           <Box
             key={entry.text}

@@ -68,7 +68,16 @@ export const ImageArea = memo(function ImageArea({
   }, [announce, failureText, image]);
   return (
     // A finger may rest and drag on the picture (the eyedropper): only a pinch zooms the page.
-    <Box sx={{ position: "relative", width: "100%", height: "100%", touchAction: "pinch-zoom" }}>
+    <Box
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        touchAction: "pinch-zoom",
+        // While the eyedropper is on, the picture is left bare for the crosshair.
+        "&:has([data-eyedropper]) [data-choose-label]": { display: "none" },
+      }}
+    >
       <ButtonBase
         onClick={onChooseImage}
         aria-label={
