@@ -352,6 +352,19 @@ describe("home screen", () => {
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.second.primary);
 
+    // A dropped file that is no image says so, and changes nothing.
+    await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(["just notes"], "notes.txt", { type: "text/plain" }));
+      const target = document.querySelector("[data-tab-area]") as HTMLElement;
+      const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
+      for (const kind of ["dragenter", "dragover", "drop"]) {
+        target.dispatchEvent(new DragEvent(kind, init));
+      }
+    });
+    await toast(page).getByText("this file is not an image").waitFor();
+    expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
+
     // A file that fails after a palette leaves the palette, its tabs, Theme and Export.
     await pick(page, [broken]);
     await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
