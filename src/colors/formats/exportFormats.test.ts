@@ -193,8 +193,12 @@ describe("exports read back by the import", () => {
   it.each(exportFormatIds)("%s", (format) => {
     const colorsOf = (file: string | Uint8Array) =>
       parseImportFile(typeof file === "string" ? new TextEncoder().encode(file) : file);
-    // In the file's order: the named swatches, then all colors (repeats are the importer's).
-    const colors = [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
+    // In the file's order: the named swatches, then all colors (repeats are the importer's),
+    // but for the hex list, which has no names and lists each color once.
+    const colors =
+      format === "hexlist"
+        ? [0xff053b02, 0xff8dbf79]
+        : [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
     expect(colorsOf(exportPalette(palette, format))).toEqual({ ok: true, colors, skipped: 0 });
     const opaque = ["gpl", "hexlist", "ase", "kpl"].includes(format);
     expect(colorsOf(exportFavorites(translucent, format))).toEqual({
