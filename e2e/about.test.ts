@@ -102,7 +102,9 @@ describe("the About dialog and the outside links", () => {
 
   it("opens the shipped privacy page outside, with no opener or referrer, and a way back", async () => {
     const { context, page, csp } = await session();
-    for (const [row, path, check] of [["Privacy Policy", "privacy.html", "What Hueberry stores"]]) {
+    for (const [row, path, check] of [
+      ["Privacy Policy", "privacy.html", "What Hueberry stores"],
+    ] as const) {
       const popup = context.waitForEvent("page");
       await fromBackLayer(page, row);
       const outside = await popup;

@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import sharp, { type Sharp } from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { heicTurned } from "./fixtures/decoderFixtures";
+import { heicTurned } from "../test/fixtures/decoderFixtures";
 import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
 
 // The stored pixels of every fixture: 96 × 64 in four flat quadrants, as quadrants.heic holds.

@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
-import { useAnnounce } from "../views/toast";
+import { useAnnounce } from "../views/shell/toast";
 import styles from "./colorTabs.module.css";
 
 export const noColorsText = "No colors found in this image";
