@@ -236,7 +236,7 @@ describe("home screen", () => {
     });
     const pageFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(pageFont).toMatch(/^Roboto,/);
-    expect(fonts).toEqual({ families: Array(4).fill(pageFont), loaded: true });
+    expect(fonts).toEqual({ families: Array(5).fill(pageFont), loaded: true });
 
     await page.getByRole("button", { name: "Home" }).tap();
     expect(await revealed()).toBe("false");

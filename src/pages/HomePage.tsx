@@ -22,6 +22,7 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
+import { SettingsDialog } from "../views/settings/SettingsDialog";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -96,6 +97,9 @@ export function HomePage(props: HomePageProps) {
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const bar = useMemo(
@@ -123,10 +127,10 @@ export function HomePage(props: HomePageProps) {
   const backLayer = useMemo(
     () => (
       <MountWhenIdle now={revealed}>
-        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} onOpenSettings={openSettings} />
       </MountWhenIdle>
     ),
-    [revealed, conceal],
+    [revealed, conceal, openSettings],
   );
 
   const { primarySwatches, paletteImage } = state;
@@ -195,6 +199,7 @@ export function HomePage(props: HomePageProps) {
       {dragging && <DropOverlay />}
       {exportDialog}
       {themeDialog}
+      <SettingsDialog open={settingsOpen} onClose={closeSettings} />
     </div>
   );
 }

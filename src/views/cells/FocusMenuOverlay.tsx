@@ -1,6 +1,5 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { grey } from "@mui/material/colors";
 import { type KeyboardEvent, type ReactNode, useEffect, useEffectEvent, useRef } from "react";
 import { placeMenu } from "./menuPlacement";
 import type { TileMenuEntry } from "./tileMenuEntries";
@@ -115,7 +114,7 @@ export function FocusMenuOverlay({ cellRect, label, header, entries, onClose, ch
           height: placement.height,
           overflowY: "auto",
           overscrollBehavior: "contain",
-          backgroundColor: grey[200],
+          backgroundColor: "var(--hueberry-raised)",
           borderRadius: "5px",
           boxShadow: "0 0 10px 1px rgba(0, 0, 0, 0.38)",
           transformOrigin: origin,
@@ -134,7 +133,7 @@ export function FocusMenuOverlay({ cellRect, label, header, entries, onClose, ch
               padding: "8px 14px",
               display: "flex",
               alignItems: "center",
-              backgroundColor: "#ffffff",
+              backgroundColor: "var(--hueberry-menu-row)",
               typography: "subtitle2",
               color: "text.secondary",
               userSelect: "text",
@@ -162,14 +161,14 @@ export function FocusMenuOverlay({ cellRect, label, header, entries, onClose, ch
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
-              backgroundColor: "#ffffff",
+              backgroundColor: "var(--hueberry-menu-row)",
               cursor: "pointer",
               userSelect: "none",
               typography: "body1",
               transformOrigin: "bottom center",
               animation: `${unfold} ${index * 200}ms ease-out both`,
               outline: "none",
-              "&:hover, &:focus-visible": { backgroundColor: grey[100] },
+              "&:hover, &:focus-visible": { backgroundColor: "var(--hueberry-menu-hover)" },
               "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
               [reducedMotion]: { animationDuration: "1ms" },
             }}

@@ -1,7 +1,6 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { grey } from "@mui/material/colors";
 import LinearProgress from "@mui/material/LinearProgress";
 import { memo, type ReactNode, useEffect, useState } from "react";
 import type { ImageFailure } from "../../controllers/imageFailure";
@@ -88,7 +87,7 @@ export const ImageArea = memo(function ImageArea({
           width: "100%",
           height: "100%",
           overflow: "hidden",
-          backgroundColor: grey[200],
+          backgroundColor: "var(--hueberry-raised)",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
