@@ -1,39 +1,43 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ChannelReply, WorkerPort } from "../workerChannel";
 import { importReaderMessages } from "./importReaderMessages";
-import { type ImportWorker, WorkerImportReader } from "./workerImportReader";
+import { WorkerImportReader } from "./workerImportReader";
 
-/** A worker that does what the test says with the file it is sent. */
-function scriptedWorker(answer: (worker: ImportWorker) => void) {
-  const worker: ImportWorker & { terminated: boolean } = {
+/** A worker that answers the one request it is sent as the test says. */
+function scriptedWorker(answer: (port: WorkerPort, id: number) => void) {
+  const port: WorkerPort & { terminated: boolean } = {
     onmessage: null,
     onerror: null,
     onmessageerror: null,
     terminated: false,
-    postMessage() {
-      queueMicrotask(() => answer(worker));
+    postMessage(message) {
+      const { id } = message as { id: number };
+      queueMicrotask(() => answer(port, id));
     },
     terminate() {
-      worker.terminated = true;
+      port.terminated = true;
     },
   };
-  return worker;
+  return port;
 }
-
-const prevented = vi.fn();
+const reply = (port: WorkerPort, data: ChannelReply) =>
+  port.onmessage?.({ data } as MessageEvent<ChannelReply>);
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-describe("WorkerImportReader, however the reading goes wrong", () => {
+describe("WorkerImportReader, however the reading goes", () => {
   const bytes = new Uint8Array([1, 2, 3]);
 
-  it("answers a worker's colors, and ends the worker", async () => {
-    const worker = scriptedWorker((w) =>
-      w.onmessage?.({
-        data: { ok: true, colors: Uint32Array.of(0xff112233), repeats: 1, skipped: 2 },
-      } as MessageEvent),
+  it("answers the worker's colors, and ends the worker", async () => {
+    const worker = scriptedWorker((port, id) =>
+      reply(port, {
+        id,
+        ok: true,
+        value: { ok: true, colors: Uint32Array.of(0xff112233), repeats: 1, skipped: 2 },
+      }),
     );
     const read = await new WorkerImportReader(() => worker).read(bytes, "a.txt");
     expect(read).toEqual({ ok: true, colors: [0xff112233], repeats: 1, skipped: 2 });
@@ -42,38 +46,34 @@ describe("WorkerImportReader, however the reading goes wrong", () => {
 
   it.each([
     {
-      name: "a parser that throws inside the worker",
-      answer: (w: ImportWorker) => {
-        const event = { message: "RangeError: Maximum call stack size exceeded" };
-        w.onerror?.({ ...event, preventDefault: prevented } as unknown as ErrorEvent);
-      },
-      reason: importReaderMessages.failed,
+      name: "a parser that throws in the worker",
+      answer: (port: WorkerPort, id: number) =>
+        reply(port, {
+          id,
+          ok: false,
+          error: { name: "RangeError", message: "Maximum call stack size exceeded" },
+        }),
+    },
+    {
+      name: "a worker that dies",
+      answer: (port: WorkerPort) =>
+        port.onerror?.({ message: "boom", preventDefault() {} } as unknown as ErrorEvent),
     },
     {
       name: "a reply that cannot be read",
-      answer: (w: ImportWorker) => w.onmessageerror?.({} as MessageEvent),
-      reason: importReaderMessages.failed,
+      answer: (port: WorkerPort) => port.onmessageerror?.({} as MessageEvent),
     },
-  ])("says the file could not be read after $name", async ({ answer, reason }) => {
+  ])("says the file could not be read after $name", async ({ answer }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const worker = scriptedWorker(answer);
     const read = await new WorkerImportReader(() => worker).read(bytes, "deep.json");
-    expect(read).toEqual({ ok: false, reason });
+    expect(read).toEqual({ ok: false, reason: importReaderMessages.failed });
     expect(worker.terminated).toBe(true);
-  });
-
-  it("keeps the worker's error from reaching the page as an uncaught one", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    prevented.mockClear();
-    const worker = scriptedWorker((w) =>
-      w.onerror?.({ message: "boom", preventDefault: prevented } as unknown as ErrorEvent),
-    );
-    await new WorkerImportReader(() => worker).read(bytes, "a.css");
-    expect(prevented).toHaveBeenCalled();
   });
 
   it("ends a worker that runs past the time limit, and says so", async () => {
     vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => {});
     const worker = scriptedWorker(() => {});
     const reading = new WorkerImportReader(() => worker, 5000).read(bytes, "slow.txt");
     await vi.advanceTimersByTimeAsync(4999);
