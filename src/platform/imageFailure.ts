@@ -42,7 +42,7 @@ export const imageFailureCodes = {
     screenText: screenTexts.timedOut,
   },
   "decoder-missing": {
-    meaning: "the format's decoder is fetched on need, and could not be (the app offline)",
+    meaning: "the format's decoder, fetched on need, could not be (offline)",
     screenText: screenTexts.decoderMissing,
   },
   "internal-error": {
