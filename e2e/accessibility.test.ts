@@ -273,6 +273,8 @@ describe("accessibility of the screens", () => {
     const remove = async (cell: string, next: string) => {
       await press(cell);
       await page.keyboard.press("End");
+      await focusIs("More formats…");
+      await page.keyboard.press("ArrowUp");
       await focusIs("Remove Favorite");
       await page.keyboard.press("Enter");
       await focusIs(next);

@@ -160,7 +160,14 @@ describe("picking from the photo", () => {
       await tileMenu(page)
         .getByRole("menuitem")
         .evaluateAll((items) => items.map((item) => item.textContent)),
-    ).toEqual(["Copy HEX", "Copy Flutter Color", "Copy Drawable", "Copy RGB", "Favorites"]);
+    ).toEqual([
+      "Copy HEX",
+      "Copy Flutter Color",
+      "Copy Drawable",
+      "Copy RGB",
+      "Favorites",
+      "More formats…",
+    ]);
     // The menu says which color it is for, above its entries.
     expect(await tileMenu(page).locator("[data-menu-header]").textContent()).toBe(
       first.toUpperCase(),

@@ -139,6 +139,7 @@ describe("home screen", () => {
       "Copy Drawable",
       "Copy RGB",
       "Favorites",
+      "More formats…",
     ]);
     await animationsSettled(page); // the rows unfold, for the picture
     await screenshot(page, "home-menu-open");
@@ -153,6 +154,37 @@ describe("home screen", () => {
     await cell.tap();
     await page.getByRole("menuitem", { name: "Copy Drawable" }).tap();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toHaveLength(185);
+
+    // More formats… opens the other forms in the menu's place; each copies and says so.
+    const hex = label.slice(1).toLowerCase();
+    for (const [form, text] of [
+      ["0xAARRGGBB", `0xFF${hex.toUpperCase()}`],
+      ["CSS variable", `--color-${hex}: #${hex};`],
+      ["OKLCH", /^oklch\([\d.]+% [\d.]+ [\d.]+\)$/],
+    ] as const) {
+      await cell.tap();
+      await menu.getByRole("menuitem", { name: "More formats…" }).tap();
+      await menu.getByRole("menuitem", { name: form }).waitFor();
+      if (form === "0xAARRGGBB") {
+        expect(await menu.getByRole("menuitem").allTextContents()).toEqual([
+          "HSL",
+          "OKLCH",
+          "0xAARRGGBB",
+          "UIColor (Swift)",
+          "SwiftUI Color",
+          "Compose Color",
+          "CSS variable",
+        ]);
+        // The first of them takes the focus, as the first list's first entry did.
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("HSL");
+        await animationsSettled(page);
+        await screenshot(page, "home-menu-more-formats");
+      }
+      await menu.getByRole("menuitem", { name: form }).tap();
+      expect(await menu.count()).toBe(0);
+      await expect.poll(() => toast(page).textContent()).toBe("copied");
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(text);
+    }
 
     const favoriteToast = async () => {
       await cell.tap();
@@ -308,10 +340,11 @@ describe("home screen", () => {
     const right = await open(1);
     expect(right.menu.x + right.menu.width).toBeCloseTo(right.cell.x + right.cell.width, 0);
     expect(right.menu.y).toBeCloseTo(right.cell.y + right.cell.height, 0);
-    expect(right.menu).toMatchObject({ width: 200, height: 250 });
+    // Six rows of 50: the four copies, Favorites and More formats….
+    expect(right.menu).toMatchObject({ width: 200, height: 300 });
 
     const low = await open(4); // the third row, which the rule counts as near the bottom
-    expect(low.cell.y + 250 + low.cell.height).toBeGreaterThanOrEqual(844);
+    expect(low.cell.y + 300 + low.cell.height).toBeGreaterThanOrEqual(844);
     expect(low.menu.y + low.menu.height).toBeCloseTo(low.cell.y, 0);
     expect(low.menu.x).toBeCloseTo(low.cell.x, 0);
 

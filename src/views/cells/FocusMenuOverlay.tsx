@@ -1,6 +1,13 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { type KeyboardEvent, type ReactNode, useEffect, useEffectEvent, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from "react";
 import { placeMenu } from "./menuPlacement";
 import type { TileMenuEntry } from "./tileMenuEntries";
 
@@ -22,8 +29,17 @@ interface Props {
 }
 
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
-export function FocusMenuOverlay({ cellRect, label, header, entries, onClose, children }: Props) {
+export function FocusMenuOverlay({
+  cellRect,
+  label,
+  header,
+  entries: firstEntries,
+  onClose,
+  children,
+}: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
+  // An entry with a submenu ("More formats…") puts its entries in the menu's place.
+  const [entries, setEntries] = useState(firstEntries);
   const placement = placeMenu(cellRect, entries.length + (header ? 1 : 0), {
     width: window.innerWidth,
     height: window.innerHeight,
@@ -39,7 +55,19 @@ export function FocusMenuOverlay({ cellRect, label, header, entries, onClose, ch
     return () => window.removeEventListener("keydown", onEscape);
   }, []);
 
+  // The first entry of a new list takes the focus, as the first list's did.
+  useEffect(() => {
+    if (entries !== firstEntries) firstItem(menuRef.current)?.focus({ preventScroll: true });
+  }, [entries, firstEntries]);
+
   const choose = (entry: TileMenuEntry) => {
+    if (entry.submenu) {
+      entry.submenu().then(setEntries, (error: unknown) => {
+        console.error("The menu's entries could not be loaded.", error);
+        onClose();
+      });
+      return;
+    }
     onClose(); // the menu is gone before the action runs
     entry.run();
   };
