@@ -22,7 +22,7 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
-import { SettingsDialog } from "../views/settings/SettingsDialog";
+import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -199,7 +199,7 @@ export function HomePage(props: HomePageProps) {
       {dragging && <DropOverlay />}
       {exportDialog}
       {themeDialog}
-      <SettingsDialog open={settingsOpen} onClose={closeSettings} />
+      <LazySettingsDialog open={settingsOpen} onClose={closeSettings} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useAnnounce } from "../views/shell/toast";
@@ -7,9 +6,9 @@ import styles from "./colorTabs.module.css";
 export const noColorsText = "No colors found in this image";
 
 /**
- * Where the tabs would be while there are none: the first palette on its way (the image
- * area's bar is the progress a screen reader hears of), or the answer that the image gave no
- * colors at all.
+ * Where the tabs would be while there are none: the first palette on its way (beside the
+ * image area's running bar, which is the progress a screen reader hears of), or the answer
+ * that the image gave no colors at all.
  */
 export function TabAreaNote({ loading, noColors }: { loading: boolean; noColors: boolean }) {
   const announce = useAnnounce();
@@ -19,7 +18,6 @@ export function TabAreaNote({ loading, noColors }: { loading: boolean; noColors:
   if (loading) {
     return (
       <div className={styles.note} aria-hidden>
-        <CircularProgress size={32} />
         <Typography variant="body2" color="text.secondary">
           Extracting colors…
         </Typography>
