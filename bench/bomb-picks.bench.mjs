@@ -103,14 +103,15 @@ try {
   if (!smoke) await growth(browser, 1);
   const one = await growth(browser, 1);
   const three = await growth(browser, 3);
-  const overtaking = await growth(browser, 3, 300);
+  // Left out of a smoke run: its tiny bombs decode within the 300 ms, overtaking nothing.
+  const overtaking = smoke ? undefined : await growth(browser, 3, 300);
   const mib = (value) => `${value.toFixed(0)} MiB`;
   /** @type {[string, typeof one][]} */
   const runs = [
     ["one pick", one],
     ["three picks", three],
-    ["three picks 300 ms apart", overtaking],
   ];
+  if (overtaking) runs.push(["three picks 300 ms apart", overtaking]);
   for (const [label, run] of runs) {
     console.log(
       `${side} × ${side} WebP, ${label}: browser grew ${mib(run.peak)} at its peak, ` +
@@ -130,12 +131,14 @@ try {
     { atMost: 1.3 },
     `${mib(three.peak)} / ${mib(one.peak)}`,
   );
-  reportGoal(
-    "three bomb picks, each overtaking the previous's decode, against one",
-    overtaking.peak / one.peak,
-    { atMost: 1.3 },
-    `${mib(overtaking.peak)} / ${mib(one.peak)}`,
-  );
+  if (overtaking) {
+    reportGoal(
+      "three bomb picks, each overtaking the previous's decode, against one",
+      overtaking.peak / one.peak,
+      { atMost: 1.3 },
+      `${mib(overtaking.peak)} / ${mib(one.peak)}`,
+    );
+  }
 } finally {
   await browser.close();
   await serve.close();
