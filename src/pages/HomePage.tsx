@@ -4,6 +4,7 @@ import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
+import Settings from "@mui/icons-material/Settings";
 import {
   memo,
   type Ref,
@@ -19,6 +20,7 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
+import { TabAreaNote } from "../tabs/TabAreaNote";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -28,6 +30,7 @@ import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
 import { useAddToHomePalette, useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
 import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
@@ -105,6 +108,9 @@ export function HomePage(props: HomePageProps) {
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const savePalette = useSaveHomePalette(state);
@@ -127,6 +133,7 @@ export function HomePage(props: HomePageProps) {
         keep: 3,
       },
       { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
+      { label: "Settings", icon: <Settings />, onClick: openSettings },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
     [
@@ -137,6 +144,7 @@ export function HomePage(props: HomePageProps) {
       onOpenFavorites,
       favoritesButtonRef,
       onOpenPalettes,
+      openSettings,
       onOpenAbout,
     ],
   );
@@ -226,6 +234,7 @@ export function HomePage(props: HomePageProps) {
       {dragging && <DropOverlay />}
       {exportDialog}
       {themeDialog}
+      <LazySettingsDialog open={settingsOpen} onClose={closeSettings} />
     </div>
   );
 }
@@ -255,15 +264,19 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
+  const noTabs = primaryTiles.length === 0;
   return (
-    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
-      <ColorTabs
-        selected={selectedTab}
-        onSelect={onSelectTab}
-        primary={primary}
-        all={all}
-        busy={state.paletteLoading}
-      />
-    </div>
+    <>
+      <div hidden={noTabs} style={{ height: "100%" }}>
+        <ColorTabs
+          selected={selectedTab}
+          onSelect={onSelectTab}
+          primary={primary}
+          all={all}
+          busy={state.paletteLoading}
+        />
+      </div>
+      {noTabs && <TabAreaNote loading={state.paletteLoading} noColors={state.noColorsFound} />}
+    </>
   );
 });

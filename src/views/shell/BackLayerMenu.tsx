@@ -13,7 +13,10 @@ export interface BackLayerMenuProps {
   ref?: Ref<HTMLElement>;
 }
 
-/** The white 300 px panel of the back layer: four rows spread evenly over its height. */
+/**
+ * The white 300 px panel of the back layer: its four rows (Home, Share, Privacy Policy, More
+ * Apps) spread evenly over its height. Settings sit in the app bar's actions instead.
+ */
 export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
   const { share, openPrivacyPolicy, openMoreApps } = useOutsideActions();
   const then = (next?: () => void) => () => {
@@ -25,7 +28,12 @@ export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
       ref={ref}
       component="nav"
       aria-label="Menu"
-      sx={{ height: 300, display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}
+      sx={{
+        height: 300,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "var(--hueberry-surface)",
+      }}
     >
       <CustomMenuItem icon={<Home />} label="Home" action={then()} />
       <CustomMenuItem icon={<Share />} label="Share" action={then(share)} />
