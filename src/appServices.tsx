@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { FavoritesStore } from "./colors/favoritesStore";
+import type { Camera } from "./platform/camera";
 import type { Clipboard } from "./platform/clipboard";
 import type { ExportFileServices } from "./platform/exportFiles";
 import type { FilePicker } from "./platform/filePicker";
@@ -20,6 +21,8 @@ export interface AppServices {
   sharedImage: SharedImageInbox;
   /** Download, share and pick files for the export and import dialogs. */
   files: ExportFileServices;
+  /** The device's cameras, where the app has them (the live view and the system camera). */
+  camera?: Camera;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
