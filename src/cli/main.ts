@@ -1,8 +1,9 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./commandLine";
+import { fileErrorText } from "./common/fileErrorText";
+import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
-import { readAll } from "./common/readAll";
 import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
@@ -11,6 +12,17 @@ import { parseThemeCommandLine } from "./theme/themeArgs";
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
+  const code = await runCommand(argv, output);
+  // A failed write shows as an error event a moment after it.
+  await new Promise((resolve) => setImmediate(resolve));
+  if (output.failure) {
+    output.error(`standard output: cannot write it: ${fileErrorText(output.failure)}`);
+    return 1;
+  }
+  return code;
+}
+
+async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
     const command =
       argv[0] === "theme"
@@ -39,7 +51,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
@@ -49,7 +61,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "pixel": {
@@ -58,7 +70,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "palette": {
@@ -69,7 +81,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
