@@ -10,6 +10,7 @@ import { badgeLabel } from "../src/colors/colorCode";
 import { expectedLists, expectedPrimaryNames } from "../test/fixtures/paletteImages";
 import {
   animationsSettled,
+  appBarActionNames,
   collectErrors,
   newPhoneContext,
   screenshot,
@@ -402,9 +403,7 @@ describe("home screen", () => {
     await pick(page, [broken]);
     await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
-    for (const name of ["Theme", "Export"]) {
-      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(1);
-    }
+    expect(await appBarActionNames(page)).toEqual(expect.arrayContaining(["Theme", "Export"]));
     // No markers over the failure: they belonged to the previous image.
     expect(await page.locator("[data-marker]").count()).toBe(0);
     await animationsSettled(page);

@@ -4,7 +4,6 @@ import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
-import Settings from "@mui/icons-material/Settings";
 import {
   memo,
   type Ref,
@@ -161,7 +160,6 @@ export function HomePage(props: HomePageProps) {
         keep: 3,
       },
       { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
-      { label: "Settings", icon: <Settings />, onClick: openSettings },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
     [
@@ -172,7 +170,6 @@ export function HomePage(props: HomePageProps) {
       onOpenFavorites,
       favoritesButtonRef,
       onOpenPalettes,
-      openSettings,
       onOpenAbout,
     ],
   );
@@ -183,10 +180,10 @@ export function HomePage(props: HomePageProps) {
   const backLayer = useMemo(
     () => (
       <MountWhenIdle now={revealed}>
-        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} onOpenSettings={openSettings} />
       </MountWhenIdle>
     ),
-    [revealed, conceal],
+    [revealed, conceal, openSettings],
   );
 
   const { primarySwatches, paletteImage } = state;

@@ -1,6 +1,7 @@
 import Home from "@mui/icons-material/Home";
 import More from "@mui/icons-material/More";
 import PrivacyTip from "@mui/icons-material/PrivacyTip";
+import Settings from "@mui/icons-material/Settings";
 import Share from "@mui/icons-material/Share";
 import Box from "@mui/material/Box";
 import type { Ref } from "react";
@@ -10,14 +11,16 @@ import { useOutsideActions } from "./useOutsideActions";
 export interface BackLayerMenuProps {
   /** Conceals the back layer; every row runs it before anything else. */
   conceal(): void;
+  /** Opens the Settings dialog, from a row after the outside links. */
+  onOpenSettings?: () => void;
   ref?: Ref<HTMLElement>;
 }
 
 /**
- * The white 300 px panel of the back layer: its four rows (Home, Share, Privacy Policy, More
- * Apps) spread evenly over its height. Settings sit in the app bar's actions instead.
+ * The white 300 px panel of the back layer: its rows (Home, Share, Privacy Policy, More Apps,
+ * then Settings) spread evenly over its height.
  */
-export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
+export function BackLayerMenu({ conceal, onOpenSettings, ref }: BackLayerMenuProps) {
   const { share, openPrivacyPolicy, openMoreApps } = useOutsideActions();
   const then = (next?: () => void) => () => {
     conceal();
@@ -43,6 +46,9 @@ export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
         action={then(openPrivacyPolicy)}
       />
       <CustomMenuItem icon={<More />} label="More Apps" action={then(openMoreApps)} />
+      {onOpenSettings && (
+        <CustomMenuItem icon={<Settings />} label="Settings" action={then(onOpenSettings)} />
+      )}
     </Box>
   );
 }
