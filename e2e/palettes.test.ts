@@ -298,10 +298,24 @@ describe("saved palettes", () => {
     await page.locator("[data-palette-card] img").waitFor();
     await animationsSettled(page);
     await screenshot(page, "palettes-desktop");
+    // The search goes over the names.
+    const search = page.getByRole("searchbox", { name: "Search palettes" });
+    await search.fill("beach");
+    await page.getByText("No palette is named like “beach”.").waitFor();
+    await search.fill("STRI");
     await card(page, "stripes").click();
     await page.getByRole("heading", { name: "stripes" }).waitFor();
     await animationsSettled(page);
     await screenshot(page, "palette-open-desktop");
+    // A mouse drags a color onto another's place.
+    const primary = page.getByRole("tabpanel", { name: "Primary Colors" });
+    const before = await cellNames(page, "Primary Colors");
+    await primary
+      .getByRole("button", { name: before[0] })
+      .dragTo(primary.getByRole("button", { name: before[1] }));
+    await expect
+      .poll(() => cellNames(page, "Primary Colors"))
+      .toEqual([before[1], before[0], ...before.slice(2)]);
     await context.close();
   });
 });
