@@ -270,6 +270,31 @@ describe("saved palettes", () => {
     await fresh.close();
   });
 
+  it("moves a color by touch: a finger rests on it, then lets go at its new place", async () => {
+    const { context, page } = await session();
+    await saveStripes(page);
+    await openCard(page, "stripes");
+    const primary = page.getByRole("tabpanel", { name: "Primary Colors" });
+    const before = await cellNames(page, "Primary Colors");
+    const middle = async (name: string) => {
+      const box = await primary.getByRole("button", { name }).boundingBox();
+      if (!box) throw new Error(`${name} is not on the screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const from = await middle(before[0] as string);
+    const to = await middle(before[1] as string);
+    const touch = await context.newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    await page.waitForTimeout(600);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [to] });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(() => cellNames(page, "Primary Colors"))
+      .toEqual([before[1], before[0], ...before.slice(2)]);
+    expect(await page.getByRole("menu").count()).toBe(0);
+    await context.close();
+  });
+
   it("puts the less used actions into More options on a 360 px phone", async () => {
     const { context, page } = await session();
     await page.setViewportSize({ width: 360, height: 740 });
