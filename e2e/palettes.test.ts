@@ -295,6 +295,40 @@ describe("saved palettes", () => {
     await context.close();
   });
 
+  it("opens 10,000 palettes a page of cards at a time, newest first", async () => {
+    const { context, page } = await session();
+    const palettes = Array.from({ length: 10_000 }, (_, n) => ({
+      id: `p${n}`,
+      name: `palette ${n}`,
+      primary: [{ hex: "#3850b0", names: ["vibrant"] }],
+      colors: [{ hex: "#3850b0" }, { hex: "#202020" }],
+      created: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
+    }));
+    await page.evaluate(async (json) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("documents", { create: true });
+      const writable = await (
+        await folder.getFileHandle("palettes.json", { create: true })
+      ).createWritable();
+      await writable.write(json);
+      await writable.close();
+    }, JSON.stringify({ palettes }));
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    await action(page, "Palettes");
+    const cards = page.locator("[data-palette-card]");
+    await card(page, "palette 9999").waitFor();
+    expect(await cards.count()).toBe(48);
+    await page.getByRole("main", { name: "Palettes" }).evaluate((main) => {
+      main.scrollTop = main.scrollHeight;
+    });
+    await expect.poll(() => cards.count()).toBe(96);
+    await page.getByRole("searchbox", { name: "Search palettes" }).fill("palette 4242");
+    await card(page, "palette 4242").waitFor();
+    expect(await cards.count()).toBe(1);
+    await context.close();
+  });
+
   it("puts the less used actions into More options on a 360 px phone", async () => {
     const { context, page } = await session();
     await page.setViewportSize({ width: 360, height: 740 });
