@@ -1,5 +1,6 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./commandLine";
+import { applyCountingSwitch } from "./common/countingSwitch";
 import { fileErrorText } from "./common/fileErrorText";
 import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
@@ -11,6 +12,7 @@ import { parseThemeCommandLine } from "./theme/themeArgs";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
+  applyCountingSwitch();
   const output = new Output(process.stdout, process.stderr);
   const code = await runCommand(argv, output);
   // A failed write shows as an error event a moment after it.
