@@ -26,9 +26,7 @@ const {
   avoidRedBlackWhitePaletteFilter,
   setSimdCounting,
   simdCounting,
-} = await import(
-  pathToFileURL(path.join(libDir, "index.js")).href
-);
+} = await import(pathToFileURL(path.join(libDir, "index.js")).href);
 const quantizePackage = createRequire(import.meta.url)("quantize");
 
 const WARMUP_RUNS = sized(2, 0);

@@ -1,7 +1,7 @@
 // The cases of the count page, run on the page and in a Worker alike: the engine's WebAssembly
 // count against its JavaScript one, in every pixel layout.
 import type { PixelLayout } from "../../src/palette";
-import { countDifference, randomPixels } from "../../src/palette/testCounts";
+import { countDifference, randomPixels } from "../../test/palette/testCounts";
 
 export type CountCase =
   | { kind: "random"; width: number; height: number; alpha: boolean; offset: number }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { countDifference, countedWith, randomPixels } from "../../test/palette/testCounts";
 import { ColorHistogram } from "./colorHistogram";
 import { setSimdCounting, simdCounting } from "./simdCounter";
-import { countDifference, countedWith, randomPixels } from "./testCounts";
 
 describe("the WebAssembly count", () => {
   it("is what Node counts with", () => {

@@ -5,7 +5,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { photos } from "../../../test/fixtures/paletteImages";
-import { countDifference } from "../../palette/testCounts";
+import { countDifference } from "../../../test/palette/testCounts";
 
 const photoNames = readdirSync(photos).filter((name) => /\.(jpe?g|png)$/i.test(name));
 

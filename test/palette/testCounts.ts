@@ -1,9 +1,9 @@
 // The WebAssembly count against the JavaScript one, for the engine's tests in Node and the
 // browser tests' count page: the same pixels counted both ways, every result compared.
-import { ColorHistogram } from "./colorHistogram";
-import type { PixelLayout } from "./images";
-import { paletteOfHistogram } from "./paletteGenerator";
-import { setSimdCounting, simdCounting } from "./simdCounter";
+import { ColorHistogram } from "../../src/palette/colorHistogram";
+import type { PixelLayout } from "../../src/palette/images";
+import { paletteOfHistogram } from "../../src/palette/paletteGenerator";
+import { setSimdCounting, simdCounting } from "../../src/palette/simdCounter";
 import { decodedImage, seededRandom } from "./testImages";
 
 export interface CountOptions {
