@@ -2,13 +2,12 @@ import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import { red } from "@mui/material/colors";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
@@ -26,6 +25,7 @@ import type { ColorSpace } from "../../colors/formats/colorSpaces";
 import { ExportLimitError } from "../../colors/formats/fileFormat";
 import type { OutgoingFile } from "../../platform/exportFiles";
 import { focusRing } from "../kit/focusRing";
+import { readableRed } from "../kit/readableRed";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { type ShowToast, useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -54,11 +54,6 @@ interface Loaded {
   file: OutgoingFile;
   text: string;
 }
-
-// The app's red 500 gives 3.7:1 against white, too faint for button texts and for white chip
-// labels; the dialog's own controls take red 700 (5:1).
-const readableRed = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: red[700] } } });
 
 /** The colors as a file in a chosen format: a preview, then copy, download or share. */
 export function ExportDialog({ open, title, choices, onClose }: ExportDialogProps) {
