@@ -177,6 +177,10 @@ const androidAttributes = [
 ];
 
 /** Declarations by the selector path they sit under ("@media …/:root"), from a real parser. */
+/** A block's declarations but the tonal palettes' (--md-ref-palette-primary40, …). */
+const withoutPalettes = (found: Record<string, string> = {}) =>
+  Object.fromEntries(Object.entries(found).filter(([name]) => !name.includes("md-ref-palette")));
+
 function declarations(text: string, parse: typeof postcss.parse = postcss.parse) {
   const found: Record<string, Record<string, string>> = {};
   parse(text).walkDecls((decl) => {
@@ -217,6 +221,7 @@ describe("the theme object", () => {
     expect(Object.keys(json.custom)).toEqual(["light-vibrant", "dark-muted"]);
     expect(json.custom["dark-muted"]).toEqual({
       value: hex(theme.custom[1]?.value ?? 0),
+      palette: expect.objectContaining({ "40": hex(theme.custom[1]?.light.color ?? 0) }),
       light: {
         color: expect.any(String),
         onColor: expect.any(String),
@@ -232,7 +237,7 @@ describe("the theme object", () => {
 
   it("design tokens: a light and a dark group of color tokens", () => {
     const tokens = JSON.parse(exportTheme(theme, "tokens", { prefix: "Brand" }));
-    expect(Object.keys(tokens)).toEqual(["light", "dark"]);
+    expect(Object.keys(tokens)).toEqual(["ref", "light", "dark"]);
     expect(Object.keys(tokens.light)).toHaveLength(themeRoles.length + 8);
     expect(tokens.dark["brand-on-primary-container"]).toEqual({
       $type: "color",
@@ -249,7 +254,7 @@ describe("stylesheets, read by a real parser", () => {
   it("CSS: the light scheme in :root, the dark one under prefers-color-scheme: dark", () => {
     const found = declarations(exportTheme(theme, "css"));
     expect(Object.keys(found)).toEqual([":root", "@media (prefers-color-scheme: dark)/:root"]);
-    const light = found[":root"] ?? {};
+    const light = withoutPalettes(found[":root"]);
     const dark = found["@media (prefers-color-scheme: dark)/:root"] ?? {};
     expect(Object.keys(light)).toHaveLength(themeRoles.length + 8);
     expect(light["--md-sys-color-surface-container-highest"]).toBe(
@@ -263,7 +268,7 @@ describe("stylesheets, read by a real parser", () => {
   });
 
   it("SCSS: a -light and a -dark variable of every role", () => {
-    const found = declarations(exportTheme(bare, "scss"), postcssScss.parse)[""] ?? {};
+    const found = withoutPalettes(declarations(exportTheme(bare, "scss"), postcssScss.parse)[""]);
     expect(Object.keys(found)).toHaveLength(themeRoles.length * 2);
     expect(found["$md-sys-color-primary-light"]).toBe(hex(bare.light.primary));
     expect(found["$md-sys-color-inverse-on-surface-dark"]).toBe(hex(bare.dark.inverseOnSurface));
@@ -271,7 +276,12 @@ describe("stylesheets, read by a real parser", () => {
 
   it("Tailwind: an @theme block of the light roles, dark values over the same variables", () => {
     const found = declarations(exportTheme(theme, "tailwind", { prefix: "brand" }));
-    expect(Object.keys(found)).toEqual(["@theme ", "@media (prefers-color-scheme: dark)/:root"]);
+    expect(Object.keys(found)).toEqual([
+      "@theme ",
+      ":root",
+      "@media (prefers-color-scheme: dark)/:root",
+    ]);
+    expect(Object.keys(found[":root"] ?? {})).toHaveLength(8 * 18);
     expect(found["@theme "]?.["--color-brand-primary"]).toBe(hex(theme.light.primary));
     expect(found["@media (prefers-color-scheme: dark)/:root"]?.["--color-brand-primary"]).toBe(
       hex(theme.dark.primary),
@@ -287,7 +297,7 @@ describe("stylesheets, read by a real parser", () => {
       const parse = format === "scss" ? postcssScss.parse : postcss.parse;
       const found = declarations(exportTheme(theme, format, { prefix: hostilePrefix }), parse);
       const names = Object.values(found).flatMap((decls) => Object.keys(decls));
-      expect(names).toHaveLength((themeRoles.length + 8) * 2);
+      expect(names).toHaveLength((themeRoles.length + 8) * 2 + 8 * 18);
       for (const name of names) expect(name).toMatch(/^(--|\$)[a-z][a-z0-9-]*$/);
       expect(names[0]).toContain("color-2024-style-x-a-b-x-class-");
     },

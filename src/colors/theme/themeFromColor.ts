@@ -64,6 +64,17 @@ const rolesOf = (group: CustomColorGroup["light"]): CustomColorRoles => ({
   onColorContainer: group.onColorContainer >>> 0,
 });
 
+/** The color library's scheme of a source color (made opaque). */
+export function dynamicSchemeOf(
+  source: number,
+  variant: ThemeVariant,
+  contrast: number,
+  isDark: boolean,
+): DynamicScheme {
+  const Scheme = schemeClasses[variant];
+  return new Scheme(Hct.fromInt((source | 0xff000000) >>> 0), isDark, contrast);
+}
+
 /** One scheme's roles of a source color (made opaque). */
 export function schemeColorsOf(
   source: number,
@@ -71,8 +82,7 @@ export function schemeColorsOf(
   contrast: number,
   isDark: boolean,
 ): SchemeColors {
-  const Scheme = schemeClasses[variant];
-  return schemeColors(new Scheme(Hct.fromInt((source | 0xff000000) >>> 0), isDark, contrast));
+  return schemeColors(dynamicSchemeOf(source, variant, contrast, isDark));
 }
 
 /**
