@@ -65,6 +65,15 @@ export {
   parseImportFile,
   readImportFile,
 } from "./colors/importColors";
+// Tints and shades of a color.
+export {
+  type ColorScale,
+  type ScaleColor,
+  type ScaleStep,
+  scaleLightness,
+  scaleOf,
+  scaleSteps,
+} from "./colors/scales/scaleOf";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
 export {
@@ -102,6 +111,13 @@ export {
   type ThemeVariant,
   themeVariants,
 } from "./colors/theme/themeOptions";
+export { shadcnRoles } from "./colors/theme/themeShadcn";
+export {
+  type PaletteTone,
+  paletteTones,
+  type ThemeTonalPalette,
+  tonalPalettesOf,
+} from "./colors/theme/tonalPalettes";
 export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
 export { ColorCutQuantizer, quantizeColor } from "./palette/colorCutQuantizer";
 export { ColorHistogram } from "./palette/colorHistogram";

@@ -62,6 +62,7 @@ it("exports exactly the documented names", async () => {
     "openNodeFavoritesStore",
     "paletteColorSet",
     "paletteColorsOf",
+    "paletteTones",
     "parseColorText",
     "parseFavoriteText",
     "parseImportFile",
@@ -72,6 +73,10 @@ it("exports exactly the documented names", async () => {
     "readableText",
     "redOf",
     "rgbText",
+    "scaleLightness",
+    "scaleOf",
+    "scaleSteps",
+    "shadcnRoles",
     "sharpImageSource",
     "swatchLabels",
     "swatchNames",
@@ -83,6 +88,7 @@ it("exports exactly the documented names", async () => {
     "themeRoles",
     "themeVariants",
     "toHsl",
+    "tonalPalettesOf",
     "warmUpEngine",
   ]);
 });

@@ -72,8 +72,11 @@ describe("scaleOf", () => {
     });
   });
 
-  it("drops the alpha and makes a grey's steps greys", () => {
+  it("reads a color text, drops the alpha and makes a grey's steps greys", () => {
     expect(scaleOf(0x80448aff).base).toBe(0xff448aff);
+    expect(scaleOf("#448AFF")).toEqual(scaleOf(0xff448aff));
+    expect(scaleOf("Color(0x80448aff)").base).toBe(0xff448aff);
+    expect(() => scaleOf("blue")).toThrow(RangeError);
     for (const step of scaleOf(0xff777777).steps) {
       const rgb = step.color & 0xffffff;
       expect(rgb >> 16).toBe(rgb & 0xff);

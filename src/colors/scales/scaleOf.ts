@@ -13,6 +13,7 @@ import {
   toGamut,
 } from "culori/fn";
 import { blueOf, greenOf, redOf } from "../../palette/argb";
+import { parseColorText } from "../colorCode";
 
 registerMode(modeRgb);
 registerMode(modeOklch);
@@ -122,9 +123,14 @@ function respacedLightness(baseIndex: number, baseLightness: number): number[] {
   });
 }
 
-/** The scale of a color (ARGB; its alpha is left out: the steps are opaque colors). */
-export function scaleOf(color: number): ColorScale {
-  const base = (color | 0xff000000) >>> 0;
+/**
+ * The scale of a color: ARGB, or a text such as "#448aff" or "Color(0xff448aff)". Its alpha is
+ * left out: the steps are opaque colors.
+ */
+export function scaleOf(color: number | string): ColorScale {
+  const argb = typeof color === "string" ? parseColorText(color.trim()) : color;
+  if (argb === null) throw new RangeError(`not a color: ${JSON.stringify(color)}`);
+  const base = (argb | 0xff000000) >>> 0;
   const oklch = toOklch(rgbOf(base)) as Oklch;
   const grey = oklch.c < greyChroma;
   const hue = grey ? 0 : (oklch.h ?? 0);

@@ -438,7 +438,8 @@ describe("every format", () => {
   it.each(textFormats)("%s names a prefix the same way in the light and dark halves", (format) => {
     const text = exportTheme(theme as Theme, format, { prefix: "my app" });
     expect(text.length).toBeGreaterThan(1000);
-    if (format !== "json") expect(text).toMatch(/my[-_]?app|MyApp/i);
+    // The theme object keeps the library's names, shadcn/ui its own.
+    if (format !== "json" && format !== "shadcn") expect(text).toMatch(/my[-_]?app|MyApp/i);
   });
 });
 

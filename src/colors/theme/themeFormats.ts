@@ -4,9 +4,11 @@ import { wordsOf } from "../formats/names";
 import type { Theme } from "./theme";
 import { themeAndroidText } from "./themeAndroid";
 import { themeComposeText } from "./themeCompose";
+import { themeFigmaBytes } from "./themeFigma";
 import { themeAseBytes, themeXcassetsBytes } from "./themeFiles";
 import { themeFlutterText } from "./themeFlutter";
 import { themeJsonText, themeJsonValue, themeTokensValue } from "./themeJson";
+import { themeShadcnText } from "./themeShadcn";
 import { themeCssText, themeScssText, themeTailwindText } from "./themeStyleSheets";
 import { themeSwiftuiText } from "./themeSwiftui";
 
@@ -20,12 +22,14 @@ export const themeFormatIds = [
   "compose",
   "flutter",
   "swiftui",
+  "shadcn",
   "ase",
   "xcassets",
+  "figma",
 ] as const;
 export type ThemeFormatId = (typeof themeFormatIds)[number];
 /** The formats that are files of bytes, not text. */
-export type BinaryThemeFormatId = "ase" | "xcassets";
+export type BinaryThemeFormatId = "ase" | "xcassets" | "figma";
 export type TextThemeFormatId = Exclude<ThemeFormatId, BinaryThemeFormatId>;
 
 export interface ThemeFormat {
@@ -82,8 +86,10 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
   compose: format("compose", "Compose", "kt", "text/x-kotlin", themeComposeText),
   flutter: format("flutter", "Flutter", "dart", "text/x-dart", themeFlutterText),
   swiftui: format("swiftui", "SwiftUI", "swift", "text/x-swift", themeSwiftuiText),
+  shadcn: format("shadcn", "shadcn/ui", "css", "text/css", themeShadcnText),
   ase: binaryFormat("ase", "ASE", "ase", "application/octet-stream", themeAseBytes),
   xcassets: binaryFormat("xcassets", "Xcode", "zip", "application/zip", themeXcassetsBytes),
+  figma: binaryFormat("figma", "Figma variables", "zip", "application/zip", themeFigmaBytes),
 };
 
 export const isThemeFormatId = (text: string): text is ThemeFormatId =>
