@@ -9,6 +9,7 @@ import {
   type TonalPalette,
 } from "@material/material-color-utilities";
 import { wordsOf } from "../formats/names";
+import { dynamicSchemeOf } from "./dynamicSchemes";
 import {
   type CustomColorRoles,
   customColorRoles,
@@ -17,7 +18,6 @@ import {
   themeRoles,
 } from "./theme";
 import type { SchemeName } from "./themeEntries";
-import { dynamicSchemeOf } from "./themeFromColor";
 
 export const paletteTones = [
   0, 5, 10, 15, 20, 25, 30, 35, 40, 50, 60, 70, 80, 90, 95, 98, 99, 100,
