@@ -133,7 +133,7 @@ export {
   type PixelLayout,
 } from "./palette/images";
 export { PaletteColor, type PixelPosition } from "./palette/paletteColor";
-export { PaletteGenerator } from "./palette/paletteGenerator";
+export { PaletteGenerator, type PaletteOptions } from "./palette/paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./palette/paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./palette/swatchFilter";
 export {
