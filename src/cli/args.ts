@@ -6,6 +6,7 @@ import {
   exportFormatIds,
   isExportFormatId,
 } from "../colors/formats/exportFormats";
+import { MAX_COLORS_RANGE } from "../palette/paletteGenerator";
 import { type CompletionCommand, parseCompletion } from "./completionCommand";
 import { checkedFileOptions, fileOptions } from "./fileOptions";
 import { withDashValuesJoined } from "./optionValues";
@@ -39,6 +40,8 @@ export interface PaletteCommand {
   jobs: number | undefined;
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
+  /** The largest number of swatches of a palette (default: the engine's 20). */
+  maxColors: number | undefined;
   color: ColorChoice;
   /** --files-from's paths end with NUL instead of a line feed (find -print0). */
   nulSeparated: boolean;
@@ -93,6 +96,7 @@ export const paletteOptions = {
   "files-from": { type: "string" },
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  "max-colors": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -205,6 +209,8 @@ function parsePalette(args: readonly string[]): Command {
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
+    maxColors:
+      values["max-colors"] === undefined ? undefined : parseMaxColors(values["max-colors"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,
@@ -224,6 +230,19 @@ export function parseMaxPixels(text: string, topic: HelpTopic = "palette"): numb
   const value = Number(text);
   if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(value)) {
     throw new UsageError(`--max-pixels needs a positive whole number, not '${text}'`, topic);
+  }
+  return value;
+}
+
+/** --max-colors: a whole number from 2 to 256. */
+export function parseMaxColors(text: string, topic: HelpTopic = "palette"): number {
+  const { min, max } = MAX_COLORS_RANGE;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < min || value > max) {
+    throw new UsageError(
+      `--max-colors needs a whole number from ${min} to ${max}, not '${text}'`,
+      topic,
+    );
   }
   return value;
 }

@@ -9,7 +9,7 @@ import type { HelpTopic } from "./usageError";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -47,6 +47,7 @@ Options:
   --no-progress      no progress line (default: shown on a terminal, for several images)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
+  --max-colors N     at most N colors in a palette, 2 to 256 (default: 20)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help

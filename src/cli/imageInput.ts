@@ -8,6 +8,8 @@ import type { PaletteReport } from "./paletteReport";
  */
 export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   maxPixels?: number;
+  /** The largest number of swatches (default: the engine's). */
+  maxColors?: number;
   alone?: boolean;
 };
 

@@ -8,7 +8,7 @@ import {
   type ResolvedThemeOptions,
   ThemeOptionError,
 } from "../colors/theme/themeOptions";
-import type { ColorChoice } from "./args";
+import { type ColorChoice, parseMaxColors } from "./args";
 import { withDashValuesJoined } from "./optionValues";
 import { UsageError } from "./usageError";
 
@@ -17,6 +17,8 @@ export interface ThemeCommand {
   /** The image, "-" for standard input, or none when the source is a color. */
   image: string | undefined;
   options: ResolvedThemeOptions;
+  /** The largest number of swatches of the image's palette (default: the engine's 20). */
+  maxColors: number | undefined;
   output:
     | { kind: "table" }
     | { kind: "json" }
@@ -31,6 +33,7 @@ export const themeOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
+  "max-colors": { type: "string" },
   color: { type: "boolean" },
   "no-color": { type: "boolean" },
   help: { type: "boolean", short: "h" },
@@ -91,5 +94,7 @@ export function parseThemeCommandLine(
     throw usage(`--prefix goes with --format ${themeFormatIds.join("|")}`);
   }
   const color: ColorChoice = values["no-color"] ? "never" : values.color ? "always" : "auto";
-  return { kind: "theme", image, options, output, color };
+  const maxColors =
+    values["max-colors"] === undefined ? undefined : parseMaxColors(values["max-colors"], "theme");
+  return { kind: "theme", image, options, maxColors, output, color };
 }

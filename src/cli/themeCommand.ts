@@ -43,8 +43,8 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
     const name = image === "-" ? "standard input" : image;
     const outcome = await analyzeImage(
       image === "-"
-        ? { bytes: await context.readStdin(), alone: true }
-        : { path: image, alone: true },
+        ? { bytes: await context.readStdin(), alone: true, maxColors: command.maxColors }
+        : { path: image, alone: true, maxColors: command.maxColors },
     );
     if (!outcome.ok) {
       output.error(`${name}: ${outcome.failure.message}`);

@@ -64,7 +64,7 @@ describe("the Figma variables", () => {
         const token = tokens[path];
         expect(token, path).toBeDefined();
         // A reference, resolved by the parser to a primitive of the same color.
-        expect(token?.aliasOf, path).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)*\.\d+(_\d+)?$/);
+        expect(token?.aliasOf, path).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)*\.\d+(-\d+)?$/);
         expect(tokens[token?.aliasOf as string]?.$type).toBe("color");
         expect(((token?.$value ?? {}) as { hex?: string }).hex?.toLowerCase(), path).toBe(
           hex(color),

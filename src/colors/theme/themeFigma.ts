@@ -19,8 +19,8 @@ type Group = { [key: string]: JsonValue };
 const kebab = (words: readonly string[]) => styledName(words, "kebab");
 const token = (value: JsonValue): Group => ({ $type: "color", $value: value });
 
-/** A tone's key: its number, with "_" for a decimal point (dots separate a token's path). */
-const toneKey = (tone: number) => String(Math.round(tone * 100) / 100).replace(".", "_");
+/** A tone's key: its number, "-" for a decimal point (dots separate a token's path). */
+const toneKey = (tone: number) => String(Math.round(tone * 100) / 100).replace(".", "-");
 
 export const figmaFileNames = {
   primitives: "Primitives.tokens.json",
@@ -70,7 +70,7 @@ export function figmaDocuments(theme: Theme, head: readonly string[]): Record<st
   const primitiveGroup: Group = {};
   for (const [palette, tones] of primitives) {
     const sorted = [...tones].sort(
-      ([a], [b]) => Number(a.replace("_", ".")) - Number(b.replace("_", ".")),
+      ([a], [b]) => Number(a.replace("-", ".")) - Number(b.replace("-", ".")),
     );
     primitiveGroup[kebab(palette.words)] = Object.fromEntries(
       sorted.map(([key, color]) => [key, token(tokenColor(color, "srgb"))]),
