@@ -10,6 +10,7 @@ import { completionShells } from "./completion/completionCommand";
 import { favoritesOptions } from "./favorites/favoritesArgs";
 import { paletteOptions } from "./palette/paletteArgs";
 import { pixelOptions } from "./pixel/pixelArgs";
+import { scaleFormatIds, scalesOptions } from "./scales/scalesArgs";
 import { themeOptions } from "./theme/themeArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
@@ -61,6 +62,11 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       variant: themeVariants,
       contrast: Object.keys(contrastLevels),
     },
+    files: true,
+  },
+  scales: {
+    options: scalesOptions,
+    values: { format: scaleFormatIds, output: "file", "color-space": colorSpaces },
     files: true,
   },
   pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },

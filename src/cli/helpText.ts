@@ -4,15 +4,17 @@ import { failureCodesHelp } from "./common/imageFailureHelp";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
+import { scalesHelp, scalesUsage } from "./scales/scalesHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
+  scales: scalesUsage,
   pixel: pixelUsage,
   completion: completionUsage,
 };
@@ -90,6 +92,7 @@ Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
+  scales IMAGE       the tints and shades (50 … 950) of the image's named colors
   pixel IMAGE X,Y... the exact color of single pixels
   completion SHELL   the completion script of bash, zsh or fish
 
@@ -106,6 +109,7 @@ Examples:
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
   hueberry theme --source '#448aff' --format compose > Theme.kt
+  hueberry scales --format tailwind photo.jpg > scales.css
   hueberry pixel --format hex photo.jpg 120,48
 `;
 
@@ -114,6 +118,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   palette: paletteHelp,
   favorites: favoritesHelp,
   theme: themeHelp,
+  scales: scalesHelp,
   pixel: pixelHelp,
   completion: completionHelp,
 };

@@ -6,6 +6,7 @@ import { readAll } from "./common/readAll";
 import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
+import { parseScalesCommandLine } from "./scales/scalesArgs";
 import { parseThemeCommandLine } from "./theme/themeArgs";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
@@ -17,7 +18,9 @@ export async function run(argv: readonly string[]): Promise<number> {
         ? parseThemeCommandLine(argv.slice(1))
         : argv[0] === "pixel"
           ? parsePixelCommandLine(argv.slice(1))
-          : parseCommandLine(argv);
+          : argv[0] === "scales"
+            ? parseScalesCommandLine(argv.slice(1))
+            : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -51,6 +54,18 @@ export async function run(argv: readonly string[]): Promise<number> {
           env: process.env,
           readStdin: () => readAll(process.stdin),
         });
+      }
+      case "scales": {
+        const { runScales } = await import("./scales/scalesCommand");
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runScales(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: () => readAll(process.stdin),
+          }),
+        );
       }
       case "pixel": {
         const { runPixel } = await import("./pixel/pixelCommand");

@@ -29,7 +29,13 @@ export interface PaletteCommand {
     | { kind: "human" }
     | { kind: "json" }
     | { kind: "texts"; format: TextFormat }
-    | { kind: "export"; format: ExportFormatId; prefix: string; colorSpace: ColorSpace };
+    | {
+        kind: "export";
+        format: ExportFormatId;
+        prefix: string;
+        colorSpace: ColorSpace;
+        scales: boolean;
+      };
   /** -o FILE: standard output's text goes to this file instead. */
   outputFile: string | undefined;
   /** --out-dir DIR: one file per image there (overwriting only with --force). */
@@ -67,6 +73,7 @@ export const paletteOptions = {
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
   "max-colors": { type: "string" },
+  scales: { type: "boolean" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -98,7 +105,13 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   if (format !== undefined) {
     if (isColorCodeId(format)) output = { kind: "texts", format };
     else if (isExportFormatId(format))
-      output = { kind: "export", format, prefix: values.prefix ?? "", colorSpace: "srgb" };
+      output = {
+        kind: "export",
+        format,
+        prefix: values.prefix ?? "",
+        colorSpace: "srgb",
+        scales: values.scales ?? false,
+      };
     else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
   }
   if (values.all && output.kind !== "texts") {
@@ -106,6 +119,9 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   }
   if (values.prefix !== undefined && output.kind !== "export") {
     throw new UsageError(`--prefix goes with --format ${exportFormatIds.join("|")}`, "palette");
+  }
+  if (values.scales && output.kind !== "export") {
+    throw new UsageError(`--scales goes with --format ${exportFormatIds.join("|")}`, "palette");
   }
   if (values.null && filesFrom === undefined) {
     throw new UsageError("-0 (--null) goes with --files-from", "palette");

@@ -1,5 +1,4 @@
 import { availableParallelism } from "node:os";
-import { paletteColorSet } from "../../colors/formats/colorSets";
 import { exportFormats, exportPalette, paletteTitle } from "../../colors/formats/exportFormats";
 import { MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
@@ -11,7 +10,13 @@ import type { PaletteReport } from "../common/paletteReport";
 import { blockStyleFor } from "../common/terminal";
 import { UsageError } from "../common/usageError";
 import type { PaletteCommand } from "./paletteArgs";
-import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
+import {
+  checkExport,
+  combinedPrinter,
+  exportColorsOf,
+  folderPrinter,
+  type Printer,
+} from "./paletteExport";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { ReadableTextJson } from "./readableTextJson";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
@@ -239,8 +244,7 @@ function printerFor(
     if (command.outDir !== undefined) {
       return folderPrinter(output, form, command.outDir, command.force, exportFailed);
     }
-    const colorsOf = (report: PaletteReport) =>
-      paletteColorSet(paletteColorsOfReport(report), form.prefix);
+    const colorsOf = (report: PaletteReport) => exportColorsOf(report, form);
     if (several && format.id === "json" && !format.binary && format.value) {
       // JSON: one document, each image's under its file name.
       const value = format.value;

@@ -11,6 +11,7 @@ import {
   paletteTitle,
 } from "../../colors/formats/exportFormats";
 import { styledName, wordsOf } from "../../colors/formats/names";
+import { paletteWithScalesSet } from "../../colors/scales/scaleColorSets";
 import { binaryOnTerminal } from "../common/fileOptions";
 import type { ImageFailure } from "../common/imageFailure";
 import type { Output } from "../common/output";
@@ -29,7 +30,13 @@ export interface ExportForm {
   format: ExportFormatId;
   prefix: string;
   colorSpace: "srgb" | "hsl" | "oklch";
+  /** Each named swatch followed by its scale: dominant-50 … dominant-950. */
+  scales?: boolean;
 }
+
+/** The named colors of an image's export, under `prefix`. */
+export const exportColorsOf = (report: PaletteReport, form: ExportForm, prefix = form.prefix) =>
+  (form.scales ? paletteWithScalesSet : paletteColorSet)(paletteColorsOfReport(report), prefix);
 
 const nothing = () => {};
 const stdinName = "-";
@@ -80,7 +87,7 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
     start: nothing,
     palette(image, report) {
       const prefix = [...nameOf(wordsOf(baseOf(image))), ...wordsOf(form.prefix)].join(" ");
-      colors.push(...paletteColorSet(paletteColorsOfReport(report), prefix));
+      colors.push(...exportColorsOf(report, form, prefix));
     },
     failure: nothing,
     end() {
@@ -125,7 +132,7 @@ export function folderPrinter(
         output.error(`${path}: also the file of ${earlier}; rename one of the images`);
         return failed();
       }
-      const colors = paletteColorSet(paletteColorsOfReport(report), form.prefix);
+      const colors = exportColorsOf(report, form);
       const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
       const flags = force
         ? constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC

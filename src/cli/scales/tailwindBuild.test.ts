@@ -7,7 +7,10 @@ import { promisify } from "node:util";
 import postcss, { type Rule } from "postcss";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runHueberry } from "../../../test/cli/cliHarness";
+import { photosFolder } from "../../../test/fixtures/photo48mp.mjs";
+import { hexLabel } from "../../colors/colorCode";
 import { cssFunctionColor } from "../../colors/formats/colorSpaces";
+import { scaleOf } from "../../colors/scales/scaleOf";
 import { themeFromColor } from "../../colors/theme/themeFromColor";
 
 const tailwindCli = path.resolve("node_modules/@tailwindcss/cli/dist/index.mjs");
@@ -61,5 +64,23 @@ describe.skipIf(!existsSync(tailwindCli))("Tailwind CSS 4 builds (needs @tailwin
     expect(cssFunctionColor(light["--primary"] ?? "")).toBe(theme.light.primary);
     expect(cssFunctionColor(dark["--muted"] ?? "")).toBe(theme.dark.surfaceContainerHigh);
     expect(rules.get("body")).toMatchObject({ "background-color": "var(--background)" });
+  });
+
+  it("the scales: a utility for every step, the steps' colors in the theme", async () => {
+    const raindrops = path.join(photosFolder, "raindrops.jpg");
+    const result = await runHueberry(["scales", "--format", "tailwind", raindrops]);
+    expect(result.code).toBe(0);
+    const rules = await tailwindBuild(
+      "scales",
+      `@import "tailwindcss";\n${result.stdout}`,
+      "bg-vibrant-50 text-vibrant-950 border-dominant-500",
+    );
+    expect(rules.get(".bg-vibrant-50")).toEqual({ "background-color": "var(--color-vibrant-50)" });
+    expect(rules.get(".text-vibrant-950")).toEqual({ color: "var(--color-vibrant-950)" });
+    const palette = JSON.parse((await runHueberry(["--json", raindrops])).stdout);
+    const vibrant = scaleOf(palette.vibrant.hex);
+    const theme = rules.get(":root, :host") ?? {};
+    expect(theme["--color-vibrant-50"]).toBe(hexLabel(vibrant.steps[0]?.color ?? 0));
+    expect(theme["--color-vibrant-950"]).toBe(hexLabel(vibrant.steps[10]?.color ?? 0));
   });
 });
