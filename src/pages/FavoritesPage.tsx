@@ -1,6 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
+import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
@@ -23,6 +24,7 @@ import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
+import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 
@@ -50,6 +52,8 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [scalesOpen, setScalesOpen] = useState(false);
+  const closeScales = useCallback(() => setScalesOpen(false), []);
   const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
@@ -114,6 +118,11 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
               <Palette />
             </AppBarIconButton>
           )}
+          {readable.length > 0 && (
+            <AppBarIconButton aria-label="Scales" onClick={() => setScalesOpen(true)}>
+              <Gradient />
+            </AppBarIconButton>
+          )}
           {entries.length > 0 && (
             <AppBarIconButton aria-label="Export" onClick={() => setExportOpen(true)}>
               <IosShare />
@@ -176,6 +185,11 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
       <LazyThemeDialog
         open={themeOpen}
         onClose={closeTheme}
+        source={{ kind: "favorites", colors: readable }}
+      />
+      <LazyScalesDialog
+        open={scalesOpen}
+        onClose={closeScales}
         source={{ kind: "favorites", colors: readable }}
       />
     </Box>

@@ -21,6 +21,7 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
+import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -95,6 +96,9 @@ export function HomePage(props: HomePageProps) {
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [scalesOpen, setScalesOpen] = useState(false);
+  const openScales = useCallback(() => setScalesOpen(true), []);
+  const closeScales = useCallback(() => setScalesOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const bar = useMemo(
@@ -106,7 +110,7 @@ export function HomePage(props: HomePageProps) {
         favoritesRef: favoritesButtonRef,
         onOpenFavorites,
         onOpenAbout,
-        ...(hasPalette ? { onExport: openExport, onTheme: openTheme } : {}),
+        ...(hasPalette ? { onExport: openExport, onTheme: openTheme, onScales: openScales } : {}),
       }),
     [
       revealed,
@@ -117,6 +121,7 @@ export function HomePage(props: HomePageProps) {
       hasPalette,
       openExport,
       openTheme,
+      openScales,
     ],
   );
   const backLayer = useMemo(
@@ -181,6 +186,18 @@ export function HomePage(props: HomePageProps) {
       ),
     [themeOpen, closeTheme, generator],
   );
+  const { named } = paletteColors;
+  const scalesSource = useMemo(() => ({ kind: "palette" as const, named }), [named]);
+  const scalesDialog = useMemo(
+    () => (
+      <LazyScalesDialog
+        open={scalesOpen && hasPalette}
+        onClose={closeScales}
+        source={scalesSource}
+      />
+    ),
+    [scalesOpen, hasPalette, closeScales, scalesSource],
+  );
 
   return (
     <div ref={rootRef} data-home-page className={styles.page}>
@@ -194,6 +211,7 @@ export function HomePage(props: HomePageProps) {
       {dragging && <DropOverlay />}
       {exportDialog}
       {themeDialog}
+      {scalesDialog}
     </div>
   );
 }

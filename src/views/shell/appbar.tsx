@@ -1,4 +1,5 @@
 import Favorite from "@mui/icons-material/Favorite";
+import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
@@ -23,6 +24,8 @@ export interface AppbarContext {
   onExport?: () => void;
   /** Shown, like Export, only while a palette is shown. */
   onTheme?: () => void;
+  /** The tints and shades of the palette's colors; shown with Theme. */
+  onScales?: () => void;
 }
 
 /** The flat home app bar: toggle, centered "Hueberry", then Theme and Export (with a palette), the favorites and About buttons. */
@@ -56,6 +59,11 @@ export function appbar(context: AppbarContext) {
           {context.onTheme && (
             <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
               <Palette />
+            </AppBarIconButton>
+          )}
+          {context.onScales && (
+            <AppBarIconButton aria-label="Scales" onClick={context.onScales}>
+              <Gradient />
             </AppBarIconButton>
           )}
           {context.onExport && (
