@@ -4,7 +4,7 @@ import type { PaletteGenerator } from "../palette";
 export { type FakePalette, fakeGenerator, swatch } from "../palette/testSwatches";
 
 import type { FilePicker, PickedFile } from "../platform/filePicker";
-import type { PaletteService } from "../platform/paletteService";
+import type { PaletteRequestOptions, PaletteService } from "../platform/paletteService";
 import type { HomePageState } from "./homePageState";
 
 /** A picker answering from a queue of scripted answers, one per dialog. */
@@ -41,12 +41,19 @@ export class ManualPaletteService implements PaletteService {
   readonly requests: Array<{
     image: Blob;
     signal: AbortSignal | undefined;
+    maxColors: number | undefined;
     resolve(generator: PaletteGenerator): void;
     reject(error: Error): void;
   }> = [];
 
-  generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator> {
-    return new Promise((resolve, reject) => this.requests.push({ image, signal, resolve, reject }));
+  generate(
+    image: Blob,
+    signal?: AbortSignal,
+    options: PaletteRequestOptions = {},
+  ): Promise<PaletteGenerator> {
+    return new Promise((resolve, reject) =>
+      this.requests.push({ image, signal, maxColors: options.maxColors, resolve, reject }),
+    );
   }
 }
 

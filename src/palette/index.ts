@@ -20,6 +20,7 @@ export {
   maxColorsOf,
   PaletteGenerator,
   type PaletteOptions,
+  paletteOfHistogram,
 } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";

@@ -18,6 +18,12 @@ export const MAX_COLORS_RANGE = { min: 2, max: 256 } as const;
 export interface PaletteOptions {
   /** The largest number of swatches: an integer from 2 to 256 (default 20). */
   maxColors?: number;
+  /**
+   * Given the histogram once every pixel is counted, and the image's width: the engine only
+   * reads it afterwards, so a caller may keep it and cut it again to another number of colors
+   * (`paletteOfHistogram`) without counting the pixels again.
+   */
+  onCounted?: (histogram: ColorHistogram, width: number) => void;
 }
 
 /** The largest number of swatches the options ask for; a RangeError for one out of range. */
@@ -87,7 +93,7 @@ export class PaletteGenerator {
         (error: unknown) => settle(() => reject(error)),
       );
     });
-    return PaletteGenerator.fromImage(frame, { maxColors });
+    return PaletteGenerator.fromImage(frame, { ...options, maxColors });
   }
 
   /** Feeds the pixel strips into the histogram as they arrive; no whole buffer is kept. */
@@ -101,6 +107,7 @@ export class PaletteGenerator {
       (await image.countPixels?.((part) => histogram.addPart(part))) ??
       (await image.readPixels((rows, layout) => histogram.addPixels(rows, layout)));
     if (!delivered) throw new StateError("Failed to encode the image.");
+    options.onCounted?.(histogram, image.width);
     return paletteOfHistogram(histogram, image.width, maxColors);
   }
 
