@@ -1,5 +1,10 @@
 // The table of theme formats: every text form of a theme, with what a file of it is called.
 // The command's `theme --format`, the Theme dialog's export and the library all read it.
+import {
+  type BinaryExportFormatId,
+  type ExportFormatId,
+  exportFormats,
+} from "../formats/exportFormats";
 import { wordsOf } from "../formats/names";
 import type { Theme } from "./theme";
 import { themeAndroidText } from "./themeAndroid";
@@ -12,6 +17,7 @@ import { themeShadcnText } from "./themeShadcn";
 import { themeCssText, themeScssText, themeTailwindText } from "./themeStyleSheets";
 import { themeSwiftuiText } from "./themeSwiftui";
 
+/** The formats a theme is written in, in the order the command's help and the dialog list them. */
 export const themeFormatIds = [
   "json",
   "css",
@@ -28,19 +34,23 @@ export const themeFormatIds = [
   "figma",
 ] as const;
 export type ThemeFormatId = (typeof themeFormatIds)[number];
+/** The formats only a theme is written in: their file facts are their own. */
+type ThemeOnlyFormatId = Exclude<ThemeFormatId, ExportFormatId>;
 /** The formats that are files of bytes, not text. */
-export type BinaryThemeFormatId = "ase" | "xcassets" | "figma";
+export type BinaryThemeFormatId = Extract<ThemeFormatId, BinaryExportFormatId> | "figma";
 export type TextThemeFormatId = Exclude<ThemeFormatId, BinaryThemeFormatId>;
 
 export interface ThemeFormat {
   readonly id: ThemeFormatId;
-  /** The name a person chooses it by. */
+  /** The name a person chooses it by (the format's own). */
   readonly label: string;
   /** The file name extension, without the dot. */
   readonly extension: string;
   readonly mediaType: string;
   /** Bytes that are no text: kept off terminals, described rather than shown. */
   readonly binary: boolean;
+  /** What a binary theme file holds, for a person who cannot read it; null for text. */
+  readonly description: string | null;
   /** The whole text; `prefix` are the words put before every name. Null for a binary format. */
   readonly write: ((theme: Theme, prefix: readonly string[]) => string) | null;
   /** The file, byte for byte. */
@@ -49,47 +59,65 @@ export interface ThemeFormat {
 
 const utf8 = new TextEncoder();
 
+const themeOnlyFacts: Readonly<
+  Record<ThemeOnlyFormatId, { label: string; extension: string; mediaType: string }>
+> = {
+  shadcn: { label: "shadcn/ui", extension: "css", mediaType: "text/css" },
+  figma: { label: "Figma variables", extension: "zip", mediaType: "application/zip" },
+};
+
+/** A format's file facts: from its entry in the table of formats, or its own. */
+const factsOf = (id: ThemeFormatId) => {
+  const { label, extension, mediaType } =
+    id === "shadcn" || id === "figma" ? themeOnlyFacts[id] : exportFormats[id];
+  return { id, label, extension, mediaType };
+};
+
 const format = (
-  id: ThemeFormatId,
-  label: string,
-  extension: string,
-  mediaType: string,
+  id: TextThemeFormatId,
   write: (theme: Theme, prefix: readonly string[]) => string,
 ): ThemeFormat => ({
-  id,
-  label,
-  extension,
-  mediaType,
+  ...factsOf(id),
   binary: false,
+  description: null,
   write,
   encode: (theme, prefix) => utf8.encode(write(theme, prefix)),
 });
 
 const binaryFormat = (
   id: BinaryThemeFormatId,
-  label: string,
-  extension: string,
-  mediaType: string,
+  description: string,
   encode: (theme: Theme, prefix: readonly string[]) => Uint8Array,
-): ThemeFormat => ({ id, label, extension, mediaType, binary: true, write: null, encode });
+): ThemeFormat => ({ ...factsOf(id), binary: true, description, write: null, encode });
 
 export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
   // The theme object keeps the color library's role names: a prefix does not apply to it.
-  json: format("json", "JSON", "json", "application/json", (t) => themeJsonText(themeJsonValue(t))),
-  css: format("css", "CSS", "css", "text/css", themeCssText),
-  scss: format("scss", "SCSS", "scss", "text/x-scss", themeScssText),
-  tailwind: format("tailwind", "Tailwind", "css", "text/css", themeTailwindText),
-  tokens: format("tokens", "Design tokens", "json", "application/json", (t, p) =>
-    themeJsonText(themeTokensValue(t, p)),
+  json: format("json", (t) => themeJsonText(themeJsonValue(t))),
+  css: format("css", themeCssText),
+  scss: format("scss", themeScssText),
+  tailwind: format("tailwind", themeTailwindText),
+  tokens: format("tokens", (t, p) => themeJsonText(themeTokensValue(t, p))),
+  android: format("android", themeAndroidText),
+  compose: format("compose", themeComposeText),
+  flutter: format("flutter", themeFlutterText),
+  swiftui: format("swiftui", themeSwiftuiText),
+  // shadcn/ui's variables have shadcn/ui's names: a prefix does not apply to them.
+  shadcn: format("shadcn", themeShadcnText),
+  ase: binaryFormat(
+    "ase",
+    "Adobe Swatch Exchange: a group of the light scheme's roles and one of the dark scheme's, for design tools.",
+    themeAseBytes,
   ),
-  android: format("android", "Android XML", "xml", "application/xml", themeAndroidText),
-  compose: format("compose", "Compose", "kt", "text/x-kotlin", themeComposeText),
-  flutter: format("flutter", "Flutter", "dart", "text/x-dart", themeFlutterText),
-  swiftui: format("swiftui", "SwiftUI", "swift", "text/x-swift", themeSwiftuiText),
-  shadcn: format("shadcn", "shadcn/ui", "css", "text/css", themeShadcnText),
-  ase: binaryFormat("ase", "ASE", "ase", "application/octet-stream", themeAseBytes),
-  xcassets: binaryFormat("xcassets", "Xcode", "zip", "application/zip", themeXcassetsBytes),
-  figma: binaryFormat("figma", "Figma variables", "zip", "application/zip", themeFigmaBytes),
+  xcassets: binaryFormat(
+    "xcassets",
+    "A ZIP of an Xcode asset catalog with one color set per role, its light and its dark value: unzip it into your project.",
+    themeXcassetsBytes,
+  ),
+  figma: binaryFormat(
+    "figma",
+    "A ZIP of design-token files for Figma's variables: import Primitives.tokens.json as one collection, then Light.tokens.json and Dark.tokens.json together as the modes of another.",
+    themeFigmaBytes,
+  ),
 };
 
 export const isThemeFormatId = (text: string): text is ThemeFormatId =>
