@@ -22,6 +22,7 @@ import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
 import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
+import { paletteSize, subscribePaletteSize } from "../views/settings/paletteSize";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -43,6 +44,10 @@ export function HomePage(props: HomePageProps) {
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
+  // The palette size setting: a change cuts the palette shown again, and later picks follow.
+  // (Before the shared image's effect below, so that its palette has the size too.)
+  const maxColors = useSyncExternalStore(subscribePaletteSize, paletteSize);
+  useEffect(() => state.setMaxColors(maxColors), [state, maxColors]);
   // The tabs draw in the same render as the rest: their cells make no styles, so even the
   // first palette's grids stay far under a long task, and a deferred second pass would only
   // add a render and a frame before the tiles show.
