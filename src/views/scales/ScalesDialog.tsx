@@ -11,8 +11,8 @@ import { memo, useCallback, useId, useState } from "react";
 import { useAppServices } from "../../appServices";
 import { colorLiteral, hexLabel } from "../../colors/colorCode";
 import type { ScaleColor } from "../../colors/scales/scaleOf";
-import { ExportDialog } from "../exportDialog/ExportDialog";
-import { namedSetChoices } from "../exportDialog/exportChoices";
+import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
+import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { ChipRadioGroup } from "../kit/ChipRadioGroup";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
@@ -83,8 +83,10 @@ function ScalesDialogBody(props: ScalesDialogProps & { titleId: string }) {
     setForm(id as CopyForm);
     rememberCopyForm(id as CopyForm);
   }, []);
+  // The formats come with the Export dialog, on its first opening.
   const exportChoices = useCallback(
-    () => namedSetChoices("hueberry-scales", scaleRowsSet(rows), "Hueberry scales"),
+    (formats: ExportFormatsModule) =>
+      formats.namedSetChoices("hueberry-scales", scaleRowsSet(rows), "Hueberry scales"),
     [rows],
   );
   const openExport = useCallback(() => setExportOpen(true), []);
@@ -120,7 +122,7 @@ function ScalesDialogBody(props: ScalesDialogProps & { titleId: string }) {
       <Box role="status" aria-live="polite" sx={visuallyHidden}>
         {announced}
       </Box>
-      <ExportDialog
+      <LazyExportDialog
         open={exportOpen}
         title="Export scales"
         choices={exportChoices}
