@@ -319,7 +319,8 @@ describe("Android resources, read by an XML parser", () => {
     const colors = new Map<string, string>(
       resources.color.map((c: { "@_name": string; "#text": string }) => [c["@_name"], c["#text"]]),
     );
-    expect(colors.size).toBe((themeRoles.length + 8) * 2);
+    // Both schemes' roles, and the eight tonal palettes' 18 tones each.
+    expect(colors.size).toBe((themeRoles.length + 8) * 2 + 8 * 18);
     expect(colors.get("md_theme_light_on_primary_container")).toBe(
       `#${argb(theme.light.onPrimaryContainer).slice(2)}`,
     );

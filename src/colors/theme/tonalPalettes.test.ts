@@ -70,6 +70,23 @@ const formatReaders: [string, (text: string) => Map<string, string>][] = [
     },
   ],
   [
+    "android",
+    (text) =>
+      codeEntries(
+        text,
+        /<color name="md_ref_palette_([a-z0-9_]+?)_?(\d+)">#FF([0-9A-F]{6})<\/color>/g,
+        (name) => name.replaceAll("_", "-"),
+      ),
+  ],
+  [
+    "swiftui",
+    (text) =>
+      codeEntries(
+        text,
+        /static let themePalette([A-Z][A-Za-z0-9]*?)_?(\d+) = paletteColor\(0x([0-9A-F]{6})\)/g,
+      ),
+  ],
+  [
     "compose",
     (text) => codeEntries(text, /^val ([A-Z][A-Za-z0-9]*?)_?(\d+) = Color\(0xFF([0-9A-F]{6})\)$/gm),
   ],
@@ -93,10 +110,10 @@ function cssEntries(text: string, parse: typeof postcss.parse, pattern: RegExp) 
 }
 
 const kebabOf = (camel: string) => camel.replace(/([a-z])([A-Z0-9])/g, "$1-$2").toLowerCase();
-function codeEntries(text: string, pattern: RegExp) {
+function codeEntries(text: string, pattern: RegExp, nameOf = kebabOf) {
   return new Map(
     [...text.matchAll(pattern)].map((m) => [
-      `${kebabOf(m[1] as string)} ${m[2]}`,
+      `${nameOf(m[1] as string)} ${m[2]}`,
       `#${(m[3] as string).toLowerCase()}`,
     ]),
   );
