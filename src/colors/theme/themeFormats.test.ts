@@ -461,12 +461,12 @@ describe("the binary files", () => {
     expect(sets).toHaveLength(themeRoles.length + 4 * theme.custom.length);
   });
 
-  it("ASE: a light group and a dark group of every role", () => {
+  it("ASE: a light group and a dark group of every role, then the tonal palettes", () => {
     const bytes = exportThemeFile(theme, "ase");
     const view = new DataView(bytes.buffer, bytes.byteOffset);
     const roles = themeRoles.length + 4 * theme.custom.length;
-    // Two group starts, their roles and two group ends.
-    expect(view.getUint32(8)).toBe(2 * (roles + 2));
+    // Two group starts, their roles and two group ends; then a group of 18 tones per palette.
+    expect(view.getUint32(8)).toBe(2 * (roles + 2) + (6 + theme.custom.length) * (18 + 2));
     const groupName = (at: number) =>
       String.fromCharCode(
         ...Array.from({ length: view.getUint16(at + 6) - 1 }, (_, i) =>

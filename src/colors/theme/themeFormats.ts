@@ -105,7 +105,7 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
   shadcn: format("shadcn", themeShadcnText),
   ase: binaryFormat(
     "ase",
-    "Adobe Swatch Exchange: a group of the light scheme's roles and one of the dark scheme's, for design tools.",
+    "Adobe Swatch Exchange: a group of the light scheme's roles, one of the dark scheme's and one per tonal palette, for design tools.",
     themeAseBytes,
   ),
   xcassets: binaryFormat(
