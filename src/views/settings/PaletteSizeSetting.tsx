@@ -6,10 +6,11 @@ import { paletteSize, parsePaletteSize, setPaletteSize, subscribePaletteSize } f
 const { min, max } = MAX_COLORS_RANGE;
 
 /**
- * "Palette size": the largest number of colors a palette has. A valid number applies as it is
- * typed in full (Enter or leaving the field), and the palette shown is cut again to it.
+ * "Palette size": the largest number of colors a palette has, in a field named by the setting's
+ * row (`labelledBy`). A valid number applies on Enter or on leaving the field, and the palette
+ * shown is cut again to it.
  */
-export function PaletteSizeRow() {
+export function PaletteSizeSetting({ labelledBy }: { labelledBy: string }) {
   const size = useSyncExternalStore(subscribePaletteSize, paletteSize);
   const [text, setText] = useState(String(size));
   const parsed = parsePaletteSize(text);
@@ -22,7 +23,6 @@ export function PaletteSizeRow() {
   };
   return (
     <TextField
-      label="Palette size"
       type="number"
       value={text}
       onChange={(event) => setText(event.target.value)}
@@ -34,7 +34,10 @@ export function PaletteSizeRow() {
           ? `A whole number from ${min} to ${max}`
           : `The most colors a palette has, ${min} to ${max} (default ${DEFAULT_MAX_COLORS})`
       }
-      slotProps={{ htmlInput: { min, max, step: 1, inputMode: "numeric" } }}
+      size="small"
+      slotProps={{
+        htmlInput: { min, max, step: 1, inputMode: "numeric", "aria-labelledby": labelledBy },
+      }}
       sx={{ width: 280 }}
     />
   );
