@@ -30,7 +30,7 @@ try {
   const openTimed = async () => {
     const ms = await page.evaluate(async () => {
       const start = performance.now();
-      document.querySelector('[aria-label="Scales"]').click();
+      document.querySelector(/** @type {"button"} */ ('[aria-label="Scales"]')).click();
       while (document.querySelectorAll("[role=dialog] section ul li button").length === 0)
         await new Promise((resolve) => setTimeout(resolve, 0));
       void document.body.offsetHeight;

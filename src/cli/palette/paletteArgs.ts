@@ -11,6 +11,7 @@ import {
   colorOptions,
   formatList,
   type HelpCommand,
+  parseMaxBytes,
   parseMaxColors,
   parseMaxPixels,
   parseOrThrow,
@@ -50,6 +51,8 @@ export interface PaletteCommand {
   maxPixels: number | undefined;
   /** The largest number of swatches of a palette (default: the engine's 20). */
   maxColors: number | undefined;
+  /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
   color: ColorChoice;
   /** --files-from's paths end with NUL instead of a line feed (find -print0). */
   nulSeparated: boolean;
@@ -74,6 +77,7 @@ export const paletteOptions = {
   "max-pixels": { type: "string" },
   "max-colors": { type: "string" },
   scales: { type: "boolean" },
+  "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -143,6 +147,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
     maxColors:
       values["max-colors"] === undefined ? undefined : parseMaxColors(values["max-colors"]),
+    maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,

@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { exportFormats, exportPalette, paletteTitle } from "../../colors/formats/exportFormats";
-import { MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
+import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
 import { ImageListError, imagesOf } from "../common/imageList";
@@ -25,7 +25,8 @@ export interface PaletteContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
   /** Where --files-from - reads its list (default: the process's standard input). */
   stdin?: NodeJS.ReadableStream;
 }
@@ -90,9 +91,9 @@ export async function runPalette(
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    const { maxPixels, maxColors } = command;
-    if (image !== stdinName) return { path: image, maxPixels, maxColors, alone };
-    stdinBytes ??= context.readStdin();
+    const { maxPixels, maxBytes, maxColors } = command;
+    if (image !== stdinName) return { path: image, maxPixels, maxBytes, maxColors, alone };
+    stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
     return { bytes: await stdinBytes, maxPixels, maxColors, alone };
   };
 

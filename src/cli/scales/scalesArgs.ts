@@ -5,6 +5,7 @@ import {
   colorChoice,
   colorOptions,
   type HelpCommand,
+  parseMaxBytes,
   parseMaxColors,
   parseOrThrow,
 } from "../common/args";
@@ -27,6 +28,8 @@ export interface ScalesCommand {
   /** -o FILE: the output goes to this file instead. */
   outputFile: string | undefined;
   maxColors: number | undefined;
+  /** An image file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
   color: ColorChoice;
 }
 
@@ -35,6 +38,7 @@ export const scalesOptions = {
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
   "max-colors": { type: "string" },
+  "max-bytes": { type: "string" },
   ...fileOptions,
 } as const;
 
@@ -71,6 +75,8 @@ export function parseScalesCommandLine(args: readonly string[]): ScalesCommand |
       values["max-colors"] === undefined
         ? undefined
         : parseMaxColors(values["max-colors"], "scales"),
+    maxBytes:
+      values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"], "scales"),
     color: colorChoice(values),
   };
 }

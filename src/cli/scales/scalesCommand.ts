@@ -3,8 +3,11 @@ import { exportFormats, paletteTitle } from "../../colors/formats/exportFormats"
 import { scaleColorSet } from "../../colors/scales/scaleColorSets";
 import { scaleOf } from "../../colors/scales/scaleOf";
 import { swatchSourceName } from "../../colors/theme/themeOptions";
+import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { swatchNames } from "../../palette";
 import { analyzeImage } from "../common/analyzeImage";
+import { readFailure } from "../common/imageFailure";
+import type { PaletteOutcome } from "../common/imageInput";
 import type { Output } from "../common/output";
 import { blockStyleFor } from "../common/terminal";
 import type { ScalesCommand } from "./scalesArgs";
@@ -14,18 +17,19 @@ export interface ScalesContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 export async function runScales(command: ScalesCommand, context: ScalesContext): Promise<number> {
   const { output } = context;
-  const { image, maxColors } = command;
+  const { image, maxColors, maxBytes } = command;
   const name = image === "-" ? "standard input" : image;
-  const outcome = await analyzeImage(
-    image === "-"
-      ? { bytes: await context.readStdin(), alone: true, maxColors }
-      : { path: image, alone: true, maxColors },
-  );
+  const outcome = await (image === "-"
+    ? context.readStdin(maxBytes ?? MAX_IMAGE_BYTES).then(
+        (bytes) => analyzeImage({ bytes, alone: true, maxColors }),
+        (error: unknown): PaletteOutcome => ({ ok: false, failure: readFailure(error) }),
+      )
+    : analyzeImage({ path: image, maxBytes, alone: true, maxColors }));
   if (!outcome.ok) {
     output.error(`${name}: ${outcome.failure.message}`);
     return 1;

@@ -1,7 +1,7 @@
 import { scaleFormatIds } from "./scalesArgs";
 
 export const scalesUsage =
-  "usage: hueberry scales [--format FMT [--prefix NAME] [--color-space SPACE]] [-o FILE] [--max-colors N] IMAGE|-";
+  "usage: hueberry scales [--format FMT [--prefix NAME] [--color-space SPACE]] [-o FILE] [--max-bytes N] [--max-colors N] IMAGE|-";
 
 export const scalesHelp = `${scalesUsage}
 
@@ -17,6 +17,8 @@ Options:
   --prefix NAME      with --format: NAME before every name
   --color-space S    with css, scss, tailwind or tokens: srgb (hex, the default), hsl or oklch
   -o, --output FILE  write to FILE instead of standard output
+  --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
+                     GiB (default: 512M; a device, FIFO or - stops there too)
   --max-colors N     at most N colors in the image's palette, 2 to 256 (default: 20)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
