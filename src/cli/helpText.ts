@@ -1,16 +1,19 @@
 import { type ExportFormat, exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
+import { backupHelp, backupUsage } from "./backup/backupArgs";
 import { colorSpaceFormatsText } from "./common/fileOptions";
 import { failureCodesHelp } from "./common/imageFailureHelp";
 import { listText, wrapped } from "./common/listText";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
+import { linkHelp, linkUsage } from "./link/linkArgs";
+import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
 import { scalesHelp, scalesUsage } from "./scales/scalesHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME | --scales] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
@@ -19,6 +22,9 @@ export const usageLines: Record<HelpTopic, string> = {
   scales: scalesUsage,
   pixel: pixelUsage,
   completion: completionUsage,
+  palettes: palettesUsage,
+  link: linkUsage,
+  backup: backupUsage,
 };
 
 const formatRows = exportFormatIds
@@ -103,6 +109,9 @@ The colors of a picture, for app developers.
 Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
+  palettes ...       list, save, show, rename, remove, export or import saved palettes
+  link IMAGE         a share link that holds the image's palette
+  backup             one backup of the favorites and the saved palettes
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   scales IMAGE       the tints and shades (50 … 950) of the image's named colors
   pixel IMAGE X,Y... the exact color of single pixels
@@ -120,6 +129,8 @@ Examples:
   find shots -name '*.jpg' | hueberry --ndjson --files-from -
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
+  hueberry palettes save photo.jpg && hueberry palettes list
+  hueberry backup > all.json
   hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry scales --format tailwind photo.jpg > scales.css
   hueberry pixel --format hex photo.jpg 120,48
@@ -133,4 +144,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   scales: scalesHelp,
   pixel: pixelHelp,
   completion: completionHelp,
+  palettes: palettesHelp,
+  link: linkHelp,
+  backup: backupHelp,
 };

@@ -1,6 +1,15 @@
 /** The help pages of the command, one per subcommand. */
 export type HelpTopic =
-  "main" | "palette" | "favorites" | "theme" | "scales" | "pixel" | "completion";
+  | "main"
+  | "palette"
+  | "favorites"
+  | "theme"
+  | "scales"
+  | "pixel"
+  | "completion"
+  | "palettes"
+  | "link"
+  | "backup";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {
