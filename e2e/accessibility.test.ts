@@ -147,8 +147,8 @@ describe("accessibility of the screens", () => {
       .evaluateAll((all) => all.map((marker) => marker.getAttribute("aria-label")));
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
-    const home = await tabThroughRings(page, 10 + markers.length);
-    expect(home.map(([name]) => name).slice(0, 9 + markers.length)).toEqual([
+    const home = await tabThroughRings(page, 9 + markers.length);
+    expect(home.map(([name]) => name).slice(0, 8 + markers.length)).toEqual([
       "Menu",
       "Save palette",
       "Export",

@@ -7,7 +7,7 @@ import { namedSwatch, PaletteGenerator, swatchNames } from "../src/palette";
 import { sharpImageSource } from "../src/platform/node/sharpImageSource";
 import { expectNoAxeViolations } from "./axe";
 import { openApp, seedFavorites, stripesPng } from "./favoritesFixture";
-import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { appBarAction, newPhoneContext, screenshot, servedApp } from "./harness";
 
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Scales" });
 const step = (page: Page, name: string, at: number) =>
@@ -30,11 +30,12 @@ describe("the Scales dialog", () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
     await openApp(page, app.served.url);
-    expect(await page.getByRole("button", { name: "Scales" }).count()).toBe(0);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Select Image" }).click();
     await (await chooser).setFiles(image);
-    await page.getByRole("button", { name: "Scales" }).click();
+    // On a phone's bar Scales sits in More options.
+    await page.getByRole("button", { name: "Save palette" }).waitFor();
+    await appBarAction(page, "Scales");
     await dialog(page).waitFor();
     // The dialog's code comes when it first opens, not with the app.
     expect(requested.some((url) => url.includes("ScalesDialog"))).toBe(true);
@@ -73,7 +74,28 @@ describe("the Scales dialog", () => {
     // Back closes the dialog and stays home.
     await page.goBack();
     await dialog(page).waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Scales" }).waitFor();
+    await page.getByRole("button", { name: "Save palette" }).waitFor();
+    await context.close();
+  });
+
+  it("opens from a saved palette, its named colors' scales", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(image);
+    await page.getByRole("button", { name: "Save palette", exact: true }).click();
+    await appBarAction(page, "Palettes");
+    await page.getByRole("heading", { name: "Palettes" }).waitFor();
+    await page.getByRole("button", { name: /^stripes / }).click();
+    await page.getByRole("heading", { name: "stripes" }).waitFor();
+    await appBarAction(page, "Scales");
+    await dialog(page).waitFor();
+    const named = swatchNames.filter((name) => namedSwatch(generator, name));
+    expect(await dialog(page).getByRole("heading", { level: 3 }).allTextContents()).toEqual(
+      named.map(kebab),
+    );
     await context.close();
   });
 
@@ -85,8 +107,9 @@ describe("the Scales dialog", () => {
     const page = await context.newPage();
     await openApp(page, app.served.url);
     await seedFavorites(page, ["Color(0xff1565c0)", "Color(0xfff9a825)"]);
+    // A desktop's bar has room for every action.
     await page.getByRole("button", { name: "Favorites" }).click();
-    await page.getByRole("button", { name: "Scales" }).click();
+    await page.getByRole("banner").getByRole("button", { name: "Scales" }).click();
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole("heading", { level: 3 }).allTextContents()).toEqual([
       "favorite-1",

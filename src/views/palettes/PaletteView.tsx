@@ -7,6 +7,7 @@ import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import Delete from "@mui/icons-material/Delete";
 import DriveFileRenameOutline from "@mui/icons-material/DriveFileRenameOutline";
+import Gradient from "@mui/icons-material/Gradient";
 import IosShare from "@mui/icons-material/IosShare";
 import Link from "@mui/icons-material/Link";
 import Palette from "@mui/icons-material/Palette";
@@ -29,6 +30,7 @@ import { ColorTabs } from "../../tabs/ColorTabs";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../kit/AppBarIconButton";
+import { LazyScalesDialog } from "../scales/LazyScalesDialog";
 import { type AppBarAction, AppBarActions } from "../shell/AppBarActions";
 import { useToast } from "../shell/toast";
 import { LazyThemeDialog } from "../themeDialog/LazyThemeDialog";
@@ -65,6 +67,7 @@ export function PaletteView(props: PaletteViewProps) {
   const [prompt, setPrompt] = useState<Prompt>(null);
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
+  const [scalesOpen, setScalesOpen] = useState(false);
   const colors = useMemo(() => savedPaletteColors(palette), [palette]);
   const exportChoices = useCallback(
     (formats: ExportFormatsModule) => formats.paletteChoices(colors),
@@ -105,6 +108,7 @@ export function PaletteView(props: PaletteViewProps) {
         { label: "Add color", icon: <Add />, onClick: () => setPrompt("addColor"), keep: 2 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
+        { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
         { label: "Share link", icon: <Link />, onClick: shareLink, keep: 2 },
         {
           label: "Duplicate",
@@ -135,6 +139,7 @@ export function PaletteView(props: PaletteViewProps) {
         { label: "Save palette", icon: <BookmarkAdd />, onClick: () => props.onSave?.(), keep: 3 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
+        { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
       ];
 
   return (
@@ -250,6 +255,11 @@ export function PaletteView(props: PaletteViewProps) {
         open={themeOpen}
         onClose={() => setThemeOpen(false)}
         source={{ kind: "favorites", colors: colors.all }}
+      />
+      <LazyScalesDialog
+        open={scalesOpen}
+        onClose={() => setScalesOpen(false)}
+        source={{ kind: "palette", named: colors.named, all: colors.all }}
       />
     </Box>
   );

@@ -6,7 +6,7 @@ import { type ColorScale, scaleOf } from "../../colors/scales/scaleOf";
 import { swatchNames } from "../../palette";
 import type { ScalesDialogProps } from "./scalesDialogProps";
 
-/** At most this many favorites get a row: a scale is eleven tiles, and the list may be long. */
+/** At most this many colors get a row: a scale is eleven tiles, and a list may be long. */
 export const favoriteRowLimit = 100;
 
 export interface ScaleRow {
@@ -16,16 +16,25 @@ export interface ScaleRow {
   scale: ColorScale;
 }
 
+const numbered = (colors: readonly number[], word: string) =>
+  colors
+    .slice(0, favoriteRowLimit)
+    .map((color, index): [string[], number] => [[word, String(index + 1)], color]);
+
 export function scaleRowsOf(source: ScalesDialogProps["source"]): ScaleRow[] {
-  const entries: [string[], number][] =
+  const named =
     source.kind === "palette"
-      ? swatchNames.flatMap((name) => {
+      ? swatchNames.flatMap((name): [string[], number][] => {
           const color = source.named[name];
           return color === undefined || color === null ? [] : [[wordsOf(name), color]];
         })
-      : source.colors
-          .slice(0, favoriteRowLimit)
-          .map((color, index): [string[], number] => [["favorite", String(index + 1)], color]);
+      : [];
+  const entries =
+    source.kind === "favorites"
+      ? numbered(source.colors, "favorite")
+      : named.length > 0
+        ? named
+        : numbered(source.all ?? [], "color");
   return entries.map(([words, color]) => ({
     name: styledName(words, "kebab"),
     words,

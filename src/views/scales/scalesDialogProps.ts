@@ -4,8 +4,15 @@ import type { SwatchName } from "../../palette";
 export interface ScalesDialogProps {
   open: boolean;
   onClose(): void;
-  /** The home screen's named swatches, or the favorites' colors (newest first). */
+  /**
+   * A palette's named swatches (the home screen's, a saved palette's; one without any gives
+   * its colors, `all`, as color-1 …), or the favorites' colors (newest first).
+   */
   source:
-    | { kind: "palette"; named: Partial<Record<SwatchName, number | null>> }
+    | {
+        kind: "palette";
+        named: Partial<Record<SwatchName, number | null>>;
+        all?: readonly number[];
+      }
     | { kind: "favorites"; colors: readonly number[] };
 }
