@@ -38,7 +38,7 @@ export function PaletteSizeSetting({ labelledBy }: { labelledBy: string }) {
       slotProps={{
         htmlInput: { min, max, step: 1, inputMode: "numeric", "aria-labelledby": labelledBy },
       }}
-      sx={{ width: 280 }}
+      fullWidth
     />
   );
 }
