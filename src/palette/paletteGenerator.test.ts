@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  argb,
+  decodedImage,
+  repeated,
+  rgbaBytes,
+  seededRandom,
+} from "../../test/palette/testImages";
 import { ColorHistogram } from "./colorHistogram";
 import type { DecodedImage, ImageSource } from "./images";
 import { EncodedImage } from "./images";
 import { PaletteColor } from "./paletteColor";
 import { PaletteGenerator, paletteOfHistogram } from "./paletteGenerator";
-import { argb, decodedImage, repeated, rgbaBytes, seededRandom } from "./testImages";
 
 describe("PaletteColor", () => {
   it.each([

@@ -1,11 +1,12 @@
 // The theme as JSON: the theme object itself, and design tokens.
 import { cssHex } from "../formats/colorValues";
+import { tokenColor } from "../formats/jsonFormats";
 import { styledName } from "../formats/names";
 import { type Theme, themeRoles } from "./theme";
 import { customEntries, roleEntries, type SchemeName } from "./themeEntries";
 import { type PaletteTone, tonalPalettesOf } from "./tonalPalettes";
 
-type Json = { [key: string]: Json } | string | number;
+type Json = { [key: string]: Json } | Json[] | string | number;
 
 const hexRoles = (roles: object): { [key: string]: string } =>
   Object.fromEntries(Object.entries(roles).map(([key, color]) => [key, cssHex(color as number)]));
@@ -46,15 +47,18 @@ export function themeJsonValue(theme: Theme): Json {
 }
 
 /**
- * Design tokens: the tonal palettes as `ref.palette.<name>.<tone>`, then a "light" and a
- * "dark" group of the roles.
+ * Design tokens in the color-object form: the tonal palettes as `ref.palette.<name>.<tone>`,
+ * then a "light" and a "dark" group of the roles.
  */
 export function themeTokensValue(theme: Theme, head: readonly string[]): Json {
   const palette = Object.fromEntries(
     tonalPalettesOf(theme).map((p) => [
       styledName([...head, ...p.words], "kebab"),
       Object.fromEntries(
-        p.tones.map(({ tone, color }) => [String(tone), { $type: "color", $value: cssHex(color) }]),
+        p.tones.map(({ tone, color }) => [
+          String(tone),
+          { $type: "color", $value: tokenColor(color, "srgb") },
+        ]),
       ),
     ]),
   );
@@ -62,7 +66,7 @@ export function themeTokensValue(theme: Theme, head: readonly string[]): Json {
     Object.fromEntries(
       [...roleEntries(theme, scheme), ...customEntries(theme, scheme)].map((entry) => [
         styledName([...head, ...entry.words], "kebab"),
-        { $type: "color", $value: cssHex(entry.color) },
+        { $type: "color", $value: tokenColor(entry.color, "srgb") },
       ]),
     );
   return { ref: { palette }, light: group("light"), dark: group("dark") };

@@ -60,11 +60,11 @@ const formatReaders: [string, (text: string) => Map<string, string>][] = [
     (text) => {
       const palette = JSON.parse(text).ref.palette as Record<
         string,
-        Record<string, { $value: string }>
+        Record<string, { $value: { hex: string } }>
       >;
       return new Map(
         Object.entries(palette).flatMap(([name, tones]) =>
-          Object.entries(tones).map(([tone, token]) => [`${name} ${tone}`, token.$value]),
+          Object.entries(tones).map(([tone, token]) => [`${name} ${tone}`, token.$value.hex]),
         ),
       );
     },
