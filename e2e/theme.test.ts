@@ -103,8 +103,10 @@ describe("the Theme dialog", () => {
       "Compose",
       "Flutter",
       "SwiftUI",
+      "shadcn/ui",
       "ASE",
       "Xcode",
+      "Figma variables",
     ]);
     await radio(page, "Compose").click();
     await exportDialog.getByRole("button", { name: "Copy" }).click();

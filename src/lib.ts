@@ -106,6 +106,15 @@ export {
   savedPaletteOf,
   savedPaletteOfShared,
 } from "./colors/palettes/savedPaletteOf";
+// Tints and shades of a color.
+export {
+  type ColorScale,
+  type ScaleColor,
+  type ScaleStep,
+  scaleLightness,
+  scaleOf,
+  scaleSteps,
+} from "./colors/scales/scaleOf";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
 export {
@@ -143,6 +152,13 @@ export {
   type ThemeVariant,
   themeVariants,
 } from "./colors/theme/themeOptions";
+export { shadcnRoles } from "./colors/theme/themeShadcn";
+export {
+  type PaletteTone,
+  paletteTones,
+  type ThemeTonalPalette,
+  tonalPalettesOf,
+} from "./colors/theme/tonalPalettes";
 export { type ConfusablePair, confusablePairs } from "./colors/vision/confusablePairs";
 export {
   type Deficiency,
@@ -168,7 +184,7 @@ export {
   type PixelLayout,
 } from "./palette/images";
 export { PaletteColor, type PixelPosition } from "./palette/paletteColor";
-export { PaletteGenerator } from "./palette/paletteGenerator";
+export { PaletteGenerator, type PaletteOptions } from "./palette/paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./palette/paletteTarget";
 export { setSimdCounting, simdCounting } from "./palette/simdCounter";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./palette/swatchFilter";

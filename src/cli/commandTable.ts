@@ -13,6 +13,7 @@ import { linkOptions } from "./link/linkArgs";
 import { paletteOptions } from "./palette/paletteArgs";
 import { palettesActions, palettesOptions } from "./palettes/palettesArgs";
 import { pixelOptions } from "./pixel/pixelArgs";
+import { scaleFormatIds, scalesOptions } from "./scales/scalesArgs";
 import { themeOptions } from "./theme/themeArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
@@ -64,6 +65,11 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       variant: themeVariants,
       contrast: Object.keys(contrastLevels),
     },
+    files: true,
+  },
+  scales: {
+    options: scalesOptions,
+    values: { format: scaleFormatIds, output: "file", "color-space": colorSpaces },
     files: true,
   },
   pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },

@@ -15,15 +15,17 @@ import { completionHelp, completionUsage } from "./completion/completionCommand"
 import { linkHelp, linkUsage } from "./link/linkArgs";
 import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
+import { scalesHelp, scalesUsage } from "./scales/scalesHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME | --scales] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
+  scales: scalesUsage,
   pixel: pixelUsage,
   completion: completionUsage,
   palettes: palettesUsage,
@@ -70,6 +72,7 @@ Options:
   --no-progress      no progress line (default: shown on a terminal, for several images)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
+  --max-colors N     at most N colors in a palette, 2 to 256 (default: 20)
   --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
                      GiB (default: 512M; a device, FIFO or - stops there too)
   --color            colored blocks even when standard output is not a terminal
@@ -118,6 +121,7 @@ Commands:
   link IMAGE         a share link that holds the image's palette
   backup             one backup of the favorites and the saved palettes
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
+  scales IMAGE       the tints and shades (50 … 950) of the image's named colors
   pixel IMAGE X,Y... the exact color of single pixels
   completion SHELL   the completion script of bash, zsh or fish
 
@@ -136,6 +140,7 @@ Examples:
   hueberry palettes save photo.jpg && hueberry palettes list
   hueberry backup > all.json
   hueberry theme --source '#448aff' --format compose > Theme.kt
+  hueberry scales --format tailwind photo.jpg > scales.css
   hueberry pixel --format hex photo.jpg 120,48
 `;
 
@@ -144,6 +149,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   palette: paletteHelp,
   favorites: favoritesHelp,
   theme: themeHelp,
+  scales: scalesHelp,
   pixel: pixelHelp,
   completion: completionHelp,
   palettes: palettesHelp,

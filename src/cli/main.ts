@@ -12,12 +12,14 @@ import { helpTexts, usageLines } from "./helpText";
 import { parseLinkCommandLine } from "./link/linkArgs";
 import { parsePalettesCommandLine } from "./palettes/palettesArgs";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
+import { parseScalesCommandLine } from "./scales/scalesArgs";
 import { parseThemeCommandLine } from "./theme/themeArgs";
 
 /** The subcommands that parse their own arguments (the rest share the palette's parser). */
 const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
   theme: parseThemeCommandLine,
   pixel: parsePixelCommandLine,
+  scales: parseScalesCommandLine,
   palettes: parsePalettesCommandLine,
   link: parseLinkCommandLine,
   backup: parseBackupCommandLine,
@@ -27,6 +29,7 @@ type ParsedCommand =
   | ReturnType<typeof parseCommandLine>
   | ReturnType<typeof parseThemeCommandLine>
   | ReturnType<typeof parsePixelCommandLine>
+  | ReturnType<typeof parseScalesCommandLine>
   | ReturnType<typeof parsePalettesCommandLine>
   | ReturnType<typeof parseLinkCommandLine>
   | ReturnType<typeof parseBackupCommandLine>;
@@ -79,6 +82,18 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runTheme(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+          }),
+        );
+      }
+      case "scales": {
+        const { runScales } = await import("./scales/scalesCommand");
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runScales(command, {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,

@@ -284,3 +284,49 @@ describe("HomePageState, a file the platform decodes but cannot show", () => {
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
   });
 });
+
+describe("HomePageState, the palette size", () => {
+  it("cuts the palette shown again from the service's kept counts, and asks later picks for it", async () => {
+    const recuts: [Blob, number][] = [];
+    const palette = Object.assign(new ManualPaletteService(), {
+      recut: async (image: Blob, maxColors: number) => {
+        recuts.push([image, maxColors]);
+        return fakeGenerator({ dominant: blue, swatches: [blue] });
+      },
+    });
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    // Before any palette, a size change only sets the next request's.
+    state.setMaxColors(8);
+    await state.chooseImage();
+    expect(palette.requests.map((r) => r.maxColors)).toEqual([8]);
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red, blue] }));
+    await settle();
+
+    state.setMaxColors(64);
+    await settle();
+    expect(recuts).toEqual([[first, 64]]);
+    expect(palette.requests).toHaveLength(1);
+    expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
+    // The same size again changes nothing.
+    state.setMaxColors(64);
+    await settle();
+    expect(recuts).toHaveLength(1);
+
+    await state.chooseImage();
+    expect(palette.requests.map((r) => r.maxColors)).toEqual([8, 64]);
+  });
+
+  it("makes the palette again when the service kept nothing to cut", async () => {
+    const palette = Object.assign(new ManualPaletteService(), { recut: async () => undefined });
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first)]));
+    await state.chooseImage();
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await settle();
+    state.setMaxColors(3);
+    await settle();
+    expect(palette.requests.map((r) => [r.image, r.maxColors])).toEqual([
+      [first, 20],
+      [first, 3],
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
 import { type PaletteColors, paletteColorsOf } from "../colors/formats/colorSets";
 import type { PaletteColor, PaletteGenerator } from "../palette";
-import { allColorsOf, primarySwatchesOf } from "../palette";
+import { allColorsOf, DEFAULT_MAX_COLORS, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
 import type { PaletteService } from "../platform/paletteService";
 import { ColorController } from "./colorController";
@@ -50,6 +50,8 @@ export class HomePageState {
   private latestRequest = 0;
   /** Ends the latest request's work when a newer pick overtakes it. */
   private overtaken: AbortController | undefined;
+  /** The largest number of swatches a palette has (the palette size setting). */
+  private _maxColors = DEFAULT_MAX_COLORS;
 
   constructor(
     private readonly palette: PaletteService,
@@ -128,7 +130,23 @@ export class HomePageState {
     this.requestRebuild();
   }
 
-  async getColors(image: Blob): Promise<void> {
+  get maxColors(): number {
+    return this._maxColors;
+  }
+
+  /**
+   * A new palette size: the palette shown is cut again to it from what its decode left (the
+   * file is neither read nor decoded again where the service keeps its counts), and the next
+   * picks follow it.
+   */
+  setMaxColors(maxColors: number): void {
+    if (maxColors === this._maxColors) return;
+    this._maxColors = maxColors;
+    const image = this._paletteImage;
+    if (image) this.getColors(image, true).catch(reportUncaught);
+  }
+
+  async getColors(image: Blob, recut = false): Promise<void> {
     const request = ++this.latestRequest;
     this.overtaken?.abort();
     const overtaken = new AbortController();
@@ -136,7 +154,9 @@ export class HomePageState {
     this.showProgressSoon();
     let generator: PaletteGenerator;
     try {
-      generator = await this.palette.generate(image, overtaken.signal);
+      const maxColors = this._maxColors;
+      const again = recut ? await this.palette.recut?.(image, maxColors) : undefined;
+      generator = again ?? (await this.palette.generate(image, overtaken.signal, { maxColors }));
     } catch (error) {
       // An overtaken request's end is no failure: the newer one owns the screen.
       if (overtaken.signal.aborted) return;

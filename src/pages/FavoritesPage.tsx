@@ -2,6 +2,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bookmarks from "@mui/icons-material/Bookmarks";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
+import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
@@ -24,6 +25,7 @@ import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
+import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
 import { AppBarActions } from "../views/shell/AppBarActions";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
@@ -59,6 +61,8 @@ export function FavoritesPage({
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [scalesOpen, setScalesOpen] = useState(false);
+  const closeScales = useCallback(() => setScalesOpen(false), []);
   const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
@@ -133,6 +137,7 @@ export function FavoritesPage({
                       onClick: () => setThemeOpen(true),
                       keep: 2,
                     },
+                    { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
                   ]
                 : []),
               ...(entries.length > 0
@@ -208,6 +213,11 @@ export function FavoritesPage({
       <LazyThemeDialog
         open={themeOpen}
         onClose={closeTheme}
+        source={{ kind: "favorites", colors: readable }}
+      />
+      <LazyScalesDialog
+        open={scalesOpen}
+        onClose={closeScales}
         source={{ kind: "favorites", colors: readable }}
       />
     </Box>

@@ -1,6 +1,7 @@
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import Bookmarks from "@mui/icons-material/Bookmarks";
 import Favorite from "@mui/icons-material/Favorite";
+import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
@@ -33,7 +34,9 @@ import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
 import { useOpenedOnce } from "../views/kit/useOpenedOnce";
 import { useAddToHomePalette, useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
 import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
+import { paletteSize, subscribePaletteSize } from "../views/settings/paletteSize";
 import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
@@ -57,6 +60,10 @@ export function HomePage(props: HomePageProps) {
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
+  // The palette size setting: a change cuts the palette shown again, and later picks follow.
+  // (Before the shared image's effect below, so that its palette has the size too.)
+  const maxColors = useSyncExternalStore(subscribePaletteSize, paletteSize);
+  useEffect(() => state.setMaxColors(maxColors), [state, maxColors]);
   // The tabs draw in the same render as the rest: their cells make no styles, so even the
   // first palette's grids stay far under a long task, and a deferred second pass would only
   // add a render and a frame before the tiles show.
@@ -114,6 +121,9 @@ export function HomePage(props: HomePageProps) {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const openSettings = useCallback(() => setSettingsOpen(true), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
+  const [scalesOpen, setScalesOpen] = useState(false);
+  const openScales = useCallback(() => setScalesOpen(true), []);
+  const closeScales = useCallback(() => setScalesOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   // The live view where the browser gives a camera; else, on a phone, the system camera.
   const [cameraOpen, setCameraOpen] = useState(false);
@@ -149,6 +159,7 @@ export function HomePage(props: HomePageProps) {
         ? [
             { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
             { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
+            { label: "Scales", icon: <Gradient />, onClick: openScales },
             { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
           ]
         : []),
@@ -166,6 +177,7 @@ export function HomePage(props: HomePageProps) {
       hasPalette,
       savePalette,
       openTheme,
+      openScales,
       openExport,
       onOpenFavorites,
       favoritesButtonRef,
@@ -247,6 +259,18 @@ export function HomePage(props: HomePageProps) {
       ),
     [themeOpen, closeTheme, generator],
   );
+  const { named } = paletteColors;
+  const scalesSource = useMemo(() => ({ kind: "palette" as const, named }), [named]);
+  const scalesDialog = useMemo(
+    () => (
+      <LazyScalesDialog
+        open={scalesOpen && hasPalette}
+        onClose={closeScales}
+        source={scalesSource}
+      />
+    ),
+    [scalesOpen, hasPalette, closeScales, scalesSource],
+  );
 
   return (
     <div ref={rootRef} data-home-page className={styles.page}>
@@ -260,6 +284,7 @@ export function HomePage(props: HomePageProps) {
       {dragging && <DropOverlay />}
       {exportDialog}
       {themeDialog}
+      {scalesDialog}
       <LazySettingsDialog open={settingsOpen} onClose={closeSettings} />
       {camera && (
         <LazyCameraView

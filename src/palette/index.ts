@@ -14,7 +14,14 @@ export {
   type PixelLayout,
 } from "./images";
 export { PaletteColor, type PixelPosition } from "./paletteColor";
-export { PaletteGenerator } from "./paletteGenerator";
+export {
+  DEFAULT_MAX_COLORS,
+  MAX_COLORS_RANGE,
+  maxColorsOf,
+  PaletteGenerator,
+  type PaletteOptions,
+  paletteOfHistogram,
+} from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
 export { setSimdCounting, simdCounting } from "./simdCounter";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";

@@ -6,10 +6,11 @@ import {
   rgbaBytes,
   seededRandom,
 } from "../../test/palette/testImages";
+import { ColorHistogram } from "./colorHistogram";
 import type { DecodedImage, ImageSource } from "./images";
 import { EncodedImage } from "./images";
 import { PaletteColor } from "./paletteColor";
-import { PaletteGenerator } from "./paletteGenerator";
+import { PaletteGenerator, paletteOfHistogram } from "./paletteGenerator";
 
 describe("PaletteColor", () => {
   it.each([
@@ -93,6 +94,37 @@ describe("PaletteGenerator from pixels", () => {
         expect(streamed.chosenSwatches).toEqual(whole.chosenSwatches);
       }
     }
+  });
+
+  it("cuts to the number of colors asked for, 2 to 256, and refuses any other", async () => {
+    const random = seededRandom(11);
+    const bytes = new Uint8Array(64 * 64 * 4).map((_, i) =>
+      i % 4 === 3 ? 255 : Math.floor(random() * 256),
+    );
+    const image = new EncodedImage(bytes, 64, 64);
+    const counts = async (maxColors?: number) =>
+      (await PaletteGenerator.fromEncodedImage(image, { maxColors })).swatches.length;
+    // The filter may drop a box or two of near-black, near-white or red-ish colors.
+    for (const maxColors of [2, 20, 64, 256]) {
+      const found = await counts(maxColors);
+      expect(found).toBeLessThanOrEqual(maxColors);
+      expect(found).toBeGreaterThanOrEqual(maxColors * 0.85);
+    }
+    expect(await counts()).toBe(await counts(20));
+    for (const wrong of [0, 1, 1.5, 257, Number.NaN]) {
+      await expect(PaletteGenerator.fromEncodedImage(image, { maxColors: wrong })).rejects.toThrow(
+        RangeError,
+      );
+    }
+    // A kept histogram cuts again to another number, to the palette a fresh count gives.
+    const histogram = new ColorHistogram(64 * 64);
+    histogram.addPixels(bytes);
+    const first = paletteOfHistogram(histogram, 64, 8);
+    const again = paletteOfHistogram(histogram, 64, 40);
+    expect(again.swatches).toEqual(
+      (await PaletteGenerator.fromEncodedImage(image, { maxColors: 40 })).swatches,
+    );
+    expect(paletteOfHistogram(histogram, 64, 8).swatches).toEqual(first.swatches);
   });
 
   it("fails with a state error when the platform gives no pixels", async () => {

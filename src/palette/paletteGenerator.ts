@@ -8,8 +8,38 @@ import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
 import { withPositions } from "./swatchPositions";
 import { selectSwatches } from "./swatchSelection";
 
-const COLOR_LIMIT = 20;
 const SWATCH_FILTERS = [avoidRedBlackWhitePaletteFilter];
+
+/** The largest number of swatches, unless asked otherwise. */
+export const DEFAULT_MAX_COLORS = 20;
+/** The range a caller may choose the largest number of swatches from. */
+export const MAX_COLORS_RANGE = { min: 2, max: 256 } as const;
+
+export interface PaletteOptions {
+  /** The largest number of swatches: an integer from 2 to 256 (default 20). */
+  maxColors?: number;
+  /**
+   * Given the histogram once every pixel is counted, and the image's width: the engine only
+   * reads it afterwards, so a caller may keep it and cut it again to another number of colors
+   * (`paletteOfHistogram`) without counting the pixels again.
+   */
+  onCounted?: (histogram: ColorHistogram, width: number) => void;
+}
+
+/** The largest number of swatches the options ask for; a RangeError for one out of range. */
+export function maxColorsOf(options: PaletteOptions = {}): number {
+  const maxColors = options.maxColors ?? DEFAULT_MAX_COLORS;
+  if (
+    !Number.isInteger(maxColors) ||
+    maxColors < MAX_COLORS_RANGE.min ||
+    maxColors > MAX_COLORS_RANGE.max
+  ) {
+    throw new RangeError(
+      `maxColors must be an integer from ${MAX_COLORS_RANGE.min} to ${MAX_COLORS_RANGE.max}, not ${maxColors}`,
+    );
+  }
+  return maxColors;
+}
 
 /** The palette of one image: its swatches, most populous first, and one swatch per target. */
 export class PaletteGenerator {
@@ -36,7 +66,9 @@ export class PaletteGenerator {
   static async fromImageSource(
     source: ImageSource,
     timeoutMs: number = FIRST_FRAME_TIMEOUT_MS,
+    options: PaletteOptions = {},
   ): Promise<PaletteGenerator> {
+    const maxColors = maxColorsOf(options);
     const frame = await new Promise<DecodedImage>((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(() => {
@@ -61,23 +93,32 @@ export class PaletteGenerator {
         (error: unknown) => settle(() => reject(error)),
       );
     });
-    return PaletteGenerator.fromImage(frame);
+    return PaletteGenerator.fromImage(frame, { ...options, maxColors });
   }
 
   /** Feeds the pixel strips into the histogram as they arrive; no whole buffer is kept. */
-  static async fromImage(image: DecodedImage): Promise<PaletteGenerator> {
+  static async fromImage(
+    image: DecodedImage,
+    options: PaletteOptions = {},
+  ): Promise<PaletteGenerator> {
+    const maxColors = maxColorsOf(options);
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
     const delivered =
       (await image.countPixels?.((part) => histogram.addPart(part))) ??
       (await image.readPixels((rows, layout) => histogram.addPixels(rows, layout)));
     if (!delivered) throw new StateError("Failed to encode the image.");
-    return paletteOfHistogram(histogram, image.width);
+    options.onCounted?.(histogram, image.width);
+    return paletteOfHistogram(histogram, image.width, maxColors);
   }
 
-  static async fromEncodedImage(image: EncodedImage): Promise<PaletteGenerator> {
+  static async fromEncodedImage(
+    image: EncodedImage,
+    options: PaletteOptions = {},
+  ): Promise<PaletteGenerator> {
+    const maxColors = maxColorsOf(options);
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
     histogram.addPixels(image.pixels);
-    return paletteOfHistogram(histogram, image.width);
+    return paletteOfHistogram(histogram, image.width, maxColors);
   }
 
   /** Sorts the given list in place (it becomes `swatches`) and runs the target selection. */
@@ -117,10 +158,15 @@ export class PaletteGenerator {
 
 /**
  * The palette of a histogram already fed with every pixel: the cut, then the targets. Given the
- * image's width, each swatch also gets its position in the image.
+ * image's width, each swatch also gets its position in the image. The histogram is only read,
+ * so a kept one can be cut again to another number of colors.
  */
-export function paletteOfHistogram(histogram: ColorHistogram, width?: number): PaletteGenerator {
-  const quantizer = ColorCutQuantizer.fromHistogram(histogram, COLOR_LIMIT, SWATCH_FILTERS);
+export function paletteOfHistogram(
+  histogram: ColorHistogram,
+  width?: number,
+  maxColors: number = DEFAULT_MAX_COLORS,
+): PaletteGenerator {
+  const quantizer = ColorCutQuantizer.fromHistogram(histogram, maxColors, SWATCH_FILTERS);
   const swatches = quantizer.quantizeColors();
   return PaletteGenerator.fromColors(
     width === undefined ? swatches : withPositions(swatches, histogram, width),

@@ -1,4 +1,10 @@
 import type { PaletteGenerator } from "../palette";
+
+/** How a palette is made: the largest number of swatches (default: the engine's 20). */
+export interface PaletteRequestOptions {
+  maxColors?: number;
+}
+
 import type { ImagePixels } from "./imagePixels";
 
 /** Turns an encoded image file into its palette. */
@@ -8,7 +14,17 @@ export interface PaletteService {
    * The service reads only what it needs of the file. Aborting `signal` (the pick was
    * overtaken by a newer one) ends the request's work and rejects it with the signal's reason.
    */
-  generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator>;
+  generate(
+    image: Blob,
+    signal?: AbortSignal,
+    options?: PaletteRequestOptions,
+  ): Promise<PaletteGenerator>;
+  /**
+   * Once `generate` resolved for this file, and until the next request: its palette cut again
+   * to another number of colors from what the first request kept (its counts), without
+   * reading or decoding the file again; undefined when nothing is kept (then `generate`).
+   */
+  recut?(image: Blob, maxColors: number): Promise<PaletteGenerator | undefined>;
   /**
    * Once `generate` resolved for this file: a JPEG or PNG to show in its place when the
    * platform decodes the file but cannot display it (a HEIC photo in most browsers), or

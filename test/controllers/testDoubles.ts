@@ -5,7 +5,7 @@ export { type FakePalette, fakeGenerator, swatch } from "../palette/testSwatches
 
 import type { HomePageState } from "../../src/controllers/homePageState";
 import type { FilePicker, PickedFile } from "../../src/platform/filePicker";
-import type { PaletteService } from "../../src/platform/paletteService";
+import type { PaletteRequestOptions, PaletteService } from "../../src/platform/paletteService";
 
 /** A picker answering from a queue of scripted answers, one per dialog. */
 export class ScriptedPicker implements FilePicker {
@@ -41,12 +41,19 @@ export class ManualPaletteService implements PaletteService {
   readonly requests: Array<{
     image: Blob;
     signal: AbortSignal | undefined;
+    maxColors: number | undefined;
     resolve(generator: PaletteGenerator): void;
     reject(error: Error): void;
   }> = [];
 
-  generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator> {
-    return new Promise((resolve, reject) => this.requests.push({ image, signal, resolve, reject }));
+  generate(
+    image: Blob,
+    signal?: AbortSignal,
+    options: PaletteRequestOptions = {},
+  ): Promise<PaletteGenerator> {
+    return new Promise((resolve, reject) =>
+      this.requests.push({ image, signal, maxColors: options.maxColors, resolve, reject }),
+    );
   }
 }
 

@@ -69,7 +69,7 @@ export async function analyzeImage(
   // decode start its own on libuv's pool.
   await new Promise((resolve) => setImmediate(resolve));
   try {
-    const generator = await PaletteGenerator.fromImage(frame);
+    const generator = await PaletteGenerator.fromImage(frame, { maxColors: input.maxColors });
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
   } catch (error) {
     return failedBy(error, "unreadable");

@@ -1,6 +1,7 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
 import { type ColorCodeId, colorCodeIds } from "../../colors/colorCode";
 import { exportFormatIds } from "../../colors/formats/exportFormats";
+import { MAX_COLORS_RANGE } from "../../palette/paletteGenerator";
 import { withDashValuesJoined } from "./optionValues";
 import { type HelpTopic, UsageError } from "./usageError";
 
@@ -49,6 +50,19 @@ export function colorChoice(values: { color?: boolean; "no-color"?: boolean }): 
   if (values["no-color"]) return "never";
   if (values.color) return "always";
   return "auto";
+}
+
+/** --max-colors: a whole number from 2 to 256. */
+export function parseMaxColors(text: string, topic: HelpTopic = "palette"): number {
+  const { min, max } = MAX_COLORS_RANGE;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < min || value > max) {
+    throw new UsageError(
+      `--max-colors needs a whole number from ${min} to ${max}, not '${text}'`,
+      topic,
+    );
+  }
+  return value;
 }
 
 export function parseMaxPixels(text: string, topic: HelpTopic = "palette"): number {

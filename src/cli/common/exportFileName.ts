@@ -1,7 +1,6 @@
 // The names of the files a command writes per image: shared by the palette's and the theme's
 // --out-dir.
 import { basename, extname } from "node:path";
-import type { ExportFormat } from "../../colors/formats/exportFormats";
 import { styledName, wordsOf } from "../../colors/formats/names";
 
 const stdinName = "-";
@@ -16,7 +15,7 @@ export function baseOf(image: string): string {
 /** The file name of an image's export: "photo.css", "Photo.kt" for Kotlin and Swift. */
 export function exportFileName(
   image: string,
-  format: Pick<ExportFormat, "id" | "extension">,
+  format: { readonly id: string; readonly extension: string },
 ): string {
   const base = baseOf(image);
   const pascal = format.id === "compose" || format.id === "swiftui";

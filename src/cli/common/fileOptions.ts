@@ -58,5 +58,5 @@ export function checkedFileOptions(values: FileValues, form: Form, topic: HelpTo
 }
 
 /** The refusal of a binary format on a terminal. */
-export const binaryOnTerminal = (format: ExportFormatId, topic: HelpTopic) =>
+export const binaryOnTerminal = (format: string, topic: HelpTopic) =>
   new UsageError(`${format} is a binary format: use -o FILE or a pipe`, topic);

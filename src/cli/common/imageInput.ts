@@ -8,6 +8,8 @@ import type { PaletteReport } from "./paletteReport";
  */
 export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   maxPixels?: number;
+  /** The largest number of swatches (default: the engine's). */
+  maxColors?: number;
   /** A file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes?: number;
   alone?: boolean;

@@ -4,6 +4,7 @@ export type HelpTopic =
   | "palette"
   | "favorites"
   | "theme"
+  | "scales"
   | "pixel"
   | "completion"
   | "palettes"

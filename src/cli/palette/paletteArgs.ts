@@ -12,6 +12,7 @@ import {
   formatList,
   type HelpCommand,
   parseMaxBytes,
+  parseMaxColors,
   parseMaxPixels,
   parseOrThrow,
   type TextFormat,
@@ -29,7 +30,13 @@ export interface PaletteCommand {
     | { kind: "human" }
     | { kind: "json" }
     | { kind: "texts"; format: TextFormat }
-    | { kind: "export"; format: ExportFormatId; prefix: string; colorSpace: ColorSpace };
+    | {
+        kind: "export";
+        format: ExportFormatId;
+        prefix: string;
+        colorSpace: ColorSpace;
+        scales: boolean;
+      };
   /** -o FILE: standard output's text goes to this file instead. */
   outputFile: string | undefined;
   /** --out-dir DIR: one file per image there (overwriting only with --force). */
@@ -42,6 +49,8 @@ export interface PaletteCommand {
   jobs: number | undefined;
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
+  /** The largest number of swatches of a palette (default: the engine's 20). */
+  maxColors: number | undefined;
   /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes: number | undefined;
   color: ColorChoice;
@@ -66,6 +75,8 @@ export const paletteOptions = {
   "files-from": { type: "string" },
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  "max-colors": { type: "string" },
+  scales: { type: "boolean" },
   "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
@@ -98,7 +109,13 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   if (format !== undefined) {
     if (isColorCodeId(format)) output = { kind: "texts", format };
     else if (isExportFormatId(format))
-      output = { kind: "export", format, prefix: values.prefix ?? "", colorSpace: "srgb" };
+      output = {
+        kind: "export",
+        format,
+        prefix: values.prefix ?? "",
+        colorSpace: "srgb",
+        scales: values.scales ?? false,
+      };
     else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
   }
   if (values.all && output.kind !== "texts") {
@@ -106,6 +123,9 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   }
   if (values.prefix !== undefined && output.kind !== "export") {
     throw new UsageError(`--prefix goes with --format ${exportFormatIds.join("|")}`, "palette");
+  }
+  if (values.scales && output.kind !== "export") {
+    throw new UsageError(`--scales goes with --format ${exportFormatIds.join("|")}`, "palette");
   }
   if (values.null && filesFrom === undefined) {
     throw new UsageError("-0 (--null) goes with --files-from", "palette");
@@ -125,6 +145,8 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
+    maxColors:
+      values["max-colors"] === undefined ? undefined : parseMaxColors(values["max-colors"]),
     maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,

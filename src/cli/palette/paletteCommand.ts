@@ -1,5 +1,4 @@
 import { availableParallelism } from "node:os";
-import { paletteColorSet } from "../../colors/formats/colorSets";
 import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
@@ -14,6 +13,7 @@ import type { PaletteCommand } from "./paletteArgs";
 import {
   checkExport,
   combinedPrinter,
+  exportColorsOf,
   folderPrinter,
   type Printer,
   paletteTitleOf,
@@ -92,10 +92,10 @@ export async function runPalette(
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    const { maxPixels, maxBytes } = command;
-    if (image !== stdinName) return { path: image, maxPixels, maxBytes, alone };
+    const { maxPixels, maxBytes, maxColors } = command;
+    if (image !== stdinName) return { path: image, maxPixels, maxBytes, maxColors, alone };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, alone };
+    return { bytes: await stdinBytes, maxPixels, maxColors, alone };
   };
 
   let done = 0;
@@ -247,8 +247,7 @@ function printerFor(
     if (command.outDir !== undefined) {
       return folderPrinter(output, form, command.outDir, command.force, exportFailed);
     }
-    const colorsOf = (report: PaletteReport) =>
-      paletteColorSet(paletteColorsOfReport(report), form.prefix);
+    const colorsOf = (report: PaletteReport) => exportColorsOf(report, form);
     if (several && format.id === "json" && !format.binary && format.value) {
       // JSON: one document, each image's under its file name.
       const value = format.value;

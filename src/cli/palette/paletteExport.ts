@@ -11,6 +11,7 @@ import {
   paletteTitle,
 } from "../../colors/formats/exportFormats";
 import { wordsOf } from "../../colors/formats/names";
+import { paletteWithScalesSet } from "../../colors/scales/scaleColorSets";
 import { baseOf, exportFileName } from "../common/exportFileName";
 import { fileErrorText } from "../common/fileErrorText";
 import { binaryOnTerminal } from "../common/fileOptions";
@@ -33,7 +34,13 @@ export interface ExportForm {
   format: ExportFormatId;
   prefix: string;
   colorSpace: "srgb" | "hsl" | "oklch";
+  /** Each named swatch followed by its scale: dominant-50 … dominant-950. */
+  scales?: boolean;
 }
+
+/** The named colors of an image's export, under `prefix`. */
+export const exportColorsOf = (report: PaletteReport, form: ExportForm, prefix = form.prefix) =>
+  (form.scales ? paletteWithScalesSet : paletteColorSet)(paletteColorsOfReport(report), prefix);
 
 const nothing = () => {};
 const stdinName = "-";
@@ -85,7 +92,7 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
     start: nothing,
     palette(image, report) {
       const prefix = [...nameOf(wordsOf(baseOf(image))), ...wordsOf(form.prefix)].join(" ");
-      colors.push(...paletteColorSet(paletteColorsOfReport(report), prefix));
+      colors.push(...exportColorsOf(report, form, prefix));
     },
     failure: nothing,
     end() {
@@ -134,7 +141,7 @@ export function folderPrinter(
       // Files side by side in one project must not declare the same names: without a prefix,
       // each file's names start with its image's name.
       const prefix = wordsOf(form.prefix).length > 0 ? form.prefix : baseOf(image);
-      const colors = paletteColorSet(paletteColorsOfReport(report), prefix);
+      const colors = exportColorsOf(report, form, prefix);
       const title = paletteTitleOf(image, form.prefix);
       const bytes = format.encode(colors, title, { colorSpace: form.colorSpace });
       const refused = await writeFolderFile(path, bytes, force);

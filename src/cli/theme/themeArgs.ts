@@ -11,7 +11,7 @@ import {
   type ResolvedThemeOptions,
   ThemeOptionError,
 } from "../../colors/theme/themeOptions";
-import { type ColorChoice, parseMaxBytes, parseOrThrow } from "../common/args";
+import { type ColorChoice, parseMaxBytes, parseMaxColors, parseOrThrow } from "../common/args";
 import { UsageError } from "../common/usageError";
 
 export interface ThemeCommand {
@@ -19,6 +19,8 @@ export interface ThemeCommand {
   /** The image, "-" for standard input, or none when the source is a color. */
   image: string | undefined;
   options: ResolvedThemeOptions;
+  /** The largest number of swatches of the image's palette (default: the engine's 20). */
+  maxColors: number | undefined;
   output:
     | { kind: "table" }
     | { kind: "json" }
@@ -40,6 +42,7 @@ export const themeOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
+  "max-colors": { type: "string" },
   "max-bytes": { type: "string" },
   output: { type: "string", short: "o" },
   "out-dir": { type: "string" },
@@ -98,12 +101,15 @@ export function parseThemeCommandLine(
   if (values.force && outDir === undefined) throw usage("--force goes with --out-dir");
   if (values.output === "" || outDir === "") throw usage("--output and --out-dir need a name");
   const color: ColorChoice = values["no-color"] ? "never" : values.color ? "always" : "auto";
+  const maxColors =
+    values["max-colors"] === undefined ? undefined : parseMaxColors(values["max-colors"], "theme");
   const bytes = values["max-bytes"];
   const maxBytes = bytes === undefined ? undefined : parseMaxBytes(bytes, "theme");
   return {
     kind: "theme",
     image,
     options,
+    maxColors,
     output,
     color,
     maxBytes,

@@ -59,10 +59,10 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
     const { maxBytes } = command;
     const outcome = await (image === "-"
       ? context.readStdin(maxBytes ?? MAX_IMAGE_BYTES).then(
-          (bytes) => analyzeImage({ bytes, alone: true }),
+          (bytes) => analyzeImage({ bytes, alone: true, maxColors: command.maxColors }),
           (error: unknown): PaletteOutcome => ({ ok: false, failure: readFailure(error) }),
         )
-      : analyzeImage({ path: image, maxBytes, alone: true }));
+      : analyzeImage({ path: image, maxBytes, alone: true, maxColors: command.maxColors }));
     if (!outcome.ok) {
       output.error(`${name}: ${outcome.failure.message}`);
       return 1;

@@ -2,7 +2,7 @@ import { themeFormatIds, themeFormats } from "../../colors/theme/themeFormats";
 import { themeVariants } from "../../colors/theme/themeOptions";
 
 export const themeUsage =
-  "usage: hueberry theme [--source S] [--variant V] [--contrast C] [--json | --format FMT [--prefix NAME]] [-o FILE | --out-dir DIR [--force]] [--max-bytes N] [IMAGE|-]";
+  "usage: hueberry theme [--source S] [--variant V] [--contrast C] [--json | --format FMT [--prefix NAME]] [-o FILE | --out-dir DIR [--force]] [--max-bytes N] [--max-colors N] [IMAGE|-]";
 
 const formatRows = themeFormatIds
   .map((id) => `  ${id.padEnd(9)} ${themeFormats[id].label} (.${themeFormats[id].extension})`)
@@ -30,6 +30,7 @@ Options:
   --force            with --out-dir: overwrite a file that exists
   --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
                      GiB (default: 512M; a device, FIFO or - stops there too)
+  --max-colors N     at most N colors in the image's palette, 2 to 256 (default: 20)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help

@@ -5,6 +5,7 @@ import { xmlCommentText } from "../formats/commentText";
 import { styledName } from "../formats/names";
 import type { Theme, ThemeRole } from "./theme";
 import { customEntries, pascalName, roleEntries, schemeNames, themeTitle } from "./themeEntries";
+import { tonalPalettesOf, toneName } from "./tonalPalettes";
 
 /** Roles whose attribute is not "color" + the role's name; null for roles without one. */
 const attributeExceptions: Partial<Record<ThemeRole, string | null>> = {
@@ -42,6 +43,13 @@ export function themeAndroidText(theme: Theme, head: readonly string[]): string 
           .join(""),
     )
     .join("");
+  // The tonal palettes, which the roles are tones of: md_ref_palette_primary40, …
+  const palettes = tonalPalettesOf(theme)
+    .flatMap((palette) => {
+      const name = styledName([...head, "md", "ref", "palette", ...palette.words], "snake");
+      return palette.tones.map(({ tone, color: value }) => color(toneName(name, tone, "_"), value));
+    })
+    .join("");
   const items = roleEntries(theme, "light")
     .flatMap((entry) => {
       const attribute = androidAttribute(entry.role);
@@ -52,7 +60,7 @@ export function themeAndroidText(theme: Theme, head: readonly string[]): string 
     .join("");
   const themeName = `Theme.${head.length > 0 ? pascalName(head) : "App"}`;
   return (
-    `<?xml version="1.0" encoding="utf-8"?>\n<!-- ${xmlCommentText(themeTitle(theme))} -->\n<resources>\n${colors}` +
+    `<?xml version="1.0" encoding="utf-8"?>\n<!-- ${xmlCommentText(themeTitle(theme))} -->\n<resources>\n${colors}${palettes}` +
     `    <style name="${themeName}" parent="Theme.Material3.Light.NoActionBar">\n${items}    </style>\n</resources>\n`
   );
 }

@@ -5,6 +5,7 @@ import { commentLineText } from "../formats/commentText";
 import { styledName } from "../formats/names";
 import { type Theme, type ThemeRole, themeRoles } from "./theme";
 import { customEntries, pascalName, type SchemeName, themeTitle } from "./themeEntries";
+import { tonalPalettesOf, toneName } from "./tonalPalettes";
 
 /** The roles lightColorScheme() and darkColorScheme() take (Compose Material 3 1.4). */
 export const composeRoles: readonly ThemeRole[] = themeRoles.filter((role) => role !== "shadow");
@@ -17,6 +18,14 @@ export function themeComposeText(theme: Theme, head: readonly string[]): string 
     `val ${name(s, "color", "scheme")} = ${s}ColorScheme(\n${composeRoles
       .map((role) => `    ${role} = ${color(theme[s][role])},\n`)
       .join("")})\n`;
+  const palettes = tonalPalettesOf(theme)
+    .flatMap((palette) =>
+      palette.tones.map(
+        ({ tone, color: value }) =>
+          `val ${toneName(name(...palette.words), tone, "_")} = ${color(value)}\n`,
+      ),
+    )
+    .join("");
   const hasCustom = theme.custom.length > 0;
   const customClass = name("custom", "colors");
   const local = `Local${customClass}`;
@@ -53,7 +62,7 @@ export function themeComposeText(theme: Theme, head: readonly string[]): string 
   ];
   return (
     `// ${commentLineText(themeTitle(theme))}\n` +
-    `${imports.map((i) => `import ${i}\n`).join("")}\n${scheme("light")}\n${scheme("dark")}${custom}\n` +
+    `${imports.map((i) => `import ${i}\n`).join("")}\n// The tonal palettes\n${palettes}\n${scheme("light")}\n${scheme("dark")}${custom}\n` +
     `@Composable\nfun ${name("app", "theme")}(\n    darkTheme: Boolean = isSystemInDarkTheme(),\n    content: @Composable () -> Unit,\n) {\n` +
     `    val colorScheme = if (darkTheme) ${name("dark", "color", "scheme")} else ${name("light", "color", "scheme")}\n${body}}\n`
   );

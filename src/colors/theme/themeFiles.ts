@@ -5,23 +5,35 @@ import { styledName } from "../formats/names";
 import { xcassetsZip } from "../formats/xcodeColorSets";
 import type { Theme } from "./theme";
 import { customEntries, roleEntries, type SchemeName, schemeNames } from "./themeEntries";
+import { tonalPalettesOf } from "./tonalPalettes";
 
 const entriesOf = (theme: Theme, scheme: SchemeName) => [
   ...roleEntries(theme, scheme),
   ...customEntries(theme, scheme),
 ];
 
-/** Two groups, "light" and "dark", each with every role under its kebab-case name. */
+/**
+ * Two groups, "light" and "dark", each with every role under its kebab-case name, then a group
+ * per tonal palette ("primary": primary-0 … primary-100).
+ */
 export function themeAseBytes(theme: Theme, prefix: readonly string[]): Uint8Array {
-  return aseFile(
-    schemeNames.map((scheme) => ({
-      name: styledName([...prefix, scheme], "kebab"),
+  const kebab = (words: readonly string[]) => styledName([...prefix, ...words], "kebab");
+  return aseFile([
+    ...schemeNames.map((scheme) => ({
+      name: kebab([scheme]),
       colors: entriesOf(theme, scheme).map((entry) => ({
-        name: styledName([...prefix, ...entry.words], "kebab"),
+        name: kebab(entry.words),
         color: entry.color,
       })),
     })),
-  );
+    ...tonalPalettesOf(theme).map((palette) => ({
+      name: kebab(palette.words),
+      colors: palette.tones.map(({ tone, color }) => ({
+        name: kebab([...palette.words, String(tone)]),
+        color,
+      })),
+    })),
+  ]);
 }
 
 /** One color set per role, its light value for any appearance and its dark one for dark. */

@@ -5,6 +5,7 @@ import { commentLineText } from "../formats/commentText";
 import { styledName } from "../formats/names";
 import { type Theme, type ThemeRole, themeRoles } from "./theme";
 import { customEntries, pascalName, type SchemeName, themeTitle } from "./themeEntries";
+import { tonalPalettesOf, toneName } from "./tonalPalettes";
 
 /**
  * ColorScheme's argument for each role. background, onBackground and surfaceVariant are left
@@ -30,6 +31,14 @@ export function themeFlutterText(theme: Theme, head: readonly string[]): string 
     )
       .map(([role, argument]) => `  ${argument}: ${color(theme[s][role as ThemeRole])},\n`)
       .join("")});\n`;
+  const palettes = tonalPalettesOf(theme)
+    .flatMap((palette) =>
+      palette.tones.map(
+        ({ tone, color: value }) =>
+          `const Color ${toneName(name(...palette.words), tone, "_")} = ${color(value)};\n`,
+      ),
+    )
+    .join("");
   const hasCustom = theme.custom.length > 0;
   const customClass = pascalName([...head, "custom", "colors"]);
   const fields = customEntries(theme, "light").map((e) => styledName(e.words, "camel"));
@@ -59,7 +68,7 @@ export function themeFlutterText(theme: Theme, head: readonly string[]): string 
   return (
     `// ${commentLineText(themeTitle(theme))}\n` +
     `// MaterialApp(theme: ${name("light", "theme")}, darkTheme: ${name("dark", "theme")}, …)\n` +
-    `import 'package:flutter/material.dart';\n\n${scheme("light")}\n${scheme("dark")}${custom}\n` +
+    `import 'package:flutter/material.dart';\n\n// The tonal palettes\n${palettes}\n${scheme("light")}\n${scheme("dark")}${custom}\n` +
     `${themeData("light")}\n${themeData("dark")}`
   );
 }

@@ -178,6 +178,10 @@ const androidAttributes = [
 ];
 
 /** Declarations by the selector path they sit under ("@media …/:root"), from a real parser. */
+/** A block's declarations but the tonal palettes' (--md-ref-palette-primary40, …). */
+const withoutPalettes = (found: Record<string, string> = {}) =>
+  Object.fromEntries(Object.entries(found).filter(([name]) => !name.includes("md-ref-palette")));
+
 function declarations(text: string, parse: typeof postcss.parse = postcss.parse) {
   const found: Record<string, Record<string, string>> = {};
   parse(text).walkDecls((decl) => {
@@ -218,6 +222,7 @@ describe("the theme object", () => {
     expect(Object.keys(json.custom)).toEqual(["light-vibrant", "dark-muted"]);
     expect(json.custom["dark-muted"]).toEqual({
       value: hex(theme.custom[1]?.value ?? 0),
+      palette: expect.objectContaining({ "40": hex(theme.custom[1]?.light.color ?? 0) }),
       light: {
         color: expect.any(String),
         onColor: expect.any(String),
@@ -233,7 +238,7 @@ describe("the theme object", () => {
 
   it("design tokens: a light and a dark group of color tokens", () => {
     const tokens = JSON.parse(exportTheme(theme, "tokens", { prefix: "Brand" }));
-    expect(Object.keys(tokens)).toEqual(["light", "dark"]);
+    expect(Object.keys(tokens)).toEqual(["ref", "light", "dark"]);
     expect(Object.keys(tokens.light)).toHaveLength(themeRoles.length + 8);
     expect(tokens.dark["brand-on-primary-container"]).toEqual({
       $type: "color",
@@ -259,7 +264,9 @@ describe("the theme object", () => {
     expect(primary.components.map(byte)).toEqual(
       [16, 8, 0].map((shift) => (theme.light.primary >> shift) & 0xff),
     );
-    expect(Object.keys(tokens)).toHaveLength(2 * (themeRoles.length + 8));
+    // Both schemes' roles, and the tonal palettes' tones (six and two custom, 18 each).
+    expect(Object.keys(tokens)).toHaveLength(2 * (themeRoles.length + 8) + 8 * 18);
+    expect(tokens["ref.palette.primary.40"]?.$value).toMatchObject({ colorSpace: "srgb" });
   });
 });
 
@@ -267,7 +274,7 @@ describe("stylesheets, read by a real parser", () => {
   it("CSS: the light scheme in :root, the dark one under prefers-color-scheme: dark", () => {
     const found = declarations(exportTheme(theme, "css"));
     expect(Object.keys(found)).toEqual([":root", "@media (prefers-color-scheme: dark)/:root"]);
-    const light = found[":root"] ?? {};
+    const light = withoutPalettes(found[":root"]);
     const dark = found["@media (prefers-color-scheme: dark)/:root"] ?? {};
     expect(Object.keys(light)).toHaveLength(themeRoles.length + 8);
     expect(light["--md-sys-color-surface-container-highest"]).toBe(
@@ -281,7 +288,7 @@ describe("stylesheets, read by a real parser", () => {
   });
 
   it("SCSS: a -light and a -dark variable of every role", () => {
-    const found = declarations(exportTheme(bare, "scss"), postcssScss.parse)[""] ?? {};
+    const found = withoutPalettes(declarations(exportTheme(bare, "scss"), postcssScss.parse)[""]);
     expect(Object.keys(found)).toHaveLength(themeRoles.length * 2);
     expect(found["$md-sys-color-primary-light"]).toBe(hex(bare.light.primary));
     expect(found["$md-sys-color-inverse-on-surface-dark"]).toBe(hex(bare.dark.inverseOnSurface));
@@ -289,7 +296,12 @@ describe("stylesheets, read by a real parser", () => {
 
   it("Tailwind: an @theme block of the light roles, dark values over the same variables", () => {
     const found = declarations(exportTheme(theme, "tailwind", { prefix: "brand" }));
-    expect(Object.keys(found)).toEqual(["@theme ", "@media (prefers-color-scheme: dark)/:root"]);
+    expect(Object.keys(found)).toEqual([
+      "@theme ",
+      ":root",
+      "@media (prefers-color-scheme: dark)/:root",
+    ]);
+    expect(Object.keys(found[":root"] ?? {})).toHaveLength(8 * 18);
     expect(found["@theme "]?.["--color-brand-primary"]).toBe(hex(theme.light.primary));
     expect(found["@media (prefers-color-scheme: dark)/:root"]?.["--color-brand-primary"]).toBe(
       hex(theme.dark.primary),
@@ -305,7 +317,7 @@ describe("stylesheets, read by a real parser", () => {
       const parse = format === "scss" ? postcssScss.parse : postcss.parse;
       const found = declarations(exportTheme(theme, format, { prefix: hostilePrefix }), parse);
       const names = Object.values(found).flatMap((decls) => Object.keys(decls));
-      expect(names).toHaveLength((themeRoles.length + 8) * 2);
+      expect(names).toHaveLength((themeRoles.length + 8) * 2 + 8 * 18);
       for (const name of names) expect(name).toMatch(/^(--|\$)[a-z][a-z0-9-]*$/);
       expect(names[0]).toContain("color-2024-style-x-a-b-x-class-");
     },
@@ -327,7 +339,8 @@ describe("Android resources, read by an XML parser", () => {
     const colors = new Map<string, string>(
       resources.color.map((c: { "@_name": string; "#text": string }) => [c["@_name"], c["#text"]]),
     );
-    expect(colors.size).toBe((themeRoles.length + 8) * 2);
+    // Both schemes' roles, and the eight tonal palettes' 18 tones each.
+    expect(colors.size).toBe((themeRoles.length + 8) * 2 + 8 * 18);
     expect(colors.get("md_theme_light_on_primary_container")).toBe(
       `#${argb(theme.light.onPrimaryContainer).slice(2)}`,
     );
@@ -446,7 +459,8 @@ describe("every format", () => {
   it.each(textFormats)("%s names a prefix the same way in the light and dark halves", (format) => {
     const text = exportTheme(theme as Theme, format, { prefix: "my app" });
     expect(text.length).toBeGreaterThan(1000);
-    if (format !== "json") expect(text).toMatch(/my[-_]?app|MyApp/i);
+    // The theme object keeps the library's names, shadcn/ui its own.
+    if (format !== "json" && format !== "shadcn") expect(text).toMatch(/my[-_]?app|MyApp/i);
   });
 });
 
@@ -467,12 +481,12 @@ describe("the binary files", () => {
     expect(sets).toHaveLength(themeRoles.length + 4 * theme.custom.length);
   });
 
-  it("ASE: a light group and a dark group of every role", () => {
+  it("ASE: a light group and a dark group of every role, then the tonal palettes", () => {
     const bytes = exportThemeFile(theme, "ase");
     const view = new DataView(bytes.buffer, bytes.byteOffset);
     const roles = themeRoles.length + 4 * theme.custom.length;
-    // Two group starts, their roles and two group ends.
-    expect(view.getUint32(8)).toBe(2 * (roles + 2));
+    // Two group starts, their roles and two group ends; then a group of 18 tones per palette.
+    expect(view.getUint32(8)).toBe(2 * (roles + 2) + (6 + theme.custom.length) * (18 + 2));
     const groupName = (at: number) =>
       String.fromCharCode(
         ...Array.from({ length: view.getUint16(at + 6) - 1 }, (_, i) =>

@@ -11,9 +11,11 @@ import { wordsOf } from "../formats/names";
 import type { Theme } from "./theme";
 import { themeAndroidText } from "./themeAndroid";
 import { themeComposeText } from "./themeCompose";
+import { themeFigmaBytes } from "./themeFigma";
 import { themeAseBytes, themeXcassetsBytes } from "./themeFiles";
 import { themeFlutterText } from "./themeFlutter";
 import { themeJsonText, themeJsonValue, themeTokensValue } from "./themeJson";
+import { themeShadcnText } from "./themeShadcn";
 import { themeCssText, themeScssText, themeTailwindText } from "./themeStyleSheets";
 import { themeSwiftuiText } from "./themeSwiftui";
 
@@ -28,12 +30,16 @@ export const themeFormatIds = [
   "compose",
   "flutter",
   "swiftui",
+  "shadcn",
   "ase",
   "xcassets",
-] as const satisfies readonly ExportFormatId[];
+  "figma",
+] as const;
 export type ThemeFormatId = (typeof themeFormatIds)[number];
+/** The formats only a theme is written in: their file facts are their own. */
+type ThemeOnlyFormatId = Exclude<ThemeFormatId, ExportFormatId>;
 /** The formats that are files of bytes, not text. */
-export type BinaryThemeFormatId = Extract<ThemeFormatId, BinaryExportFormatId>;
+export type BinaryThemeFormatId = Extract<ThemeFormatId, BinaryExportFormatId> | "figma";
 export type TextThemeFormatId = Exclude<ThemeFormatId, BinaryThemeFormatId>;
 
 export interface ThemeFormat {
@@ -57,9 +63,17 @@ export interface ThemeFormat {
 
 const utf8 = new TextEncoder();
 
-/** A format's file facts, from its entry in the table of formats. */
+const themeOnlyFacts: Readonly<
+  Record<ThemeOnlyFormatId, { label: string; extension: string; mediaType: string }>
+> = {
+  shadcn: { label: "shadcn/ui", extension: "css", mediaType: "text/css" },
+  figma: { label: "Figma variables", extension: "zip", mediaType: "application/zip" },
+};
+
+/** A format's file facts: from its entry in the table of formats, or its own. */
 const factsOf = (id: ThemeFormatId) => {
-  const { label, extension, mediaType } = exportFormats[id];
+  const { label, extension, mediaType } =
+    id === "shadcn" || id === "figma" ? themeOnlyFacts[id] : exportFormats[id];
   return { id, label, extension, mediaType };
 };
 
@@ -126,10 +140,16 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
     "a `Color` extension (`Color.themePrimary`, …) that follows the system's appearance",
     themeSwiftuiText,
   ),
+  // shadcn/ui's variables have shadcn/ui's names: a prefix does not apply to them.
+  shadcn: format(
+    "shadcn",
+    "a `globals.css` for shadcn/ui on Tailwind CSS 4: its variables in `:root` and `.dark`, in OKLCH",
+    themeShadcnText,
+  ),
   ase: binaryFormat(
     "ase",
-    "binary: Adobe Swatch Exchange, a `light` and a `dark` group of every role",
-    "Adobe Swatch Exchange: a group of the light scheme's roles and one of the dark scheme's, for design tools.",
+    "binary: Adobe Swatch Exchange, a `light` and a `dark` group of every role, a group per tonal palette",
+    "Adobe Swatch Exchange: a group of the light scheme's roles, one of the dark scheme's and one per tonal palette, for design tools.",
     themeAseBytes,
   ),
   xcassets: binaryFormat(
@@ -137,6 +157,12 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
     "binary: a ZIP of `Colors.xcassets/`, one color set per role with its light and dark value",
     "A ZIP of an Xcode asset catalog with one color set per role, its light and its dark value: unzip it into your project.",
     themeXcassetsBytes,
+  ),
+  figma: binaryFormat(
+    "figma",
+    "binary: a ZIP of design-token files for Figma's variables, the roles referring to the tonal palettes",
+    "A ZIP of design-token files for Figma's variables: import Primitives.tokens.json as one collection, then Light.tokens.json and Dark.tokens.json together as the modes of another.",
+    themeFigmaBytes,
   ),
 };
 

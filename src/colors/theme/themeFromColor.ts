@@ -4,17 +4,8 @@ import {
   type CustomColorGroup,
   customColor,
   type DynamicScheme,
-  Hct,
-  SchemeContent,
-  SchemeExpressive,
-  SchemeFidelity,
-  SchemeFruitSalad,
-  SchemeMonochrome,
-  SchemeNeutral,
-  SchemeRainbow,
-  SchemeTonalSpot,
-  SchemeVibrant,
 } from "@material/material-color-utilities";
+import { dynamicSchemeOf } from "./dynamicSchemes";
 import {
   type CustomColorRoles,
   type CustomThemeColor,
@@ -30,20 +21,6 @@ import {
   type ThemeOptions,
   type ThemeVariant,
 } from "./themeOptions";
-
-type SchemeClass = new (source: Hct, isDark: boolean, contrastLevel: number) => DynamicScheme;
-
-const schemeClasses: Readonly<Record<ThemeVariant, SchemeClass>> = {
-  "tonal-spot": SchemeTonalSpot,
-  content: SchemeContent,
-  fidelity: SchemeFidelity,
-  vibrant: SchemeVibrant,
-  expressive: SchemeExpressive,
-  neutral: SchemeNeutral,
-  monochrome: SchemeMonochrome,
-  rainbow: SchemeRainbow,
-  "fruit-salad": SchemeFruitSalad,
-};
 
 /** A color to bring into a theme as a custom color, under a kebab-case name. */
 export interface ThemeCustomInput {
@@ -71,8 +48,7 @@ export function schemeColorsOf(
   contrast: number,
   isDark: boolean,
 ): SchemeColors {
-  const Scheme = schemeClasses[variant];
-  return schemeColors(new Scheme(Hct.fromInt((source | 0xff000000) >>> 0), isDark, contrast));
+  return schemeColors(dynamicSchemeOf(source, variant, contrast, isDark));
 }
 
 /**

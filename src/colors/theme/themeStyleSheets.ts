@@ -11,6 +11,7 @@ import {
   type ThemeEntry,
   themeTitle,
 } from "./themeEntries";
+import { tonalPalettesOf, toneName } from "./tonalPalettes";
 
 const kebab = (words: readonly string[]) => styledName(words, "kebab");
 const comment = (theme: Theme) =>
@@ -35,9 +36,26 @@ function materialDeclarations(
   );
 }
 
+/** Every tonal palette's tones, as `<sigil><head>-md-ref-palette-primary40` declarations. */
+function paletteDeclarations(
+  theme: Theme,
+  head: readonly string[],
+  sigil: string,
+  indent: string,
+): string {
+  return tonalPalettesOf(theme)
+    .flatMap((palette) => {
+      const name = kebab([...head, "md", "ref", "palette", ...palette.words]);
+      return palette.tones.map(
+        ({ tone, color }) => `${indent}${sigil}${toneName(name, tone, "-")}: ${cssHex(color)};\n`,
+      );
+    })
+    .join("");
+}
+
 /** The light scheme in :root, the dark one under prefers-color-scheme: dark. */
 export const themeCssText = (theme: Theme, head: readonly string[]): string =>
-  `${comment(theme)}:root {\n${materialDeclarations(theme, "light", head, "  ")}}\n\n` +
+  `${comment(theme)}:root {\n${paletteDeclarations(theme, head, "--", "  ")}${materialDeclarations(theme, "light", head, "  ")}}\n\n` +
   `@media (prefers-color-scheme: dark) {\n  :root {\n${materialDeclarations(theme, "dark", head, "    ")}  }\n}\n`;
 
 /** $md-sys-color-<role>-light and -dark variables. */
@@ -54,12 +72,13 @@ export function themeScssText(theme: Theme, head: readonly string[]): string {
         .join("")
     );
   };
-  return `// ${commentLineText(themeTitle(theme))}\n${schemeNames.map(scheme).join("\n")}`;
+  return `// ${commentLineText(themeTitle(theme))}\n${paletteDeclarations(theme, head, "$", "")}\n${schemeNames.map(scheme).join("\n")}`;
 }
 
 /**
  * A Tailwind v4 @theme block of the light roles (bg-primary, text-on-primary, …) and the dark
- * values over the same variables under prefers-color-scheme: dark.
+ * values over the same variables under prefers-color-scheme: dark. The tonal palettes are
+ * plain variables in :root (bg-(--md-ref-palette-primary40)), not utilities of their own.
  */
 export function themeTailwindText(theme: Theme, head: readonly string[]): string {
   const declarations = (scheme: SchemeName, indent: string) =>
@@ -71,6 +90,7 @@ export function themeTailwindText(theme: Theme, head: readonly string[]): string
       .join("");
   return (
     `${comment(theme)}@theme {\n${declarations("light", "  ")}}\n\n` +
+    `:root {\n${paletteDeclarations(theme, head, "--", "  ")}}\n\n` +
     `@media (prefers-color-scheme: dark) {\n  :root {\n${declarations("dark", "    ")}  }\n}\n`
   );
 }

@@ -3,6 +3,7 @@ import { commentLineText } from "../formats/commentText";
 import { styledName } from "../formats/names";
 import type { Theme } from "./theme";
 import { customEntries, roleEntries, themeTitle } from "./themeEntries";
+import { tonalPalettesOf, toneName } from "./tonalPalettes";
 
 const rgb = (color: number) =>
   `0x${(color & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
@@ -28,6 +29,11 @@ private func themeColor(light: UInt32, dark: UInt32) -> Color {
     })
 }
 #endif
+
+private func paletteColor(_ rgb: UInt32) -> Color {
+    let (red, green, blue) = channels(rgb)
+    return Color(.sRGB, red: red, green: green, blue: blue, opacity: 1)
+}
 `;
 
 /**
@@ -44,8 +50,18 @@ export function themeSwiftuiText(theme: Theme, head: readonly string[]): string 
       return `    static let ${member} = themeColor(light: ${rgb(entry.color)}, dark: ${rgb(dark[index]?.color ?? entry.color)})\n`;
     })
     .join("");
+  // The tonal palettes, which the roles are tones of: Color.themePalettePrimary40, …
+  const palettes = tonalPalettesOf(theme)
+    .flatMap((palette) => {
+      const name = styledName([...first, "palette", ...palette.words], "camel");
+      return palette.tones.map(
+        ({ tone, color }) =>
+          `    static let ${toneName(name, tone, "_")} = paletteColor(${rgb(color)})\n`,
+      );
+    })
+    .join("");
   return (
     `// ${commentLineText(themeTitle(theme))}\nimport SwiftUI\n#if canImport(UIKit)\nimport UIKit\n#elseif canImport(AppKit)\nimport AppKit\n#endif\n\n` +
-    `extension Color {\n${members}}\n\n${resolver}`
+    `extension Color {\n${members}${palettes}}\n\n${resolver}`
   );
 }

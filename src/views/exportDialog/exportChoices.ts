@@ -7,6 +7,7 @@ import {
   exportFormatIds,
   exportFormats,
   exportPalette,
+  type NamedColor,
   type PaletteColors,
 } from "../../colors/formats";
 import type { ColorSpace } from "../../colors/formats/colorSpaces";
@@ -72,6 +73,19 @@ function formatChoices(
     };
   });
 }
+
+/** Any named set of colors (a palette's scales, say) in every format, as `base.<ext>`. */
+export const namedSetChoices = (
+  base: string,
+  colors: readonly NamedColor[],
+  title: string,
+): ExportChoice[] =>
+  formatChoices(base, (format, colorSpace) => {
+    const chosen = exportFormats[format];
+    return chosen.binary
+      ? chosen.encode(colors, title, { colorSpace })
+      : chosen.write(colors, title, { colorSpace });
+  });
 
 /**
  * The palette's formats. The palette is named inside the files that hold a name (GIMP, ASE,

@@ -7,6 +7,7 @@ import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import Delete from "@mui/icons-material/Delete";
 import DriveFileRenameOutline from "@mui/icons-material/DriveFileRenameOutline";
+import Gradient from "@mui/icons-material/Gradient";
 import IosShare from "@mui/icons-material/IosShare";
 import Link from "@mui/icons-material/Link";
 import Palette from "@mui/icons-material/Palette";
@@ -31,6 +32,7 @@ import { ColorTabs } from "../../tabs/ColorTabs";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../kit/AppBarIconButton";
+import { LazyScalesDialog } from "../scales/LazyScalesDialog";
 import { type AppBarAction, AppBarActions } from "../shell/AppBarActions";
 import { useToast } from "../shell/toast";
 import { LazyThemeDialog } from "../themeDialog/LazyThemeDialog";
@@ -68,6 +70,7 @@ export function PaletteView(props: PaletteViewProps) {
   const [prompt, setPrompt] = useState<Prompt>(null);
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
+  const [scalesOpen, setScalesOpen] = useState(false);
   const colors = useMemo(() => savedPaletteColors(palette), [palette]);
   const themeSource = useMemo(() => themeSourceOf(palette, colors.all), [palette, colors]);
   const { favorites } = useAppServices();
@@ -124,6 +127,7 @@ export function PaletteView(props: PaletteViewProps) {
         { label: "Add color", icon: <Add />, onClick: () => setPrompt("addColor"), keep: 2 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
+        { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
         { label: "Share link", icon: <Link />, onClick: shareLink, keep: 2 },
         {
           label: "Duplicate",
@@ -154,6 +158,7 @@ export function PaletteView(props: PaletteViewProps) {
         { label: "Save palette", icon: <BookmarkAdd />, onClick: () => props.onSave?.(), keep: 3 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
+        { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
       ];
 
   return (
@@ -267,6 +272,11 @@ export function PaletteView(props: PaletteViewProps) {
         onClose={() => setExportOpen(false)}
       />
       <LazyThemeDialog open={themeOpen} onClose={() => setThemeOpen(false)} source={themeSource} />
+      <LazyScalesDialog
+        open={scalesOpen}
+        onClose={() => setScalesOpen(false)}
+        source={{ kind: "palette", named: colors.named, all: colors.all }}
+      />
     </Box>
   );
 }

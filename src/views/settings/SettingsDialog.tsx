@@ -7,6 +7,7 @@ import { useId } from "react";
 import { readableRedInLight } from "../../toolkitTheme";
 import { useSystemBack } from "../shell/useSystemBack";
 import { AppearanceSetting } from "./AppearanceSetting";
+import { PaletteSizeSetting } from "./PaletteSizeSetting";
 import { SettingRow } from "./SettingRow";
 
 export interface SettingsDialogProps {
@@ -40,6 +41,9 @@ export function SettingsDialog({ open, onClose }: SettingsDialogProps) {
       <DialogContent sx={{ pt: 0 }}>
         <SettingRow label="Appearance">
           {(labelId) => <AppearanceSetting labelledBy={labelId} />}
+        </SettingRow>
+        <SettingRow label="Palette size">
+          {(labelId) => <PaletteSizeSetting labelledBy={labelId} />}
         </SettingRow>
       </DialogContent>
     </Dialog>

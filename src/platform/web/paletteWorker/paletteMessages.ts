@@ -12,7 +12,8 @@ export type SwatchTuple = [color: number, pixelCount: number, x?: number, y?: nu
 export type PaletteWorkerApi = {
   /** The palette of a picked file: its swatches in the generator's order, and its size. */
   palette: {
-    request: { pick: number; image: Blob };
+    /** `maxColors`: the largest number of swatches (default: the engine's). */
+    request: { pick: number; image: Blob; maxColors?: number };
     reply: {
       swatches: SwatchTuple[];
       /** The decoded image's size, when the worker keeps its pixels. */
@@ -21,6 +22,14 @@ export type PaletteWorkerApi = {
       /** For a file the browser cannot display (HEIC), a copy to show can be asked for. */
       displayableFollows: boolean;
     };
+  };
+  /**
+   * The latest pick's palette cut again to another number of colors, from the counts its
+   * decode left: nothing is read or decoded again. Null once the pick was released.
+   */
+  recut: {
+    request: { pick: number; maxColors: number };
+    reply: SwatchTuple[] | null;
   };
   /** After a palette with `displayableFollows`: a JPEG or PNG to show in the file's place. */
   displayable: {

@@ -2,7 +2,12 @@
 // thread never waits on decoding, readback or quantizing; the image area's picture is scaled
 // down from the same decode, on a thread of its own.
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
-import { PaletteGenerator, warmUpEngine } from "../../../palette";
+import {
+  FIRST_FRAME_TIMEOUT_MS,
+  PaletteGenerator,
+  paletteOfHistogram,
+  warmUpEngine,
+} from "../../../palette";
 import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
 import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
@@ -26,20 +31,25 @@ void warmUpMerge();
 
 let latest: WorkerPick | undefined;
 
+const swatchTuples = (generator: PaletteGenerator): SwatchTuple[] =>
+  generator.swatches.map(
+    ({ color, pixelCount, position }): SwatchTuple =>
+      position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
+  );
+
 serveChannel<PaletteWorkerApi>(self, {
-  async palette({ pick: id, image }, { signal }) {
+  async palette({ pick: id, image, maxColors }, { signal }) {
     // A new pick ends the previous one's work, and frees its image before decoding anything.
     const pick = new WorkerPick(id, latest?.release());
     latest = pick;
     signal.addEventListener("abort", () => void pick.release(), { once: true });
     const generator = await PaletteGenerator.fromImageSource(
       bitmapImageSource(image, maxPixels, pick, counters),
+      FIRST_FRAME_TIMEOUT_MS,
+      { maxColors, onCounted: (histogram, width) => (pick.counted = { histogram, width }) },
     );
     pick.throwIfReleased();
-    const swatches = generator.swatches.map(
-      ({ color, pixelCount, position }): SwatchTuple =>
-        position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
-    );
+    const swatches = swatchTuples(generator);
     const { pixels } = pick;
     return {
       swatches,
@@ -47,6 +57,12 @@ serveChannel<PaletteWorkerApi>(self, {
       height: pixels?.height,
       displayableFollows: pick.displayable !== undefined,
     };
+  },
+
+  async recut({ pick: id, maxColors }) {
+    const counted = id === latest?.id && !latest.signal.aborted ? latest.counted : undefined;
+    if (!counted) return null;
+    return swatchTuples(paletteOfHistogram(counted.histogram, counted.width, maxColors));
   },
 
   async pixels({ pick: id, region }, { transfer }) {

@@ -7,9 +7,18 @@ import {
 } from "../../../palette";
 import type { ImagePixels, PixelRegion } from "../../imagePixels";
 import type { ImagePreviewer } from "../../imagePreview";
-import type { PaletteService } from "../../paletteService";
+import type { PaletteRequestOptions, PaletteService } from "../../paletteService";
 import { WorkerChannel, type WorkerPort } from "../workerChannel";
-import type { PaletteWorkerApi } from "./paletteMessages";
+import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
+
+/** fromColors is deterministic: the same swatches give the same generator as in the worker. */
+const generatorOf = (tuples: readonly SwatchTuple[]): PaletteGenerator =>
+  PaletteGenerator.fromColors(
+    tuples.map(
+      ([color, count, x, y]) =>
+        new PaletteColor(color, count, x === undefined || y === undefined ? undefined : { x, y }),
+    ),
+  );
 
 function startPaletteWorker(): WorkerPort {
   return new Worker(new URL("./paletteWorker.ts", import.meta.url), { type: "module" });
@@ -42,7 +51,11 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     this.channel.start();
   }
 
-  async generate(image: Blob, signal?: AbortSignal): Promise<PaletteGenerator> {
+  async generate(
+    image: Blob,
+    signal?: AbortSignal,
+    options: PaletteRequestOptions = {},
+  ): Promise<PaletteGenerator> {
     const pick = this.nextPick++;
     this.picks.set(image, pick);
     // The worker releases the previous image's pixels as this request reaches it.
@@ -50,7 +63,7 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     this.latest = latest;
     const reply = await this.channel.call(
       "palette",
-      { pick, image },
+      { pick, image, maxColors: options.maxColors },
       {
         signal,
         timeoutMs: this.timeoutMs,
@@ -68,12 +81,18 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
         .catch(() => undefined);
       this.displayable.set(image, copy);
     }
-    // fromColors is deterministic: the same swatches give the same generator as in the worker.
-    const swatches = reply.swatches.map(
-      ([color, count, x, y]) =>
-        new PaletteColor(color, count, x === undefined || y === undefined ? undefined : { x, y }),
+    return generatorOf(reply.swatches);
+  }
+
+  async recut(image: Blob, maxColors: number): Promise<PaletteGenerator | undefined> {
+    const pick = this.picks.get(image);
+    if (pick === undefined || this.latest?.image !== image) return undefined;
+    const swatches = await this.channel.call(
+      "recut",
+      { pick, maxColors },
+      { timeoutMs: this.timeoutMs },
     );
-    return PaletteGenerator.fromColors(swatches);
+    return swatches ? generatorOf(swatches) : undefined;
   }
 
   displayableCopy(image: Blob): Promise<Blob | undefined> {

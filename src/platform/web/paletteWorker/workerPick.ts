@@ -1,3 +1,4 @@
+import type { ColorHistogram } from "../../../palette";
 import { abortReason } from "../workerChannel";
 import { type KeptPixels, keptBitmap } from "./keptPixels";
 
@@ -17,6 +18,8 @@ export class WorkerPick {
   });
   /** The decoded image's pixels, for the eyedropper; undefined until decoded, or released. */
   pixels: KeptPixels | undefined;
+  /** The decode's counts, which a new number of colors cuts again without a decode. */
+  counted: { histogram: ColorHistogram; width: number } | undefined;
   /** Of a file the browser cannot display (HEIC): the JPEG or PNG made to show instead. */
   displayable: Promise<ArrayBuffer> | undefined;
   /** Work on another thread that still reads the decoded image (its picture's scaling). */
