@@ -2,7 +2,7 @@
 // every screen at once and remembered across restarts.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp } from "./favoritesFixture";
+import { openApp, pickImage, stripesPng } from "./favoritesFixture";
 import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
 
 const scheme = (page: Page) =>
@@ -70,6 +70,49 @@ describe("the Settings dialog", () => {
     await expect.poll(() => scheme(page)).toEqual(dark);
     await page.emulateMedia({ colorScheme: "light" });
     await expect.poll(() => scheme(page)).toEqual(light);
+    await context.close();
+  });
+
+  it("cuts the palette shown again to a new palette size, from the kept counts, no second decode", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    // Every file the page hands a worker: the pick's one, and none for the new size.
+    await context.addInitScript(() => {
+      const posted: string[] = [];
+      (window as unknown as { filesPosted: string[] }).filesPosted = posted;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const seen = new Set<unknown>();
+        const walk = (value: unknown): void => {
+          if (value instanceof Blob) posted.push(value instanceof File ? value.name : "blob");
+          else if (value && typeof value === "object" && !seen.has(value)) {
+            seen.add(value);
+            for (const inner of Object.values(value)) walk(inner);
+          }
+        };
+        walk(message);
+        return post.call(this, message, ...rest);
+      } as typeof Worker.prototype.postMessage;
+    });
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await pickImage(page, await stripesPng());
+    await page.getByRole("tab", { name: "All Colors" }).click();
+    const cells = page.getByRole("tabpanel", { name: "All Colors" }).getByRole("button");
+    await expect.poll(() => cells.count()).toBe(3);
+    const filesPosted = () =>
+      page.evaluate(() => (window as unknown as { filesPosted: string[] }).filesPosted.length);
+    const before = await filesPosted();
+    expect(before).toBeGreaterThan(0);
+
+    await openSettings(page);
+    const size = page.getByRole("spinbutton", { name: "Palette size" });
+    await size.fill("2");
+    await size.press("Enter");
+    await screenshot(page, "settings-palette-size");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await expect.poll(() => cells.count()).toBe(2);
+    expect(await filesPosted()).toBe(before);
     await context.close();
   });
 });
