@@ -1,11 +1,18 @@
 import { readFileSync } from "node:fs";
 import { ImageTooLargeError } from "../decoding/imageLimits";
-import { type DecodedImage, PaletteGenerator, TimeoutError } from "../palette";
+import {
+  cropDecodedImage,
+  type DecodedImage,
+  type ImageRegion,
+  PaletteGenerator,
+  TimeoutError,
+} from "../palette";
 import { LateDecodeError } from "../platform/node/lateDecodeError";
 import { sharp } from "../platform/node/loadSharp";
 import { sharpImageSource } from "../platform/node/sharpImageSource";
 import { type ImageFailureCode, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
+import { regionInImage } from "./palette/regionOption";
 import { paletteReportOf } from "./paletteReport";
 
 /**
@@ -62,12 +69,29 @@ export async function analyzeImage(
     return failed("not-an-image", "not an image");
   }
   decoded();
+  let region: ImageRegion | undefined;
+  if (input.region) {
+    const inImage = regionInImage(input.region, frame.width, frame.height);
+    if ("error" in inImage) {
+      // A decoder still under way (a pipe, later bands) ends before the failure is told.
+      await frame.readPixels(() => {}).catch(() => {});
+      return failed("outside-image", inImage.error);
+    }
+    region = inImage;
+  }
   // Counting runs on this thread without a break: first let an image that waited for this
   // decode start its own on libuv's pool.
   await new Promise((resolve) => setImmediate(resolve));
   try {
-    const generator = await PaletteGenerator.fromImage(frame);
-    return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
+    if (!region) {
+      const generator = await PaletteGenerator.fromImage(frame);
+      return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
+    }
+    const generator = await PaletteGenerator.fromImage(cropDecodedImage(frame, region));
+    return {
+      ok: true,
+      report: { ...paletteReportOf(generator, region.width, region.height), region },
+    };
   } catch (error) {
     if (error instanceof LateDecodeError) return failed("not-an-image", "not an image");
     if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));

@@ -9,6 +9,7 @@ import {
 import { type CompletionCommand, parseCompletion } from "./completionCommand";
 import { checkedFileOptions, fileOptions } from "./fileOptions";
 import { withDashValuesJoined } from "./optionValues";
+import { parseRegionOption, type RegionOption } from "./palette/regionOption";
 import { type HelpTopic, UsageError } from "./usageError";
 
 /** The one-color codes, printed one per line. */
@@ -39,6 +40,8 @@ export interface PaletteCommand {
   jobs: number | undefined;
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
+  /** --region: the palette of that part of each image only. */
+  region: RegionOption | undefined;
   color: ColorChoice;
   /** --files-from's paths end with NUL instead of a line feed (find -print0). */
   nulSeparated: boolean;
@@ -93,6 +96,7 @@ export const paletteOptions = {
   "files-from": { type: "string" },
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  region: { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -194,6 +198,8 @@ function parsePalette(args: readonly string[]): Command {
     throw new UsageError("--progress and --no-progress cannot be used together", "palette");
   }
   const files = checkedFileOptions(values, output, "palette");
+  const region = values.region === undefined ? undefined : parseRegionOption(values.region);
+  if (region && "error" in region) throw new UsageError(region.error, "palette");
   return {
     kind: "palette",
     ...files,
@@ -205,6 +211,7 @@ function parsePalette(args: readonly string[]): Command {
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
+    region,
     color: colorChoice(values),
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,

@@ -9,6 +9,7 @@ export const imageFailureCodes = {
   unreadable: "the file or its pixels could not be read",
   "not-an-image": "the bytes are no image of a known format",
   "too-large": "more pixels than the limit (--max-pixels)",
+  "outside-image": "the --region does not lie inside the image",
   "timed-out": "the decode did not end within its time limit",
   "internal-error": "the command itself failed on this image (a bug: please report it)",
 } as const;

@@ -1,4 +1,5 @@
 import type { ImageFailure } from "./imageFailure";
+import type { RegionOption } from "./palette/regionOption";
 import type { PaletteReport } from "./paletteReport";
 
 /**
@@ -9,6 +10,8 @@ import type { PaletteReport } from "./paletteReport";
 export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   maxPixels?: number;
   alone?: boolean;
+  /** Only the pixels of this region count (--region): an image it does not fit fails. */
+  region?: RegionOption;
 };
 
 export type PaletteOutcome =

@@ -85,10 +85,10 @@ export async function runPalette(
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    const { maxPixels } = command;
-    if (image !== stdinName) return { path: image, maxPixels, alone };
+    const { maxPixels, region } = command;
+    if (image !== stdinName) return { path: image, maxPixels, alone, region };
     stdinBytes ??= context.readStdin();
-    return { bytes: await stdinBytes, maxPixels, alone };
+    return { bytes: await stdinBytes, maxPixels, alone, region };
   };
 
   let done = 0;
