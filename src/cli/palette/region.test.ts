@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
 import { seededRandom } from "../../../e2e/fixtures/seededRandom.mjs";
 import { runHueberry } from "../cliHarness";
 
@@ -88,6 +89,32 @@ describe("hueberry --region", () => {
     const [x, y, width, height] = pixels;
     expect(JSON.parse(result.stdout).region).toEqual({ x, y, width, height });
   });
+
+  const shared = ["elephants-4000x3000.jpg", "goldfish.png"].map((name) =>
+    path.join(photosFolder, name),
+  );
+  it.skipIf(!shared.every(existsSync))(
+    "of a shared photo is the palette of the photo cropped first (skipped without the photos)",
+    async () => {
+      for (const photo of shared) {
+        const { width = 0, height = 0 } = await sharp(photo).metadata();
+        const pixels = [
+          Math.floor(width / 4),
+          Math.floor(height / 4),
+          Math.floor(width / 2),
+          Math.floor(height / 2),
+        ];
+        const crop = fixture(`shared-${path.basename(photo)}.png`);
+        const [left, top, w, h] = pixels as [number, number, number, number];
+        await sharp(photo).rotate().extract({ left, top, width: w, height: h }).png().toFile(crop);
+        const result = await runHueberry(["--json", "--region", pixels.join(","), photo]);
+        expect(result.code).toBe(0);
+        expect(paletteOf(result.stdout)).toEqual(
+          paletteOf((await runHueberry(["--json", crop])).stdout),
+        );
+      }
+    },
+  );
 
   it("gives the crop's palette in every output, for each of several images", async () => {
     const region = "10,5,40,30";
