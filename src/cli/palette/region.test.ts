@@ -49,17 +49,14 @@ beforeAll(async () => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /** The upright crop saved as a lossless file: what a user would get by cropping first. */
-async function croppedFile(name: string, [left, top, width, height]: number[]): Promise<string> {
+async function croppedFile(name: string, pixels: number[]): Promise<string> {
+  const [left = 0, top = 0, width = 0, height = 0] = pixels;
   // In a folder of its own under the image's name (PNG bytes whatever the name says), so that
   // the outputs that name colors after the file name them alike.
   const crops = fixture(`crop-${left}-${top}-${width}-${height}`);
   mkdirSync(crops, { recursive: true });
   const file = path.join(crops, name);
-  await sharp(fixture(name))
-    .rotate()
-    .extract({ left, top, width: width as number, height: height as number })
-    .png()
-    .toFile(file);
+  await sharp(fixture(name)).rotate().extract({ left, top, width, height }).png().toFile(file);
   return file;
 }
 
