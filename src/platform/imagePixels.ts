@@ -18,4 +18,14 @@ export interface ImagePixels {
    * black. Rejects once the pixels were released (a new image was picked).
    */
   read(region: PixelRegion): Promise<Uint8ClampedArray>;
+  /**
+   * For each color, the pixel of the region nearest it (RGB distance), or null where no pixel of
+   * the region is within 24 levels of it: where a marker of that color shows in a crop.
+   */
+  placesIn?(region: PixelRegion, colors: readonly number[]): Promise<Array<PixelPlace | null>>;
+}
+
+export interface PixelPlace {
+  x: number;
+  y: number;
 }

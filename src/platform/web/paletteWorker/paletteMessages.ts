@@ -36,6 +36,14 @@ export type PaletteWorkerApi = {
     reply: ArrayBuffer | null;
   };
   /**
+   * For each color, its nearest pixel in a region of the pick's decoded image (as [x, y]), or
+   * null when none is within 24 levels; null in all once the pick was released.
+   */
+  places: {
+    request: { pick: number; region: PixelRegion; colors: number[] };
+    reply: Array<[x: number, y: number] | null> | null;
+  };
+  /**
    * The file's first frame scaled down to cover a box of `width` × `height` device pixels
    * (transferred). Of the latest pick it is made from the palette's own decode; of any other
    * file (a copy to show, say), from a decode of its own.

@@ -2,7 +2,7 @@
 // thread never waits on decoding, readback or quantizing; the image area's picture is scaled
 // down from the same decode, on a thread of its own.
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
-import { PaletteGenerator, warmUpEngine } from "../../../palette";
+import { PaletteGenerator, primarySwatchesOf, warmUpEngine } from "../../../palette";
 import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
 import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
@@ -41,6 +41,11 @@ serveChannel<PaletteWorkerApi>(self, {
         position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
     );
     const { pixels } = pick;
+    // Where the primary colors sit, indexed once the reply is on its way: the markers ask next.
+    const primary = primarySwatchesOf(generator).map((swatch) => swatch.color);
+    setTimeout(() => {
+      if (!pick.signal.aborted) pick.placesOf(primary);
+    }, 0);
     return {
       swatches,
       width: pixels?.width,
@@ -56,6 +61,12 @@ serveChannel<PaletteWorkerApi>(self, {
       | undefined;
     if (pixels) transfer.push(pixels);
     return pixels ?? null;
+  },
+
+  async places({ pick: id, region, colors }) {
+    const index = id === latest?.id ? latest.placesOf(colors) : undefined;
+    const places = await index?.then((found) => found.within(region)).catch(() => undefined);
+    return places?.map((place) => (place ? [place.x, place.y] : null)) ?? null;
   },
 
   async displayable({ pick: id }, { transfer }) {

@@ -100,6 +100,15 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
         if (!pixels) throw new Error("The image's pixels were released");
         return new Uint8ClampedArray(pixels);
       },
+      placesIn: async (region: PixelRegion, colors: readonly number[]) => {
+        const places = await this.channel.call(
+          "places",
+          { pick, region, colors: [...colors] },
+          { timeoutMs: this.timeoutMs },
+        );
+        if (!places) throw new Error("The image's pixels were released");
+        return places.map((place) => (place ? { x: place[0], y: place[1] } : null));
+      },
     };
   }
 
