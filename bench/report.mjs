@@ -23,6 +23,7 @@ export const GOAL_TABLE = [
   ["second HEIC pick / warm WebAssembly decode of it, 12 MP", "heic"],
   ["first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)", "home-screen"],
   ["longest main-thread task during start-up and a pick (ms)", "home-screen"],
+  ["markers inside the crop, 12 MP, worst request (ms)", "markers"],
 ];
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
