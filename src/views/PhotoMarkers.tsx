@@ -4,8 +4,8 @@ import type { ImagePixels } from "../platform/imagePixels";
 import { boxPointOf, coverFit, isInside, type Size } from "./coverFit";
 import { cssColor } from "./cssColor";
 import { TileMenu } from "./FocusMenu";
-import styles from "./photoMarkers.module.css";
 import { useMarkerPlaces } from "./imageArea/useMarkerPlaces";
+import styles from "./photoMarkers.module.css";
 import { useTileMenuEntries } from "./useTileMenuEntries";
 
 /** The touch target around a marker's ring, in CSS pixels (photoMarkers.module.css). */

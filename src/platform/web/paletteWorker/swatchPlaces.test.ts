@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../../../e2e/fixtures/seededRandom.mjs";
 import type { PixelRegion } from "../../imagePixels";
 import { keptPlane } from "./keptPixels";
-import { type Place, PLACE_LEVELS, SwatchPlaces } from "./swatchPlaces";
+import { PLACE_LEVELS, type Place, SwatchPlaces } from "./swatchPlaces";
 
 // Not a multiple of the cell in either direction, so that the last cells are partial.
 const [width, height] = [101, 70];
