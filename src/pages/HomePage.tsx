@@ -128,10 +128,18 @@ export function HomePage(props: HomePageProps) {
     [revealed, conceal],
   );
 
-  const { primarySwatches, paletteImage } = state;
+  const { primarySwatches, paletteImage, region } = state;
   const photoPicking = useMemo(
-    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
-    [primarySwatches, paletteImage],
+    () => (
+      <PhotoPicking
+        swatches={primarySwatches}
+        paletteImage={paletteImage}
+        region={region}
+        onUseRegion={state.regionsAvailable ? (shown) => state.showRegion(shown) : undefined}
+        onWholeImage={() => state.showWholeImage()}
+      />
+    ),
+    [primarySwatches, paletteImage, region, state],
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>

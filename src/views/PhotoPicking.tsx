@@ -2,9 +2,12 @@ import Box from "@mui/material/Box";
 import { useEffect, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { PaletteColor } from "../palette";
+import type { PixelRegion } from "../platform/imagePixels";
 import type { Size } from "./coverFit";
 import { Eyedropper } from "./Eyedropper";
 import { PhotoMarkers } from "./PhotoMarkers";
+import { PhotoViewButton } from "./photoView/PhotoViewButton";
+import { RegionChip } from "./photoView/RegionChip";
 
 /**
  * What lies over the picture once its palette is shown: a marker where each primary color sits,
@@ -14,11 +17,19 @@ import { PhotoMarkers } from "./PhotoMarkers";
 export function PhotoPicking(props: {
   swatches: readonly PaletteColor[];
   paletteImage: Blob | undefined;
+  /** The region whose palette is shown, if not the whole image's. */
+  region?: PixelRegion;
+  onUseRegion?(region: PixelRegion): Promise<void>;
+  onWholeImage?(): void;
 }) {
   const { palette } = useAppServices();
   const layerRef = useRef<HTMLDivElement>(null);
   const box = useBoxSize(layerRef);
   const pixels = props.paletteImage ? palette.pixelsOf?.(props.paletteImage) : undefined;
+  const imageName =
+    props.paletteImage instanceof File && props.paletteImage.name
+      ? props.paletteImage.name
+      : "the photo";
   return (
     <Box
       ref={layerRef}
@@ -29,6 +40,21 @@ export function PhotoPicking(props: {
         <PhotoMarkers swatches={props.swatches} pixels={pixels} box={box} />
       )}
       <Eyedropper pixels={pixels} box={box} areaRef={layerRef} />
+      {pixels && (
+        <PhotoViewButton
+          pixels={pixels}
+          swatches={props.swatches}
+          imageName={imageName}
+          onUseRegion={props.onUseRegion}
+        />
+      )}
+      {pixels && props.region && (
+        <RegionChip
+          region={props.region}
+          imageName={imageName}
+          onClose={() => props.onWholeImage?.()}
+        />
+      )}
     </Box>
   );
 }
