@@ -25,13 +25,23 @@ export interface ImagePixels extends PixelRendering {
   placesIn?(region: PixelRegion, colors: readonly number[]): Promise<Array<PixelPlace | null>>;
 }
 
+/**
+ * A picture made from the decoded image: on the web an `ImageBitmap` (named by its shape here,
+ * for the runtimes that have none).
+ */
+export interface RenderedPixels {
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
 /** The view of a region of the decoded image, drawn where it is kept (for the photo view). */
 export interface PixelRendering {
   /**
    * The region drawn at `width` × `height` device pixels, smoothed when smaller than the region
    * (one image pixel to a square of pixels when larger is left to the caller's drawing).
    */
-  render?(region: PixelRegion, width: number, height: number): Promise<ImageBitmap>;
+  render?(region: PixelRegion, width: number, height: number): Promise<RenderedPixels>;
 }
 
 export interface PixelPlace {

@@ -7,6 +7,7 @@ const SETTLE_MS = 60;
 
 interface Drawn {
   region: PixelRegion;
+  /** The web's pictures are bitmaps (the platform interface names only their shape). */
   bitmap: ImageBitmap;
 }
 
@@ -88,7 +89,7 @@ export function usePhotoCanvas(
       (bitmap) => {
         if (!current) return bitmap.close();
         drawn.current.fit?.bitmap.close();
-        drawn.current.fit = { region: whole, bitmap };
+        drawn.current.fit = { region: whole, bitmap: bitmap as ImageBitmap };
         paintRef.current();
       },
       () => {},
@@ -132,7 +133,7 @@ export function usePhotoCanvas(
           .then(
             (bitmap) => {
               drawn.current.detail?.bitmap.close();
-              drawn.current.detail = { region: next, bitmap };
+              drawn.current.detail = { region: next, bitmap: bitmap as ImageBitmap };
               paintRef.current();
             },
             () => {},
