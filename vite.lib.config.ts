@@ -3,8 +3,9 @@ import { defineConfig } from "vite";
 import { bundledLicenses } from "./scripts/bundledLicenses";
 import { pureLibraries } from "./scripts/pureLibraries";
 
-// The non-screen library (engine, color codes, store, Node adapters) as plain ES modules
-// that Node imports without a loader. Node built-ins and sharp stay external.
+// The non-screen library (engine, color codes, store, Node adapters) for Node: as plain ES
+// modules that Node imports without a loader, and as CommonJS for require(). Node built-ins
+// and sharp stay external. The portable part alone is vite.browser.config.ts.
 export default defineConfig({
   // The app's public files belong to the web build only.
   publicDir: false,
@@ -20,10 +21,13 @@ export default defineConfig({
     minify: false,
     sourcemap: true,
     rollupOptions: {
-      input: { index: "src/lib.ts" },
+      input: { index: "src/libNode.ts" },
       external: [...builtinModules, /^node:/, "sharp", /^libheif-js/],
       treeshake: pureLibraries,
-      output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
+      output: [
+        { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },
+        { format: "cjs", entryFileNames: "[name].cjs", chunkFileNames: "[name]-[hash].cjs" },
+      ],
     },
   },
 });

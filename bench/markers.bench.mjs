@@ -4,10 +4,10 @@
 // desktops in both orientations, against the 30 ms a resize may take. The first request waits
 // for the index itself (one pass over the decoded image, made as the palette is sent).
 import path from "node:path";
-import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { buildPalettePage } from "../test/fixtures/buildPalettePage.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { median, reportGoal } from "./report.mjs";
 
 const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");

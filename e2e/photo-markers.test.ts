@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { photosFolder } from "./fixtures/photo48mp.mjs";
+import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
 
 const photos = ["blinds.jpg", "elephants-4000x3000.jpg", "goldfish.png", "raindrops.jpg"].map(

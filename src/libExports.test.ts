@@ -64,6 +64,7 @@ it("exports exactly the documented names", async () => {
     "openNodeFavoritesStore",
     "paletteColorSet",
     "paletteColorsOf",
+    "paletteOfPixels",
     "parseColorText",
     "parseFavoriteText",
     "parseImportFile",
@@ -88,4 +89,23 @@ it("exports exactly the documented names", async () => {
     "toHsl",
     "warmUpEngine",
   ]);
+});
+
+it("gives the browser every name but the Node adapters", async () => {
+  const nodeOnly = [
+    "NodeDocumentsFolder",
+    "NodePaletteService",
+    "dataFolder",
+    "openNodeFavoritesStore",
+    "sharpImageSource",
+  ];
+  const library: Record<string, unknown> = await import(pathToFileURL(libraryFile).href);
+  const browser: Record<string, unknown> = await import(
+    pathToFileURL(path.join(path.dirname(libraryFile), "browser.js")).href
+  );
+  expect(Object.keys(browser).sort()).toEqual(
+    Object.keys(library)
+      .filter((name) => !nodeOnly.includes(name))
+      .sort(),
+  );
 });

@@ -5,11 +5,12 @@ import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
-import { favoritesOptions, paletteOptions } from "./args";
-import { completionShells } from "./completionCommand";
-import { pixelOptions } from "./pixelArgs";
-import { themeOptions } from "./themeArgs";
-import type { HelpTopic } from "./usageError";
+import type { HelpTopic } from "./common/usageError";
+import { completionShells } from "./completion/completionCommand";
+import { favoritesOptions } from "./favorites/favoritesArgs";
+import { paletteOptions } from "./palette/paletteArgs";
+import { pixelOptions } from "./pixel/pixelArgs";
+import { themeOptions } from "./theme/themeArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
 export type ValueKind = readonly string[] | "file" | "folder" | "none";

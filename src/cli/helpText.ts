@@ -1,10 +1,10 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
-import { completionHelp, completionUsage } from "./completionCommand";
-import { failureCodesHelp } from "./imageFailureHelp";
-import { pixelHelp, pixelUsage } from "./pixelHelpText";
-import { themeHelp, themeUsage } from "./themeHelpText";
-import type { HelpTopic } from "./usageError";
+import { failureCodesHelp } from "./common/imageFailureHelp";
+import type { HelpTopic } from "./common/usageError";
+import { completionHelp, completionUsage } from "./completion/completionCommand";
+import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
+import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",

@@ -13,20 +13,20 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
-import { appbar } from "../views/appbar";
-import { BackLayerMenu } from "../views/BackLayerMenu";
-import { DropOverlay } from "../views/DropOverlay";
-import type { ExportFormatsModule } from "../views/ExportDialogWithFormats";
-import { ImageArea } from "../views/ImageArea";
-import { LazyExportDialog } from "../views/LazyExportDialog";
-import { LazyThemeDialog } from "../views/LazyThemeDialog";
-import { MountWhenIdle } from "../views/MountWhenIdle";
-import { PhotoPicking } from "../views/PhotoPicking";
-import { TwoLayerView } from "../views/TwoLayerView";
-import { useBackLayerFocus } from "../views/useBackLayerFocus";
-import { useEscapeKey } from "../views/useEscapeKey";
-import { useImageDropAndPaste } from "../views/useImageDropAndPaste";
-import { useSystemBack } from "../views/useSystemBack";
+import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
+import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
+import { DropOverlay } from "../views/imageArea/DropOverlay";
+import { ImageArea } from "../views/imageArea/ImageArea";
+import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
+import { MountWhenIdle } from "../views/kit/MountWhenIdle";
+import { useEscapeKey } from "../views/kit/useEscapeKey";
+import { PhotoOverlay } from "../views/photoView/PhotoOverlay";
+import { appbar } from "../views/shell/appbar";
+import { BackLayerMenu } from "../views/shell/BackLayerMenu";
+import { TwoLayerView } from "../views/shell/TwoLayerView";
+import { useBackLayerFocus } from "../views/shell/useBackLayerFocus";
+import { useSystemBack } from "../views/shell/useSystemBack";
+import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 import styles from "./homePage.module.css";
 
 export interface HomePageProps {
@@ -131,7 +131,7 @@ export function HomePage(props: HomePageProps) {
   const { primarySwatches, paletteImage, region } = state;
   const photoPicking = useMemo(
     () => (
-      <PhotoPicking
+      <PhotoOverlay
         swatches={primarySwatches}
         paletteImage={paletteImage}
         region={region}

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
-import { seededRandom } from "../../../e2e/fixtures/seededRandom.mjs";
-import { runHueberry } from "../cliHarness";
+import { runHueberry } from "../../../test/cli/cliHarness";
+import { photosFolder } from "../../../test/fixtures/photo48mp.mjs";
+import { seededRandom } from "../../../test/fixtures/seededRandom.mjs";
 
 let folder: string;
 const fixture = (name: string) => path.join(folder, name);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { ImagePixels, PixelPlace } from "../../platform/imagePixels";
-import { coverFit, type Size, visibleRegion } from "../coverFit";
+import { coverFit, type Size, visibleRegion } from "./coverFit";
 
 /** How long the box stays the same size before its markers are placed again. */
 const SETTLE_MS = 150;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../../../e2e/fixtures/seededRandom.mjs";
+import { seededRandom } from "../../../../test/fixtures/seededRandom.mjs";
 import type { PixelRegion } from "../../imagePixels";
 import { keptPlane } from "./keptPixels";
 import { PLACE_LEVELS, type Place, SwatchPlaces } from "./swatchPlaces";
