@@ -179,7 +179,10 @@ describe("the photo view", () => {
       [0, 1],
       [1, 1],
     ] as const) {
-      await page.getByRole("button", { name: "Pick a color from the photo" }).tap();
+      const eyedropper = page.getByRole("button", { name: "Pick a color from the photo" });
+      await eyedropper.tap();
+      await expect.poll(() => eyedropper.getAttribute("aria-pressed")).toBe("true");
+      await page.locator("[data-eyedropper]").waitFor();
       const at = await pagePointOf(page, { x: checker.x + dx, y: checker.y + dy });
       await page.touchscreen.tap(at.x, at.y);
       const [r, g, b] = checkerAt(dx, dy) as [number, number, number];

@@ -102,7 +102,17 @@ async function timePlaces(regions: PixelRegion[]): Promise<number[]> {
   return times;
 }
 
+/** For the benchmark: the time of the palette of a region of the picked image, and its colors. */
+async function timeRegion(region: PixelRegion): Promise<{ ms: number; all: number[] }> {
+  const image = state.imageBytes;
+  if (!image) throw new Error("no image picked");
+  const start = performance.now();
+  const generator = await service.regionPalette(image, region);
+  return { ms: performance.now() - start, all: [...generator.colors] };
+}
+
 (window as unknown as { palettePage: unknown }).palettePage = {
+  timeRegion,
   snapshot,
   timings,
   useImage,

@@ -39,11 +39,15 @@ serveChannel<PaletteWorkerApi>(self, {
     pick.throwIfReleased();
     const swatches = swatchTuples(generator);
     const { pixels } = pick;
-    // Where the primary colors sit, indexed once the reply is on its way: the markers ask next.
+    // Where the primary colors sit, indexed once the reply is on its way (the markers ask
+    // next), and after the copy to show of a HEIC, which the page waits for more.
     const primary = primarySwatchesOf(generator).map((swatch) => swatch.color);
-    setTimeout(() => {
-      if (!pick.signal.aborted) pick.placesOf(primary);
-    }, 0);
+    const shown = pick.displayable?.catch(() => undefined) ?? Promise.resolve();
+    void shown.then(() =>
+      setTimeout(() => {
+        if (!pick.signal.aborted) pick.placesOf(primary);
+      }, 0),
+    );
     return {
       swatches,
       width: pixels?.width,
