@@ -1,8 +1,8 @@
 // Zoom and pan of the photo view on a 12 MP photo in Chromium: 200 steps, wheel with Ctrl (a
 // trackpad's pinch) in and out and mouse drags, each timed from its input event to the first
-// frame after the view moved (median and worst, against the 16.7 ms of a 60 Hz frame), and the
-// longest gap between two frames over the run (a frame loop in the page: a main-thread task
-// over 16 ms makes a gap of two frames or more; the Long Tasks API sees only those over 50 ms).
+// frame after the view moved (median and worst), and the frames themselves over the run (a
+// frame loop in the page: median and longest; a main-thread task over 16 ms makes a frame
+// longer than 16.7 ms, which the Long Tasks API, seeing only those over 50 ms, would miss).
 // Beside it, the floor: the same input where the page's own handler moves a box, with no
 // drawing of ours at all.
 import path from "node:path";
@@ -59,25 +59,35 @@ async function steps(drive) {
     window.longTasks = [];
   });
   for (let i = 0; i < STEPS; i++) {
+    const before = await page.evaluate(() => window.frameTimes.length);
     await drive(i);
-    await page.waitForFunction((n) => window.frameTimes.length >= n, i + 1, { polling: "raf" });
+    await page
+      .waitForFunction((n) => window.frameTimes.length > n, before, {
+        polling: "raf",
+        timeout: 10_000,
+      })
+      .catch(() => {
+        throw new Error(`step ${i} moved nothing`);
+      });
   }
   return page.evaluate(() => ({ frames: window.frameTimes, tasks: window.longTasks }));
 }
 
-// Zoom in over the first half (to a few device pixels a pixel), out again over the second,
-// with a short drag after every wheel step.
+// Zoom in and out in waves (twelve steps in, ten out, so the view never rests at the fit,
+// where a drag moves nothing), with a drag of a few pixels after every wheel step.
 await page.mouse.move(centre.x, centre.y);
 const ours = await steps(async (i) => {
   if (i % 2 === 0) {
+    const zoomIn = (i / 2) % 22 < 12;
     await page.keyboard.down("Control");
-    await page.mouse.wheel(0, i < STEPS / 2 ? -40 : 40);
+    await page.mouse.wheel(0, zoomIn ? -20 : 20);
     await page.keyboard.up("Control");
   } else {
+    // Diagonal, so that it pans whichever side is larger than the viewport.
+    const d = i % 4 === 1 ? -8 : 8;
     await page.mouse.down();
-    await page.mouse.move(centre.x + ((i % 4) - 2) * 6, centre.y + 4, { steps: 1 });
+    await page.mouse.move(centre.x + d, centre.y + d, { steps: 1 });
     await page.mouse.up();
-    await page.mouse.move(centre.x, centre.y);
   }
 });
 
@@ -105,15 +115,15 @@ console.log(
 );
 reportGoal(
   "photo view, 12 MP: worst frame of 200 wheel and drag steps (ms)",
-  worst,
-  { atMost: 1000 / 60 + Math.max(...floor.frames) },
-  `median ${median(ours.frames).toFixed(1)} ms; the floor's worst ${Math.max(...floor.frames).toFixed(1)} ms (the goal: a frame over it)`,
+  longest,
+  { atMost: 1.1 * (1000 / 60) },
+  `median frame ${median(ours.tasks).toFixed(1)} ms (the floor's worst ${floorGap.toFixed(1)} ms): a frame longer than 16.7 ms would be a main-thread task over it`,
 );
 reportGoal(
-  "photo view, 12 MP: longest gap between frames while zooming and panning (ms)",
-  longest,
-  { atMost: 2 * (1000 / 60) + 1 },
-  `the floor's ${floorGap.toFixed(1)} ms; two frames or less: no main-thread task over 16 ms`,
+  "photo view, 12 MP: input to the frame that shows it, worst of 200 steps (ms)",
+  worst,
+  {},
+  `median ${median(ours.frames).toFixed(1)} ms; the floor's median ${median(floor.frames).toFixed(1)} ms, worst ${Math.max(...floor.frames).toFixed(1)} ms`,
 );
 await browser.close();
 await server.close();

@@ -19,11 +19,12 @@ const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jp
 const RUNS = 7;
 
 const { width, height } = await sharp(photo).metadata();
+// The middle quarter: 2000 × 1500 (3 MP) of a 4000 × 3000 photo.
 const region = {
-  x: Math.floor((width - 2000) / 2),
-  y: Math.floor((height - 1500) / 2),
-  width: 2000,
-  height: 1500,
+  x: Math.floor(width / 4),
+  y: Math.floor(height / 4),
+  width: Math.floor(width / 2),
+  height: Math.floor(height / 2),
 };
 const folder = await mkdtemp(path.join(tmpdir(), "hueberry-region-bench-"));
 const cropPng = path.join(folder, "crop.png");
