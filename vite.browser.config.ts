@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { bundledLicenses } from "./scripts/bundledLicenses";
+import { noDataMaps } from "./scripts/noDataMaps";
 import { pureLibraries } from "./scripts/pureLibraries";
 
 /** The browser entry holds no Node module: a `node:` or bare built-in import fails the build. */
@@ -19,7 +20,7 @@ function noNodeModules(): Plugin {
 // for pages and bundlers, written beside the Node build in dist/lib/browser.js.
 export default defineConfig({
   publicDir: false,
-  plugins: [noNodeModules(), bundledLicenses()],
+  plugins: [noNodeModules(), bundledLicenses(), noDataMaps],
   build: {
     outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: false,

@@ -1,6 +1,7 @@
 import { builtinModules } from "node:module";
 import { defineConfig } from "vite";
 import { bundledLicenses } from "./scripts/bundledLicenses";
+import { noDataMaps } from "./scripts/noDataMaps";
 import { pureLibraries } from "./scripts/pureLibraries";
 
 // The non-screen library (engine, color codes, store, Node adapters) for Node: as plain ES
@@ -12,7 +13,7 @@ export default defineConfig({
   // Every library is bundled but sharp and libheif (native code and WebAssembly, loaded from
   // their own packages), so the package depends on those two alone at run time.
   ssr: { noExternal: true },
-  plugins: [bundledLicenses()],
+  plugins: [bundledLicenses(), noDataMaps],
   build: {
     outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: true,

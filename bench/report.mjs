@@ -26,6 +26,7 @@ export const GOAL_TABLE = [
   ["markers inside the crop, 12 MP, worst request (ms)", "markers"],
   ["region palette, 3 MP of 12 MP / the pick of the crop as a file", "region-palette"],
   ["photo view, 12 MP: worst frame of 200 wheel and drag steps (ms)", "photo-view"],
+  ["color name search, median ms over the bestof list (200 moves)", "color-names"],
 ];
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

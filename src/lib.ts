@@ -20,6 +20,17 @@ export {
   parseFavoriteText,
   rgbText,
 } from "./colors/colorCode";
+// Color names, WCAG 2 contrast with fixes, and color vision.
+export { ColorInputError } from "./colors/colorInputError";
+export {
+  type ContrastFixes,
+  type ContrastPair,
+  contrastFixes,
+  contrastGrid,
+  withWhiteAndBlack,
+} from "./colors/contrast/contrastGrid";
+export { contrastRatio } from "./colors/contrast/contrastRatio";
+export { type PassingColor, passingColor } from "./colors/contrast/passingColor";
 // The favorites store.
 export {
   type AddFavoriteOutcome,
@@ -67,6 +78,9 @@ export {
   parseImportFile,
   readImportFile,
 } from "./colors/importColors";
+export { type ColorNameOptions, colorName } from "./colors/names/colorName";
+export { loadNameList, type NameListId, nameListIds } from "./colors/names/loadNameList";
+export { type ColorNameEntry, type ColorNameMatch, NameList } from "./colors/names/nameList";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
 export {
@@ -104,6 +118,14 @@ export {
   type ThemeVariant,
   themeVariants,
 } from "./colors/theme/themeOptions";
+export { type ConfusablePair, confusablePairs } from "./colors/vision/confusablePairs";
+export {
+  type Deficiency,
+  deficiencies,
+  simulateVision,
+  type VisionMatrix,
+  visionMatrix,
+} from "./colors/vision/simulateVision";
 // Straight-alpha RGBA pixels, as a canvas's ImageData holds them.
 export { paletteOfPixels, type RgbaPixels } from "./decoding/paletteOfPixels";
 export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
@@ -140,3 +162,10 @@ export {
   swatchNames,
 } from "./palette/swatchNames";
 export { warmUpEngine } from "./palette/warmUp";
+// Why an image gave no palette: the codes the command's --json carries, from an error.
+export {
+  type ImageFailure,
+  type ImageFailureCode,
+  imageFailureCodeOf,
+  imageFailureCodes,
+} from "./platform/imageFailure";

@@ -1,16 +1,14 @@
 import { readFileSync } from "node:fs";
-import { ImageTooLargeError } from "../../decoding/imageLimits";
 import {
   cropDecodedImage,
   type DecodedImage,
   type ImageRegion,
   PaletteGenerator,
-  TimeoutError,
 } from "../../palette";
-import { LateDecodeError } from "../../platform/node/lateDecodeError";
+import { imageFailureCodeOf } from "../../platform/imageFailure";
 import { sharp } from "../../platform/node/loadSharp";
 import { sharpImageSource } from "../../platform/node/sharpImageSource";
-import { type ImageFailureCode, readFailure } from "./imageFailure";
+import { readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
 import { regionInImage } from "./regionOption";
@@ -64,9 +62,7 @@ export async function analyzeImage(
     }).firstFrame();
   } catch (error) {
     decoded();
-    if (error instanceof ImageTooLargeError) return failed("too-large", lowerFirst(error.message));
-    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
-    return failed("not-an-image", "not an image");
+    return failedBy(error, "not-an-image");
   }
   decoded();
   let region: ImageRegion | undefined;
@@ -75,7 +71,7 @@ export async function analyzeImage(
     if ("error" in inImage) {
       // A decoder still under way (a pipe, later bands) ends before the failure is told.
       await frame.readPixels(() => {}).catch(() => {});
-      return failed("outside-image", inImage.error);
+      return { ok: false, failure: { code: "outside-image", message: inImage.error } };
     }
     region = inImage;
   }
@@ -93,16 +89,21 @@ export async function analyzeImage(
       report: { ...paletteReportOf(generator, region.width, region.height), region },
     };
   } catch (error) {
-    if (error instanceof LateDecodeError) return failed("not-an-image", "not an image");
-    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
-    return failed("unreadable", `cannot read its pixels (${messageOf(error)})`);
+    return failedBy(error, "unreadable");
   }
 }
 
-const failed = (code: ImageFailureCode, message: string): PaletteOutcome => ({
-  ok: false,
-  failure: { code, message },
-});
+/** The outcome of a decode's or a count's error, by the shared codes; `fallback` for others. */
+function failedBy(error: unknown, fallback: "not-an-image" | "unreadable"): PaletteOutcome {
+  const code = imageFailureCodeOf(error, fallback);
+  const message =
+    code === "too-large" || code === "timed-out"
+      ? lowerFirst(messageOf(error))
+      : code === "not-an-image"
+        ? "not an image"
+        : `cannot read its pixels (${messageOf(error)})`;
+  return { ok: false, failure: { code, message } };
+}
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
