@@ -139,7 +139,8 @@ describe("the photo view", () => {
     await pick(page, photo);
     await viewButton(page).tap();
     await dialog(page).waitFor();
-    await expect.poll(async () => (await viewOf(page)).scale).toBeCloseTo(390 / width, 3);
+    // Fitted within a margin of 16 px.
+    await expect.poll(async () => (await viewOf(page)).scale).toBeCloseTo((390 - 32) / width, 3);
     await page.waitForTimeout(300);
     await screenshot(page, "photo-view-phone-fit");
     expect(await page.getByRole("button", { name: / in the photo$/ }).count()).toBeGreaterThan(0);
@@ -197,6 +198,41 @@ describe("the photo view", () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
       .toBe("View photo");
+    // A region by touch at the fit: "Select a region", then one finger's drag.
+    await viewButton(page).tap();
+    await dialog(page).waitFor();
+    await page.getByRole("button", { name: "Select a region" }).tap();
+    const start = await pagePointOf(page, { x: region.x, y: region.y });
+    const end = await pagePointOf(page, {
+      x: region.x + region.width - 1,
+      y: region.y + region.height - 1,
+    });
+    const touch = (type: string, at: { x: number; y: number }[]) =>
+      session.send("Input.dispatchTouchEvent", {
+        type: type as "touchStart",
+        touchPoints: at.map((point) => ({ ...point, id: 1 })),
+      });
+    await touch("touchStart", [start]);
+    for (let step = 1; step <= 8; step++) {
+      await touch("touchMove", [
+        {
+          x: start.x + ((end.x - start.x) * step) / 8,
+          y: start.y + ((end.y - start.y) * step) / 8,
+        },
+      ]);
+    }
+    await touch("touchEnd", []);
+    const size = await page.locator("[data-region]").textContent();
+    expect(size).toMatch(/^\d+ × \d+$/);
+    await screenshot(page, "photo-view-phone-region");
+    // Headless Chromium drops the click of the first tap after a drag sent as raw touch
+    // events (its pointer events come, its click does not): a click stands in for that tap.
+    await page.getByRole("button", { name: "Use region" }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect
+      .poll(() => page.locator("[data-region-chip]").textContent())
+      .toBe(`Region ${size} of bands.png`);
+    await screenshot(page, "photo-view-phone-region-home");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -244,6 +280,22 @@ describe("the photo view", () => {
     await page.keyboard.up("Control");
     await expect.poll(async () => (await viewOf(page)).scale).toBe(32);
     await page.keyboard.press("0");
+    // A marker opens the tile menu of its color (one that no other marker covers).
+    const markers = page.getByRole("dialog").getByRole("button", { name: / in the photo$/ });
+    const uncovered = await markers.evaluateAll((all) =>
+      all.findIndex((marker) => {
+        const box = marker.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && marker.contains(hit);
+      }),
+    );
+    const marker = markers.nth(uncovered);
+    const markerName = await marker.getAttribute("aria-label");
+    await marker.click();
+    await page.getByRole("menu", { name: markerName ?? "" }).waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("menu").count()).toBe(0);
+    await expect.poll(() => dialog(page).count()).toBe(1);
 
     // A region dragged on the photo.
     await page.getByRole("button", { name: "Select a region" }).click();
@@ -259,6 +311,29 @@ describe("the photo view", () => {
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 8 });
     await page.mouse.up();
+    await expect(page.locator("[data-region]").textContent()).resolves.toBe(
+      `${region.width} × ${region.height}`,
+    );
+    // Shift and an arrow grow the region by a hundredth of the photo toward that side.
+    const step = Math.round(width / 100);
+    await page.keyboard.press("Shift+ArrowRight");
+    await expect(page.locator("[data-region]").textContent()).resolves.toBe(
+      `${region.width + step} × ${region.height}`,
+    );
+    await page.keyboard.press("Shift+ArrowLeft");
+    await expect(page.locator("[data-region]").textContent()).resolves.toBe(
+      `${region.width + 2 * step} × ${region.height}`,
+    );
+    // The corners' handles drag it back to the pixels first selected.
+    const dragCorner = async (at: { x: number; y: number }, target: { x: number; y: number }) => {
+      const point = await pagePointOf(page, { x: at.x - 0.5, y: at.y - 0.5 });
+      await page.mouse.move(point.x, point.y);
+      await page.mouse.down();
+      await page.mouse.move(target.x, target.y, { steps: 4 });
+      await page.mouse.up();
+    };
+    await dragCorner({ x: region.x - step, y: region.y }, from);
+    await dragCorner({ x: region.x + region.width + step, y: region.y + region.height }, to);
     await expect(page.locator("[data-region]").textContent()).resolves.toBe(
       `${region.width} × ${region.height}`,
     );

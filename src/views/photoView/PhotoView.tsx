@@ -303,7 +303,8 @@ function PhotoViewContent(props: PhotoViewProps) {
           data-photo-canvas
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
         />
-        {shownView && (
+        {/* Not while a region is selected: a finger near a marker would land on it. */}
+        {shownView && !selecting && (
           <ViewMarkers swatches={props.swatches} view={shownView} viewport={viewport} />
         )}
         {shownView && region && (

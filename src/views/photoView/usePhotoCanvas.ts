@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from "react";
 import type { ImagePixels, PixelRegion } from "../../platform/imagePixels";
-import { type Size, type ViewTransform, visiblePixels } from "./viewTransform";
+import { fitTransform, type Size, type ViewTransform, visiblePixels } from "./viewTransform";
 
 /** How long the view rests before the part it shows is drawn again at its own resolution. */
 const SETTLE_MS = 60;
@@ -73,11 +73,10 @@ export function usePhotoCanvas(
 
   // The whole image at the fitted size, once a viewport size is known.
   const image = { width: pixels.width, height: pixels.height };
-  const fitWidth = Math.round(
-    Math.min(viewport.width / image.width, viewport.height / image.height) *
-      image.width *
-      devicePixelRatio,
-  );
+  const fitWidth =
+    viewport.width > 0
+      ? Math.round(fitTransform(image, viewport).scale * image.width * devicePixelRatio)
+      : 0;
   const fitHeight = Math.round((fitWidth / image.width) * image.height);
   useEffect(() => {
     if (!pixels.render || fitWidth < 1 || fitHeight < 1) return;

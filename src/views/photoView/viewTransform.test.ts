@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   clampTransform,
+  FIT_MARGIN,
   fitTransform,
   imagePointAt,
   MAX_DEVICE_PIXELS_PER_PIXEL,
@@ -19,9 +20,9 @@ const desktop = { width: 1280, height: 736 };
 
 describe("the photo view's transform", () => {
   it.each([
-    ["a phone", phone, 390 / 4000],
-    ["a desktop", desktop, 736 / 3000],
-  ])("fits the whole photo inside %s, centred", (_, viewport, scale) => {
+    ["a phone", phone, (390 - 2 * FIT_MARGIN) / 4000],
+    ["a desktop", desktop, (736 - 2 * FIT_MARGIN) / 3000],
+  ])("fits the whole photo inside %s within its margin, centred", (_, viewport, scale) => {
     const fit = fitTransform(image, viewport);
     expect(fit.scale).toBeCloseTo(scale, 10);
     const shown = { width: image.width * fit.scale, height: image.height * fit.scale };

@@ -24,9 +24,16 @@ export interface ViewTransform {
 /** The most device pixels one image pixel may cover: past it, zooming in shows nothing new. */
 export const MAX_DEVICE_PIXELS_PER_PIXEL = 32;
 
-/** The whole image fitted inside the viewport (contain), centred. */
+/**
+ * The margin around the fitted photo, in CSS pixels: a marker on a pixel at the photo's edge
+ * shows whole.
+ */
+export const FIT_MARGIN = 16;
+
+/** The whole image fitted inside the viewport (contain) within its margin, centred. */
 export function fitTransform(image: Size, viewport: Size): ViewTransform {
-  const scale = Math.min(viewport.width / image.width, viewport.height / image.height);
+  const room = (side: number) => Math.max(1, side - 2 * FIT_MARGIN);
+  const scale = Math.min(room(viewport.width) / image.width, room(viewport.height) / image.height);
   return {
     scale,
     x: (viewport.width - image.width * scale) / 2,
