@@ -1,22 +1,28 @@
 import { type ExportFormat, exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
+import { backupHelp, backupUsage } from "./backup/backupArgs";
 import { colorSpaceFormatsText } from "./common/fileOptions";
 import { failureCodesHelp } from "./common/imageFailureHelp";
 import { listText, wrapped } from "./common/listText";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
+import { linkHelp, linkUsage } from "./link/linkArgs";
+import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
   pixel: pixelUsage,
   completion: completionUsage,
+  palettes: palettesUsage,
+  link: linkUsage,
+  backup: backupUsage,
 };
 
 const formatRows = exportFormatIds
@@ -60,6 +66,8 @@ Options:
                      upright pixels from the top-left, or percent of the image (X,Y,W,H%)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
+  --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
+                     GiB (default: 512M; a device, FIFO or - stops there too)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help
@@ -78,7 +86,8 @@ const favoritesHelp = `${usageLines.favorites}
 
 Keeps favorite colors in the same file as the app, in the data folder:
 $HUEBERRY_HOME, else $XDG_DATA_HOME/hueberry, else ~/.local/share/hueberry.
-A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT seconds).
+A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT sets the
+seconds, 0 to 3600).
 
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)
@@ -99,6 +108,9 @@ The colors of a picture, for app developers.
 Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
+  palettes ...       list, save, show, rename, remove, export or import saved palettes
+  link IMAGE         a share link that holds the image's palette
+  backup             one backup of the favorites and the saved palettes
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   pixel IMAGE X,Y... the exact color of single pixels
   completion SHELL   the completion script of bash, zsh or fish
@@ -115,6 +127,8 @@ Examples:
   find shots -name '*.jpg' | hueberry --ndjson --files-from -
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
+  hueberry palettes save photo.jpg && hueberry palettes list
+  hueberry backup > all.json
   hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry pixel --format hex photo.jpg 120,48
 `;
@@ -126,4 +140,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   theme: themeHelp,
   pixel: pixelHelp,
   completion: completionHelp,
+  palettes: palettesHelp,
+  link: linkHelp,
+  backup: backupHelp,
 };

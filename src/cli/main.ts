@@ -1,23 +1,51 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
+import { parseBackupCommandLine } from "./backup/backupArgs";
 import { parseCommandLine } from "./commandLine";
+import { fileErrorText } from "./common/fileErrorText";
+import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
-import { readAll } from "./common/readAll";
 import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
+import { parseLinkCommandLine } from "./link/linkArgs";
+import { parsePalettesCommandLine } from "./palettes/palettesArgs";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
 import { parseThemeCommandLine } from "./theme/themeArgs";
+
+/** The subcommands that parse their own arguments (the rest share the palette's parser). */
+const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
+  theme: parseThemeCommandLine,
+  pixel: parsePixelCommandLine,
+  palettes: parsePalettesCommandLine,
+  link: parseLinkCommandLine,
+  backup: parseBackupCommandLine,
+};
+
+type ParsedCommand =
+  | ReturnType<typeof parseCommandLine>
+  | ReturnType<typeof parseThemeCommandLine>
+  | ReturnType<typeof parsePixelCommandLine>
+  | ReturnType<typeof parsePalettesCommandLine>
+  | ReturnType<typeof parseLinkCommandLine>
+  | ReturnType<typeof parseBackupCommandLine>;
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
+  const code = await runCommand(argv, output);
+  // A failed write shows as an error event a moment after it.
+  await new Promise((resolve) => setImmediate(resolve));
+  if (output.failure) {
+    output.error(`standard output: cannot write it: ${fileErrorText(output.failure)}`);
+    return 1;
+  }
+  return code;
+}
+
+async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
-    const command =
-      argv[0] === "theme"
-        ? parseThemeCommandLine(argv.slice(1))
-        : argv[0] === "pixel"
-          ? parsePixelCommandLine(argv.slice(1))
-          : parseCommandLine(argv);
+    const parse = argv[0] === undefined ? undefined : ownParsers[argv[0]];
+    const command = parse ? parse(argv.slice(1)) : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -39,7 +67,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
@@ -49,7 +77,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "pixel": {
@@ -58,8 +86,37 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
+      }
+      case "palettes": {
+        const { runPalettes } = await import("./palettes/palettesCommand");
+        const file = command.action === "export" ? command.outputFile : undefined;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runPalettes(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+          }),
+        );
+      }
+      case "link": {
+        const { runLink } = await import("./link/linkCommand");
+        return await runLink(command, {
+          output,
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+        });
+      }
+      case "backup": {
+        const { runBackup } = await import("./backup/backupCommand");
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runBackup({
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            env: process.env,
+          }),
+        );
       }
       case "palette": {
         const { runPalette } = await import("./palette/paletteCommand");
@@ -69,7 +126,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }

@@ -1,3 +1,9 @@
+import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
+import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Favorite from "@mui/icons-material/Favorite";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import IosShare from "@mui/icons-material/IosShare";
+import Palette from "@mui/icons-material/Palette";
 import {
   memo,
   type Ref,
@@ -20,7 +26,9 @@ import { ImageArea } from "../views/imageArea/ImageArea";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
+import { useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
 import { PhotoOverlay } from "../views/photoView/PhotoOverlay";
+import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -31,6 +39,7 @@ import styles from "./homePage.module.css";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
+  onOpenPalettes(): void;
   onOpenAbout(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
@@ -81,7 +90,7 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout } = props;
+  const { onOpenFavorites, onOpenPalettes, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
@@ -97,27 +106,42 @@ export function HomePage(props: HomePageProps) {
   const closeTheme = useCallback(() => setThemeOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
-  const bar = useMemo(
-    () =>
-      appbar({
-        backLayerRevealed: revealed,
-        onToggleBackLayer: toggle,
-        toggleRef,
-        favoritesRef: favoritesButtonRef,
-        onOpenFavorites,
-        onOpenAbout,
-        ...(hasPalette ? { onExport: openExport, onTheme: openTheme } : {}),
-      }),
-    [
-      revealed,
-      toggle,
-      favoritesButtonRef,
-      onOpenFavorites,
-      onOpenAbout,
-      hasPalette,
-      openExport,
-      openTheme,
+  const savePalette = useSaveHomePalette(state);
+  // The app bar's buttons, in their order; `keep` says which stay longest on a narrow phone
+  // (the rest go into More options). A new action is one entry here.
+  const actions = useMemo(
+    (): AppBarAction[] => [
+      ...(hasPalette
+        ? [
+            { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
+            { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
+            { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
+          ]
+        : []),
+      {
+        label: "Favorites",
+        icon: <Favorite />,
+        onClick: onOpenFavorites,
+        ref: favoritesButtonRef,
+        keep: 3,
+      },
+      { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
+      { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
+    [
+      hasPalette,
+      savePalette,
+      openTheme,
+      openExport,
+      onOpenFavorites,
+      favoritesButtonRef,
+      onOpenPalettes,
+      onOpenAbout,
+    ],
+  );
+  const bar = useMemo(
+    () => appbar({ backLayerRevealed: revealed, onToggleBackLayer: toggle, toggleRef, actions }),
+    [revealed, toggle, actions],
   );
   const backLayer = useMemo(
     () => (

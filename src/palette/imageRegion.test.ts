@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { decodedImage, seededRandom } from "../../test/palette/testImages";
 import { cropDecodedImage, cropEncodedImage, type ImageRegion, regionFits } from "./imageRegion";
 import { EncodedImage, type PixelLayout } from "./images";
 import { PaletteGenerator } from "./paletteGenerator";
-import { decodedImage, seededRandom } from "./testImages";
 
 const [width, height] = [37, 29];
 

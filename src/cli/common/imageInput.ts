@@ -9,6 +9,8 @@ import type { RegionOption } from "./regionOption";
  */
 export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   maxPixels?: number;
+  /** A file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes?: number;
   alone?: boolean;
   /** Only the pixels of this region count (--region): an image it does not fit fails. */
   region?: RegionOption;

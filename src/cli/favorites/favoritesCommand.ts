@@ -1,4 +1,3 @@
-import { readFile, stat } from "node:fs/promises";
 import { colorCodeLines, hexLabel, isColorCodeId, parseFavoriteText } from "../../colors/colorCode";
 import type { FavoritesStore } from "../../colors/favoritesStore";
 import {
@@ -17,7 +16,9 @@ import { NotALockFileError } from "../../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../../platform/node/openNodeFavoritesStore";
 import { parseColorArgument } from "../common/colorArgument";
 import { binaryOnTerminal } from "../common/fileOptions";
+import { readFileLimited, TooManyBytesError } from "../common/limitedRead";
 import type { Output } from "../common/output";
+import { captureStoreReports, describe, lockWait } from "../common/storeReports";
 import { blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
 import type { FavoritesCommand } from "./favoritesArgs";
 
@@ -25,7 +26,8 @@ export interface FavoritesContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 type Changing = Extract<FavoritesCommand, { action: "add" | "remove" }>;
@@ -35,17 +37,22 @@ export async function runFavorites(
   context: FavoritesContext,
 ): Promise<number> {
   const { output } = context;
+  const wait = lockWait(context.env, "favorites");
   // A file to import is read and checked before the store is touched at all.
-  let imported = { colors: [] as number[], repeats: 0, skipped: 0 };
+  let imported: { colors: number[]; repeats: number; skipped: number; unreadable?: number } = {
+    colors: [],
+    repeats: 0,
+    skipped: 0,
+  };
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
-      // A huge file is refused by its size, before it is read into memory.
-      if (command.file !== "-" && (await stat(command.file)).size > importSizeLimit) {
-        output.error(`${name}: ${importMessages.tooLarge}`);
-        return 1;
-      }
-      const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
+      // A huge file is refused by its size, or where it has none (a device, a FIFO, standard
+      // input) as soon as it has given more than the limit.
+      const bytes =
+        command.file === "-"
+          ? await context.readStdin(importSizeLimit)
+          : await readFileLimited(command.file, importSizeLimit);
       const colors = readImportFile(bytes, command.file);
       if (!colors.ok) {
         output.error(`${name}: ${colors.reason}`);
@@ -53,7 +60,11 @@ export async function runFavorites(
       }
       imported = colors;
     } catch (error) {
-      output.error(`${name}: cannot read it: ${describe(error)}`);
+      output.error(
+        error instanceof TooManyBytesError
+          ? `${name}: ${importMessages.tooLarge}`
+          : `${name}: cannot read it: ${describe(error)}`,
+      );
       return 1;
     }
   }
@@ -66,7 +77,7 @@ export async function runFavorites(
   const reports = captureStoreReports(output);
   let failed = false;
   try {
-    const store = await openNodeFavoritesStore(dataFolder(context.env), lockWait(context.env));
+    const store = await openNodeFavoritesStore(dataFolder(context.env), wait);
     if (command.action === "list") {
       listFavorites(store, command, context);
       await store.whenSaved();
@@ -106,14 +117,6 @@ export async function runFavorites(
     reports.restore();
   }
   return failed || reports.failures > 0 ? 1 : 0;
-}
-
-/** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
-function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
-  const seconds = Number(env.HUEBERRY_LOCK_WAIT);
-  return env.HUEBERRY_LOCK_WAIT && Number.isFinite(seconds) && seconds >= 0
-    ? { timeoutMs: seconds * 1000 }
-    : {};
 }
 
 async function exportedFavorites(
@@ -209,37 +212,4 @@ class ChunkedOutput {
     if (this.chunk) this.output.print(this.chunk);
     this.chunk = "";
   }
-}
-
-/**
- * The store reports trouble on the console, as the app wants; here each report becomes one
- * line on standard error without a stack trace, and a failed save makes the exit code 1.
- */
-function captureStoreReports(output: Output): { failures: number; restore: () => void } {
-  const original = { error: console.error, warn: console.warn };
-  const state = {
-    failures: 0,
-    restore: () => {
-      console.error = original.error;
-      console.warn = original.warn;
-    },
-  };
-  const line = (parts: unknown[]) => parts.map(describe).join(" ");
-  // A failing folder makes every save report the same thing; once is enough.
-  const shown = new Set<string>();
-  const report = (text: string) => {
-    if (!shown.has(text)) output.error(text);
-    shown.add(text);
-  };
-  console.error = (...parts: unknown[]) => {
-    state.failures++;
-    report(line(parts));
-  };
-  console.warn = (...parts: unknown[]) => report(`warning: ${line(parts)}`);
-  return state;
-}
-
-function describe(value: unknown): string {
-  const text = value instanceof Error ? value.message : String(value);
-  return text.split("\n")[0] ?? text;
 }

@@ -11,6 +11,7 @@ import {
   colorOptions,
   formatList,
   type HelpCommand,
+  parseMaxBytes,
   parseMaxPixels,
   parseOrThrow,
   type TextFormat,
@@ -44,6 +45,8 @@ export interface PaletteCommand {
   maxPixels: number | undefined;
   /** --region: the palette of that part of each image only. */
   region: RegionOption | undefined;
+  /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
   color: ColorChoice;
   /** --files-from's paths end with NUL instead of a line feed (find -print0). */
   nulSeparated: boolean;
@@ -67,6 +70,7 @@ export const paletteOptions = {
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
   region: { type: "string" },
+  "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -128,6 +132,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
     region,
+    maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,

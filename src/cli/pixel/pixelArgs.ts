@@ -3,6 +3,7 @@ import { isColorCodeId } from "../../colors/colorCode";
 import {
   type ColorChoice,
   colorChoice,
+  parseMaxBytes,
   parseMaxPixels,
   parseOrThrow,
   type TextFormat,
@@ -18,6 +19,7 @@ export interface PixelCommand {
   points: PixelPoint[];
   output: { kind: "human" } | { kind: "json" } | { kind: "texts"; format: TextFormat };
   maxPixels: number | undefined;
+  maxBytes: number | undefined;
   color: ColorChoice;
 }
 
@@ -28,6 +30,7 @@ export const pixelOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   "max-pixels": { type: "string" },
+  "max-bytes": { type: "string" },
 } as const;
 
 const usage = (message: string) => new UsageError(message, "pixel");
@@ -57,12 +60,14 @@ export function parsePixelCommandLine(
     throw usage(`unknown format '${format}' (use ${textFormats.join(", ")})`);
   }
   const maxPixels = values["max-pixels"];
+  const maxBytes = values["max-bytes"];
   return {
     kind: "pixel",
     image,
     points,
     output: format ? { kind: "texts", format } : values.json ? { kind: "json" } : { kind: "human" },
     maxPixels: maxPixels === undefined ? undefined : parseMaxPixels(maxPixels, "pixel"),
+    maxBytes: maxBytes === undefined ? undefined : parseMaxBytes(maxBytes, "pixel"),
     color: colorChoice(values),
   };
 }
