@@ -9,9 +9,11 @@ import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { median, reportGoal } from "./report.mjs";
+import { rounds, sized } from "./smoke.mjs";
 
-const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-const ROUNDS = 20;
+const photo =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
+const ROUNDS = rounds(20);
 
 const outDir = await buildPalettePage("markers-bench");
 const server = await serveBuild(outDir);

@@ -10,16 +10,18 @@ import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { median, reportGoal } from "./report.mjs";
+import { sized } from "./smoke.mjs";
 
-const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-const STEPS = 200;
+const photo =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
+const STEPS = sized(200, 6);
 
 const server = await serveBuild();
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
 await page.addInitScript(() => {
   window.frameTimes = [];
-  window.longTasks = [];
+  window.frameGaps = [];
   let inputAt = 0;
   for (const type of ["wheel", "pointermove"]) {
     window.addEventListener(type, () => (inputAt = performance.now()), true);
@@ -34,7 +36,7 @@ await page.addInitScript(() => {
   });
   let last = 0;
   const loop = (now) => {
-    if (last) window.longTasks.push(now - last);
+    if (last) window.frameGaps.push(now - last);
     last = now;
     requestAnimationFrame(loop);
   };
@@ -56,7 +58,7 @@ const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 async function steps(drive) {
   await page.evaluate(() => {
     window.frameTimes = [];
-    window.longTasks = [];
+    window.frameGaps = [];
   });
   for (let i = 0; i < STEPS; i++) {
     const before = await page.evaluate(() => window.frameTimes.length);
@@ -70,7 +72,7 @@ async function steps(drive) {
         throw new Error(`step ${i} moved nothing`);
       });
   }
-  return page.evaluate(() => ({ frames: window.frameTimes, tasks: window.longTasks }));
+  return page.evaluate(() => ({ frames: window.frameTimes, tasks: window.frameGaps }));
 }
 
 // Zoom in and out in waves (twelve steps in, ten out, so the view never rests at the fit,

@@ -14,9 +14,11 @@ import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { rounds, sized } from "./smoke.mjs";
 
-const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-const RUNS = 7;
+const photo =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
+const RUNS = rounds(7);
 
 const { width, height } = await sharp(photo).metadata();
 // The middle quarter: 2000 × 1500 (3 MP) of a 4000 × 3000 photo.
