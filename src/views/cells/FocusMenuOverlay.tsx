@@ -23,6 +23,9 @@ interface Props {
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
 export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
+  // A click closes the menu only when its press began on it: the lift that opened it (the
+  // eyedropper's pick) ends a press that began before it.
+  const pressed = useRef(false);
   const placement = placeMenu(cellRect, entries.length, {
     width: window.innerWidth,
     height: window.innerHeight,
@@ -65,7 +68,14 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
       aria-modal="true"
       aria-label={label}
       data-focus-menu
-      onClick={onClose}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={(event) => {
+        const fromHere = pressed.current || event.detail === 0;
+        pressed.current = false;
+        if (fromHere) onClose();
+      }}
       onContextMenu={(event) => event.preventDefault()}
       sx={{
         position: "fixed",

@@ -120,11 +120,8 @@ export function Eyedropper(props: {
     const onUp = (event: PointerEvent) => {
       if (onButton(event)) return;
       const at = toArea(event.clientX, event.clientY);
-      if (!at) return end();
-      // The click that follows this lift lands wherever the pick left the page (the picked
-      // color's menu, once it shows, which a click outside closes): it is the pick's own.
-      swallowNextClick();
-      void pick(at);
+      if (at) void pick(at);
+      else end();
     };
     const onKey = (event: globalThis.KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented) return;
@@ -274,16 +271,6 @@ function Crosshair(props: { at: Point }) {
       <Box sx={{ ...line, left: -0.5, top: 4, width: 1, height: 8 }} />
     </Box>
   );
-}
-
-/** The next click on the page, if it comes within a moment, does nothing. */
-function swallowNextClick(): void {
-  const swallow = (click: Event) => {
-    click.preventDefault();
-    click.stopPropagation();
-  };
-  window.addEventListener("click", swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener("click", swallow, true), 500);
 }
 
 /** The pixel's ARGB color from its straight RGBA bytes. */
