@@ -1,4 +1,4 @@
-import { hexLabel } from "../../colors/colorCode";
+import { badgeLabel, hexLabel } from "../../colors/colorCode";
 import type { PaletteColor } from "../../palette";
 import type { ImagePixels } from "../../platform/imagePixels";
 import { TileMenu } from "../cells/FocusMenu";
@@ -45,6 +45,7 @@ export function PhotoMarkers(props: {
       >
         <TileMenu
           label={`${hexLabel(swatch.color)} in the photo`}
+          header={badgeLabel(swatch.color)}
           entries={() => entriesFor(swatch.color)}
           child={<MarkerRing color={swatch.color} />}
         />

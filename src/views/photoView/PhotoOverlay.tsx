@@ -18,6 +18,8 @@ export function PhotoOverlay(props: {
   region?: PixelRegion;
   onUseRegion?(region: PixelRegion): Promise<void>;
   onWholeImage(): void;
+  /** Given, the eyedropper's menu also adds the picked color to the current palette. */
+  onAddToPalette?: (color: number) => void;
 }) {
   const { palette } = useAppServices();
   const { paletteImage } = props;
@@ -26,7 +28,11 @@ export function PhotoOverlay(props: {
     paletteImage instanceof File && paletteImage.name ? paletteImage.name : "the photo";
   return (
     <>
-      <PhotoPicking swatches={props.swatches} paletteImage={paletteImage} />
+      <PhotoPicking
+        swatches={props.swatches}
+        paletteImage={paletteImage}
+        onAddToPalette={props.onAddToPalette}
+      />
       {pixels && (
         <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           <PhotoViewButton
@@ -34,6 +40,7 @@ export function PhotoOverlay(props: {
             swatches={props.swatches}
             imageName={imageName}
             onUseRegion={props.onUseRegion}
+            onAddToPalette={props.onAddToPalette}
           />
           {props.region && (
             <RegionChip region={props.region} imageName={imageName} onClose={props.onWholeImage} />

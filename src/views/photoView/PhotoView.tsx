@@ -49,6 +49,8 @@ export interface PhotoViewProps {
   imageName: string;
   /** Shows the palette of a region on the home screen; absent where regions cannot be read. */
   onUseRegion?(region: PixelRegion): Promise<void>;
+  /** Given, the eyedropper's menu also adds the picked color to the current palette. */
+  onAddToPalette?: (color: number) => void;
 }
 
 /**
@@ -316,6 +318,7 @@ function PhotoViewContent(props: PhotoViewProps) {
             box={viewport}
             areaRef={layerRef}
             pixelAtPoint={pixelAtPoint}
+            onAddToPalette={props.onAddToPalette}
           />
         </Box>
       </Box>

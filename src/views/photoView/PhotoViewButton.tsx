@@ -15,6 +15,7 @@ export function PhotoViewButton(props: {
   swatches: readonly PaletteColor[];
   imageName: string;
   onUseRegion?(region: PixelRegion): Promise<void>;
+  onAddToPalette?: (color: number) => void;
 }) {
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
@@ -48,6 +49,7 @@ export function PhotoViewButton(props: {
             swatches={props.swatches}
             imageName={props.imageName}
             onUseRegion={props.onUseRegion}
+            onAddToPalette={props.onAddToPalette}
           />
         </Suspense>
       )}
