@@ -1,6 +1,7 @@
 import { ColorCutQuantizer, pixelCountOf } from "./colorCutQuantizer";
 import { ColorHistogram } from "./colorHistogram";
 import { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
+import { cropDecodedImage, type ImageRegion } from "./imageRegion";
 import type { DecodedImage, EncodedImage, ImageSource } from "./images";
 import type { PaletteColor } from "./paletteColor";
 import { PaletteTarget } from "./paletteTarget";
@@ -111,10 +112,17 @@ export class PaletteGenerator {
     return paletteOfHistogram(histogram, image.width, maxColors);
   }
 
+  /**
+   * The palette of decoded RGBA pixels; with a region, of that rectangle only, the same as the
+   * palette of the region cropped first (positions are the region's), counted in place.
+   */
   static async fromEncodedImage(
     image: EncodedImage,
-    options: PaletteOptions = {},
+    options: PaletteOptions & { region?: ImageRegion } = {},
   ): Promise<PaletteGenerator> {
+    const { region, ...rest } = options;
+    if (region)
+      return PaletteGenerator.fromImage(cropDecodedImage(encodedAsDecoded(image), region), rest);
     const maxColors = maxColorsOf(options);
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
     histogram.addPixels(image.pixels);
@@ -172,3 +180,12 @@ export function paletteOfHistogram(
     width === undefined ? swatches : withPositions(swatches, histogram, width),
   );
 }
+
+const encodedAsDecoded = (image: EncodedImage): DecodedImage => ({
+  width: image.width,
+  height: image.height,
+  async readPixels(onStrip) {
+    onStrip(image.pixels);
+    return true;
+  },
+});

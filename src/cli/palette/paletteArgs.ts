@@ -19,6 +19,7 @@ import {
   textFormats,
 } from "../common/args";
 import { checkedFileOptions, fileOptions } from "../common/fileOptions";
+import { parseRegionOption, type RegionOption } from "../common/regionOption";
 import { UsageError } from "../common/usageError";
 
 export interface PaletteCommand {
@@ -51,6 +52,8 @@ export interface PaletteCommand {
   maxPixels: number | undefined;
   /** The largest number of swatches of a palette (default: the engine's 20). */
   maxColors: number | undefined;
+  /** --region: the palette of that part of each image only. */
+  region: RegionOption | undefined;
   /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes: number | undefined;
   color: ColorChoice;
@@ -77,6 +80,7 @@ export const paletteOptions = {
   "max-pixels": { type: "string" },
   "max-colors": { type: "string" },
   scales: { type: "boolean" },
+  region: { type: "string" },
   "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
@@ -134,6 +138,8 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     throw new UsageError("--progress and --no-progress cannot be used together", "palette");
   }
   const files = checkedFileOptions(values, output, "palette");
+  const region = values.region === undefined ? undefined : parseRegionOption(values.region);
+  if (region && "error" in region) throw new UsageError(region.error, "palette");
   return {
     kind: "palette",
     ...files,
@@ -147,6 +153,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
     maxColors:
       values["max-colors"] === undefined ? undefined : parseMaxColors(values["max-colors"]),
+    region,
     maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,

@@ -92,10 +92,10 @@ export async function runPalette(
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    const { maxPixels, maxBytes, maxColors } = command;
-    if (image !== stdinName) return { path: image, maxPixels, maxBytes, maxColors, alone };
+    const { maxPixels, maxBytes, maxColors, region } = command;
+    if (image !== stdinName) return { path: image, maxPixels, maxBytes, maxColors, alone, region };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, maxColors, alone };
+    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region };
   };
 
   let done = 0;
