@@ -20,6 +20,9 @@ export {
   parseFavoriteText,
   rgbText,
 } from "./colors/colorCode";
+// The errors of a value of the wrong kind (an unknown format id), and of a set too large for
+// its format (Procreate's 30 swatches).
+export { UnknownFormatError } from "./colors/colorErrors";
 // Color names, WCAG 2 contrast with fixes, and color vision.
 export { ColorInputError } from "./colors/colorInputError";
 export {
@@ -66,6 +69,7 @@ export {
   isExportFormatId,
   type TextExportFormatId,
 } from "./colors/formats/exportFormats";
+export { ExportLimitError } from "./colors/formats/fileFormat";
 // Import of colors from a file (a backup, a list of codes, an export).
 export {
   type ImportedColors,
@@ -81,6 +85,27 @@ export {
 export { type ColorNameOptions, colorName } from "./colors/names/colorName";
 export { loadNameList, type NameListId, nameListIds } from "./colors/names/loadNameList";
 export { type ColorNameEntry, type ColorNameMatch, NameList } from "./colors/names/nameList";
+// Saved palettes: the palette as a document, its store, and share links.
+export {
+  type PaletteLink,
+  PaletteLinkError,
+  type PaletteLinkFault,
+  paletteLink,
+  parsePaletteLink,
+  type SharedPalette,
+} from "./colors/palettes/paletteLink";
+export {
+  PalettesStore,
+  type PalettesStoreOptions,
+  type SavePaletteOutcome,
+} from "./colors/palettes/palettesStore";
+export type { PaletteList, SavedColor, SavedPalette } from "./colors/palettes/savedPalette";
+export { savedPaletteColors } from "./colors/palettes/savedPaletteColors";
+export {
+  type SavedPaletteOptions,
+  savedPaletteOf,
+  savedPaletteOfShared,
+} from "./colors/palettes/savedPaletteOf";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
 export {

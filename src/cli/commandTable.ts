@@ -5,10 +5,13 @@ import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
+import { backupOptions } from "./backup/backupArgs";
 import type { HelpTopic } from "./common/usageError";
 import { completionShells } from "./completion/completionCommand";
 import { favoritesOptions } from "./favorites/favoritesArgs";
+import { linkOptions } from "./link/linkArgs";
 import { paletteOptions } from "./palette/paletteArgs";
+import { palettesActions, palettesOptions } from "./palettes/palettesArgs";
 import { pixelOptions } from "./pixel/pixelArgs";
 import { themeOptions } from "./theme/themeArgs";
 
@@ -65,6 +68,14 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
   },
   pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },
+  palettes: {
+    options: palettesOptions,
+    values: { format: paletteFormats, output: "file", "color-space": colorSpaces },
+    words: palettesActions,
+    files: true,
+  },
+  link: { options: linkOptions, values: {}, files: true },
+  backup: { options: backupOptions, values: { output: "file" }, files: false },
 };
 
 /** The options of the command line before any subcommand. */

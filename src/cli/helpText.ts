@@ -1,15 +1,24 @@
-import { type ExportFormat, exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
+import {
+  designTools,
+  type ExportFormat,
+  exportFormatIds,
+  exportFormats,
+} from "../colors/formats/exportFormats";
+import { procreateMaxSwatches } from "../colors/formats/procreateSwatches";
 import { primaryOrder, swatchLabels } from "../palette";
+import { backupHelp, backupUsage } from "./backup/backupArgs";
 import { colorSpaceFormatsText } from "./common/fileOptions";
 import { failureCodesHelp } from "./common/imageFailureHelp";
 import { listText, wrapped } from "./common/listText";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
+import { linkHelp, linkUsage } from "./link/linkArgs";
+import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
@@ -17,6 +26,9 @@ export const usageLines: Record<HelpTopic, string> = {
   theme: themeUsage,
   pixel: pixelUsage,
   completion: completionUsage,
+  palettes: palettesUsage,
+  link: linkUsage,
+  backup: backupUsage,
 };
 
 const formatRows = exportFormatIds
@@ -68,11 +80,16 @@ Color codes, one per line: hex, badge, literal, rgb, drawable.
 Export formats, the named swatches present (dominant, light-vibrant, vibrant, dark-vibrant,
 light-muted, muted, dark-muted) then every color as color-1 … color-N:
 ${formatRows}
-Binary formats (${binaryIds}) go to a file or a pipe, never to a terminal.
+${wrapped(`Binary formats (${binaryIds}) go to a file or a pipe, never to a terminal. Procreate's swatches hold at most ${procreateMaxSwatches} colors: a larger set is refused.`, 90)}
 ${severalText}
 
 ${failureCodesHelp}
 `;
+
+const importHelp = wrapped(
+  `adds the colors of a backup, any Hueberry export, a ${listText([...designTools], "or")} palette, an Xcode color set or any text with color codes, in the file's order, each once; nothing stored is removed; at most 100,000 new favorites per import`,
+  69,
+).replaceAll("\n", `\n${" ".repeat(21)}`);
 
 const favoritesHelp = `${usageLines.favorites}
 
@@ -87,10 +104,7 @@ seconds, 0 to 3600).
   export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE]
                      the favorites file itself (the default format, backup), or the
                      favorites as favorite-1 … favorite-N in an export format or color code
-  import FILE|-      adds the colors of a backup, any Hueberry export, an ASE, GIMP,
-                     Krita, Sketch or Paint.NET palette, an Xcode color set or any text
-                     with color codes, in the file's order, each once; nothing stored is
-                     removed; at most 100,000 new favorites per import
+  import FILE|-      ${importHelp}
 `;
 
 const mainHelp = `${usageLines.main}
@@ -100,6 +114,9 @@ The colors of a picture, for app developers.
 Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
+  palettes ...       list, save, show, rename, remove, export or import saved palettes
+  link IMAGE         a share link that holds the image's palette
+  backup             one backup of the favorites and the saved palettes
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   pixel IMAGE X,Y... the exact color of single pixels
   completion SHELL   the completion script of bash, zsh or fish
@@ -116,6 +133,8 @@ Examples:
   find shots -name '*.jpg' | hueberry --ndjson --files-from -
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
+  hueberry palettes save photo.jpg && hueberry palettes list
+  hueberry backup > all.json
   hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry pixel --format hex photo.jpg 120,48
 `;
@@ -127,4 +146,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   theme: themeHelp,
   pixel: pixelHelp,
   completion: completionHelp,
+  palettes: palettesHelp,
+  link: linkHelp,
+  backup: backupHelp,
 };

@@ -1,4 +1,6 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
+import { ExportLimitError } from "../colors/formats/fileFormat";
+import { parseBackupCommandLine } from "./backup/backupArgs";
 import { parseCommandLine } from "./commandLine";
 import { fileErrorText } from "./common/fileErrorText";
 import { readStreamLimited } from "./common/limitedRead";
@@ -6,8 +8,27 @@ import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
 import { UsageError } from "./common/usageError";
 import { helpTexts, usageLines } from "./helpText";
+import { parseLinkCommandLine } from "./link/linkArgs";
+import { parsePalettesCommandLine } from "./palettes/palettesArgs";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
 import { parseThemeCommandLine } from "./theme/themeArgs";
+
+/** The subcommands that parse their own arguments (the rest share the palette's parser). */
+const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
+  theme: parseThemeCommandLine,
+  pixel: parsePixelCommandLine,
+  palettes: parsePalettesCommandLine,
+  link: parseLinkCommandLine,
+  backup: parseBackupCommandLine,
+};
+
+type ParsedCommand =
+  | ReturnType<typeof parseCommandLine>
+  | ReturnType<typeof parseThemeCommandLine>
+  | ReturnType<typeof parsePixelCommandLine>
+  | ReturnType<typeof parsePalettesCommandLine>
+  | ReturnType<typeof parseLinkCommandLine>
+  | ReturnType<typeof parseBackupCommandLine>;
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -24,12 +45,8 @@ export async function run(argv: readonly string[]): Promise<number> {
 
 async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
-    const command =
-      argv[0] === "theme"
-        ? parseThemeCommandLine(argv.slice(1))
-        : argv[0] === "pixel"
-          ? parsePixelCommandLine(argv.slice(1))
-          : parseCommandLine(argv);
+    const parse = argv[0] === undefined ? undefined : ownParsers[argv[0]];
+    const command = parse ? parse(argv.slice(1)) : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -57,12 +74,15 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       }
       case "theme": {
         const { runTheme } = await import("./theme/themeCommand");
-        return await runTheme(command, {
-          output,
-          stdoutStream: process.stdout,
-          env: process.env,
-          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
-        });
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runTheme(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+          }),
+        );
       }
       case "pixel": {
         const { runPixel } = await import("./pixel/pixelCommand");
@@ -72,6 +92,35 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
           env: process.env,
           readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
+      }
+      case "palettes": {
+        const { runPalettes } = await import("./palettes/palettesCommand");
+        const file = command.action === "export" ? command.outputFile : undefined;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runPalettes(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+          }),
+        );
+      }
+      case "link": {
+        const { runLink } = await import("./link/linkCommand");
+        return await runLink(command, {
+          output,
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+        });
+      }
+      case "backup": {
+        const { runBackup } = await import("./backup/backupCommand");
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runBackup({
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            env: process.env,
+          }),
+        );
       }
       case "palette": {
         const { runPalette } = await import("./palette/paletteCommand");
@@ -91,6 +140,10 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       output.error(error.message);
       process.stderr.write(`${usageLines[error.topic]}\n`);
       return 2;
+    }
+    if (error instanceof ExportLimitError) {
+      output.error(error.message);
+      return 1;
     }
     // Not the user's mistake: say what broke, still in one line.
     output.error(`internal error: ${error instanceof Error ? error.message : String(error)}`);

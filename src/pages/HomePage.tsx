@@ -1,3 +1,10 @@
+import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
+import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Favorite from "@mui/icons-material/Favorite";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import IosShare from "@mui/icons-material/IosShare";
+import Palette from "@mui/icons-material/Palette";
+import Settings from "@mui/icons-material/Settings";
 import {
   memo,
   type Ref,
@@ -13,7 +20,6 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
-import { TabAreaNote } from "../tabs/TabAreaNote";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -22,7 +28,9 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
+import { useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
 import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
+import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -33,6 +41,7 @@ import styles from "./homePage.module.css";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
+  onOpenPalettes(): void;
   onOpenAbout(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
@@ -83,16 +92,17 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout } = props;
+  const { onOpenFavorites, onOpenPalettes, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
   // A new palette (an image dropped or pasted while the dialog is open) makes new choices,
   // and the dialog follows it; an image without a palette closes it.
   const paletteColors = state.paletteColors;
+  const paletteImageName = (state.paletteImage as Partial<File> | undefined)?.name;
   const exportChoices = useCallback(
-    (formats: ExportFormatsModule) => formats.paletteChoices(paletteColors),
-    [paletteColors],
+    (formats: ExportFormatsModule) => formats.paletteChoices(paletteColors, paletteImageName),
+    [paletteColors, paletteImageName],
   );
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
@@ -102,35 +112,52 @@ export function HomePage(props: HomePageProps) {
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
-  const bar = useMemo(
-    () =>
-      appbar({
-        backLayerRevealed: revealed,
-        onToggleBackLayer: toggle,
-        toggleRef,
-        favoritesRef: favoritesButtonRef,
-        onOpenFavorites,
-        onOpenAbout,
-        ...(hasPalette ? { onExport: openExport, onTheme: openTheme } : {}),
-      }),
-    [
-      revealed,
-      toggle,
-      favoritesButtonRef,
-      onOpenFavorites,
-      onOpenAbout,
-      hasPalette,
-      openExport,
-      openTheme,
+  const savePalette = useSaveHomePalette(state);
+  // The app bar's buttons, in their order; `keep` says which stay longest on a narrow phone
+  // (the rest go into More options). A new action is one entry here.
+  const actions = useMemo(
+    (): AppBarAction[] => [
+      ...(hasPalette
+        ? [
+            { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
+            { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
+            { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
+          ]
+        : []),
+      {
+        label: "Favorites",
+        icon: <Favorite />,
+        onClick: onOpenFavorites,
+        ref: favoritesButtonRef,
+        keep: 3,
+      },
+      { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
+      { label: "Settings", icon: <Settings />, onClick: openSettings },
+      { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
+    [
+      hasPalette,
+      savePalette,
+      openTheme,
+      openExport,
+      onOpenFavorites,
+      favoritesButtonRef,
+      onOpenPalettes,
+      openSettings,
+      onOpenAbout,
+    ],
+  );
+  const bar = useMemo(
+    () => appbar({ backLayerRevealed: revealed, onToggleBackLayer: toggle, toggleRef, actions }),
+    [revealed, toggle, actions],
   );
   const backLayer = useMemo(
     () => (
       <MountWhenIdle now={revealed}>
-        <BackLayerMenu ref={backLayerRef} conceal={conceal} onOpenSettings={openSettings} />
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
       </MountWhenIdle>
     ),
-    [revealed, conceal, openSettings],
+    [revealed, conceal],
   );
 
   const { primarySwatches, paletteImage } = state;
@@ -229,19 +256,15 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
-  const noTabs = primaryTiles.length === 0;
   return (
-    <>
-      <div hidden={noTabs} style={{ height: "100%" }}>
-        <ColorTabs
-          selected={selectedTab}
-          onSelect={onSelectTab}
-          primary={primary}
-          all={all}
-          busy={state.paletteLoading}
-        />
-      </div>
-      {noTabs && <TabAreaNote loading={state.paletteLoading} noColors={state.noColorsFound} />}
-    </>
+    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
+      <ColorTabs
+        selected={selectedTab}
+        onSelect={onSelectTab}
+        primary={primary}
+        all={all}
+        busy={state.paletteLoading}
+      />
+    </div>
   );
 });
