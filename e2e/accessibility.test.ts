@@ -111,7 +111,8 @@ describe("accessibility of the screens", () => {
       await check("back layer");
       await page.getByRole("button", { name: "Home" }).click();
 
-      await appBarAction(page, "Settings");
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("button", { name: "Settings" }).click();
       await page.getByRole("dialog", { name: "Settings" }).waitFor();
       await check("Settings dialog");
       await page.keyboard.press("Escape");

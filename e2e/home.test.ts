@@ -10,6 +10,7 @@ import { badgeLabel } from "../src/colors/colorCode";
 import { expectedLists, expectedPrimaryNames } from "../test/fixtures/paletteImages";
 import {
   animationsSettled,
+  appBarAction,
   collectErrors,
   newPhoneContext,
   screenshot,
@@ -268,7 +269,7 @@ describe("home screen", () => {
     });
     const pageFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(pageFont).toMatch(/^Roboto,/);
-    expect(fonts).toEqual({ families: Array(4).fill(pageFont), loaded: true });
+    expect(fonts).toEqual({ families: Array(5).fill(pageFont), loaded: true });
 
     await page.getByRole("button", { name: "Home" }).tap();
     expect(await revealed()).toBe("false");
@@ -402,15 +403,16 @@ describe("home screen", () => {
     await pick(page, [broken]);
     await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
-    for (const name of ["Theme", "Export"]) {
-      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(1);
-    }
     // No markers over the failure: they belonged to the previous image.
     expect(await page.locator("[data-marker]").count()).toBe(0);
     await animationsSettled(page);
     await screenshot(page, "home-failed-after-palette");
-    await page.getByRole("button", { name: "Export" }).tap();
+    await appBarAction(page, "Export");
     await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await appBarAction(page, "Theme");
+    await page.getByRole("dialog", { name: "Theme" }).waitFor();
     await context.close();
   });
 

@@ -1,9 +1,9 @@
-// The Settings dialog as a user meets it: reached from the app bar, its Appearance applied to
+// The Settings dialog as a user meets it: reached from the app bar's Menu, its Appearance applied to
 // every screen at once and remembered across restarts.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./favoritesFixture";
-import { appBarAction, collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
+import { collectErrors, newPhoneContext, screenshot, servedApp } from "./harness";
 
 const scheme = (page: Page) =>
   page.evaluate(() => ({
@@ -13,9 +13,10 @@ const scheme = (page: Page) =>
 const light = { attribute: "light", background: "rgb(255, 255, 255)" };
 const dark = { attribute: "dark", background: "rgb(18, 18, 18)" };
 
-/** Settings from the app bar (on a phone, from its More options). */
+/** Settings from the app bar's Menu: the back layer's last row. */
 async function openSettings(page: Page) {
-  await appBarAction(page, "Settings");
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
   const dialog = page.getByRole("dialog", { name: "Settings" });
   await dialog.waitFor();
   return dialog.getByRole("radiogroup", { name: "Appearance" });

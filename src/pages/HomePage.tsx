@@ -4,7 +4,6 @@ import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
-import Settings from "@mui/icons-material/Settings";
 import {
   memo,
   type Ref,
@@ -20,6 +19,7 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
+import { TabAreaNote } from "../tabs/TabAreaNote";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -132,7 +132,6 @@ export function HomePage(props: HomePageProps) {
         keep: 3,
       },
       { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
-      { label: "Settings", icon: <Settings />, onClick: openSettings },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
     [
@@ -143,7 +142,6 @@ export function HomePage(props: HomePageProps) {
       onOpenFavorites,
       favoritesButtonRef,
       onOpenPalettes,
-      openSettings,
       onOpenAbout,
     ],
   );
@@ -154,10 +152,10 @@ export function HomePage(props: HomePageProps) {
   const backLayer = useMemo(
     () => (
       <MountWhenIdle now={revealed}>
-        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} onOpenSettings={openSettings} />
       </MountWhenIdle>
     ),
-    [revealed, conceal],
+    [revealed, conceal, openSettings],
   );
 
   const { primarySwatches, paletteImage } = state;
@@ -256,15 +254,19 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
+  const noTabs = primaryTiles.length === 0;
   return (
-    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
-      <ColorTabs
-        selected={selectedTab}
-        onSelect={onSelectTab}
-        primary={primary}
-        all={all}
-        busy={state.paletteLoading}
-      />
-    </div>
+    <>
+      <div hidden={noTabs} style={{ height: "100%" }}>
+        <ColorTabs
+          selected={selectedTab}
+          onSelect={onSelectTab}
+          primary={primary}
+          all={all}
+          busy={state.paletteLoading}
+        />
+      </div>
+      {noTabs && <TabAreaNote loading={state.paletteLoading} noColors={state.noColorsFound} />}
+    </>
   );
 });
