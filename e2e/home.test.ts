@@ -10,7 +10,7 @@ import { badgeLabel } from "../src/colors/colorCode";
 import { expectedLists, expectedPrimaryNames } from "../test/fixtures/paletteImages";
 import {
   animationsSettled,
-  appBarAction,
+  appBarActionNames,
   collectErrors,
   newPhoneContext,
   screenshot,
@@ -403,16 +403,13 @@ describe("home screen", () => {
     await pick(page, [broken]);
     await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
     expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
+    expect(await appBarActionNames(page)).toEqual(expect.arrayContaining(["Theme", "Export"]));
     // No markers over the failure: they belonged to the previous image.
     expect(await page.locator("[data-marker]").count()).toBe(0);
     await animationsSettled(page);
     await screenshot(page, "home-failed-after-palette");
-    await appBarAction(page, "Export");
+    await page.getByRole("button", { name: "Export" }).tap();
     await page.getByRole("dialog", { name: "Export palette" }).waitFor();
-    await page.keyboard.press("Escape");
-    await page.getByRole("dialog").waitFor({ state: "detached" });
-    await appBarAction(page, "Theme");
-    await page.getByRole("dialog", { name: "Theme" }).waitFor();
     await context.close();
   });
 

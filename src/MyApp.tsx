@@ -83,9 +83,21 @@ function PageStack() {
     addEventListener("hashchange", onHashChange);
     return () => removeEventListener("hashchange", onHashChange);
   }, [toast]);
-  const openPalettes = useCallback(() => setPalettes({ key: Date.now() }), []);
+  // Closing the page gives the focus back to what opened it (a button, More options).
+  const palettesOpener = useRef<Element | null>(null);
+  const openPalettes = useCallback(() => {
+    palettesOpener.current = document.activeElement;
+    setPalettes({ key: Date.now() });
+  }, []);
+  const onPalettes = palettes !== null;
+  const wasOnPalettes = useRef(onPalettes);
+  useEffect(() => {
+    const opener = palettesOpener.current;
+    if (wasOnPalettes.current && !onPalettes && opener instanceof HTMLElement) opener.focus();
+    wasOnPalettes.current = onPalettes;
+  }, [onPalettes]);
   const closePalettes = useCallback(() => setPalettes(null), []);
-  useSystemBack(palettes !== null, "palettes", closePalettes);
+  useSystemBack(onPalettes, "palettes", closePalettes);
 
   useEffect(() => {
     pageStack().ensureHomeBelowFavorites();
@@ -121,10 +133,7 @@ function PageStack() {
   return (
     <>
       {/* The home screen stays mounted below, with its image, palette and tab. */}
-      <Box
-        inert={onFavorites || palettes !== null}
-        aria-hidden={onFavorites || palettes !== null || undefined}
-      >
+      <Box inert={onFavorites || onPalettes} aria-hidden={onFavorites || onPalettes || undefined}>
         <HomePage
           onOpenFavorites={openFavorites}
           onOpenPalettes={openPalettes}
@@ -135,6 +144,8 @@ function PageStack() {
       {onFavorites && (
         <Box
           key={favoritesKey}
+          inert={onPalettes}
+          aria-hidden={onPalettes || undefined}
           sx={{
             position: "fixed",
             inset: 0,
