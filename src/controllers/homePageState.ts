@@ -1,5 +1,11 @@
 import { type PaletteColors, paletteColorsOf } from "../colors/formats/colorSets";
-import { allColorsOf, DEFAULT_MAX_COLORS, PaletteColor, PaletteGenerator, primarySwatchesOf } from "../palette";
+import {
+  allColorsOf,
+  DEFAULT_MAX_COLORS,
+  PaletteColor,
+  PaletteGenerator,
+  primarySwatchesOf,
+} from "../palette";
 import type { FilePicker } from "../platform/filePicker";
 import type { PixelRegion } from "../platform/imagePixels";
 import type { PaletteService } from "../platform/paletteService";

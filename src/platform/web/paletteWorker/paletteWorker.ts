@@ -34,12 +34,6 @@ void warmUpMerge();
 
 let latest: WorkerPick | undefined;
 
-const swatchTuples = (generator: PaletteGenerator): SwatchTuple[] =>
-  generator.swatches.map(
-    ({ color, pixelCount, position }): SwatchTuple =>
-      position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
-  );
-
 serveChannel<PaletteWorkerApi>(self, {
   async palette({ pick: id, image, maxColors }, { signal }) {
     // A new pick ends the previous one's work, and frees its image before decoding anything.
