@@ -48,6 +48,8 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       output: "file",
       "out-dir": "folder",
       "color-space": colorSpaces,
+      "name-by": ["file", "hash"],
+      summary: "file",
     },
     files: true,
   },

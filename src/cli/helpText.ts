@@ -20,7 +20,7 @@ import { themeHelp, themeUsage } from "./theme/themeHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -54,7 +54,9 @@ then all its colors, most populous first. IMAGE may be - for standard input.
 Options:
   --json             one JSON document (an array when several images are given)
   --ndjson           one JSON object per image and line, printed as soon as it is ready
-                     (with --format: {"file", "format", "text"})
+                     (with --format: {"file", "hueberry", "format", "text"}); every JSON
+                     entry names the version that made it ("hueberry": "x.y.z")
+  --hash             every JSON entry carries "sha256", the hash of the image's bytes
   -f, --format FMT   the colors in a format, see below
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
@@ -62,9 +64,16 @@ Options:
   -o, --output FILE  write to FILE instead of standard output
   --out-dir DIR      with an export format: one file per image in DIR (photo.css, Photo.kt, …)
   --force            with --out-dir: overwrite files that exist
+  --name-by WAY      with --out-dir: files named after the image's file (file, the
+                     default) or the first 16 hex digits of its bytes' SHA-256 (hash)
   --files-from FILE  more image paths, one per line (- for standard input)
   -0, --null         with --files-from: the paths end with NUL (find -print0, xargs -0)
   --keep-going       exit 0 when every failure was an image's (they stay in the output)
+  --timeout S        the most seconds one image may take to read, decode and count; past
+                     it the image fails as timed-out and the run goes on (default: 60,
+                     0 for no limit)
+  --summary FILE     at the end (or on Ctrl-C) the run's counts in FILE: images, palettes,
+                     errors by code, skipped, seconds, imagesPerSecond, failed files
   --stdin-name NAME  the name of the image read from - in the output (default: -)
   --progress         the progress line on standard error even when it is no terminal
   --no-progress      no progress line (default: shown on a terminal, for several images)

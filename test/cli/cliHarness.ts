@@ -1,8 +1,12 @@
 // Runs the built `hueberry` command as a user would, for the tests of this folder.
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 export const launcher = path.resolve("bin/hueberry.js");
+
+/** The package's version, which every JSON entry of the command carries. */
+export const version: string = JSON.parse(readFileSync("package.json", "utf8")).version;
 
 export interface CliResult {
   code: number | null;

@@ -11,7 +11,14 @@ export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   /** A file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes?: number;
   alone?: boolean;
+  /** The outcome carries the SHA-256 of the image's bytes. */
+  hash?: boolean;
 };
 
-export type PaletteOutcome =
-  { ok: true; report: PaletteReport } | { ok: false; failure: ImageFailure };
+export type PaletteOutcome = (
+  | { ok: true; report: PaletteReport }
+  | { ok: false; failure: ImageFailure }
+) & {
+  /** The SHA-256 of the image's bytes in hex, when asked for and the bytes were read. */
+  sha256?: string;
+};

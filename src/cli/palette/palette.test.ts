@@ -4,7 +4,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launcher, linesOf, runHueberry, runHueberryForBytes } from "../../../test/cli/cliHarness";
+import {
+  launcher,
+  linesOf,
+  runHueberry,
+  runHueberryForBytes,
+  version,
+} from "../../../test/cli/cliHarness";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../../colors/colorCode";
 import { exportBytes, exportFormatIds, exportPalette, paletteColorsOf } from "../../colors/formats";
 import {
@@ -256,6 +262,7 @@ describe("hueberry --ndjson and --files-from", () => {
     ]);
     expect(lines[2]).toEqual({
       file: "missing.png",
+      hueberry: version,
       error: { code: "not-found", message: "no such file" },
     });
     const json = await runHueberry(["--json", "bands.jpg"], { cwd: folder });
@@ -271,11 +278,13 @@ describe("hueberry --ndjson and --files-from", () => {
     expect(linesOf(result.stdout).map((line) => JSON.parse(line))).toEqual([
       {
         file: "bands.png",
+        hueberry: version,
         format: "scss",
         text: exportPalette((await expectedPalette("bands.png")).colors, "scss"),
       },
       {
         file: "bands.jpg",
+        hueberry: version,
         format: "scss",
         text: exportPalette((await expectedPalette("bands.jpg")).colors, "scss"),
       },

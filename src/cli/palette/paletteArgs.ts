@@ -53,7 +53,21 @@ export interface PaletteCommand {
   stdinName: string | undefined;
   /** Forces the progress line on or off (default: on a terminal only). */
   progress: boolean | undefined;
+  /** Every JSON and NDJSON entry carries the SHA-256 of the image's bytes. */
+  hash: boolean;
+  /** How --out-dir files are named: after the image's file, or its bytes' SHA-256. */
+  nameBy: NameBy;
+  /** --summary FILE: the run's counts, written at its end (and on Ctrl-C). */
+  summary: string | undefined;
+  /** The most seconds one image may take, read, decode and count (0: no limit). */
+  timeout: number;
 }
+
+export type NameBy = "file" | "hash";
+const nameByValues: readonly NameBy[] = ["file", "hash"];
+
+/** The default time limit of one image, in seconds. */
+export const DEFAULT_TIMEOUT = 60;
 
 export const paletteOptions = {
   ...colorOptions,
@@ -74,6 +88,10 @@ export const paletteOptions = {
   ...fileOptions,
   "out-dir": { type: "string" },
   force: { type: "boolean" },
+  "name-by": { type: "string" },
+  hash: { type: "boolean" },
+  summary: { type: "string" },
+  timeout: { type: "string" },
 } as const;
 
 export function parsePalette(args: readonly string[]): PaletteCommand | HelpCommand {
@@ -114,6 +132,14 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     throw new UsageError("--progress and --no-progress cannot be used together", "palette");
   }
   const files = checkedFileOptions(values, output, "palette");
+  const nameBy = values["name-by"] ?? "file";
+  if (!nameByValues.includes(nameBy as NameBy)) {
+    throw new UsageError(`--name-by takes file or hash, not '${nameBy}'`, "palette");
+  }
+  if (nameBy === "hash" && files.outDir === undefined) {
+    throw new UsageError("--name-by goes with --out-dir", "palette");
+  }
+  if (values.summary === "") throw new UsageError("--summary needs a file name", "palette");
   return {
     kind: "palette",
     ...files,
@@ -131,6 +157,10 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     keepGoing: values["keep-going"] ?? false,
     stdinName: values["stdin-name"],
     progress: values.progress ? true : values["no-progress"] ? false : undefined,
+    hash: values.hash ?? false,
+    nameBy: nameBy as NameBy,
+    summary: values.summary,
+    timeout: values.timeout === undefined ? DEFAULT_TIMEOUT : parseTimeout(values.timeout),
   };
 }
 
@@ -139,4 +169,16 @@ function parseJobs(text: string): number {
     throw new UsageError(`--jobs needs a positive whole number, not '${text}'`, "palette");
   }
   return Number(text);
+}
+
+/** --timeout: seconds, a fraction too (0.5); 0 for no limit. */
+function parseTimeout(text: string): number {
+  const value = Number(text);
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(text) || !Number.isFinite(value) || value > 2_000_000) {
+    throw new UsageError(
+      `--timeout needs a number of seconds (0 for none), not '${text}'`,
+      "palette",
+    );
+  }
+  return value;
 }

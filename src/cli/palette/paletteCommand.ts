@@ -18,8 +18,15 @@ import {
   type Printer,
   paletteTitleOf,
 } from "./paletteExport";
-import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
+import {
+  type EntryStamp,
+  humanPalette,
+  paletteColorsOfReport,
+  paletteJson,
+  paletteTexts,
+} from "./paletteOutput";
 import type { ReadableTextJson } from "./readableTextJson";
+import { RunSummary } from "./runSummary";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
 
 export interface PaletteContext {
@@ -83,19 +90,27 @@ export async function runPalette(
     },
     (color) => readable(color),
   );
+  const summary = command.summary === undefined ? null : new RunSummary(command.summary);
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
+  // A time limit needs workers to end: one worker for --jobs 1, but for a single image, which
+  // the run leaves behind once it timed out.
+  const { timeout } = command;
   const analyzer: ImageAnalyzer =
-    jobs > 1 ? new WorkerPool(jobs, pixelLimit, imageCount(command)) : inThreadAnalyzer(pixelLimit);
+    jobs > 1 || (timeout > 0 && several)
+      ? new WorkerPool(jobs, pixelLimit, imageCount(command), timeout)
+      : inThreadAnalyzer(pixelLimit, timeout);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
     const { maxPixels, maxBytes } = command;
-    if (image !== stdinName) return { path: image, maxPixels, maxBytes, alone };
+    // The names of --name-by hash are made of the hash.
+    const hash = command.hash || command.nameBy === "hash";
+    if (image !== stdinName) return { path: image, maxPixels, maxBytes, alone, hash };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, alone };
+    return { bytes: await stdinBytes, maxPixels, alone, hash };
   };
 
   let done = 0;
@@ -125,17 +140,20 @@ export async function runPalette(
     const outcome = await next.outcome;
     await readableLoaded;
     if (output.closed) return;
-    if (outcome.ok) await print.palette(next.image, outcome.report);
+    summary?.count(fileName(next.image), outcome);
+    if (outcome.ok) await print.palette(next.image, outcome.report, outcome.sha256);
     else {
       if (isInputFailure(outcome.failure)) inputFailed = true;
       else failed = true;
-      print.failure(next.image, outcome.failure);
+      print.failure(next.image, outcome.failure, outcome.sha256);
       output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
     }
     await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
   const endInterruptionHandler = showProgress ? whenInterrupted(() => output.progress("")) : null;
+  // Ctrl-C or SIGTERM still leaves the summary of what was done.
+  const endSummaryHandler = summary ? whenInterrupted(() => summary.writeNow()) : null;
   try {
     print.start();
     for await (const image of imagesOf(command, context.stdin ?? process.stdin)) {
@@ -156,8 +174,16 @@ export async function runPalette(
     failed = true;
   } finally {
     endInterruptionHandler?.();
+    endSummaryHandler?.();
     if (showProgress) output.progress("");
     await analyzer.close();
+  }
+  if (summary) {
+    const refused = await summary.write();
+    if (refused) {
+      output.error(refused);
+      failed = true;
+    }
   }
   // An empty list is no mistake for a batch engine that passes each shard its own.
   const emptyListAllowed = command.keepGoing && command.filesFrom !== undefined;
@@ -182,9 +208,16 @@ function streamedObject(output: PaletteContext["output"], open: string, close: s
   };
 }
 
+/** The stamp of every JSON entry: the version that made it, and the input's hash if asked. */
+const stampOf = (command: PaletteCommand, sha256: string | undefined): EntryStamp =>
+  command.hash && sha256 !== undefined
+    ? { hueberry: __HUEBERRY_VERSION__, sha256 }
+    : { hueberry: __HUEBERRY_VERSION__ };
+
 /** The entry of a failed image in --json and --ndjson output. */
-const failureJson = (file: string, failure: ImageFailure) => ({
+const failureJson = (file: string, failure: ImageFailure, stamp: EntryStamp) => ({
   file,
+  ...stamp,
   error: { code: failure.code, message: failure.message },
 });
 
@@ -224,13 +257,19 @@ function printerFor(
     const line = (value: object) => output.print(`${JSON.stringify(value)}\n`);
     return {
       start: nothing,
-      palette: (image, report) =>
+      palette: (image, report, sha256) =>
         line(
           format
-            ? { file: fileName(image), format, text: textOf(report, image) }
-            : paletteJson(fileName(image), report, readable),
+            ? {
+                file: fileName(image),
+                ...stampOf(command, sha256),
+                format,
+                text: textOf(report, image),
+              }
+            : paletteJson(fileName(image), report, readable, stampOf(command, sha256)),
         ),
-      failure: (image, failure) => line(failureJson(fileName(image), failure)),
+      failure: (image, failure, sha256) =>
+        line(failureJson(fileName(image), failure, stampOf(command, sha256))),
       end: nothing,
     };
   }
@@ -245,7 +284,14 @@ function printerFor(
   if (form.kind === "export") {
     const format = exportFormats[form.format];
     if (command.outDir !== undefined) {
-      return folderPrinter(output, form, command.outDir, command.force, exportFailed);
+      return folderPrinter(
+        output,
+        form,
+        command.outDir,
+        command.force,
+        exportFailed,
+        command.nameBy === "hash",
+      );
     }
     const colorsOf = (report: PaletteReport) =>
       paletteColorSet(paletteColorsOfReport(report), form.prefix);
@@ -278,22 +324,32 @@ function printerFor(
     if (!several) {
       return {
         start: nothing,
-        palette: (image, report) =>
+        palette: (image, report, sha256) =>
           output.print(
-            `${JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)}\n`,
+            `${JSON.stringify(paletteJson(fileName(image), report, readable, stampOf(command, sha256)), null, 2)}\n`,
           ),
-        failure: (image, failure) =>
-          output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
+        failure: (image, failure, sha256) =>
+          output.print(
+            `${JSON.stringify(failureJson(fileName(image), failure, stampOf(command, sha256)), null, 2)}\n`,
+          ),
         end: nothing,
       };
     }
     const array = streamedObject(output, "[", "]");
     return {
       start: array.start,
-      palette: (image, report) =>
-        array.member(JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)),
-      failure: (image, failure) =>
-        array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
+      palette: (image, report, sha256) =>
+        array.member(
+          JSON.stringify(
+            paletteJson(fileName(image), report, readable, stampOf(command, sha256)),
+            null,
+            2,
+          ),
+        ),
+      failure: (image, failure, sha256) =>
+        array.member(
+          JSON.stringify(failureJson(fileName(image), failure, stampOf(command, sha256)), null, 2),
+        ),
       end: array.end,
     };
   }

@@ -1,0 +1,196 @@
+// Runs over whole catalogues: the version and hash in every entry, names by hash, the run's
+// summary (Ctrl-C too), and the time limit of one image.
+import { execFileSync, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launcher, linesOf, runHueberry, version } from "../../../test/cli/cliHarness";
+
+let folder: string;
+const parsed = (stdout: string) => linesOf(stdout).map((line) => JSON.parse(line));
+const sha256Of = (name: string) =>
+  createHash("sha256")
+    .update(readFileSync(path.join(folder, name)))
+    .digest("hex");
+
+/** A FIFO that no one ever writes: its read never ends. */
+function neverEndingFifo(name: string): string {
+  const fifo = path.join(folder, name);
+  execFileSync("mkfifo", [fifo]);
+  return fifo;
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), "hueberry-long-"));
+  const square = async (name: string, rgb: [number, number, number]) => {
+    const pixels = Buffer.alloc(16 * 16 * 3);
+    for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
+    await sharp(pixels, { raw: { width: 16, height: 16, channels: 3 } })
+      .png()
+      .toFile(path.join(folder, name));
+  };
+  await square("red.png", [200, 40, 40]);
+  await square("blue.png", [30, 60, 220]);
+  writeFileSync(path.join(folder, "copy-of-red.png"), readFileSync(path.join(folder, "red.png")));
+  writeFileSync(path.join(folder, "notes.png"), "not a picture\n");
+});
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe("what every entry says of its making", () => {
+  it("carries the version, and with --hash the SHA-256 of the bytes, failures too", async () => {
+    const inputs = ["red.png", "notes.png", "missing.png"];
+    const ndjson = await runHueberry(["--ndjson", "--hash", "--keep-going", ...inputs], {
+      cwd: folder,
+    });
+    expect(ndjson.code).toBe(0);
+    const lines = parsed(ndjson.stdout);
+    expect(lines.map((line) => [line.file, line.hueberry, line.sha256])).toEqual([
+      ["red.png", version, sha256Of("red.png")],
+      ["notes.png", version, sha256Of("notes.png")],
+      // Never read: nothing to hash.
+      ["missing.png", version, undefined],
+    ]);
+    const json = await runHueberry(["--json", "red.png"], { cwd: folder });
+    const single = JSON.parse(json.stdout);
+    expect(single.hueberry).toBe(version);
+    expect(single).not.toHaveProperty("sha256");
+    const texts = await runHueberry(["--ndjson", "--hash", "--format", "css", "-"], {
+      cwd: folder,
+      input: readFileSync(path.join(folder, "blue.png")),
+    });
+    expect(parsed(texts.stdout)[0]).toMatchObject({
+      file: "-",
+      hueberry: version,
+      sha256: sha256Of("blue.png"),
+      format: "css",
+    });
+  });
+});
+
+describe("hueberry --out-dir --name-by hash", () => {
+  it("names each file by its image's bytes, the same on every run, each bytes once", async () => {
+    const out = path.join(folder, "by-hash");
+    const args = ["--format", "css", "--out-dir", out, "--name-by", "hash"];
+    const first = await runHueberry([...args, "red.png", "blue.png", "copy-of-red.png"], {
+      cwd: folder,
+    });
+    expect(first.code).toBe(0);
+    const names = [sha256Of("red.png"), sha256Of("blue.png")].map((h) => `${h.slice(0, 16)}.css`);
+    expect(readdirSync(out).sort()).toEqual([...names].sort());
+    expect(first.stderr).toContain("copy-of-red.png: the same image as red.png, written once");
+    const again = await runHueberry([...args, "--force", "blue.png", "red.png"], { cwd: folder });
+    expect(again.code).toBe(0);
+    expect(readdirSync(out).sort()).toEqual([...names].sort());
+    expect(linesOf(again.stdout)).toEqual([names[1], names[0]].map((n) => path.join(out, n)));
+  });
+
+  it("goes with --out-dir only, and takes file or hash", async () => {
+    for (const [args, message] of [
+      [["--name-by", "hash", "--json", "red.png"], "--name-by goes with --out-dir"],
+      [["--name-by", "size", "--format", "css", "--out-dir", "x", "red.png"], "--name-by takes"],
+      [["--timeout", "soon", "red.png"], "--timeout needs a number of seconds"],
+    ] as const) {
+      const result = await runHueberry(args, { cwd: folder });
+      expect(result.code).toBe(2);
+      expect(result.stderr).toContain(message);
+    }
+  });
+});
+
+describe("hueberry --summary FILE", () => {
+  it("counts what the output holds", async () => {
+    const summaryFile = path.join(folder, "summary.json");
+    const inputs = ["red.png", "notes.png", "missing.png", "blue.png", "also-missing.png"];
+    const result = await runHueberry(
+      ["--ndjson", "--keep-going", "--summary", summaryFile, "-j", "2", ...inputs],
+      { cwd: folder },
+    );
+    expect(result.code).toBe(0);
+    const lines = parsed(result.stdout);
+    const summary = JSON.parse(readFileSync(summaryFile, "utf8"));
+    const errors: Record<string, number> = {};
+    for (const line of lines)
+      if (line.error) errors[line.error.code] = (errors[line.error.code] ?? 0) + 1;
+    expect(summary).toMatchObject({
+      images: lines.length,
+      palettes: lines.filter((line) => !line.error).length,
+      errors,
+      skipped: 0,
+      failed: lines.filter((line) => line.error).map((line) => line.file),
+    });
+    expect(errors).toEqual({ "not-an-image": 1, "not-found": 2 });
+    expect(summary.seconds).toBeGreaterThan(0);
+    expect(summary.imagesPerSecond).toBeCloseTo(summary.images / summary.seconds, 0);
+  });
+
+  it("is written when Ctrl-C stops the run, and the run still ends by the signal", async () => {
+    const summaryFile = path.join(folder, "interrupted.json");
+    const fifo = neverEndingFifo("waits.png");
+    const child = spawn(
+      process.execPath,
+      [
+        launcher,
+        "--ndjson",
+        "--timeout",
+        "0",
+        "-j",
+        "1",
+        "--summary",
+        summaryFile,
+        "red.png",
+        fifo,
+      ],
+      { cwd: folder, env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") } },
+    );
+    let stdout = "";
+    child.stdout.setEncoding("utf8").on("data", (text: string) => {
+      stdout += text;
+      // The first image is printed: the second waits for a writer that never comes.
+      if (stdout.includes("\n")) child.kill("SIGINT");
+    });
+    const signal = await new Promise((resolve) => child.on("exit", (_code, name) => resolve(name)));
+    expect(signal).toBe("SIGINT");
+    expect(JSON.parse(readFileSync(summaryFile, "utf8"))).toMatchObject({
+      images: 1,
+      palettes: 1,
+      errors: {},
+      failed: [],
+    });
+  });
+});
+
+describe("hueberry --timeout SECONDS", () => {
+  it.each([
+    ["on workers", ["-j", "2"]],
+    ["with one worker", ["-j", "1"]],
+  ])("times out an image that never ends %s, and the others complete", async (_name, jobs) => {
+    const fifo = neverEndingFifo(`hangs-${jobs[1]}.png`);
+    const inputs = ["red.png", fifo, "blue.png", "notes.png", "copy-of-red.png"];
+    const result = await runHueberry(
+      ["--ndjson", "--keep-going", "--timeout", "1.5", ...jobs, ...inputs],
+      { cwd: folder },
+    );
+    expect(result.code).toBe(0);
+    expect(parsed(result.stdout).map((line) => [line.file, line.error?.code ?? "palette"])).toEqual(
+      [
+        ["red.png", "palette"],
+        [fifo, "timed-out"],
+        ["blue.png", "palette"],
+        ["notes.png", "not-an-image"],
+        ["copy-of-red.png", "palette"],
+      ],
+    );
+    expect(result.stderr).toContain(`${fifo}: took longer than 1.5 s (--timeout)`);
+  });
+
+  it("times out a single image too, and the command ends", async () => {
+    const fifo = neverEndingFifo("alone.png");
+    const result = await runHueberry(["--json", "--timeout", "1", fifo], { cwd: folder });
+    expect(result.code).toBe(1);
+    expect(JSON.parse(result.stdout).error.code).toBe("timed-out");
+  });
+});
