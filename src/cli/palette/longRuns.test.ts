@@ -85,7 +85,8 @@ describe("hueberry --out-dir --name-by hash", () => {
     const again = await runHueberry([...args, "--force", "blue.png", "red.png"], { cwd: folder });
     expect(again.code).toBe(0);
     expect(readdirSync(out).sort()).toEqual([...names].sort());
-    expect(linesOf(again.stdout)).toEqual([names[1], names[0]].map((n) => path.join(out, n)));
+    const [red, blue] = names as [string, string];
+    expect(linesOf(again.stdout)).toEqual([blue, red].map((n) => path.join(out, n)));
   });
 
   it("goes with --out-dir only, and takes file or hash", async () => {
