@@ -50,6 +50,7 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       "color-space": colorSpaces,
       "name-by": ["file", "hash"],
       summary: "file",
+      resume: "file",
     },
     files: true,
   },

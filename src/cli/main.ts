@@ -124,6 +124,10 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       }
       case "palette": {
         const { runPalette } = await import("./palette/paletteCommand");
+        if (command.resume !== undefined) {
+          const { resumePalette } = await import("./palette/resumePalette");
+          return await resumePalette(command, command.resume, output, runPalette);
+        }
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runPalette(command, {

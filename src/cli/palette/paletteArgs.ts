@@ -61,6 +61,10 @@ export interface PaletteCommand {
   summary: string | undefined;
   /** The most seconds one image may take, read, decode and count (0: no limit). */
   timeout: number;
+  /** --resume FILE: the output of a stopped run, which the rest is appended to. */
+  resume: string | undefined;
+  /** With --resume: every failure is tried again, not only those worth it. */
+  retryFailed: boolean;
 }
 
 export type NameBy = "file" | "hash";
@@ -92,6 +96,8 @@ export const paletteOptions = {
   hash: { type: "boolean" },
   summary: { type: "string" },
   timeout: { type: "string" },
+  resume: { type: "string" },
+  "retry-failed": { type: "boolean" },
 } as const;
 
 export function parsePalette(args: readonly string[]): PaletteCommand | HelpCommand {
@@ -139,6 +145,19 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   if (nameBy === "hash" && files.outDir === undefined) {
     throw new UsageError("--name-by goes with --out-dir", "palette");
   }
+  const resume = values.resume;
+  if (resume !== undefined) {
+    if (resume === "") throw new UsageError("--resume needs a file name", "palette");
+    if (!values.ndjson && files.outDir === undefined) {
+      throw new UsageError("--resume goes with --ndjson or --out-dir", "palette");
+    }
+    if (files.outputFile !== undefined) {
+      throw new UsageError("--resume FILE is the output: no --output beside it", "palette");
+    }
+  }
+  if (values["retry-failed"] && resume === undefined) {
+    throw new UsageError("--retry-failed goes with --resume", "palette");
+  }
   if (values.summary === "") throw new UsageError("--summary needs a file name", "palette");
   return {
     kind: "palette",
@@ -161,6 +180,8 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     nameBy: nameBy as NameBy,
     summary: values.summary,
     timeout: values.timeout === undefined ? DEFAULT_TIMEOUT : parseTimeout(values.timeout),
+    resume,
+    retryFailed: values["retry-failed"] ?? false,
   };
 }
 

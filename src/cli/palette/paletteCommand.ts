@@ -1,7 +1,10 @@
+import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { join } from "node:path";
 import { paletteColorSet } from "../../colors/formats/colorSets";
 import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
+import { exportFileName } from "../common/exportFileName";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
 import { ImageListError, imagesOf } from "../common/imageList";
@@ -37,6 +40,8 @@ export interface PaletteContext {
   readStdin: (limit: number) => Promise<Uint8Array>;
   /** Where --files-from - reads its list (default: the process's standard input). */
   stdin?: NodeJS.ReadableStream;
+  /** --resume: the files already in the output, by their output name. */
+  done?: ReadonlySet<string>;
 }
 
 const stdinName = "-";
@@ -115,6 +120,8 @@ export async function runPalette(
 
   let done = 0;
   let started = 0;
+  let skipped = 0;
+  const isDone = doneTest(command, context, fileName);
   const total = command.filesFrom === undefined ? `/${command.images.length}` : "";
   output.forceProgress(command.progress);
   const showProgress = output.progressShown && (several || command.progress === true);
@@ -157,6 +164,13 @@ export async function runPalette(
   try {
     print.start();
     for await (const image of imagesOf(command, context.stdin ?? process.stdin)) {
+      if (isDone(image)) {
+        skipped++;
+        summary?.skip();
+        done++;
+        if (showProgress) progress();
+        continue;
+      }
       underWay.push({ image, outcome: analyze(image) });
       started++;
       if (underWay.length >= window) await printNext();
@@ -187,7 +201,7 @@ export async function runPalette(
   }
   // An empty list is no mistake for a batch engine that passes each shard its own.
   const emptyListAllowed = command.keepGoing && command.filesFrom !== undefined;
-  if (started === 0 && !failed && !emptyListAllowed) {
+  if (started + skipped === 0 && !failed && !emptyListAllowed) {
     output.error("no image given");
     return 1;
   }
@@ -196,6 +210,26 @@ export async function runPalette(
 }
 
 const nothing = () => {};
+
+/**
+ * Whether --resume finds an image done: its entry is in the output, or (--out-dir) its file
+ * is in the folder. Files named by hash are known only once read: the printer skips those.
+ */
+function doneTest(
+  command: PaletteCommand,
+  context: PaletteContext,
+  fileName: (image: string) => string,
+): (image: string) => boolean {
+  if (command.resume === undefined) return () => false;
+  const { done } = context;
+  if (command.ndjson) return (image) => done?.has(fileName(image)) ?? false;
+  const { output: form, outDir } = command;
+  if (form.kind !== "export" || outDir === undefined || command.nameBy === "hash") {
+    return () => false;
+  }
+  const format = exportFormats[form.format];
+  return (image) => existsSync(join(outDir, exportFileName(image, format)));
+}
 
 /** A JSON object written member by member, so that a long run shows its first images early. */
 function streamedObject(output: PaletteContext["output"], open: string, close: string) {
@@ -291,6 +325,7 @@ function printerFor(
         command.force,
         exportFailed,
         command.nameBy === "hash",
+        command.resume !== undefined,
       );
     }
     const colorsOf = (report: PaletteReport) =>

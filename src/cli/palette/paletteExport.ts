@@ -1,6 +1,6 @@
 // Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
 // file per image with --out-dir.
-import { type Stats, statSync } from "node:fs";
+import { existsSync, type Stats, statSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
@@ -99,7 +99,8 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
  * One file per image in the folder; an existing file stays unless `force`. Each file is
  * written whole or not at all, and a link at a file's place is replaced, never followed.
  * `byHash` names each file by the first 16 hex digits of its image's SHA-256, so that a rerun
- * over the same images makes the same names whatever the images are called.
+ * over the same images makes the same names whatever the images are called. `resuming` skips
+ * the images whose file is there already (a run stopped before), without a word.
  */
 export function folderPrinter(
   output: Output,
@@ -108,6 +109,7 @@ export function folderPrinter(
   force: boolean,
   failed: () => void,
   byHash = false,
+  resuming = false,
 ): Printer {
   checkFolder(folder);
   const format = exportFormats[form.format];
@@ -133,6 +135,7 @@ export function folderPrinter(
           ? hashFileName(sha256, format)
           : exportFileName(image, format);
       const path = join(folder, name);
+      if (resuming && !written.has(name) && existsSync(path)) return;
       const earlier = written.get(name);
       if (earlier !== undefined && byHash) {
         // The same bytes again: its file is written already.
