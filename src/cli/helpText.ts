@@ -20,7 +20,7 @@ import { themeHelp, themeUsage } from "./theme/themeHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -74,6 +74,12 @@ Options:
                      0 for no limit)
   --summary FILE     at the end (or on Ctrl-C) the run's counts in FILE: images, palettes,
                      errors by code, skipped, seconds, imagesPerSecond, failed files
+  --resume FILE      with --ndjson: FILE is the output of a stopped run and stays the
+                     output; the images already in it are skipped (a palette, or a failure
+                     a retry would repeat: not-an-image, too-large, unreadable, timed-out),
+                     the rest appended. With --out-dir: images whose file exists are
+                     skipped, and FILE lists the files written
+  --retry-failed     with --resume: the failures of every code are tried again
   --stdin-name NAME  the name of the image read from - in the output (default: -)
   --progress         the progress line on standard error even when it is no terminal
   --no-progress      no progress line (default: shown on a terminal, for several images)
