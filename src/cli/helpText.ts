@@ -20,7 +20,7 @@ import { themeHelp, themeUsage } from "./theme/themeHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] [-q] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -83,11 +83,15 @@ Options:
   --stdin-name NAME  the name of the image read from - in the output (default: -)
   --progress         the progress line on standard error even when it is no terminal
   --no-progress      no progress line (default: shown on a terminal, for several images)
+  -q, --quiet        no progress line, and no line per image on standard error where the
+                     output holds the failures (--json, --ndjson): errors only
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
   --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
                      GiB (default: 512M; a device, FIFO or - stops there too)
-  --color            colored blocks even when standard output is not a terminal
+  --color[=WHEN]     colored blocks even when standard output is not a terminal; WHEN is
+                     always (the default), never, or auto: on a color terminal, or as
+                     FORCE_COLOR says (0 off, 3 for 24-bit color, else 256 colors)
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help
 

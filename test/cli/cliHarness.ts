@@ -48,6 +48,8 @@ export function runHueberryForBytes(
         ...process.env,
         HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
         NO_COLOR: "",
+        // The test runner's own forcing of color is not the user's.
+        FORCE_COLOR: undefined,
         ...options.env,
       },
     });

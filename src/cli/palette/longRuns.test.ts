@@ -102,6 +102,24 @@ describe("hueberry --out-dir --name-by hash", () => {
   });
 });
 
+describe("hueberry --quiet", () => {
+  it("says nothing per image where the output holds the failures, and no progress", async () => {
+    const inputs = ["red.png", "missing.png"];
+    const quiet = await runHueberry(["-q", "--ndjson", "--progress", ...inputs], { cwd: folder });
+    expect(quiet.code).toBe(2);
+    const ndjson = await runHueberry(["-q", "--ndjson", "--keep-going", ...inputs], {
+      cwd: folder,
+    });
+    expect(ndjson.code).toBe(0);
+    expect(ndjson.stderr).toBe("");
+    expect(parsed(ndjson.stdout)[1].error.code).toBe("not-found");
+    // Without an entry in the output, the failure's line is its only word.
+    const human = await runHueberry(["--quiet", ...inputs], { cwd: folder });
+    expect(human.code).toBe(1);
+    expect(human.stderr).toBe("hueberry: missing.png: no such file\n");
+  });
+});
+
 describe("hueberry --summary FILE", () => {
   it("counts what the output holds", async () => {
     const summaryFile = path.join(folder, "summary.json");

@@ -342,6 +342,27 @@ describe("hueberry IMAGE (text for people)", () => {
     );
   });
 
+  it.each([
+    [["--color=always"], {}, "24-bit"],
+    [["--color=never"], { FORCE_COLOR: "3" }, "none"],
+    [["--color=auto"], {}, "none"],
+    [[], { FORCE_COLOR: "3" }, "24-bit"],
+    [[], { FORCE_COLOR: "1", NO_COLOR: "1" }, "256"],
+    [[], { FORCE_COLOR: "0" }, "none"],
+  ] as const)("%j with %j off a terminal draws %s blocks", async (args, env, style) => {
+    const result = await runHueberry([...args, fixture("bands.png")], { env });
+    expect(result.code).toBe(0);
+    const line = linesOf(result.stdout)[2] ?? "";
+    const expected = { "24-bit": /^ {2}\x1b\[48;2;/, "256": /^ {2}\x1b\[48;5;/, none: /^ {2}#/ };
+    expect(line).toMatch(expected[style]);
+  });
+
+  it("refuses a --color value it does not know", async () => {
+    const result = await runHueberry(["--color=sometimes", fixture("bands.png")]);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toContain("--color takes auto, always or never, not 'sometimes'");
+  });
+
   it("says 'no colors found' for a picture without swatches", async () => {
     const result = await runHueberry([fixture("white.png")]);
     expect(linesOf(result.stdout)).toEqual([

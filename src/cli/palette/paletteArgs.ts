@@ -65,6 +65,8 @@ export interface PaletteCommand {
   resume: string | undefined;
   /** With --resume: every failure is tried again, not only those worth it. */
   retryFailed: boolean;
+  /** -q: no progress line and no line per image on standard error, but where it is the only word of a failure. */
+  quiet: boolean;
 }
 
 export type NameBy = "file" | "hash";
@@ -98,6 +100,7 @@ export const paletteOptions = {
   timeout: { type: "string" },
   resume: { type: "string" },
   "retry-failed": { type: "boolean" },
+  quiet: { type: "boolean", short: "q" },
 } as const;
 
 export function parsePalette(args: readonly string[]): PaletteCommand | HelpCommand {
@@ -155,6 +158,9 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
       throw new UsageError("--resume FILE is the output: no --output beside it", "palette");
     }
   }
+  if (values.quiet && values.progress) {
+    throw new UsageError("--quiet and --progress cannot be used together", "palette");
+  }
   if (values["retry-failed"] && resume === undefined) {
     throw new UsageError("--retry-failed goes with --resume", "palette");
   }
@@ -175,13 +181,14 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,
     stdinName: values["stdin-name"],
-    progress: values.progress ? true : values["no-progress"] ? false : undefined,
+    progress: values.progress ? true : values["no-progress"] || values.quiet ? false : undefined,
     hash: values.hash ?? false,
     nameBy: nameBy as NameBy,
     summary: values.summary,
     timeout: values.timeout === undefined ? DEFAULT_TIMEOUT : parseTimeout(values.timeout),
     resume,
     retryFailed: values["retry-failed"] ?? false,
+    quiet: values.quiet ?? false,
   };
 }
 

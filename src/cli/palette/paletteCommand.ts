@@ -153,7 +153,10 @@ export async function runPalette(
       if (isInputFailure(outcome.failure)) inputFailed = true;
       else failed = true;
       print.failure(next.image, outcome.failure, outcome.sha256);
-      output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
+      // Quiet: a failure that the output holds as an entry is not said again.
+      if (!(command.quiet && (command.ndjson || command.output.kind === "json"))) {
+        output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
+      }
     }
     await output.drained();
   };
@@ -326,6 +329,7 @@ function printerFor(
         exportFailed,
         command.nameBy === "hash",
         command.resume !== undefined,
+        command.quiet,
       );
     }
     const colorsOf = (report: PaletteReport) =>

@@ -110,6 +110,7 @@ export function folderPrinter(
   failed: () => void,
   byHash = false,
   resuming = false,
+  quiet = false,
 ): Printer {
   checkFolder(folder);
   const format = exportFormats[form.format];
@@ -139,7 +140,9 @@ export function folderPrinter(
       const earlier = written.get(name);
       if (earlier !== undefined && byHash) {
         // The same bytes again: its file is written already.
-        output.error(`${displayOf(image)}: the same image as ${earlier}, written once (${path})`);
+        if (!quiet) {
+          output.error(`${displayOf(image)}: the same image as ${earlier}, written once (${path})`);
+        }
         return;
       }
       if (earlier !== undefined) {
