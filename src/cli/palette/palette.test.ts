@@ -353,8 +353,8 @@ describe("hueberry IMAGE (text for people)", () => {
     const result = await runHueberry([...args, fixture("bands.png")], { env });
     expect(result.code).toBe(0);
     const line = linesOf(result.stdout)[2] ?? "";
-    const expected = { "24-bit": /^ {2}\x1b\[48;2;/, "256": /^ {2}\x1b\[48;5;/, none: /^ {2}#/ };
-    expect(line).toMatch(expected[style]);
+    const expected = { "24-bit": "  \x1b[48;2;", "256": "  \x1b[48;5;", none: "  #" }[style];
+    expect(line.slice(0, expected.length)).toBe(expected);
   });
 
   it("refuses a --color value it does not know", async () => {
