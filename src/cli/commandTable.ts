@@ -85,6 +85,7 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
 export const mainOptions: Readonly<Record<string, OptionSpec>> = {
   help: { type: "boolean", short: "h" },
   version: { type: "boolean", short: "V" },
+  "json-schema": { type: "boolean" },
 };
 
 /** The command that runs when the first word names none. */

@@ -143,6 +143,8 @@ Commands:
 Options:
   -h, --help         help (also after a command: hueberry favorites --help)
   -V, --version      the version
+  --json-schema      the JSON Schema of --json, --ndjson and --summary output (also
+                     schema/output.schema.json in the package)
 
 Examples:
   hueberry photo.jpg

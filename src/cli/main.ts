@@ -54,6 +54,11 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       case "version":
         output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
         return 0;
+      case "json-schema": {
+        const { default: schema } = await import("../../schema/output.schema.json");
+        output.print(`${JSON.stringify(schema, null, 2)}\n`);
+        return 0;
+      }
       case "completion": {
         const { completionScript } = await import("./completionScripts");
         output.print(completionScript(command.shell));

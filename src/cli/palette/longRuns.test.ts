@@ -7,7 +7,14 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launcher, linesOf, runHueberry, version } from "../../../test/cli/cliHarness";
+import outputSchema from "../../../schema/output.schema.json";
+import {
+  checkSummary,
+  launcher,
+  linesOf,
+  runHueberry,
+  version,
+} from "../../../test/cli/cliHarness";
 
 let folder: string;
 const parsed = (stdout: string) => linesOf(stdout).map((line) => JSON.parse(line));
@@ -71,6 +78,15 @@ describe("what every entry says of its making", () => {
   });
 });
 
+describe("hueberry --json-schema", () => {
+  it("prints the schema the package ships, which every test's JSON output is held to", async () => {
+    const result = await runHueberry(["--json-schema"]);
+    expect(result.code).toBe(0);
+    expect(JSON.parse(result.stdout)).toEqual(outputSchema);
+    expect((await runHueberry(["--json-schema", "x"])).code).toBe(2);
+  });
+});
+
 describe("hueberry --out-dir --name-by hash", () => {
   it("names each file by its image's bytes, the same on every run, each bytes once", async () => {
     const out = path.join(folder, "by-hash");
@@ -131,6 +147,7 @@ describe("hueberry --summary FILE", () => {
     expect(result.code).toBe(0);
     const lines = parsed(result.stdout);
     const summary = JSON.parse(readFileSync(summaryFile, "utf8"));
+    checkSummary(summary);
     const errors: Record<string, number> = {};
     for (const line of lines)
       if (line.error) errors[line.error.code] = (errors[line.error.code] ?? 0) + 1;
