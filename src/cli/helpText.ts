@@ -20,7 +20,7 @@ import { themeHelp, themeUsage } from "./theme/themeHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] [-q] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] [-q] [-r [--follow]] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -67,6 +67,9 @@ Options:
   --name-by WAY      with --out-dir: files named after the image's file (file, the
                      default) or the first 16 hex digits of its bytes' SHA-256 (hash)
   --files-from FILE  more image paths, one per line (- for standard input)
+  -r, --recursive    folders among the inputs: their images (told by their first bytes) and
+                     their subfolders', sorted by name; hidden files and folders left out
+  --follow           with -r: links to folders are walked too
   -0, --null         with --files-from: the paths end with NUL (find -print0, xargs -0)
   --keep-going       exit 0 when every failure was an image's (they stay in the output)
   --timeout S        the most seconds one image may take to read, decode and count; past

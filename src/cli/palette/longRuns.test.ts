@@ -2,7 +2,15 @@
 // summary (Ctrl-C too), and the time limit of one image.
 import { execFileSync, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
@@ -228,5 +236,41 @@ describe("hueberry --timeout SECONDS", () => {
     const result = await runHueberry(["--json", "--timeout", "1", fifo], { cwd: folder });
     expect(result.code).toBe(1);
     expect(JSON.parse(result.stdout).error.code).toBe("timed-out");
+  });
+});
+
+describe("hueberry -r FOLDER", () => {
+  it("walks folders for images by their bytes, sorted, hidden ones and links to folders left out", async () => {
+    const tree = path.join(folder, "tree");
+    const red = readFileSync(path.join(folder, "red.png"));
+    mkdirSync(path.join(tree, "sub", "deeper"), { recursive: true });
+    mkdirSync(path.join(folder, "elsewhere"));
+    writeFileSync(path.join(tree, "b.png"), red);
+    writeFileSync(path.join(tree, "A.png"), red);
+    writeFileSync(path.join(tree, "no-extension"), red);
+    writeFileSync(path.join(tree, ".hidden.png"), red);
+    writeFileSync(path.join(tree, "notes.png"), "not a picture\n");
+    writeFileSync(path.join(tree, "sub", "deeper", "c.png"), red);
+    writeFileSync(path.join(folder, "elsewhere", "d.png"), red);
+    symlinkSync(path.join(folder, "elsewhere"), path.join(tree, "linked"));
+    symlinkSync(tree, path.join(tree, "sub", "loop"));
+    const files = async (args: string[]) => {
+      const result = await runHueberry(["--ndjson", ...args, "tree", "blue.png"], { cwd: folder });
+      expect(result.code).toBe(0);
+      return parsed(result.stdout).map((line) => line.file);
+    };
+    const walked = ["tree/A.png", "tree/b.png", "tree/no-extension", "tree/sub/deeper/c.png"];
+    expect(await files(["-r"])).toEqual([...walked, "blue.png"]);
+    expect(await files(["--recursive", "--follow"])).toEqual([
+      "tree/A.png",
+      "tree/b.png",
+      "tree/linked/d.png",
+      "tree/no-extension",
+      "tree/sub/deeper/c.png",
+      "blue.png",
+    ]);
+    // Without -r a folder stays an input, and fails as one.
+    const plain = await runHueberry(["--ndjson", "--keep-going", "tree"], { cwd: folder });
+    expect(parsed(plain.stdout)[0].error.code).toBe("not-a-file");
   });
 });

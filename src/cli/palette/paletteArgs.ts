@@ -67,6 +67,10 @@ export interface PaletteCommand {
   retryFailed: boolean;
   /** -q: no progress line and no line per image on standard error, but where it is the only word of a failure. */
   quiet: boolean;
+  /** -r: folders among the inputs are walked for their images. */
+  recursive: boolean;
+  /** With -r: links to folders are walked too. */
+  follow: boolean;
 }
 
 export type NameBy = "file" | "hash";
@@ -101,6 +105,8 @@ export const paletteOptions = {
   resume: { type: "string" },
   "retry-failed": { type: "boolean" },
   quiet: { type: "boolean", short: "q" },
+  recursive: { type: "boolean", short: "r" },
+  follow: { type: "boolean" },
 } as const;
 
 export function parsePalette(args: readonly string[]): PaletteCommand | HelpCommand {
@@ -161,6 +167,9 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   if (values.quiet && values.progress) {
     throw new UsageError("--quiet and --progress cannot be used together", "palette");
   }
+  if (values.follow && !values.recursive) {
+    throw new UsageError("--follow goes with -r (--recursive)", "palette");
+  }
   if (values["retry-failed"] && resume === undefined) {
     throw new UsageError("--retry-failed goes with --resume", "palette");
   }
@@ -189,6 +198,8 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     resume,
     retryFailed: values["retry-failed"] ?? false,
     quiet: values.quiet ?? false,
+    recursive: values.recursive ?? false,
+    follow: values.follow ?? false,
   };
 }
 

@@ -5,6 +5,7 @@ import { paletteColorSet } from "../../colors/formats/colorSets";
 import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { exportFileName } from "../common/exportFileName";
+import { withFoldersWalked } from "../common/folderImages";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
 import { ImageListError, imagesOf } from "../common/imageList";
@@ -49,12 +50,16 @@ const stdinName = "-";
 /** How many images are analyzed at once: on worker threads when more than one. */
 export function paletteJobs(command: PaletteCommand): number {
   const jobs = command.jobs ?? availableParallelism();
-  return command.filesFrom === undefined ? Math.min(command.images.length, jobs) : jobs;
+  return listedOnly(command) ? Math.min(command.images.length, jobs) : jobs;
 }
+
+/** Whether the images of a run are all on the command line, none found as it goes. */
+const listedOnly = (command: PaletteCommand): boolean =>
+  command.filesFrom === undefined && !command.recursive;
 
 /** The images of a run, when they are all on the command line. */
 const imageCount = (command: PaletteCommand): number | undefined =>
-  command.filesFrom === undefined ? command.images.length : undefined;
+  listedOnly(command) ? command.images.length : undefined;
 
 /**
  * Prints the palettes in input order, each as soon as every earlier one is printed. Only a
@@ -66,7 +71,7 @@ export async function runPalette(
   context: PaletteContext,
 ): Promise<number> {
   const { output } = context;
-  const several = command.images.length > 1 || command.filesFrom !== undefined;
+  const several = command.images.length > 1 || !listedOnly(command);
   // What "-" is called: in the data, its --stdin-name or "-"; for people, "standard input".
   const fileName = (image: string) =>
     image === stdinName ? (command.stdinName ?? stdinName) : image;
@@ -122,7 +127,7 @@ export async function runPalette(
   let started = 0;
   let skipped = 0;
   const isDone = doneTest(command, context, fileName);
-  const total = command.filesFrom === undefined ? `/${command.images.length}` : "";
+  const total = listedOnly(command) ? `/${command.images.length}` : "";
   output.forceProgress(command.progress);
   const showProgress = output.progressShown && (several || command.progress === true);
   const progress = () => output.progress(`hueberry: ${done}${total}`);
@@ -166,7 +171,9 @@ export async function runPalette(
   const endSummaryHandler = summary ? whenInterrupted(() => summary.writeNow()) : null;
   try {
     print.start();
-    for await (const image of imagesOf(command, context.stdin ?? process.stdin)) {
+    const listed = imagesOf(command, context.stdin ?? process.stdin);
+    const images = command.recursive ? withFoldersWalked(listed, command) : listed;
+    for await (const image of images) {
       if (isDone(image)) {
         skipped++;
         summary?.skip();
@@ -203,7 +210,7 @@ export async function runPalette(
     }
   }
   // An empty list is no mistake for a batch engine that passes each shard its own.
-  const emptyListAllowed = command.keepGoing && command.filesFrom !== undefined;
+  const emptyListAllowed = command.keepGoing && !listedOnly(command);
   if (started + skipped === 0 && !failed && !emptyListAllowed) {
     output.error("no image given");
     return 1;
