@@ -8,7 +8,12 @@ import { type FavoritesCommand, parseFavorites } from "./favorites/favoritesArgs
 import { type PaletteCommand, parsePalette } from "./palette/paletteArgs";
 
 export type Command =
-  PaletteCommand | FavoritesCommand | CompletionCommand | HelpCommand | { kind: "version" };
+  | PaletteCommand
+  | FavoritesCommand
+  | CompletionCommand
+  | HelpCommand
+  | { kind: "version" }
+  | { kind: "json-schema" };
 
 export function parseCommandLine(argv: readonly string[]): Command {
   const [first, ...rest] = argv;
@@ -18,6 +23,10 @@ export function parseCommandLine(argv: readonly string[]): Command {
     return { kind: "version" };
   }
   if (first === "--help" || first === "-h") return { kind: "help", topic: "main" };
+  if (first === "--json-schema") {
+    if (rest.length > 0) throw new UsageError("--json-schema takes no arguments", "main");
+    return { kind: "json-schema" };
+  }
   if (first === "favorites") return parseFavorites(rest);
   if (first === "palette") return parsePalette(rest);
   if (first === "completion") return parseCompletion(rest);

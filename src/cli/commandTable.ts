@@ -49,6 +49,9 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       output: "file",
       "out-dir": "folder",
       "color-space": colorSpaces,
+      "name-by": ["file", "hash"],
+      summary: "file",
+      resume: "file",
     },
     files: true,
   },
@@ -88,6 +91,7 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
 export const mainOptions: Readonly<Record<string, OptionSpec>> = {
   help: { type: "boolean", short: "h" },
   version: { type: "boolean", short: "V" },
+  "json-schema": { type: "boolean" },
 };
 
 /** The command that runs when the first word names none. */

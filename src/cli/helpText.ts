@@ -21,7 +21,7 @@ import { themeHelp, themeUsage } from "./theme/themeHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME | --scales] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--max-bytes N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME | --scales] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--max-bytes N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] [-q] [-r [--follow]] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -56,7 +56,9 @@ then all its colors, most populous first. IMAGE may be - for standard input.
 Options:
   --json             one JSON document (an array when several images are given)
   --ndjson           one JSON object per image and line, printed as soon as it is ready
-                     (with --format: {"file", "format", "text"})
+                     (with --format: {"file", "hueberry", "format", "text"}); every JSON
+                     entry names the version that made it ("hueberry": "x.y.z")
+  --hash             every JSON entry carries "sha256", the hash of the image's bytes
   -f, --format FMT   the colors in a format, see below
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
@@ -64,20 +66,40 @@ Options:
   -o, --output FILE  write to FILE instead of standard output
   --out-dir DIR      with an export format: one file per image in DIR (photo.css, Photo.kt, …)
   --force            with --out-dir: overwrite files that exist
+  --name-by WAY      with --out-dir: files named after the image's file (file, the
+                     default) or the first 16 hex digits of its bytes' SHA-256 (hash)
   --files-from FILE  more image paths, one per line (- for standard input)
+  -r, --recursive    folders among the inputs: their images (told by their first bytes) and
+                     their subfolders', sorted by name; hidden files and folders left out
+  --follow           with -r: links to folders are walked too
   -0, --null         with --files-from: the paths end with NUL (find -print0, xargs -0)
   --keep-going       exit 0 when every failure was an image's (they stay in the output)
+  --timeout S        the most seconds one image may take to read, decode and count; past
+                     it the image fails as timed-out and the run goes on (default: 60,
+                     0 for no limit)
+  --summary FILE     at the end (or on Ctrl-C) the run's counts in FILE: images, palettes,
+                     errors by code, skipped, seconds, imagesPerSecond, failed files
+  --resume FILE      with --ndjson: FILE is the output of a stopped run and stays the
+                     output; the images already in it are skipped (a palette, or a failure
+                     a retry would repeat: not-an-image, too-large, unreadable, timed-out),
+                     the rest appended. With --out-dir: images whose file exists are
+                     skipped, and FILE lists the files written
+  --retry-failed     with --resume: the failures of every code are tried again
   --stdin-name NAME  the name of the image read from - in the output (default: -)
   --progress         the progress line on standard error even when it is no terminal
   --no-progress      no progress line (default: shown on a terminal, for several images)
   --region X,Y,W,H   the palette of that rectangle of each image only, as if cropped first:
                      upright pixels from the top-left, or percent of the image (X,Y,W,H%)
+  -q, --quiet        no progress line, and no line per image on standard error where the
+                     output holds the failures (--json, --ndjson): errors only
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
   --max-colors N     at most N colors in a palette, 2 to 256 (default: 20)
   --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
                      GiB (default: 512M; a device, FIFO or - stops there too)
-  --color            colored blocks even when standard output is not a terminal
+  --color[=WHEN]     colored blocks even when standard output is not a terminal; WHEN is
+                     always (the default), never, or auto: on a color terminal, or as
+                     FORCE_COLOR says (0 off, 3 for 24-bit color, else 256 colors)
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help
 
@@ -130,6 +152,8 @@ Commands:
 Options:
   -h, --help         help (also after a command: hueberry favorites --help)
   -V, --version      the version
+  --json-schema      the JSON Schema of --json, --ndjson and --summary output (also
+                     schema/output.schema.json in the package)
 
 Examples:
   hueberry photo.jpg

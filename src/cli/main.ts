@@ -59,6 +59,11 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       case "version":
         output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
         return 0;
+      case "json-schema": {
+        const { default: schema } = await import("../../schema/output.schema.json");
+        output.print(`${JSON.stringify(schema, null, 2)}\n`);
+        return 0;
+      }
       case "completion": {
         const { completionScript } = await import("./completionScripts");
         output.print(completionScript(command.shell));
@@ -141,6 +146,10 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       }
       case "palette": {
         const { runPalette } = await import("./palette/paletteCommand");
+        if (command.resume !== undefined) {
+          const { resumePalette } = await import("./palette/resumePalette");
+          return await resumePalette(command, command.resume, output, runPalette);
+        }
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runPalette(command, {

@@ -85,11 +85,12 @@ describe("the packed package", () => {
       "dist/completions/hueberry.bash",
       "dist/completions/_hueberry",
       "dist/completions/hueberry.fish",
+      "schema/output.schema.json",
     ];
     expect(packed).toEqual(expect.arrayContaining(needed));
     // The command's and the library's modules, types, source map and license texts; no app file.
     const shipped =
-      /^(LICENSE|README\.md|package\.json|bin\/hueberry\.js|bin\/package\.json|dist\/(cli|lib)\/([\w.-]+\.c?js|(index|browser)\.c?js\.map|(index|browser)\.d\.ts|types\/.+\.d\.ts|licenses\/[\w@.-]+\.txt)|dist\/man\/hueberry\.1|dist\/completions\/(hueberry\.bash|_hueberry|hueberry\.fish))$/;
+      /^(LICENSE|README\.md|package\.json|bin\/hueberry\.js|bin\/package\.json|dist\/(cli|lib)\/([\w.-]+\.c?js|(index|browser)\.c?js\.map|(index|browser)\.d\.ts|types\/.+\.d\.ts|licenses\/[\w@.-]+\.txt)|dist\/man\/hueberry\.1|dist\/completions\/(hueberry\.bash|_hueberry|hueberry\.fish)|schema\/output\.schema\.json)$/;
     expect(packed.filter((file) => !shipped.test(file))).toEqual([]);
     expect(packed.filter((file) => /\.test\.|(^|\/)src\//.test(file))).toEqual([]);
   });

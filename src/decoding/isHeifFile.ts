@@ -14,7 +14,7 @@ const heifBrands = new Set([
   "msf1",
 ]);
 
-function brandsOf(bytes: Uint8Array): string[] {
+export function brandsOf(bytes: Uint8Array): string[] {
   if (bytes.length < 16) return [];
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const boxSize = view.getUint32(0);
@@ -27,7 +27,8 @@ function brandsOf(bytes: Uint8Array): string[] {
 }
 
 /** AV1 images (AVIF): the browsers and sharp decode them, and the HEIF decoder here cannot. */
-const av1Brands = new Set(["avif", "avis"]);
+export const av1Brands: ReadonlySet<string> = new Set(["avif", "avis"]);
+export const heifBrandSet: ReadonlySet<string> = heifBrands;
 
 /**
  * True when the file's header names a HEIF brand (HEIC photos, image collections, bursts)

@@ -1,8 +1,14 @@
 // Runs the built `hueberry` command as a user would, for the tests of this folder.
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import path from "node:path";
+import { Ajv2020 } from "ajv/dist/2020.js";
+import outputSchema from "../../schema/output.schema.json";
 
 export const launcher = path.resolve("bin/hueberry.js");
+
+/** The package's version, which every JSON entry of the command carries. */
+export const version: string = JSON.parse(readFileSync("package.json", "utf8")).version;
 
 export interface CliResult {
   code: number | null;
@@ -24,7 +30,61 @@ export async function runHueberry(
   options: CliOptions = {},
 ): Promise<CliResult> {
   const result = await runHueberryForBytes(args, options);
-  return { ...result, stdout: new TextDecoder().decode(result.stdout) };
+  const stdout = new TextDecoder().decode(result.stdout);
+  checkAgainstSchema(args, stdout);
+  return { ...result, stdout };
+}
+
+const ajv = new Ajv2020({ allErrors: true });
+ajv.addSchema(outputSchema, "output");
+const validOutput = ajv.compile({ $ref: "output" });
+const validEntry = ajv.compile({ $ref: "output#/$defs/entry" });
+const validSummary = ajv.compile({ $ref: "output#/$defs/summary" });
+
+/** The words that name another subcommand than the palette's, whose JSON has its own shape. */
+const otherCommands = new Set([
+  "favorites",
+  "palettes",
+  "theme",
+  "pixel",
+  "link",
+  "backup",
+  "completion",
+]);
+
+/**
+ * Every --json and --ndjson output of the palette command that the tests produce is held to
+ * the published JSON Schema (output the test itself finds broken is left to its assertions).
+ */
+function checkAgainstSchema(args: readonly string[], stdout: string): void {
+  if (stdout === "" || otherCommands.has(args[0] ?? "")) return;
+  const json = args.includes("--json");
+  if (!json && !args.includes("--ndjson")) return;
+  const values = json ? [parsedOrNull(stdout)] : linesOf(stdout).map(parsedOrNull);
+  for (const value of values) {
+    if (value === undefined) continue;
+    const valid = json ? validOutput : validEntry;
+    if (!valid(value)) {
+      throw new Error(
+        `hueberry ${args.join(" ")}: the output breaks the JSON Schema: ${ajv.errorsText(valid.errors)}`,
+      );
+    }
+  }
+}
+
+const parsedOrNull = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
+/** Holds a --summary file to the schema; throws what breaks it. */
+export function checkSummary(value: unknown): void {
+  if (!validSummary(value)) {
+    throw new Error(`the summary breaks the JSON Schema: ${ajv.errorsText(validSummary.errors)}`);
+  }
 }
 
 /** The same, with standard output as the bytes written (binary formats). */
@@ -44,6 +104,8 @@ export function runHueberryForBytes(
         ...process.env,
         HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
         NO_COLOR: "",
+        // The test runner's own forcing of color is not the user's.
+        FORCE_COLOR: undefined,
         ...options.env,
       },
     });

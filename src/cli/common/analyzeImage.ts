@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import {
   cropDecodedImage,
@@ -32,12 +33,26 @@ export interface AnalysisHooks {
   admit?: (pixels: number) => Promise<void>;
   /** Called once the image is decoded (or failed to): what is left is counting its pixels. */
   decoded?: () => void;
+  /** Stops a read that waits (a FIFO): the image's time is up. */
+  signal?: AbortSignal;
 }
 
 /** Reads, decodes and quantizes one image; every failure becomes a one-line reason. */
 export async function analyzeImage(
   input: ImageInput,
-  { admit, decoded = () => {} }: AnalysisHooks = {},
+  hooks: AnalysisHooks = {},
+): Promise<PaletteOutcome> {
+  let sha256: string | undefined;
+  const outcome = await analyzeBytes(input, hooks, (bytes) => {
+    if (input.hash) sha256 = createHash("sha256").update(bytes).digest("hex");
+  });
+  return sha256 === undefined ? outcome : { ...outcome, sha256 };
+}
+
+async function analyzeBytes(
+  input: ImageInput,
+  { admit, decoded = () => {}, signal }: AnalysisHooks,
+  read: (bytes: Uint8Array) => void,
 ): Promise<PaletteOutcome> {
   let bytes: Uint8Array;
   if ("path" in input) {
@@ -45,13 +60,14 @@ export async function analyzeImage(
       // A file is read at once, on this thread: an asynchronous read is several trips through
       // libuv's pool, each waiting there behind the decodes of the other images (10-13 ms an
       // image with all cores busy, against 2).
-      bytes = await readInputFile(input.path, input.maxBytes ?? MAX_IMAGE_BYTES);
+      bytes = await readInputFile(input.path, input.maxBytes ?? MAX_IMAGE_BYTES, signal);
     } catch (error) {
       return { ok: false, failure: readFailure(error) };
     }
   } else {
     bytes = input.bytes;
   }
+  read(bytes);
   // The first frame is taken here rather than inside the generator's own entry, so that a file
   // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
   let frame: DecodedImage;

@@ -26,9 +26,10 @@ export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
   options: T,
   topic: HelpTopic,
 ) {
+  const spelled = "color" in options ? withColorWhen(args, topic) : args;
   try {
     return parseArgs({
-      args: withDashValuesJoined(args, options, ["prefix", "stdin-name"]),
+      args: withDashValuesJoined(spelled, options, ["prefix", "stdin-name"]),
       options,
       allowPositionals: true,
       strict: true,
@@ -36,6 +37,32 @@ export function parseOrThrow<T extends NonNullable<ParseArgsConfig["options"]>>(
   } catch (error) {
     throw new UsageError(parseErrorText(error), topic);
   }
+}
+
+const colorWhens: Readonly<Record<string, string | null>> = {
+  always: "--color",
+  never: "--no-color",
+  auto: null,
+};
+
+/** `--color=always|never|auto` (as ls and grep take it) in the words of the two switches. */
+function withColorWhen(args: readonly string[], topic: HelpTopic): string[] {
+  const end = args.indexOf("--");
+  const options = end < 0 ? args : args.slice(0, end);
+  const spelled: string[] = [];
+  for (const arg of options) {
+    if (!arg.startsWith("--color=")) {
+      spelled.push(arg);
+      continue;
+    }
+    const when = arg.slice("--color=".length);
+    const switched = colorWhens[when];
+    if (switched === undefined) {
+      throw new UsageError(`--color takes auto, always or never, not '${when}'`, topic);
+    }
+    if (switched !== null) spelled.push(switched);
+  }
+  return end < 0 ? spelled : [...spelled, ...args.slice(end)];
 }
 
 /** Node's own messages are long and suggest `--`; keep the first sentence of the first line. */

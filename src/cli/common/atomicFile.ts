@@ -1,7 +1,16 @@
 // Every file the command writes is written whole or not at all: into a temporary file beside
 // the target, flushed to the disk, then renamed over it. A full disk, an error or a signal on
 // the way leaves the target as it was and removes the temporary file.
-import { createWriteStream, rmSync, type WriteStream } from "node:fs";
+import {
+  closeSync,
+  createWriteStream,
+  fsyncSync,
+  openSync,
+  renameSync,
+  rmSync,
+  type WriteStream,
+  writeSync,
+} from "node:fs";
 import { link, lstat, open, rename, rm, unlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { whenInterrupted } from "./interruption";
@@ -105,6 +114,29 @@ export async function writeFileAtomically(
   const file = await openAtomicFile(target, options);
   file.stream.write(bytes);
   await file.commit();
+}
+
+/**
+ * The same on the calling thread, replacing the target: for a signal's handler, which runs
+ * to its end before the process ends by the signal.
+ */
+export function writeFileAtomicallySync(target: string, bytes: Uint8Array | string): void {
+  const temporary = temporaryFileOf(target);
+  rmSync(temporary, { force: true });
+  try {
+    const fd = openSync(temporary, "wx", 0o644);
+    try {
+      const buffer = typeof bytes === "string" ? Buffer.from(bytes) : bytes;
+      for (let at = 0; at < buffer.length; ) at += writeSync(fd, buffer, at);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temporary, target);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
 }
 
 /** The temporary file, new: one left by a killed process of the same id is taken over. */

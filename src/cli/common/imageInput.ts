@@ -16,7 +16,14 @@ export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   alone?: boolean;
   /** Only the pixels of this region count (--region): an image it does not fit fails. */
   region?: RegionOption;
+  /** The outcome carries the SHA-256 of the image's bytes. */
+  hash?: boolean;
 };
 
-export type PaletteOutcome =
-  { ok: true; report: PaletteReport } | { ok: false; failure: ImageFailure };
+export type PaletteOutcome = (
+  | { ok: true; report: PaletteReport }
+  | { ok: false; failure: ImageFailure }
+) & {
+  /** The SHA-256 of the image's bytes in hex, when asked for and the bytes were read. */
+  sha256?: string;
+};

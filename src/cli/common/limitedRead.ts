@@ -1,8 +1,9 @@
 // Every read of an input stops at a limit, counted as the bytes come: a regular file's size
 // says it at once, but a device (/dev/zero), a FIFO or standard input tells nothing before
 // its end, which may never come.
-import { closeSync, fstatSync, openSync, readSync, statSync } from "node:fs";
+import { closeSync, constants, fstatSync, openSync, readSync, statSync } from "node:fs";
 import { open } from "node:fs/promises";
+import { Socket } from "node:net";
 
 /** An input that holds more than the limit: nothing past the limit was kept. */
 export class TooManyBytesError extends Error {
@@ -103,6 +104,35 @@ export function readFileLimitedSync(path: string, limit: number): Uint8Array {
  * else (a FIFO, a device) without holding the thread, so that a FIFO waiting for its writer
  * leaves Ctrl-C and the other images free.
  */
-export function readInputFile(path: string, limit: number): Uint8Array | Promise<Uint8Array> {
-  return statSync(path).isFile() ? readFileLimitedSync(path, limit) : readFileLimited(path, limit);
+export function readInputFile(
+  path: string,
+  limit: number,
+  signal?: AbortSignal,
+): Uint8Array | Promise<Uint8Array> {
+  const info = statSync(path);
+  if (info.isFile()) return readFileLimitedSync(path, limit);
+  return info.isFIFO() ? readFifoLimited(path, limit, signal) : readFileLimited(path, limit);
+}
+
+/**
+ * A FIFO's bytes, read as a socket is: a FIFO's plain open or read waits for its writer on a
+ * thread of libuv's pool, where nothing can stop it, and that holds up the end of its worker
+ * and of the process. Opened without waiting, it is watched by the event loop instead until a
+ * writer comes, sends and leaves, and `signal` (a time limit) can close it meanwhile.
+ */
+async function readFifoLimited(
+  path: string,
+  limit: number,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
+  const fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  const socket = new Socket({ fd, readable: true, writable: false });
+  const stop = () => socket.destroy(new Error("stopped"));
+  signal?.addEventListener("abort", stop, { once: true });
+  try {
+    return await readStreamLimited(socket, limit);
+  } finally {
+    signal?.removeEventListener("abort", stop);
+    socket.destroy();
+  }
 }

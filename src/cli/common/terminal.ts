@@ -16,6 +16,8 @@ export function blockStyleFor(
 ): BlockStyle {
   if (choice === "never") return "none";
   if (choice === "always") return "trueColor";
+  const forced = forcedStyle(env.FORCE_COLOR);
+  if (forced) return forced;
   // https://no-color.org: any non-empty value turns color off.
   if (env.NO_COLOR) return "none";
   if (!stream.isTTY) return "none";
@@ -23,6 +25,16 @@ export function blockStyleFor(
   if (depth >= 24) return "trueColor";
   if (depth >= 8) return "cube256";
   return "none";
+}
+
+/**
+ * FORCE_COLOR, as Node and most tools read it: 0 or false for none, 3 for 24-bit color, any
+ * other value (1, 2, true, empty) for the 256-color cube, on a terminal or not.
+ */
+function forcedStyle(value: string | undefined): BlockStyle | null {
+  if (value === undefined) return null;
+  if (value === "0" || value === "false") return "none";
+  return value === "3" ? "trueColor" : "cube256";
 }
 
 const cubeStep = (channel: number): number => Math.round((channel / 255) * 5);

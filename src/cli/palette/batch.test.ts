@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launcher, linesOf, runHueberry } from "../../../test/cli/cliHarness";
+import { launcher, linesOf, runHueberry, version } from "../../../test/cli/cliHarness";
 import { imageFailureCodes } from "../common/imageFailure";
 
 let folder: string;
@@ -63,6 +63,7 @@ describe("hueberry --files-from with -0", () => {
     expect(lines).toHaveLength(201);
     expect(lines[100]).toEqual({
       file: "gone.png",
+      hueberry: version,
       error: { code: "not-found", message: "no such file" },
     });
     expect(keptGoing.stderr).toBe("hueberry: gone.png: no such file\n");

@@ -4,7 +4,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launcher, linesOf, runHueberry, runHueberryForBytes } from "../../../test/cli/cliHarness";
+import {
+  launcher,
+  linesOf,
+  runHueberry,
+  runHueberryForBytes,
+  version,
+} from "../../../test/cli/cliHarness";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../../colors/colorCode";
 import { exportBytes, exportFormatIds, exportPalette, paletteColorsOf } from "../../colors/formats";
 import {
@@ -256,6 +262,7 @@ describe("hueberry --ndjson and --files-from", () => {
     ]);
     expect(lines[2]).toEqual({
       file: "missing.png",
+      hueberry: version,
       error: { code: "not-found", message: "no such file" },
     });
     const json = await runHueberry(["--json", "bands.jpg"], { cwd: folder });
@@ -271,11 +278,13 @@ describe("hueberry --ndjson and --files-from", () => {
     expect(linesOf(result.stdout).map((line) => JSON.parse(line))).toEqual([
       {
         file: "bands.png",
+        hueberry: version,
         format: "scss",
         text: exportPalette((await expectedPalette("bands.png")).colors, "scss"),
       },
       {
         file: "bands.jpg",
+        hueberry: version,
         format: "scss",
         text: exportPalette((await expectedPalette("bands.jpg")).colors, "scss"),
       },
@@ -331,6 +340,27 @@ describe("hueberry IMAGE (text for people)", () => {
     expect(linesOf(forced.stdout)[2]).toBe(
       `  \x1b[48;2;${rgb.join(";")}m  \x1b[0m ${linesOf(piped.stdout)[2]?.slice(2)}`,
     );
+  });
+
+  it.each([
+    [["--color=always"], {}, "24-bit"],
+    [["--color=never"], { FORCE_COLOR: "3" }, "none"],
+    [["--color=auto"], {}, "none"],
+    [[], { FORCE_COLOR: "3" }, "24-bit"],
+    [[], { FORCE_COLOR: "1", NO_COLOR: "1" }, "256"],
+    [[], { FORCE_COLOR: "0" }, "none"],
+  ] as const)("%j with %j off a terminal draws %s blocks", async (args, env, style) => {
+    const result = await runHueberry([...args, fixture("bands.png")], { env });
+    expect(result.code).toBe(0);
+    const line = linesOf(result.stdout)[2] ?? "";
+    const expected = { "24-bit": "  \x1b[48;2;", "256": "  \x1b[48;5;", none: "  #" }[style];
+    expect(line.slice(0, expected.length)).toBe(expected);
+  });
+
+  it("refuses a --color value it does not know", async () => {
+    const result = await runHueberry(["--color=sometimes", fixture("bands.png")]);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toContain("--color takes auto, always or never, not 'sometimes'");
   });
 
   it("says 'no colors found' for a picture without swatches", async () => {

@@ -65,7 +65,31 @@ export interface PaletteCommand {
   stdinName: string | undefined;
   /** Forces the progress line on or off (default: on a terminal only). */
   progress: boolean | undefined;
+  /** Every JSON and NDJSON entry carries the SHA-256 of the image's bytes. */
+  hash: boolean;
+  /** How --out-dir files are named: after the image's file, or its bytes' SHA-256. */
+  nameBy: NameBy;
+  /** --summary FILE: the run's counts, written at its end (and on Ctrl-C). */
+  summary: string | undefined;
+  /** The most seconds one image may take, read, decode and count (0: no limit). */
+  timeout: number;
+  /** --resume FILE: the output of a stopped run, which the rest is appended to. */
+  resume: string | undefined;
+  /** With --resume: every failure is tried again, not only those worth it. */
+  retryFailed: boolean;
+  /** -q: no progress line and no line per image on standard error, but where it is the only word of a failure. */
+  quiet: boolean;
+  /** -r: folders among the inputs are walked for their images. */
+  recursive: boolean;
+  /** With -r: links to folders are walked too. */
+  follow: boolean;
 }
+
+export type NameBy = "file" | "hash";
+const nameByValues: readonly NameBy[] = ["file", "hash"];
+
+/** The default time limit of one image, in seconds. */
+export const DEFAULT_TIMEOUT = 60;
 
 export const paletteOptions = {
   ...colorOptions,
@@ -89,6 +113,15 @@ export const paletteOptions = {
   ...fileOptions,
   "out-dir": { type: "string" },
   force: { type: "boolean" },
+  "name-by": { type: "string" },
+  hash: { type: "boolean" },
+  summary: { type: "string" },
+  timeout: { type: "string" },
+  resume: { type: "string" },
+  "retry-failed": { type: "boolean" },
+  quiet: { type: "boolean", short: "q" },
+  recursive: { type: "boolean", short: "r" },
+  follow: { type: "boolean" },
 } as const;
 
 export function parsePalette(args: readonly string[]): PaletteCommand | HelpCommand {
@@ -140,6 +173,33 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   const files = checkedFileOptions(values, output, "palette");
   const region = values.region === undefined ? undefined : parseRegionOption(values.region);
   if (region && "error" in region) throw new UsageError(region.error, "palette");
+  const nameBy = values["name-by"] ?? "file";
+  if (!nameByValues.includes(nameBy as NameBy)) {
+    throw new UsageError(`--name-by takes file or hash, not '${nameBy}'`, "palette");
+  }
+  if (nameBy === "hash" && files.outDir === undefined) {
+    throw new UsageError("--name-by goes with --out-dir", "palette");
+  }
+  const resume = values.resume;
+  if (resume !== undefined) {
+    if (resume === "") throw new UsageError("--resume needs a file name", "palette");
+    if (!values.ndjson && files.outDir === undefined) {
+      throw new UsageError("--resume goes with --ndjson or --out-dir", "palette");
+    }
+    if (files.outputFile !== undefined) {
+      throw new UsageError("--resume FILE is the output: no --output beside it", "palette");
+    }
+  }
+  if (values.quiet && values.progress) {
+    throw new UsageError("--quiet and --progress cannot be used together", "palette");
+  }
+  if (values.follow && !values.recursive) {
+    throw new UsageError("--follow goes with -r (--recursive)", "palette");
+  }
+  if (values["retry-failed"] && resume === undefined) {
+    throw new UsageError("--retry-failed goes with --resume", "palette");
+  }
+  if (values.summary === "") throw new UsageError("--summary needs a file name", "palette");
   return {
     kind: "palette",
     ...files,
@@ -159,7 +219,16 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,
     stdinName: values["stdin-name"],
-    progress: values.progress ? true : values["no-progress"] ? false : undefined,
+    progress: values.progress ? true : values["no-progress"] || values.quiet ? false : undefined,
+    hash: values.hash ?? false,
+    nameBy: nameBy as NameBy,
+    summary: values.summary,
+    timeout: values.timeout === undefined ? DEFAULT_TIMEOUT : parseTimeout(values.timeout),
+    resume,
+    retryFailed: values["retry-failed"] ?? false,
+    quiet: values.quiet ?? false,
+    recursive: values.recursive ?? false,
+    follow: values.follow ?? false,
   };
 }
 
@@ -168,4 +237,16 @@ function parseJobs(text: string): number {
     throw new UsageError(`--jobs needs a positive whole number, not '${text}'`, "palette");
   }
   return Number(text);
+}
+
+/** --timeout: seconds, a fraction too (0.5); 0 for no limit. */
+function parseTimeout(text: string): number {
+  const value = Number(text);
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(text) || !Number.isFinite(value) || value > 2_000_000) {
+    throw new UsageError(
+      `--timeout needs a number of seconds (0 for none), not '${text}'`,
+      "palette",
+    );
+  }
+  return value;
 }

@@ -1,6 +1,10 @@
+import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { join } from "node:path";
 import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
+import { exportFileName } from "../common/exportFileName";
+import { withFoldersWalked } from "../common/folderImages";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
 import { ImageListError, imagesOf } from "../common/imageList";
@@ -18,8 +22,15 @@ import {
   type Printer,
   paletteTitleOf,
 } from "./paletteExport";
-import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
+import {
+  type EntryStamp,
+  humanPalette,
+  paletteColorsOfReport,
+  paletteJson,
+  paletteTexts,
+} from "./paletteOutput";
 import type { ReadableTextJson } from "./readableTextJson";
+import { RunSummary } from "./runSummary";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
 
 export interface PaletteContext {
@@ -30,6 +41,8 @@ export interface PaletteContext {
   readStdin: (limit: number) => Promise<Uint8Array>;
   /** Where --files-from - reads its list (default: the process's standard input). */
   stdin?: NodeJS.ReadableStream;
+  /** --resume: the files already in the output, by their output name. */
+  done?: ReadonlySet<string>;
 }
 
 const stdinName = "-";
@@ -37,12 +50,16 @@ const stdinName = "-";
 /** How many images are analyzed at once: on worker threads when more than one. */
 export function paletteJobs(command: PaletteCommand): number {
   const jobs = command.jobs ?? availableParallelism();
-  return command.filesFrom === undefined ? Math.min(command.images.length, jobs) : jobs;
+  return listedOnly(command) ? Math.min(command.images.length, jobs) : jobs;
 }
+
+/** Whether the images of a run are all on the command line, none found as it goes. */
+const listedOnly = (command: PaletteCommand): boolean =>
+  command.filesFrom === undefined && !command.recursive;
 
 /** The images of a run, when they are all on the command line. */
 const imageCount = (command: PaletteCommand): number | undefined =>
-  command.filesFrom === undefined ? command.images.length : undefined;
+  listedOnly(command) ? command.images.length : undefined;
 
 /**
  * Prints the palettes in input order, each as soon as every earlier one is printed. Only a
@@ -54,7 +71,7 @@ export async function runPalette(
   context: PaletteContext,
 ): Promise<number> {
   const { output } = context;
-  const several = command.images.length > 1 || command.filesFrom !== undefined;
+  const several = command.images.length > 1 || !listedOnly(command);
   // What "-" is called: in the data, its --stdin-name or "-"; for people, "standard input".
   const fileName = (image: string) =>
     image === stdinName ? (command.stdinName ?? stdinName) : image;
@@ -83,24 +100,35 @@ export async function runPalette(
     },
     (color) => readable(color),
   );
+  const summary = command.summary === undefined ? null : new RunSummary(command.summary);
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
+  // A time limit needs workers to end: one worker for --jobs 1, but for a single image, which
+  // the run leaves behind once it timed out.
+  const { timeout } = command;
   const analyzer: ImageAnalyzer =
-    jobs > 1 ? new WorkerPool(jobs, pixelLimit, imageCount(command)) : inThreadAnalyzer(pixelLimit);
+    jobs > 1 || (timeout > 0 && several)
+      ? new WorkerPool(jobs, pixelLimit, imageCount(command), timeout)
+      : inThreadAnalyzer(pixelLimit, timeout);
 
   // Standard input can be read only once; every "-" gets the same bytes.
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
     const { maxPixels, maxBytes, maxColors, region } = command;
-    if (image !== stdinName) return { path: image, maxPixels, maxBytes, maxColors, alone, region };
+    // The names of --name-by hash are made of the hash.
+    const hash = command.hash || command.nameBy === "hash";
+    if (image !== stdinName)
+      return { path: image, maxPixels, maxBytes, maxColors, alone, region, hash };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region };
+    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region, hash };
   };
 
   let done = 0;
   let started = 0;
-  const total = command.filesFrom === undefined ? `/${command.images.length}` : "";
+  let skipped = 0;
+  const isDone = doneTest(command, context, fileName);
+  const total = listedOnly(command) ? `/${command.images.length}` : "";
   output.forceProgress(command.progress);
   const showProgress = output.progressShown && (several || command.progress === true);
   const progress = () => output.progress(`hueberry: ${done}${total}`);
@@ -125,20 +153,35 @@ export async function runPalette(
     const outcome = await next.outcome;
     await readableLoaded;
     if (output.closed) return;
-    if (outcome.ok) await print.palette(next.image, outcome.report);
+    summary?.count(fileName(next.image), outcome);
+    if (outcome.ok) await print.palette(next.image, outcome.report, outcome.sha256);
     else {
       if (isInputFailure(outcome.failure)) inputFailed = true;
       else failed = true;
-      print.failure(next.image, outcome.failure);
-      output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
+      print.failure(next.image, outcome.failure, outcome.sha256);
+      // Quiet: a failure that the output holds as an entry is not said again.
+      if (!(command.quiet && (command.ndjson || command.output.kind === "json"))) {
+        output.error(`${displayName(next.image)}: ${outcome.failure.message}`);
+      }
     }
     await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
   const endInterruptionHandler = showProgress ? whenInterrupted(() => output.progress("")) : null;
+  // Ctrl-C or SIGTERM still leaves the summary of what was done.
+  const endSummaryHandler = summary ? whenInterrupted(() => summary.writeNow()) : null;
   try {
     print.start();
-    for await (const image of imagesOf(command, context.stdin ?? process.stdin)) {
+    const listed = imagesOf(command, context.stdin ?? process.stdin);
+    const images = command.recursive ? withFoldersWalked(listed, command) : listed;
+    for await (const image of images) {
+      if (isDone(image)) {
+        skipped++;
+        summary?.skip();
+        done++;
+        if (showProgress) progress();
+        continue;
+      }
       underWay.push({ image, outcome: analyze(image) });
       started++;
       if (underWay.length >= window) await printNext();
@@ -156,12 +199,20 @@ export async function runPalette(
     failed = true;
   } finally {
     endInterruptionHandler?.();
+    endSummaryHandler?.();
     if (showProgress) output.progress("");
     await analyzer.close();
   }
+  if (summary) {
+    const refused = await summary.write();
+    if (refused) {
+      output.error(refused);
+      failed = true;
+    }
+  }
   // An empty list is no mistake for a batch engine that passes each shard its own.
-  const emptyListAllowed = command.keepGoing && command.filesFrom !== undefined;
-  if (started === 0 && !failed && !emptyListAllowed) {
+  const emptyListAllowed = command.keepGoing && !listedOnly(command);
+  if (started + skipped === 0 && !failed && !emptyListAllowed) {
     output.error("no image given");
     return 1;
   }
@@ -170,6 +221,26 @@ export async function runPalette(
 }
 
 const nothing = () => {};
+
+/**
+ * Whether --resume finds an image done: its entry is in the output, or (--out-dir) its file
+ * is in the folder. Files named by hash are known only once read: the printer skips those.
+ */
+function doneTest(
+  command: PaletteCommand,
+  context: PaletteContext,
+  fileName: (image: string) => string,
+): (image: string) => boolean {
+  if (command.resume === undefined) return () => false;
+  const { done } = context;
+  if (command.ndjson) return (image) => done?.has(fileName(image)) ?? false;
+  const { output: form, outDir } = command;
+  if (form.kind !== "export" || outDir === undefined || command.nameBy === "hash") {
+    return () => false;
+  }
+  const format = exportFormats[form.format];
+  return (image) => existsSync(join(outDir, exportFileName(image, format)));
+}
 
 /** A JSON object written member by member, so that a long run shows its first images early. */
 function streamedObject(output: PaletteContext["output"], open: string, close: string) {
@@ -182,9 +253,16 @@ function streamedObject(output: PaletteContext["output"], open: string, close: s
   };
 }
 
+/** The stamp of every JSON entry: the version that made it, and the input's hash if asked. */
+const stampOf = (command: PaletteCommand, sha256: string | undefined): EntryStamp =>
+  command.hash && sha256 !== undefined
+    ? { hueberry: __HUEBERRY_VERSION__, sha256 }
+    : { hueberry: __HUEBERRY_VERSION__ };
+
 /** The entry of a failed image in --json and --ndjson output. */
-const failureJson = (file: string, failure: ImageFailure) => ({
+const failureJson = (file: string, failure: ImageFailure, stamp: EntryStamp) => ({
   file,
+  ...stamp,
   error: { code: failure.code, message: failure.message },
 });
 
@@ -224,13 +302,19 @@ function printerFor(
     const line = (value: object) => output.print(`${JSON.stringify(value)}\n`);
     return {
       start: nothing,
-      palette: (image, report) =>
+      palette: (image, report, sha256) =>
         line(
           format
-            ? { file: fileName(image), format, text: textOf(report, image) }
-            : paletteJson(fileName(image), report, readable),
+            ? {
+                file: fileName(image),
+                ...stampOf(command, sha256),
+                format,
+                text: textOf(report, image),
+              }
+            : paletteJson(fileName(image), report, readable, stampOf(command, sha256)),
         ),
-      failure: (image, failure) => line(failureJson(fileName(image), failure)),
+      failure: (image, failure, sha256) =>
+        line(failureJson(fileName(image), failure, stampOf(command, sha256))),
       end: nothing,
     };
   }
@@ -245,7 +329,16 @@ function printerFor(
   if (form.kind === "export") {
     const format = exportFormats[form.format];
     if (command.outDir !== undefined) {
-      return folderPrinter(output, form, command.outDir, command.force, exportFailed);
+      return folderPrinter(
+        output,
+        form,
+        command.outDir,
+        command.force,
+        exportFailed,
+        command.nameBy === "hash",
+        command.resume !== undefined,
+        command.quiet,
+      );
     }
     const colorsOf = (report: PaletteReport) => exportColorsOf(report, form);
     if (several && format.id === "json" && !format.binary && format.value) {
@@ -277,22 +370,32 @@ function printerFor(
     if (!several) {
       return {
         start: nothing,
-        palette: (image, report) =>
+        palette: (image, report, sha256) =>
           output.print(
-            `${JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)}\n`,
+            `${JSON.stringify(paletteJson(fileName(image), report, readable, stampOf(command, sha256)), null, 2)}\n`,
           ),
-        failure: (image, failure) =>
-          output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
+        failure: (image, failure, sha256) =>
+          output.print(
+            `${JSON.stringify(failureJson(fileName(image), failure, stampOf(command, sha256)), null, 2)}\n`,
+          ),
         end: nothing,
       };
     }
     const array = streamedObject(output, "[", "]");
     return {
       start: array.start,
-      palette: (image, report) =>
-        array.member(JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)),
-      failure: (image, failure) =>
-        array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
+      palette: (image, report, sha256) =>
+        array.member(
+          JSON.stringify(
+            paletteJson(fileName(image), report, readable, stampOf(command, sha256)),
+            null,
+            2,
+          ),
+        ),
+      failure: (image, failure, sha256) =>
+        array.member(
+          JSON.stringify(failureJson(fileName(image), failure, stampOf(command, sha256)), null, 2),
+        ),
       end: array.end,
     };
   }

@@ -1,6 +1,6 @@
 // Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
 // file per image with --out-dir.
-import { type Stats, statSync } from "node:fs";
+import { existsSync, type Stats, statSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
@@ -25,8 +25,9 @@ import { paletteColorsOfReport } from "./paletteOutput";
 
 export interface Printer {
   start(): void;
-  palette(image: string, report: PaletteReport): void | Promise<void>;
-  failure(image: string, failure: ImageFailure): void;
+  /** `sha256`: the image's bytes' hash, when the run asked for it. */
+  palette(image: string, report: PaletteReport, sha256?: string): void | Promise<void>;
+  failure(image: string, failure: ImageFailure, sha256?: string): void;
   end(): void;
 }
 
@@ -104,6 +105,9 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
 /**
  * One file per image in the folder; an existing file stays unless `force`. Each file is
  * written whole or not at all, and a link at a file's place is replaced, never followed.
+ * `byHash` names each file by the first 16 hex digits of its image's SHA-256, so that a rerun
+ * over the same images makes the same names whatever the images are called. `resuming` skips
+ * the images whose file is there already (a run stopped before), without a word.
  */
 export function folderPrinter(
   output: Output,
@@ -111,6 +115,9 @@ export function folderPrinter(
   folder: string,
   force: boolean,
   failed: () => void,
+  byHash = false,
+  resuming = false,
+  quiet = false,
 ): Printer {
   checkFolder(folder);
   const format = exportFormats[form.format];
@@ -119,7 +126,7 @@ export function folderPrinter(
   let folderErrorShown = false;
   return {
     start: nothing,
-    async palette(image, report) {
+    async palette(image, report, sha256) {
       ready ??= mkdir(folder, { recursive: true }).then(
         () => null,
         (error: unknown) => `${folder}: cannot make the folder: ${fileErrorText(error)}`,
@@ -131,9 +138,20 @@ export function folderPrinter(
         folderErrorShown = true;
         return failed();
       }
-      const name = exportFileName(image, format);
+      const name =
+        byHash && sha256 !== undefined
+          ? hashFileName(sha256, format)
+          : exportFileName(image, format);
       const path = join(folder, name);
+      if (resuming && !written.has(name) && existsSync(path)) return;
       const earlier = written.get(name);
+      if (earlier !== undefined && byHash) {
+        // The same bytes again: its file is written already.
+        if (!quiet) {
+          output.error(`${displayOf(image)}: the same image as ${earlier}, written once (${path})`);
+        }
+        return;
+      }
       if (earlier !== undefined) {
         output.error(`${path}: also the file of ${earlier}; rename one of the images`);
         return failed();
@@ -149,13 +167,21 @@ export function folderPrinter(
         output.error(refused);
         return failed();
       }
-      written.set(name, image === stdinName ? "standard input" : image);
+      written.set(name, displayOf(image));
       output.print(`${safeForTerminal(path)}\n`);
     },
     failure: nothing,
     end: nothing,
   };
 }
+
+const displayOf = (image: string) => (image === stdinName ? "standard input" : image);
+
+/** The file name of an image's export by its bytes: "3f2a…9c01.css". */
+export const hashFileName = (sha256: string, format: Pick<ExportFormat, "extension">): string =>
+  `${sha256.slice(0, HASH_NAME_DIGITS)}.${format.extension}`;
+
+const HASH_NAME_DIGITS = 16;
 
 /** Refuses, before any work, an --out-dir that names something other than a folder. */
 function checkFolder(folder: string): void {

@@ -80,6 +80,12 @@ const codeOf = (readable: ReadableTextJson) => (swatch: Omit<ColorRow, "targets"
   ...readable(swatch.color),
 });
 
+/** What every JSON entry says of its making: the tool's version, and the input's hash if asked. */
+export interface EntryStamp {
+  hueberry: string;
+  sha256?: string;
+}
+
 /**
  * The JSON form of one image's palette, a plain object for JSON.stringify; `readable` gives
  * each swatch's text color and contrast (loaded only by the runs that print JSON).
@@ -88,6 +94,7 @@ export function paletteJson(
   file: string,
   report: PaletteReport,
   readable: ReadableTextJson,
+  stamp: EntryStamp,
 ): object {
   const code = codeOf(readable);
   const rowJson = (row: ColorRow) => ({ ...code(row), targets: row.targets });
@@ -97,6 +104,7 @@ export function paletteJson(
   };
   return {
     file,
+    ...stamp,
     width: report.width,
     height: report.height,
     ...(report.region ? { region: report.region } : {}),

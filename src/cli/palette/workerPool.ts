@@ -43,7 +43,15 @@ interface Job {
   /** Gives the image's pixels back to the budget, once it has them. */
   release?: () => void;
   finished?: boolean;
+  /** Ends the image as timed out, once it has been given to a worker. */
+  timer?: ReturnType<typeof setTimeout>;
 }
+
+/** The failure of an image that took longer than its time limit. */
+export const timedOut = (seconds: number): PaletteOutcome => ({
+  ok: false,
+  failure: { code: "timed-out", message: `took longer than ${seconds} s (--timeout)` },
+});
 
 // Built next to this module (or to the chunk that holds it) in dist/cli.
 const workerFile = path.join(path.dirname(fileURLToPath(import.meta.url)), "paletteWorker.js");
@@ -53,7 +61,7 @@ const workerFile = path.join(path.dirname(fileURLToPath(import.meta.url)), "pale
  * One image decodes at a time, on libuv's pool, while this thread counts the one before it:
  * so at most two images are held, and no more pixels than `pixelLimit` but for one alone.
  */
-export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
+export function inThreadAnalyzer(pixelLimit: number, timeoutSeconds = 0): ImageAnalyzer {
   const loading = import("../common/analyzeImage");
   const budget = new PixelBudget(pixelLimit);
   let lastDecode: Promise<void> = Promise.resolve();
@@ -69,16 +77,37 @@ export function inThreadAnalyzer(pixelLimit: number): ImageAnalyzer {
         await previousDecode;
         release = await budget.take(pixels);
       };
-      return loading
-        .then(({ analyzeImage }) => analyzeImage(input, { admit, decoded }))
+      const stop = new AbortController();
+      const analysis = loading
+        .then(({ analyzeImage }) => analyzeImage(input, { admit, decoded, signal: stop.signal }))
         .finally(() => {
           decoded();
           release();
         });
+      return timeoutSeconds > 0 ? withTimeLimit(analysis, timeoutSeconds, stop) : analysis;
     },
     endOfInput: () => {},
     close: async () => {},
   };
+}
+
+/**
+ * The outcome, or timed out after `seconds`. On this thread only a read that waits can be
+ * stopped; a decode goes on unseen to its end.
+ */
+function withTimeLimit(
+  analysis: Promise<PaletteOutcome>,
+  seconds: number,
+  stop: AbortController,
+): Promise<PaletteOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<PaletteOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      stop.abort();
+      resolve(timedOut(seconds));
+    }, seconds * 1000);
+  });
+  return Promise.race([analysis, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -138,10 +167,15 @@ export class WorkerPool implements ImageAnalyzer {
 
   private readonly budget: PixelBudget;
 
+  /**
+   * `timeoutSeconds` (0: none) limits each image's time on its worker: past it the image is
+   * timed out, its worker ended, and the worker's other images start again on another.
+   */
   constructor(
     private readonly size: number,
     pixelLimit: number,
     images?: number,
+    private readonly timeoutSeconds = 0,
   ) {
     this.budget = new PixelBudget(pixelLimit);
     this.workerLimit = workersFor(size, images);
@@ -162,6 +196,8 @@ export class WorkerPool implements ImageAnalyzer {
 
   async close(): Promise<void> {
     this.closed = true;
+    for (const entry of this.running)
+      for (const job of entry.jobs.values()) clearTimeout(job.timer);
     const workers = this.running.map((entry) => entry.worker);
     this.running.length = 0;
     await Promise.all([...this.ending, ...workers.map((worker) => worker.terminate())]);
@@ -188,19 +224,48 @@ export class WorkerPool implements ImageAnalyzer {
       entry.jobs.set(job.id, job);
       this.inFlight++;
       const { worker } = entry;
-      const post = (admitted: boolean) =>
+      const post = (admitted: boolean) => {
+        if (this.timeoutSeconds > 0) {
+          // The worker holds the process open meanwhile; the limit alone does not.
+          job.timer = setTimeout(() => this.timeOut(entry, job), this.timeoutSeconds * 1000);
+          job.timer.unref();
+        }
         worker.postMessage({
           kind: "analyze",
           id: job.id,
           input: job.input,
           admitted,
         } satisfies ToWorker);
+      };
       // A JPEG or PNG's size is read here and the image sent with its leave to decode: a worker
       // busy counting would take a reply to its own question only after that count.
       const pixels = declaredPixels(job.input);
       if (pixels === undefined) post(false);
       else this.admit(job, pixels, () => post(true));
     }
+  }
+
+  /**
+   * Ends a worker that holds an image past its time: the image is timed out, the worker's
+   * other images go back to the front of the queue, and a fresh worker takes them.
+   */
+  private timeOut(entry: Running, late: Job): void {
+    const index = this.running.indexOf(entry);
+    if (index < 0 || late.finished) return;
+    this.running.splice(index, 1);
+    const others: Job[] = [];
+    for (const job of entry.jobs.values()) {
+      if (job === late) continue;
+      // The same image under a new id: answers of the ended worker find no job.
+      finish(job, null);
+      others.push({ id: this.nextId++, input: job.input, done: job.done });
+    }
+    this.inFlight -= entry.jobs.size;
+    entry.jobs.clear();
+    finish(late, timedOut(this.timeoutSeconds));
+    this.ending.push(entry.worker.terminate());
+    this.queue.unshift(...others);
+    this.dispatch();
   }
 
   /** Runs `then` once the budget has room for `pixels`, unless the image ended meanwhile. */
@@ -270,8 +335,10 @@ export class WorkerPool implements ImageAnalyzer {
   }
 }
 
-function finish(job: Job, outcome: PaletteOutcome): void {
+/** Ends a job: with its outcome, or with none when it starts again elsewhere. */
+function finish(job: Job, outcome: PaletteOutcome | null): void {
   job.finished = true;
+  clearTimeout(job.timer);
   job.release?.();
-  job.done(outcome);
+  if (outcome) job.done(outcome);
 }
