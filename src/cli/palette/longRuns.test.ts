@@ -23,6 +23,7 @@ import {
   runHueberry,
   version,
 } from "../../../test/cli/cliHarness";
+import { imageFailureCodes } from "../common/imageFailure";
 
 let folder: string;
 const parsed = (stdout: string) => linesOf(stdout).map((line) => JSON.parse(line));
@@ -92,6 +93,11 @@ describe("hueberry --json-schema", () => {
     expect(result.code).toBe(0);
     expect(JSON.parse(result.stdout)).toEqual(outputSchema);
     expect((await runHueberry(["--json-schema", "x"])).code).toBe(2);
+  });
+
+  it("names every failure code of the shared table, and no other", () => {
+    const failure = outputSchema.$defs.failure.properties.error.properties.code.enum;
+    expect([...failure].sort()).toEqual(Object.keys(imageFailureCodes).sort());
   });
 });
 
