@@ -9,7 +9,7 @@ import {
   type SharedPalette,
 } from "./colors/palettes/paletteLink";
 import { HomePage } from "./pages/HomePage";
-import { theme } from "./toolkitTheme";
+import { appearanceStorageKey, theme } from "./toolkitTheme";
 import { whenIdle } from "./views/kit/whenIdle";
 import { AboutUsDialog } from "./views/shell/AboutUsDialog";
 import { pageStack } from "./views/shell/pageStack";
@@ -43,7 +43,14 @@ export function MyApp() {
     document.documentElement.lang = "en-US";
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    // Light unless the user chose otherwise in Settings; read before the first paint (noSsr).
+    <ThemeProvider
+      theme={theme}
+      defaultMode="light"
+      modeStorageKey={appearanceStorageKey}
+      noSsr
+      disableTransitionOnChange
+    >
       <CssBaseline />
       <PageStack />
     </ThemeProvider>

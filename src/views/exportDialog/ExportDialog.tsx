@@ -7,7 +7,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import { ThemeProvider } from "@mui/material/styles";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
@@ -24,8 +23,8 @@ import { useAppServices } from "../../appServices";
 import type { ColorSpace } from "../../colors/formats/colorSpaces";
 import { ExportLimitError } from "../../colors/formats/fileFormat";
 import type { OutgoingFile } from "../../platform/exportFiles";
+import { readableRedInLight } from "../../toolkitTheme";
 import { focusRing } from "../kit/focusRing";
-import { readableRed } from "../kit/readableRed";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { type ShowToast, useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -60,30 +59,29 @@ export function ExportDialog({ open, title, choices, onClose }: ExportDialogProp
   const titleId = useId();
   useSystemBack(open, "exportDialog", onClose);
   return (
-    <ThemeProvider theme={readableRed}>
-      <Dialog
-        open={open}
-        onClose={onClose}
-        aria-labelledby={titleId}
-        fullWidth
-        maxWidth="md"
-        // On a phone the dialog takes the screen's height and only the preview scrolls, so the
-        // formats, the preview and the actions are all in view at once.
-        slotProps={{
-          paper: {
-            sx: {
-              height: { xs: "calc(100% - 32px)", sm: "auto" },
-              m: { xs: 2, sm: 4 },
-              width: { xs: "calc(100% - 32px)", sm: undefined },
-            },
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="md"
+      sx={readableRedInLight}
+      // On a phone the dialog takes the screen's height and only the preview scrolls, so the
+      // formats, the preview and the actions are all in view at once.
+      slotProps={{
+        paper: {
+          sx: {
+            height: { xs: "calc(100% - 32px)", sm: "auto" },
+            m: { xs: 2, sm: 4 },
+            width: { xs: "calc(100% - 32px)", sm: undefined },
           },
-        }}
-      >
-        {open && (
-          <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
-        )}
-      </Dialog>
-    </ThemeProvider>
+        },
+      }}
+    >
+      {open && (
+        <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
+      )}
+    </Dialog>
   );
 }
 
@@ -323,7 +321,7 @@ function Preview({ loaded, refusal }: { loaded: Loaded | null; refusal: string |
         flex: { xs: "1 1 0", sm: "none" },
         minHeight: 96,
         overflow: "auto",
-        bgcolor: "grey.100",
+        bgcolor: "var(--hueberry-well)",
         borderRadius: 1,
         border: 1,
         borderColor: "divider",

@@ -5,10 +5,9 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { ThemeProvider } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { useId, useState } from "react";
-import { readableRed } from "../kit/readableRed";
+import { readableRedInLight } from "../../toolkitTheme";
 
 /** A small dialog asking for one line of text: a palette's new name, a color to add. */
 export function TextPromptDialog(props: {
@@ -36,58 +35,57 @@ export function TextPromptDialog(props: {
     if (problem === null) props.onDone(text);
   };
   return (
-    <ThemeProvider theme={readableRed}>
-      <Dialog
-        open={props.open}
-        onClose={() => props.onDone(null)}
-        aria-labelledby={titleId}
-        fullWidth
-        maxWidth="xs"
-      >
-        <DialogTitle id={titleId}>{props.title}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            label={props.label}
-            value={text}
-            error={problem !== null && text !== ""}
-            helperText={text !== "" ? (problem ?? " ") : " "}
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") {
-                event.preventDefault();
-                submit();
-              }
-            }}
-            slotProps={{ htmlInput: { maxLength: 400 } }}
-          />
-          {props.suggestions && props.suggestions.length > 0 && (
-            <Box
-              role="group"
-              aria-label="Favorites"
-              sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}
-            >
-              {props.suggestions.map((suggestion) => (
-                <Chip
-                  key={suggestion}
-                  label={suggestion}
-                  onClick={() => setText(suggestion)}
-                  avatar={<Box aria-hidden sx={{ bgcolor: suggestion, borderRadius: "50%" }} />}
-                  variant={text === suggestion ? "filled" : "outlined"}
-                />
-              ))}
-            </Box>
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => props.onDone(null)}>Cancel</Button>
-          <Button onClick={submit} disabled={problem !== null}>
-            {props.confirm}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </ThemeProvider>
+    <Dialog
+      open={props.open}
+      onClose={() => props.onDone(null)}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      sx={readableRedInLight}
+    >
+      <DialogTitle id={titleId}>{props.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={props.label}
+          value={text}
+          error={problem !== null && text !== ""}
+          helperText={text !== "" ? (problem ?? " ") : " "}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") {
+              event.preventDefault();
+              submit();
+            }
+          }}
+          slotProps={{ htmlInput: { maxLength: 400 } }}
+        />
+        {props.suggestions && props.suggestions.length > 0 && (
+          <Box
+            role="group"
+            aria-label="Favorites"
+            sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}
+          >
+            {props.suggestions.map((suggestion) => (
+              <Chip
+                key={suggestion}
+                label={suggestion}
+                onClick={() => setText(suggestion)}
+                avatar={<Box aria-hidden sx={{ bgcolor: suggestion, borderRadius: "50%" }} />}
+                variant={text === suggestion ? "filled" : "outlined"}
+              />
+            ))}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onDone(null)}>Cancel</Button>
+        <Button onClick={submit} disabled={problem !== null}>
+          {props.confirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

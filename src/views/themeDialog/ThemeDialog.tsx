@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
-import { ThemeProvider } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useId, useState } from "react";
@@ -13,8 +12,8 @@ import {
   contrastLevels,
   type ThemeVariant,
 } from "../../colors/theme/themeOptions";
+import { readableRedInLight } from "../../toolkitTheme";
 import { ExportDialog } from "../exportDialog/ExportDialog";
-import { readableRed } from "../kit/readableRed";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -44,11 +43,15 @@ export function ThemeDialog(props: ThemeDialogProps) {
   const titleId = useId();
   useSystemBack(props.open, "themeDialog", props.onClose);
   return (
-    <ThemeProvider theme={readableRed}>
-      <Dialog open={props.open} onClose={props.onClose} aria-labelledby={titleId} fullScreen>
-        {props.open && <ThemeDialogBody {...props} titleId={titleId} />}
-      </Dialog>
-    </ThemeProvider>
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      aria-labelledby={titleId}
+      fullScreen
+      sx={readableRedInLight}
+    >
+      {props.open && <ThemeDialogBody {...props} titleId={titleId} />}
+    </Dialog>
   );
 }
 
