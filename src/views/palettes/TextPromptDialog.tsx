@@ -36,12 +36,12 @@ export function TextPromptDialog(props: {
   };
   return (
     <Dialog
+      sx={readableRedInLight}
       open={props.open}
       onClose={() => props.onDone(null)}
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
-      sx={readableRedInLight}
     >
       <DialogTitle id={titleId}>{props.title}</DialogTitle>
       <DialogContent>
