@@ -73,7 +73,7 @@ function PageStack() {
   const favoritesButtonRef = useRef<HTMLButtonElement>(null);
   // The Palettes page over whichever page opened it; a share link opens it on its palette.
   const toast = useToast();
-  const [palettes, setPalettes] = useState<PalettesShown | null>(() => sharedInAddress(toast));
+  const [palettes, setPalettes] = useState<PalettesShown | null>(() => sharedAtStart(toast));
   // A link opened in a tab that shows the app already changes only the fragment.
   useEffect(() => {
     const onHashChange = () => {
@@ -189,6 +189,14 @@ function PageStack() {
 interface PalettesShown {
   key: number;
   shared?: SharedPalette;
+}
+
+/** What the address held as the app started: read once, however often the page asks. */
+let startShared: { shown: PalettesShown | null } | undefined;
+
+function sharedAtStart(toast: ShowToast): PalettesShown | null {
+  startShared ??= { shown: sharedInAddress(toast) };
+  return startShared.shown;
 }
 
 /**
