@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { paletteColorSet } from "../../colors/formats/colorSets";
-import { exportFormats, exportPalette, paletteTitle } from "../../colors/formats/exportFormats";
+import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
@@ -11,7 +11,13 @@ import type { PaletteReport } from "../common/paletteReport";
 import { blockStyleFor } from "../common/terminal";
 import { UsageError } from "../common/usageError";
 import type { PaletteCommand } from "./paletteArgs";
-import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
+import {
+  checkExport,
+  combinedPrinter,
+  folderPrinter,
+  type Printer,
+  paletteTitleOf,
+} from "./paletteExport";
 import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
 import type { ReadableTextJson } from "./readableTextJson";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
@@ -197,10 +203,11 @@ function printerFor(
 ): Printer {
   const { output } = context;
   const { output: form } = command;
-  const textOf = (report: PaletteReport): string | null => {
+  const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
-      const text = exportPalette(paletteColorsOfReport(report), form.format, form);
+      const title = paletteTitleOf(fileName(image), form.prefix);
+      const text = exportPalette(paletteColorsOfReport(report), form.format, { ...form, title });
       return typeof text === "string" ? text : null;
     }
     return null;
@@ -220,7 +227,7 @@ function printerFor(
       palette: (image, report) =>
         line(
           format
-            ? { file: fileName(image), format, text: textOf(report) }
+            ? { file: fileName(image), format, text: textOf(report, image) }
             : paletteJson(fileName(image), report, readable),
         ),
       failure: (image, failure) => line(failureJson(fileName(image), failure)),
@@ -230,7 +237,7 @@ function printerFor(
   if (form.kind === "texts") {
     return {
       start: nothing,
-      palette: (_, report) => output.print(textOf(report) ?? ""),
+      palette: (image, report) => output.print(textOf(report, image) ?? ""),
       failure: nothing,
       end: nothing,
     };
@@ -259,8 +266,10 @@ function printerFor(
     if (several) return combinedPrinter(output, form);
     return {
       start: nothing,
-      palette: (_, report) =>
-        output.printBytes(format.encode(colorsOf(report), paletteTitle, form)),
+      palette: (image, report) =>
+        output.printBytes(
+          format.encode(colorsOf(report), paletteTitleOf(fileName(image), form.prefix), form),
+        ),
       failure: nothing,
       end: nothing,
     };
