@@ -1,5 +1,8 @@
 // Saved palettes as a user meets them: saved from a pick, found after a reload, edited, shared
 // as a link that opens in a fresh profile offline, and kept in step across two tabs.
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
@@ -28,6 +31,13 @@ async function action(page: Page, name: string): Promise<void> {
   if (await onBar.isVisible()) return onBar.click();
   await button(page, "More options").click();
   await page.getByRole("menuitem", { name }).click();
+}
+
+/** axe on the screen as it stands, with the pointer away from the buttons and their tooltips. */
+async function expectAxeClean(page: Page): Promise<void> {
+  await page.mouse.move(200, 600);
+  await page.getByRole("tooltip").waitFor({ state: "detached" });
+  await expectNoAxeViolations(page);
 }
 
 describe("saved palettes", () => {
@@ -63,10 +73,14 @@ describe("saved palettes", () => {
     const { context, page, csp } = await session();
     await action(page, "Palettes");
     await page.getByText("No Palettes").waitFor();
-    await expectNoAxeViolations(page);
+    await expectAxeClean(page);
     await animationsSettled(page);
     await screenshot(page, "palettes-empty-phone");
     await button(page, "Back").click();
+    await page.getByRole("heading", { name: "Palettes" }).waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Palettes",
+    );
 
     await saveStripes(page);
     // The same pick again says the same and keeps one palette.
@@ -78,7 +92,7 @@ describe("saved palettes", () => {
     await page.getByRole("heading", { name: "Palettes" }).waitFor();
     expect(await page.locator("[data-palette-card]").count()).toBe(1);
     await page.locator("[data-palette-card] img").waitFor();
-    await expectNoAxeViolations(page);
+    await expectAxeClean(page);
     await screenshot(page, "palettes-phone");
 
     await card(page, "stripes").click();
@@ -117,8 +131,18 @@ describe("saved palettes", () => {
     await page.locator(".MuiSnackbar-root").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => cellNames(page, "All Colors")).toHaveLength(all.length);
     await page.getByText("edited").first().waitFor();
-    await expectNoAxeViolations(page);
+    await expectAxeClean(page);
     await screenshot(page, "palette-open-phone");
+
+    // Theme: an edited palette's colors are its sources, the one added among them.
+    await action(page, "Theme");
+    await page
+      .getByRole("dialog", { name: "Theme" })
+      .getByRole("radiogroup", { name: "Source" })
+      .getByRole("radio", { name: "#ff0000" })
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     // Export: the Export dialog with every format, ASE among them.
     await action(page, "Export");
@@ -207,6 +231,123 @@ describe("saved palettes", () => {
     await context.close();
   });
 
+  it("adds the eyedropper's color to the palette, and backs up and imports the palettes", async () => {
+    const { context, page } = await session();
+    await pickImage(page, photo);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    // The keyboard starts the eyedropper in the picture's middle, and Enter picks there.
+    await button(page, "Pick a color from the photo").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Add to palette" }).click();
+    await page.getByText("added to palette").waitFor();
+    await openCard(page, "stripes");
+    await page.getByRole("tab", { name: "All Colors" }).click();
+    expect((await cellNames(page, "All Colors")).at(-1)).toMatch(/^#[0-9A-F]{6}, added$/);
+    await button(page, "Back").click();
+
+    const [download] = await Promise.all([page.waitForEvent("download"), action(page, "Back up")]);
+    expect(download.suggestedFilename()).toBe("hueberry-backup.json");
+    // The download goes with its context: a copy outlives it.
+    const file = path.join(mkdtempSync(path.join(tmpdir(), "hueberry-backup-")), "backup.json");
+    await download.saveAs(file);
+    const backup = JSON.parse(readFileSync(file, "utf8"));
+    expect(backup.favorites).toEqual([]);
+    expect(backup.palettes).toHaveLength(1);
+    expect(backup.palettes[0].thumbnail).toMatch(/^data:image\/(webp|jpeg);base64,/);
+    await context.close();
+
+    const fresh = await newPhoneContext(app.browser, app.served.url);
+    const other = await fresh.newPage();
+    await openApp(other, app.served.url);
+    await action(other, "Palettes");
+    await other.getByText("No Palettes").waitFor();
+    const chooser = other.waitForEvent("filechooser");
+    await action(other, "Import");
+    await (await chooser).setFiles(file);
+    await other.getByText("1 added").waitFor();
+    await other.locator("[data-palette-card] img").waitFor();
+    await fresh.close();
+  });
+
+  it("moves a color by touch: a finger rests on it, then lets go at its new place", async () => {
+    const { context, page } = await session();
+    await saveStripes(page);
+    await openCard(page, "stripes");
+    const primary = page.getByRole("tabpanel", { name: "Primary Colors" });
+    const before = await cellNames(page, "Primary Colors");
+    const middle = async (name: string) => {
+      const box = await primary.getByRole("button", { name }).boundingBox();
+      if (!box) throw new Error(`${name} is not on the screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const from = await middle(before[0] as string);
+    const to = await middle(before[1] as string);
+    const touch = await context.newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    await page.waitForTimeout(600);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [to] });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(() => cellNames(page, "Primary Colors"))
+      .toEqual([before[1], before[0], ...before.slice(2)]);
+    expect(await page.getByRole("menu").count()).toBe(0);
+    await context.close();
+  });
+
+  it("opens 10,000 palettes a page of cards at a time, newest first", async () => {
+    const { context, page } = await session();
+    const palettes = Array.from({ length: 10_000 }, (_, n) => ({
+      id: `p${n}`,
+      name: `palette ${n}`,
+      primary: [{ hex: "#3850b0", names: ["vibrant"] }],
+      colors: [{ hex: "#3850b0" }, { hex: "#202020" }],
+      created: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
+    }));
+    await page.evaluate(async (json) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("documents", { create: true });
+      const writable = await (
+        await folder.getFileHandle("palettes.json", { create: true })
+      ).createWritable();
+      await writable.write(json);
+      await writable.close();
+    }, JSON.stringify({ palettes }));
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    await action(page, "Palettes");
+    const cards = page.locator("[data-palette-card]");
+    await card(page, "palette 9999").waitFor();
+    expect(await cards.count()).toBe(48);
+    await page.getByRole("main", { name: "Palettes" }).evaluate((main) => {
+      main.scrollTop = main.scrollHeight;
+    });
+    await expect.poll(() => cards.count()).toBe(96);
+    await page.getByRole("searchbox", { name: "Search palettes" }).fill("palette 4242");
+    await card(page, "palette 4242").waitFor();
+    expect(await cards.count()).toBe(1);
+    await context.close();
+  });
+
+  it("puts the less used actions into More options on a 360 px phone", async () => {
+    const { context, page } = await session();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await pickImage(page, photo);
+    await button(page, "Save palette").waitFor();
+    const bar = page.getByRole("banner");
+    const names = await bar
+      .getByRole("button")
+      .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
+    expect(names).toEqual(["Menu", "Save palette", "Favorites", "More options"]);
+    await button(page, "More options").click();
+    const entries = await page.getByRole("menuitem").allTextContents();
+    expect(entries).toEqual(["Theme", "Export", "Palettes", "About"]);
+    await animationsSettled(page);
+    await screenshot(page, "home-more-options-360");
+    await page.keyboard.press("Escape");
+    await context.close();
+  });
+
   it("reads right on a desktop", async () => {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
@@ -216,10 +357,24 @@ describe("saved palettes", () => {
     await page.locator("[data-palette-card] img").waitFor();
     await animationsSettled(page);
     await screenshot(page, "palettes-desktop");
+    // The search goes over the names.
+    const search = page.getByRole("searchbox", { name: "Search palettes" });
+    await search.fill("beach");
+    await page.getByText("No palette is named like “beach”.").waitFor();
+    await search.fill("STRI");
     await card(page, "stripes").click();
     await page.getByRole("heading", { name: "stripes" }).waitFor();
     await animationsSettled(page);
     await screenshot(page, "palette-open-desktop");
+    // A mouse drags a color onto another's place.
+    const primary = page.getByRole("tabpanel", { name: "Primary Colors" });
+    const before = await cellNames(page, "Primary Colors");
+    await primary
+      .getByRole("button", { name: before[0] })
+      .dragTo(primary.getByRole("button", { name: before[1] }));
+    await expect
+      .poll(() => cellNames(page, "Primary Colors"))
+      .toEqual([before[1], before[0], ...before.slice(2)]);
     await context.close();
   });
 });

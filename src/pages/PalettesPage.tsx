@@ -1,5 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
+import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
+import SaveAlt from "@mui/icons-material/SaveAlt";
 import Search from "@mui/icons-material/Search";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -7,17 +9,23 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useDeferredValue, useState } from "react";
+import { useCallback, useDeferredValue, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { SharedPalette } from "../colors/palettes/paletteLink";
 import type { SavedPalette } from "../colors/palettes/savedPalette";
 import { savedPaletteOfShared } from "../colors/palettes/savedPaletteOf";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
+import { MoreWhenSeen } from "../views/palettes/MoreWhenSeen";
 import { PaletteCard } from "../views/palettes/PaletteCard";
 import { PaletteView } from "../views/palettes/PaletteView";
 import { usePalettesVersion } from "../views/palettes/usePalettes";
+import { usePalettesFiles } from "../views/palettes/usePalettesFiles";
 import { useSavePaletteToast } from "../views/palettes/useSavePaletteToast";
+import { AppBarActions } from "../views/shell/AppBarActions";
 import { useSystemBack } from "../views/shell/useSystemBack";
+
+/** Cards drawn at first, and added each time the list's end comes near. */
+const cardsPerPage = 48;
 
 export interface PalettesPageProps {
   onBack(): void;
@@ -35,7 +43,11 @@ export function PalettesPage(props: PalettesPageProps) {
   );
   const [query, setQuery] = useState("");
   const deferredQuery = useDeferredValue(query);
+  // Cards are drawn a page at a time as the list scrolls.
+  const [drawn, setDrawn] = useState(cardsPerPage);
+  const drawMore = useCallback(() => setDrawn((count) => count + cardsPerPage), []);
   const savedToast = useSavePaletteToast();
+  const paletteFiles = usePalettesFiles();
   const open = openId === null ? undefined : store.get(openId);
   // A palette deleted meanwhile (here or in another tab) closes.
   if (openId !== null && !open) setOpenId(null);
@@ -98,6 +110,19 @@ export function PalettesPage(props: PalettesPageProps) {
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Palettes
           </Typography>
+          {/* Gutters, Back with its margin, and "Palettes". */}
+          <AppBarActions
+            reserve={16 + 48 + 16 + 88 + 16}
+            actions={[
+              {
+                label: "Import",
+                icon: <FileOpenOutlined />,
+                onClick: paletteFiles.importFile,
+                keep: 1,
+              },
+              { label: "Back up", icon: <SaveAlt />, onClick: paletteFiles.backUp },
+            ]}
+          />
         </Toolbar>
       </AppBar>
       <Box
@@ -118,7 +143,7 @@ export function PalettesPage(props: PalettesPageProps) {
               px: 3,
             }}
           >
-            <CollectionsBookmark aria-hidden sx={{ fontSize: 80, color: "primary.main" }} />
+            <Bookmarks aria-hidden sx={{ fontSize: 80, color: "primary.main" }} />
             <Typography variant="h4" component="p" sx={{ p: 1 }}>
               No Palettes
             </Typography>
@@ -164,7 +189,7 @@ export function PalettesPage(props: PalettesPageProps) {
                   gridTemplateColumns: "repeat(auto-fill, minmax(160px, 1fr))",
                 }}
               >
-                {shown.map((palette) => (
+                {shown.slice(0, drawn).map((palette) => (
                   <Box component="li" key={palette.id} sx={{ display: "grid" }}>
                     <PaletteCard
                       store={store}
@@ -176,6 +201,7 @@ export function PalettesPage(props: PalettesPageProps) {
                 ))}
               </Box>
             )}
+            {shown.length > drawn && <MoreWhenSeen onSeen={drawMore} />}
           </>
         )}
       </Box>
