@@ -2,10 +2,12 @@
 // temporary name and renamed over it once complete, so a reader never sees half a file and a
 // failed write, or a failed run that printed nothing, leaves the file as it was; and the files
 // of --out-dir, which never overwrite one without --force.
+import { type Stats, statSync } from "node:fs";
 import { lstat } from "node:fs/promises";
 import { openAtomicFile, TargetExistsError, writeFileAtomically } from "./atomicFile";
 import { fileErrorText } from "./fileErrorText";
 import { safeForTerminal } from "./terminal";
+import { type HelpTopic, UsageError } from "./usageError";
 
 export type OutputStream = NodeJS.WritableStream & { isTTY?: boolean };
 
@@ -70,4 +72,15 @@ export async function writeFolderFile(
       ? `${path}: already exists (use --force to overwrite it)`
       : `${path}: cannot write it: ${fileErrorText(error)}`;
   }
+}
+
+/** Refuses, before any work, an --out-dir that names something other than a folder. */
+export function checkOutDir(folder: string, topic: HelpTopic): void {
+  let info: Stats;
+  try {
+    info = statSync(folder);
+  } catch {
+    return; // made when the first file is written, or said then why it cannot be
+  }
+  if (!info.isDirectory()) throw new UsageError(`--out-dir ${folder}: not a folder`, topic);
 }

@@ -281,12 +281,22 @@ describe("written files", () => {
     expect(temporaries(folder)).toEqual([]);
   });
 
-  it("--out-dir naming a file is a usage mistake that names it", async () => {
-    const file = path.join(work, "not-a-folder");
-    writeFileSync(file, old);
-    const result = await runHueberry(["--format", "css", "--out-dir", file, images[0] as string]);
-    expect(result.code).toBe(2);
-    expect(result.stderr.split("\n")[0]).toBe(`hueberry: --out-dir ${file}: not a folder`);
-    expect(readFileSync(file, "utf8")).toBe(old);
-  });
+  it.each([["palette"], ["theme"]])(
+    "%s --out-dir naming a file is a usage mistake that names it",
+    async (command) => {
+      const file = path.join(work, "not-a-folder");
+      writeFileSync(file, old);
+      const result = await runHueberry([
+        command,
+        "--format",
+        "css",
+        "--out-dir",
+        file,
+        images[0] as string,
+      ]);
+      expect(result.code).toBe(2);
+      expect(result.stderr.split("\n")[0]).toBe(`hueberry: --out-dir ${file}: not a folder`);
+      expect(readFileSync(file, "utf8")).toBe(old);
+    },
+  );
 });

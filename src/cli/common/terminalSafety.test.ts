@@ -71,8 +71,18 @@ describe("--out-dir", () => {
         .toBuffer(),
     );
     const folder = path.join(home, "exports");
-    const result = await hueberry(["--format", "css", "--out-dir", folder, image]);
-    expect(result).toMatchObject({ code: 0, stderr: "" });
-    expect(linesOf(result.stdout)).toEqual([path.join(folder, "\\x1b]0;owned\\x07.css")]);
+    for (const command of ["palette", "theme"]) {
+      const result = await hueberry([
+        command,
+        "--format",
+        "css",
+        "--out-dir",
+        folder,
+        "--force",
+        image,
+      ]);
+      expect(result).toMatchObject({ code: 0, stderr: "" });
+      expect(linesOf(result.stdout)).toEqual([path.join(folder, "\\x1b]0;owned\\x07.css")]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
 // file per image with --out-dir.
-import { existsSync, type Stats, statSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
@@ -17,7 +17,7 @@ import { fileErrorText } from "../common/fileErrorText";
 import { binaryOnTerminal } from "../common/fileOptions";
 import type { ImageFailure } from "../common/imageFailure";
 import type { Output } from "../common/output";
-import { writeFolderFile } from "../common/outputFile";
+import { checkOutDir, writeFolderFile } from "../common/outputFile";
 import type { PaletteReport } from "../common/paletteReport";
 import { safeForTerminal } from "../common/terminal";
 import { type HelpTopic, UsageError } from "../common/usageError";
@@ -119,7 +119,7 @@ export function folderPrinter(
   resuming = false,
   quiet = false,
 ): Printer {
-  checkFolder(folder);
+  checkOutDir(folder, "palette");
   const format = exportFormats[form.format];
   const written = new Map<string, string>();
   let ready: Promise<string | null> | null = null;
@@ -182,16 +182,3 @@ export const hashFileName = (sha256: string, format: Pick<ExportFormat, "extensi
   `${sha256.slice(0, HASH_NAME_DIGITS)}.${format.extension}`;
 
 const HASH_NAME_DIGITS = 16;
-
-/** Refuses, before any work, an --out-dir that names something other than a folder. */
-function checkFolder(folder: string): void {
-  let info: Stats;
-  try {
-    info = statSync(folder);
-  } catch {
-    return; // made when the first file is written, or said then why it cannot be
-  }
-  if (!info.isDirectory()) {
-    throw new UsageError(`--out-dir ${folder}: not a folder`, "palette");
-  }
-}

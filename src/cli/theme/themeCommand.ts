@@ -14,13 +14,14 @@ import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { swatchNames } from "../../palette";
 import { analyzeImage } from "../common/analyzeImage";
 import { baseOf, exportFileName } from "../common/exportFileName";
+import { fileErrorText } from "../common/fileErrorText";
 import { binaryOnTerminal } from "../common/fileOptions";
 import { readFailure } from "../common/imageFailure";
 import type { PaletteOutcome } from "../common/imageInput";
 import type { Output } from "../common/output";
-import { writeFolderFile } from "../common/outputFile";
+import { checkOutDir, writeFolderFile } from "../common/outputFile";
 import type { PaletteReport } from "../common/paletteReport";
-import { blockStyleFor } from "../common/terminal";
+import { blockStyleFor, safeForTerminal } from "../common/terminal";
 import type { ThemeCommand } from "./themeArgs";
 import { themeTable } from "./themeTable";
 
@@ -41,6 +42,7 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
   const { output } = context;
   const { image, options } = command;
   const form = command.output;
+  if (command.outDir !== undefined) checkOutDir(command.outDir, "theme");
   const toTerminal = command.outputFile === undefined && command.outDir === undefined;
   if (
     form.kind === "export" &&
@@ -91,17 +93,16 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
       const base = image === undefined ? "theme" : baseOf(image);
       const named = wordsOf(prefix).length > 0 || image === undefined ? prefix : base;
       const path = join(command.outDir, exportFileName(base, themeFormats[format]));
-      await mkdir(command.outDir, { recursive: true });
-      const refused = await writeFolderFile(
-        path,
-        exportThemeFile(theme, format, { prefix: named }),
-        command.force,
+      const refused = await mkdir(command.outDir, { recursive: true }).then(
+        () =>
+          writeFolderFile(path, exportThemeFile(theme, format, { prefix: named }), command.force),
+        (error: unknown) => `${command.outDir}: cannot make the folder: ${fileErrorText(error)}`,
       );
       if (refused) {
         output.error(refused);
         return 1;
       }
-      output.print(`${path}\n`);
+      output.print(`${safeForTerminal(path)}\n`);
       break;
     }
     case "table":
