@@ -1,5 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import Gradient from "@mui/icons-material/Gradient";
@@ -152,7 +152,7 @@ export function FavoritesPage({
                 : []),
               {
                 label: "Palettes",
-                icon: <CollectionsBookmark />,
+                icon: <Bookmarks />,
                 onClick: onOpenPalettes,
                 keep: 1,
               },

@@ -48,12 +48,14 @@ export interface TileMenuProps {
   label: string;
   /** Builds the menu's entries; called only while the menu is open, not for every cell drawn. */
   entries(): TileMenuEntry[];
+  /** A line above the entries saying which color they are for (where the cell does not). */
+  header?: string;
   child: ReactNode;
   hidden?: boolean;
 }
 
 /** A cell that opens `entries` in the tile menu: by a tap, Enter or Space; Back closes it. */
-export function TileMenu({ label, entries, child, hidden }: TileMenuProps) {
+export function TileMenu({ label, entries, header, child, hidden }: TileMenuProps) {
   const cellRef = useRef<HTMLDivElement>(null);
   const [cellRect, setCellRect] = useState<DOMRect | null>(null);
   // A cell kept across palettes may get another color: a menu open for the old one closes.
@@ -101,7 +103,13 @@ export function TileMenu({ label, entries, child, hidden }: TileMenuProps) {
       </div>
       {cellRect &&
         createPortal(
-          <FocusMenuOverlay cellRect={cellRect} label={label} entries={entries()} onClose={close}>
+          <FocusMenuOverlay
+            cellRect={cellRect}
+            label={label}
+            header={header}
+            entries={entries()}
+            onClose={close}
+          >
             {child}
           </FocusMenuOverlay>,
           document.body,

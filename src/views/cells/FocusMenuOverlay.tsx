@@ -1,7 +1,13 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { grey } from "@mui/material/colors";
-import { type KeyboardEvent, type ReactNode, useEffect, useEffectEvent, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from "react";
 import { placeMenu } from "./menuPlacement";
 import type { TileMenuEntry } from "./tileMenuEntries";
 
@@ -15,15 +21,26 @@ interface Props {
   cellRect: DOMRect;
   label: string;
   entries: TileMenuEntry[];
+  /** A line above the entries, not one of them. */
+  header?: string;
   onClose(): void;
   /** The cell, drawn again unblurred at its place. */
   children: ReactNode;
 }
 
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
-export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }: Props) {
+export function FocusMenuOverlay({
+  cellRect,
+  label,
+  header,
+  entries: firstEntries,
+  onClose,
+  children,
+}: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
-  const placement = placeMenu(cellRect, entries.length, {
+  // An entry with a submenu ("More formats…") puts its entries in the menu's place.
+  const [entries, setEntries] = useState(firstEntries);
+  const placement = placeMenu(cellRect, entries.length + (header ? 1 : 0), {
     width: window.innerWidth,
     height: window.innerHeight,
   });
@@ -38,7 +55,19 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
     return () => window.removeEventListener("keydown", onEscape);
   }, []);
 
+  // The first entry of a new list takes the focus, as the first list's did.
+  useEffect(() => {
+    if (entries !== firstEntries) firstItem(menuRef.current)?.focus({ preventScroll: true });
+  }, [entries, firstEntries]);
+
   const choose = (entry: TileMenuEntry) => {
+    if (entry.submenu) {
+      entry.submenu().then(setEntries, (error: unknown) => {
+        console.error("The menu's entries could not be loaded.", error);
+        onClose();
+      });
+      return;
+    }
     onClose(); // the menu is gone before the action runs
     entry.run();
   };
@@ -113,7 +142,7 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
           height: placement.height,
           overflowY: "auto",
           overscrollBehavior: "contain",
-          backgroundColor: grey[200],
+          backgroundColor: "var(--hueberry-raised)",
           borderRadius: "5px",
           boxShadow: "0 0 10px 1px rgba(0, 0, 0, 0.38)",
           transformOrigin: origin,
@@ -122,6 +151,25 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
           [reducedMotion]: { "&&": { animationDuration: "1ms" } },
         }}
       >
+        {header && (
+          <Box
+            role="none"
+            data-menu-header
+            sx={{
+              height: 50,
+              marginBottom: "1px",
+              padding: "8px 14px",
+              display: "flex",
+              alignItems: "center",
+              backgroundColor: "var(--hueberry-menu-row)",
+              typography: "subtitle2",
+              color: "text.secondary",
+              userSelect: "text",
+            }}
+          >
+            {header}
+          </Box>
+        )}
         {entries.map((entry, index) => (
           <Box
             key={entry.text}
@@ -141,14 +189,14 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
-              backgroundColor: "#ffffff",
+              backgroundColor: "var(--hueberry-menu-row)",
               cursor: "pointer",
               userSelect: "none",
               typography: "body1",
               transformOrigin: "bottom center",
               animation: `${unfold} ${index * 200}ms ease-out both`,
               outline: "none",
-              "&:hover, &:focus-visible": { backgroundColor: grey[100] },
+              "&:hover, &:focus-visible": { backgroundColor: "var(--hueberry-menu-hover)" },
               "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
               [reducedMotion]: { animationDuration: "1ms" },
             }}

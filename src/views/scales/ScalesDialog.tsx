@@ -1,16 +1,15 @@
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { red } from "@mui/material/colors";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
-import { createTheme, type Theme as MuiTheme, ThemeProvider } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useId, useState } from "react";
 import { useAppServices } from "../../appServices";
 import { colorLiteral, hexLabel } from "../../colors/colorCode";
 import type { ScaleColor } from "../../colors/scales/scaleOf";
+import { readableRedInLight } from "../../toolkitTheme";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { ChipRadioGroup } from "../kit/ChipRadioGroup";
@@ -30,11 +29,6 @@ import {
 import type { ScalesDialogProps } from "./scalesDialogProps";
 import { rememberCopyForm, rememberedCopyForm } from "./scalesSettings";
 
-// The app's red 500 gives 3.7:1 against white, too faint for texts; the dialog's controls take
-// red 700 (5:1), as the other dialogs' do.
-const readableRed = (outer: MuiTheme) =>
-  createTheme(outer, { palette: { primary: { main: red[700] } } });
-
 const copyChoices = copyForms.map((id) => ({ id, label: copyFormLabels[id] }));
 
 /** The text a tap copies: the hex, the toolkit literal, or the Tailwind variable of the step. */
@@ -49,11 +43,17 @@ export function ScalesDialog(props: ScalesDialogProps) {
   const titleId = useId();
   useSystemBack(props.open, "scalesDialog", props.onClose);
   return (
-    <ThemeProvider theme={readableRed}>
-      <Dialog open={props.open} onClose={props.onClose} aria-labelledby={titleId} fullScreen>
-        {props.open && <ScalesDialogBody {...props} titleId={titleId} />}
-      </Dialog>
-    </ThemeProvider>
+    // Red 700 for the controls in the light scheme (red 500 gives 3.7:1 on white), as the
+    // other dialogs'.
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      aria-labelledby={titleId}
+      fullScreen
+      sx={readableRedInLight}
+    >
+      {props.open && <ScalesDialogBody {...props} titleId={titleId} />}
+    </Dialog>
   );
 }
 
