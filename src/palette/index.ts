@@ -23,6 +23,7 @@ export {
   paletteOfHistogram,
 } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
+export { setSimdCounting, simdCounting } from "./simdCounter";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";
 export {
   allColorsOf,
