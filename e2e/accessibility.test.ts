@@ -96,6 +96,15 @@ describe("accessibility of the screens", () => {
       await check("Theme dialog, a palette");
       await page.keyboard.press("Escape");
       await page.getByRole("dialog").waitFor({ state: "detached" });
+      await appBarAction(page, "Scales");
+      await page
+        .getByRole("dialog", { name: "Scales" })
+        .getByRole("heading", { level: 3 })
+        .first()
+        .waitFor();
+      await check("Scales dialog, a palette");
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
 
       await page
         .getByRole("tabpanel", { name: "Primary Colors" })

@@ -43,6 +43,8 @@ export function ScalesDialog(props: ScalesDialogProps) {
   const titleId = useId();
   useSystemBack(props.open, "scalesDialog", props.onClose);
   return (
+    // Red 700 for the controls in the light scheme (red 500 gives 3.7:1 on white), as the
+    // other dialogs'.
     <Dialog
       open={props.open}
       onClose={props.onClose}
