@@ -6,6 +6,8 @@ import {
   exportFormatIds,
   isExportFormatId,
 } from "../colors/formats/exportFormats";
+import type { NameListId } from "../colors/names/loadNameList";
+import { parseNameList } from "./common/colorNames";
 import { type CompletionCommand, parseCompletion } from "./completionCommand";
 import { checkedFileOptions, fileOptions } from "./fileOptions";
 import { withDashValuesJoined } from "./optionValues";
@@ -17,6 +19,9 @@ export const textFormats = colorCodeIds;
 
 export type ColorChoice = "auto" | "always" | "never";
 
+export const exportNames = ["swatch", "color"] as const;
+export type ExportNames = (typeof exportNames)[number];
+
 export interface PaletteCommand {
   kind: "palette";
   images: string[];
@@ -26,7 +31,16 @@ export interface PaletteCommand {
     | { kind: "human" }
     | { kind: "json" }
     | { kind: "texts"; format: TextFormat }
-    | { kind: "export"; format: ExportFormatId; prefix: string; colorSpace: ColorSpace };
+    | {
+        kind: "export";
+        format: ExportFormatId;
+        prefix: string;
+        colorSpace: ColorSpace;
+        /** "swatch": dominant, vibrant, color-1 …; "color": each color by its color name. */
+        names: ExportNames;
+      };
+  /** The color names' list: bestof (the app's) or full. */
+  nameList: NameListId;
   /** -o FILE: standard output's text goes to this file instead. */
   outputFile: string | undefined;
   /** --out-dir DIR: one file per image there (overwriting only with --force). */
@@ -100,6 +114,8 @@ export const paletteOptions = {
   ...fileOptions,
   "out-dir": { type: "string" },
   force: { type: "boolean" },
+  names: { type: "string" },
+  "name-list": { type: "string" },
 } as const;
 
 export const favoritesOptions = {
@@ -178,7 +194,13 @@ function parsePalette(args: readonly string[]): Command {
   if (format !== undefined) {
     if (isColorCodeId(format)) output = { kind: "texts", format };
     else if (isExportFormatId(format))
-      output = { kind: "export", format, prefix: values.prefix ?? "", colorSpace: "srgb" };
+      output = {
+        kind: "export",
+        format,
+        prefix: values.prefix ?? "",
+        colorSpace: "srgb",
+        names: parseExportNames(values.names),
+      };
     else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
   }
   if (values.all && output.kind !== "texts") {
@@ -186,6 +208,9 @@ function parsePalette(args: readonly string[]): Command {
   }
   if (values.prefix !== undefined && output.kind !== "export") {
     throw new UsageError(`--prefix goes with --format ${exportFormatIds.join("|")}`, "palette");
+  }
+  if (values.names !== undefined && output.kind !== "export") {
+    throw new UsageError(`--names goes with --format ${exportFormatIds.join("|")}`, "palette");
   }
   if (values.null && filesFrom === undefined) {
     throw new UsageError("-0 (--null) goes with --files-from", "palette");
@@ -200,6 +225,7 @@ function parsePalette(args: readonly string[]): Command {
     images: positionals,
     filesFrom,
     output,
+    nameList: parseNameList(values["name-list"], "palette"),
     ndjson: values.ndjson ?? false,
     allColors: values.all ?? false,
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
@@ -211,6 +237,12 @@ function parsePalette(args: readonly string[]): Command {
     stdinName: values["stdin-name"],
     progress: values.progress ? true : values["no-progress"] ? false : undefined,
   };
+}
+
+function parseExportNames(text: string | undefined): ExportNames {
+  if (text === undefined || text === "swatch") return "swatch";
+  if (text === "color") return "color";
+  throw new UsageError(`--names takes swatch or color, not '${text}'`, "palette");
 }
 
 function parseJobs(text: string): number {

@@ -3,13 +3,17 @@
 import { colorCodeIds } from "../colors/colorCode";
 import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
+import { nameListIds } from "../colors/names/loadNameList";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
-import { favoritesOptions, paletteOptions } from "./args";
+import { deficiencies } from "../colors/vision/simulateVision";
+import { exportNames, favoritesOptions, paletteOptions } from "./args";
 import { completionShells } from "./completionCommand";
+import { contrastOptions } from "./contrast/contrastArgs";
 import { pixelOptions } from "./pixelArgs";
 import { themeOptions } from "./themeArgs";
 import type { HelpTopic } from "./usageError";
+import { visionOptions } from "./vision/visionArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
 export type ValueKind = readonly string[] | "file" | "folder" | "none";
@@ -44,6 +48,8 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       output: "file",
       "out-dir": "folder",
       "color-space": colorSpaces,
+      names: exportNames,
+      "name-list": nameListIds,
     },
     files: true,
   },
@@ -63,6 +69,8 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
     files: true,
   },
   pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
+  contrast: { options: contrastOptions, values: {}, files: true },
+  vision: { options: visionOptions, values: { deficiency: deficiencies }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },
 };
 

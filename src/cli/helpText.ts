@@ -1,19 +1,23 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
 import { completionHelp, completionUsage } from "./completionCommand";
+import { contrastHelp, contrastUsage } from "./contrast/contrastHelpText";
 import { failureCodesHelp } from "./imageFailureHelp";
 import { pixelHelp, pixelUsage } from "./pixelHelpText";
 import { themeHelp, themeUsage } from "./themeHelpText";
 import type { HelpTopic } from "./usageError";
+import { visionHelp, visionUsage } from "./vision/visionHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...  |  hueberry contrast IMAGE  |  hueberry vision IMAGE",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
   pixel: pixelUsage,
+  contrast: contrastUsage,
+  vision: visionUsage,
   completion: completionUsage,
 };
 
@@ -26,7 +30,8 @@ const paletteHelp = `${usageLines.palette}
 Prints the palette of each image: its primary swatches in this order, absent ones and
 repeats left out,
   ${primaryOrder.map((name) => swatchLabels[name]).join(", ")}
-then all its colors, most populous first. IMAGE may be - for standard input.
+then all its colors, most populous first, each with its nearest color name by CIEDE2000
+(in JSON "name" and "nameDistance"). IMAGE may be - for standard input.
 
 Options:
   --json             one JSON document (an array when several images are given)
@@ -36,6 +41,9 @@ Options:
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
   --color-space S    with css, scss, tailwind or tokens: srgb (hex, the default), hsl or oklch
+  --names color      with an export format: each color once, named by its color name
+                     (storm-grey, storm-grey-2, …) instead of its swatch or place
+  --name-list L      the color names: bestof (4,909 names, the default) or full (31,881)
   -o, --output FILE  write to FILE instead of standard output
   --out-dir DIR      with an export format: one file per image in DIR (photo.css, Photo.kt, …)
   --force            with --out-dir: overwrite files that exist
@@ -90,6 +98,8 @@ Commands:
   favorites ...      list, add, remove, export or import favorite colors
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   pixel IMAGE X,Y... the exact color of single pixels
+  contrast IMAGE     the WCAG 2 contrast of every pair of its colors, with fixes
+  vision IMAGE       its colors as color-blind people see them, and pairs they confuse
   completion SHELL   the completion script of bash, zsh or fish
 
 Options:
@@ -106,6 +116,8 @@ Examples:
   hueberry favorites add '#448aff'
   hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry pixel --format hex photo.jpg 120,48
+  hueberry contrast --min 4.5 --colors '#448aff,#fff,#212121'
+  hueberry vision --deficiency deutan photo.jpg
 `;
 
 export const helpTexts: Record<HelpTopic, string> = {
@@ -114,5 +126,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   favorites: favoritesHelp,
   theme: themeHelp,
   pixel: pixelHelp,
+  contrast: contrastHelp,
+  vision: visionHelp,
   completion: completionHelp,
 };

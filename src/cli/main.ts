@@ -1,5 +1,6 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./args";
+import { parseContrastCommandLine } from "./contrast/contrastArgs";
 import { helpTexts, usageLines } from "./helpText";
 import { Output } from "./output";
 import { withOutputFile } from "./outputFile";
@@ -7,6 +8,7 @@ import { parsePixelCommandLine } from "./pixelArgs";
 import { readAll } from "./readAll";
 import { parseThemeCommandLine } from "./themeArgs";
 import { UsageError } from "./usageError";
+import { parseVisionCommandLine } from "./vision/visionArgs";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -17,7 +19,11 @@ export async function run(argv: readonly string[]): Promise<number> {
         ? parseThemeCommandLine(argv.slice(1))
         : argv[0] === "pixel"
           ? parsePixelCommandLine(argv.slice(1))
-          : parseCommandLine(argv);
+          : argv[0] === "contrast"
+            ? parseContrastCommandLine(argv.slice(1))
+            : argv[0] === "vision"
+              ? parseVisionCommandLine(argv.slice(1))
+              : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -55,6 +61,24 @@ export async function run(argv: readonly string[]): Promise<number> {
       case "pixel": {
         const { runPixel } = await import("./pixelCommand");
         return await runPixel(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+      }
+      case "contrast": {
+        const { runContrast } = await import("./contrast/contrastCommand");
+        return await runContrast(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: () => readAll(process.stdin),
+        });
+      }
+      case "vision": {
+        const { runVision } = await import("./vision/visionCommand");
+        return await runVision(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,

@@ -1,15 +1,22 @@
 import { availableParallelism } from "node:os";
-import { paletteColorSet } from "../colors/formats/colorSets";
-import { exportFormats, exportPalette, paletteTitle } from "../colors/formats/exportFormats";
+import { exportFormats, paletteTitle } from "../colors/formats/exportFormats";
+import type { NameList } from "../colors/names/nameList";
 import { MAX_IMAGE_PIXELS } from "../decoding/imageLimits";
 import type { PaletteCommand } from "./args";
+import { loadNames } from "./common/colorNames";
 import { type ImageFailure, isInputFailure, readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { ImageListError, imagesOf } from "./imageList";
 import { whenInterrupted } from "./interruption";
 import type { Output } from "./output";
-import { checkExport, combinedPrinter, folderPrinter, type Printer } from "./paletteExport";
-import { humanPalette, paletteColorsOfReport, paletteJson, paletteTexts } from "./paletteOutput";
+import {
+  checkExport,
+  combinedPrinter,
+  exportSetOf,
+  folderPrinter,
+  type Printer,
+} from "./paletteExport";
+import { humanPalette, paletteJson, paletteTexts } from "./paletteOutput";
 import type { PaletteReport } from "./paletteReport";
 import type { ReadableTextJson } from "./readableTextJson";
 import { blockStyleFor } from "./terminal";
@@ -64,6 +71,17 @@ export async function runPalette(
         readable = loaded.readableTextJson;
       })
     : Promise.resolve();
+  // The color names: for people, in JSON and for exports named by them; loaded the same way.
+  const wantsNames =
+    command.output.kind === "human" ||
+    wantsJson ||
+    (command.output.kind === "export" && command.output.names === "color");
+  let names: NameList | null = null;
+  const namesLoaded = wantsNames
+    ? loadNames(command.nameList).then((loaded) => {
+        names = loaded;
+      })
+    : Promise.resolve();
   let exportFailed = false;
   const print = printerFor(
     command,
@@ -75,6 +93,7 @@ export async function runPalette(
       exportFailed = true;
     },
     (color) => readable(color),
+    () => names,
   );
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
@@ -117,6 +136,7 @@ export async function runPalette(
     if (!next) return;
     const outcome = await next.outcome;
     await readableLoaded;
+    await namesLoaded;
     if (output.closed) return;
     if (outcome.ok) await print.palette(next.image, outcome.report);
     else {
@@ -193,14 +213,22 @@ function printerFor(
   displayName: (image: string) => string,
   exportFailed: () => void,
   readable: ReadableTextJson,
+  names: () => NameList | null,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
+  const nameOf = (color: number) => {
+    const list = names();
+    if (!list) throw new Error("the color names are loaded before the first palette prints");
+    return list.nearest(color);
+  };
   const textOf = (report: PaletteReport): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
-      const text = exportPalette(paletteColorsOfReport(report), form.format, form);
-      return typeof text === "string" ? text : null;
+      const format = exportFormats[form.format];
+      return format.binary
+        ? null
+        : format.write(exportSetOf(report, form, names), paletteTitle, form);
     }
     return null;
   };
@@ -220,7 +248,7 @@ function printerFor(
         line(
           format
             ? { file: fileName(image), format, text: textOf(report) }
-            : paletteJson(fileName(image), report, readable),
+            : paletteJson(fileName(image), report, readable, nameOf),
         ),
       failure: (image, failure) => line(failureJson(fileName(image), failure)),
       end: nothing,
@@ -237,10 +265,9 @@ function printerFor(
   if (form.kind === "export") {
     const format = exportFormats[form.format];
     if (command.outDir !== undefined) {
-      return folderPrinter(output, form, command.outDir, command.force, exportFailed);
+      return folderPrinter(output, form, command.outDir, command.force, exportFailed, names);
     }
-    const colorsOf = (report: PaletteReport) =>
-      paletteColorSet(paletteColorsOfReport(report), form.prefix);
+    const colorsOf = (report: PaletteReport) => exportSetOf(report, form, names);
     if (several && format.id === "json" && !format.binary && format.value) {
       // JSON: one document, each image's under its file name.
       const value = format.value;
@@ -255,7 +282,7 @@ function printerFor(
         end: document.end,
       };
     }
-    if (several) return combinedPrinter(output, form);
+    if (several) return combinedPrinter(output, form, names);
     return {
       start: nothing,
       palette: (_, report) =>
@@ -270,7 +297,7 @@ function printerFor(
         start: nothing,
         palette: (image, report) =>
           output.print(
-            `${JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)}\n`,
+            `${JSON.stringify(paletteJson(fileName(image), report, readable, nameOf), null, 2)}\n`,
           ),
         failure: (image, failure) =>
           output.print(`${JSON.stringify(failureJson(fileName(image), failure), null, 2)}\n`),
@@ -281,7 +308,9 @@ function printerFor(
     return {
       start: array.start,
       palette: (image, report) =>
-        array.member(JSON.stringify(paletteJson(fileName(image), report, readable), null, 2)),
+        array.member(
+          JSON.stringify(paletteJson(fileName(image), report, readable, nameOf), null, 2),
+        ),
       failure: (image, failure) =>
         array.member(JSON.stringify(failureJson(fileName(image), failure), null, 2)),
       end: array.end,
@@ -293,7 +322,7 @@ function printerFor(
     start: nothing,
     palette: (image, report) =>
       output.print(
-        `${count++ === 0 ? "" : "\n"}${humanPalette(displayName(image), report, blocks)}`,
+        `${count++ === 0 ? "" : "\n"}${humanPalette(displayName(image), report, blocks, nameOf)}`,
       ),
     failure: nothing,
     end: nothing,

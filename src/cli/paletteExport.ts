@@ -11,6 +11,8 @@ import {
   paletteTitle,
 } from "../colors/formats/exportFormats";
 import { styledName, wordsOf } from "../colors/formats/names";
+import { colorNameSet } from "../colors/names/colorNameSet";
+import type { NameList } from "../colors/names/nameList";
 import { binaryOnTerminal } from "./fileOptions";
 import type { ImageFailure } from "./imageFailure";
 import type { Output } from "./output";
@@ -29,6 +31,23 @@ export interface ExportForm {
   format: ExportFormatId;
   prefix: string;
   colorSpace: "srgb" | "hsl" | "oklch";
+  names: "swatch" | "color";
+}
+
+/**
+ * The named colors of an image's export: its swatches' names and color-1 … color-N, or with
+ * `--names color` each color once under its color name (`names` is loaded by then).
+ */
+export function exportSetOf(
+  report: PaletteReport,
+  form: ExportForm,
+  names: () => NameList | null,
+  prefix = form.prefix,
+): NamedColor[] {
+  const list = form.names === "color" ? names() : null;
+  return list
+    ? colorNameSet(report.all, list, prefix)
+    : paletteColorSet(paletteColorsOfReport(report), prefix);
 }
 
 const nothing = () => {};
@@ -72,7 +91,11 @@ function uniqueNames() {
  * Several images in one file of a format that holds several: each image's names under a
  * prefix made from its file name, so that nothing collides; written once all are in.
  */
-export function combinedPrinter(output: Output, form: ExportForm): Printer {
+export function combinedPrinter(
+  output: Output,
+  form: ExportForm,
+  names: () => NameList | null,
+): Printer {
   const format = exportFormats[form.format];
   const colors: NamedColor[] = [];
   const nameOf = uniqueNames();
@@ -80,7 +103,7 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
     start: nothing,
     palette(image, report) {
       const prefix = [...nameOf(wordsOf(baseOf(image))), ...wordsOf(form.prefix)].join(" ");
-      colors.push(...paletteColorSet(paletteColorsOfReport(report), prefix));
+      colors.push(...exportSetOf(report, form, names, prefix));
     },
     failure: nothing,
     end() {
@@ -109,6 +132,7 @@ export function folderPrinter(
   folder: string,
   force: boolean,
   failed: () => void,
+  names: () => NameList | null,
 ): Printer {
   const format = exportFormats[form.format];
   const written = new Map<string, string>();
@@ -125,7 +149,7 @@ export function folderPrinter(
         output.error(`${path}: also the file of ${earlier}; rename one of the images`);
         return failed();
       }
-      const colors = paletteColorSet(paletteColorsOfReport(report), form.prefix);
+      const colors = exportSetOf(report, form, names);
       const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
       const flags = force
         ? constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC

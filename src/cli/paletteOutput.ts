@@ -2,6 +2,7 @@ import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../colors/color
 import type { PaletteColors } from "../colors/formats/colorSets";
 import { swatchNames, swatchLabels as targetLabels } from "../palette";
 import type { TextFormat } from "./args";
+import { type NameOf, nameJson } from "./common/colorNames";
 import type { PaletteReport, SwatchData, TargetKey } from "./paletteReport";
 import { targetKeys } from "./paletteReport";
 import type { ReadableTextJson } from "./readableTextJson";
@@ -52,7 +53,12 @@ function shareText(population: number, total: number): string {
   return total === 0 ? "" : `${((population / total) * 100).toFixed(1)}%`;
 }
 
-export function humanPalette(name: string, report: PaletteReport, blocks: BlockStyle): string {
+export function humanPalette(
+  name: string,
+  report: PaletteReport,
+  blocks: BlockStyle,
+  nameOf: NameOf,
+): string {
   const header = `${safeForTerminal(name)}: ${report.width} × ${report.height}, ${report.swatches.length} ${
     report.swatches.length === 1 ? "swatch" : "swatches"
   }\n`;
@@ -63,21 +69,25 @@ export function humanPalette(name: string, report: PaletteReport, blocks: BlockS
   const names = (row: ColorRow) => row.targets.map((key) => targetLabels[key]).join(", ");
   const nameWidth = Math.max(...[...primary, ...all].map((row) => names(row).length));
   const countWidth = Math.max(...all.map((row) => String(row.population).length));
+  const colorName = (row: ColorRow) => safeForTerminal(nameOf(row.color).name);
+  const colorNameWidth = Math.max(...[...primary, ...all].map((row) => colorName(row).length));
   const line = (row: ColorRow) =>
-    `  ${colorBlock(row.color, blocks)}${hexLabel(row.color)}  ${names(row).padEnd(nameWidth)}  ${String(
+    `  ${colorBlock(row.color, blocks)}${hexLabel(row.color)}  ${colorName(row).padEnd(colorNameWidth)}  ${names(row).padEnd(nameWidth)}  ${String(
       row.population,
     ).padStart(countWidth)}  ${shareText(row.population, total).padStart(6)}\n`;
   return `${header}primary colors\n${primary.map(line).join("")}all colors\n${all.map(line).join("")}`;
 }
 
-const codeOf = (readable: ReadableTextJson) => (swatch: Omit<ColorRow, "targets">) => ({
-  hex: hexLabel(swatch.color),
-  literal: colorLiteral(swatch.color),
-  rgb: rgbText(swatch.color),
-  population: swatch.population,
-  position: swatch.position,
-  ...readable(swatch.color),
-});
+const codeOf =
+  (readable: ReadableTextJson, nameOf: NameOf) => (swatch: Omit<ColorRow, "targets">) => ({
+    hex: hexLabel(swatch.color),
+    ...nameJson(nameOf(swatch.color)),
+    literal: colorLiteral(swatch.color),
+    rgb: rgbText(swatch.color),
+    population: swatch.population,
+    position: swatch.position,
+    ...readable(swatch.color),
+  });
 
 /**
  * The JSON form of one image's palette, a plain object for JSON.stringify; `readable` gives
@@ -87,8 +97,9 @@ export function paletteJson(
   file: string,
   report: PaletteReport,
   readable: ReadableTextJson,
+  nameOf: NameOf,
 ): object {
-  const code = codeOf(readable);
+  const code = codeOf(readable, nameOf);
   const rowJson = (row: ColorRow) => ({ ...code(row), targets: row.targets });
   const named = (key: TargetKey) => {
     const swatch = report.targets[key];

@@ -1,5 +1,6 @@
 /** The help pages of the command, one per subcommand. */
-export type HelpTopic = "main" | "palette" | "favorites" | "theme" | "pixel" | "completion";
+export type HelpTopic =
+  "main" | "palette" | "favorites" | "theme" | "pixel" | "contrast" | "vision" | "completion";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {
