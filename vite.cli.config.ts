@@ -24,7 +24,7 @@ export default defineConfig({
     minify: false,
     sourcemap: false,
     rollupOptions: {
-      input: { main: "src/cli/main.ts", paletteWorker: "src/cli/paletteWorker.ts" },
+      input: { main: "src/cli/main.ts", paletteWorker: "src/cli/palette/paletteWorker.ts" },
       external: [...builtinModules, /^node:/, "sharp", /^libheif-js/],
       treeshake: pureLibraries,
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "[name]-[hash].js" },

@@ -67,10 +67,10 @@ function colorLibraryLicense(): Plugin {
 }
 
 // Installable and offline after the first visit; a share target for images. The worker is
-// our own (src/platform/web/sw.ts) so that it can receive shared files.
+// our own (src/platform/web/serviceWorker/sw.ts) so that it can receive shared files.
 const pwa = VitePWA({
   strategies: "injectManifest",
-  srcDir: "src/platform/web",
+  srcDir: "src/platform/web/serviceWorker",
   filename: "sw.ts",
   // An external register script, since the CSP allows no inline script.
   injectRegister: "script",

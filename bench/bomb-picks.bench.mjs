@@ -9,8 +9,8 @@ import { mkdir, rename } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { peakDuring, treeRssMiB } from "./processMemory.mjs";
 import { reportGoal } from "./report.mjs";
 

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { usageOf } from "../e2e/fixtures/peakMemory.mjs";
+import { usageOf } from "../test/fixtures/peakMemory.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");

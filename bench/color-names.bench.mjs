@@ -13,7 +13,7 @@ import {
   modeRgb,
   useMode as registerMode,
 } from "culori/fn";
-import { seededRandom } from "../e2e/fixtures/seededRandom.mjs";
+import { seededRandom } from "../test/fixtures/seededRandom.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 
 const libDir = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib");

@@ -6,9 +6,9 @@
 // the palette is shown (the decoded image is kept for the eyedropper) against the decoded
 // image's own size.
 import path from "node:path";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { rememberPickedFiles } from "./browserFloor.mjs";
 import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal } from "./report.mjs";

@@ -7,7 +7,7 @@ import { copyFile, mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { favoritesTrial } from "../src/cli/favoritesTrial.mjs";
+import { favoritesTrial } from "../test/favoritesTrial.mjs";
 
 const cliMain = pathToFileURL(path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"));
 const repeats = 3;

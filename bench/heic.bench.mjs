@@ -12,10 +12,10 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { createRequire } from "node:module";
 import path from "node:path";
 import sharp from "sharp";
-import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
-import { animatedWebpBomb as webpBomb } from "../e2e/fixtures/webpBomb.mjs";
+import { buildPalettePage } from "../test/fixtures/buildPalettePage.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
+import { animatedWebpBomb as webpBomb } from "../test/fixtures/webpBomb.mjs";
 import { reportGoal, spread } from "./report.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -199,7 +199,7 @@ async function memory(heic) {
   // The fixed part: the command on a tiny file of the same road (the HEIF road also holds
   // the compiled WebAssembly module and its heap).
   const footprint = (file) => median([1, 2, 3].map(() => commandPeakMiB(file).mib));
-  const tinyHeic = path.join(root, "e2e/fixtures/heif/photo.heic");
+  const tinyHeic = path.join(root, "test/fixtures/heif/photo.heic");
   const base = { sharp: footprint(tiny), heif: footprint(tinyHeic) };
   console.log(
     `command's peak memory (maxRSS), median of 3; footprint on a tiny PNG ${base.sharp.toFixed(0)} MiB, on a tiny HEIC ${base.heif.toFixed(0)} MiB`,

@@ -15,9 +15,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import sharp from "sharp";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { zipSync } from "fflate";
-import { usageOf } from "../e2e/fixtures/peakMemory.mjs";
+import { usageOf } from "../test/fixtures/peakMemory.mjs";
 import { reportGoal } from "./report.mjs";
 
 const MB = 1024 * 1024;

@@ -1,8 +1,8 @@
 // The command's peak memory (the process's own peak resident set) on the committed bombs:
 // each alone, then the four with --jobs 4. Goals: 400 MB for a decoder that reads its file
 // in order, 1.5 × the frame's RGBA + 200 MB for one that needs the whole frame.
-import { bombGoals, WHOLE_FRAME_GOAL } from "../e2e/fixtures/bombGoals.mjs";
-import { bombPath, bombs, peakMemoryOf } from "../e2e/fixtures/peakMemory.mjs";
+import { bombGoals, WHOLE_FRAME_GOAL } from "../test/fixtures/bombGoals.mjs";
+import { bombPath, bombs, peakMemoryOf } from "../test/fixtures/peakMemory.mjs";
 import { reportGoal } from "./report.mjs";
 
 const MB = 1e6;

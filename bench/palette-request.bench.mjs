@@ -4,10 +4,10 @@
 // tasks during the request, and the renderer's peak memory. Builds the palette test page
 // itself (into its own folder).
 import path from "node:path";
-import { buildPalettePage } from "../e2e/fixtures/buildPalettePage.mjs";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { photo48mp, photosFolder } from "../e2e/fixtures/photo48mp.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { buildPalettePage } from "../test/fixtures/buildPalettePage.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { photo48mp, photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal, spread } from "./report.mjs";

@@ -11,8 +11,8 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import sharp from "sharp";
-import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
-import { seededRandom } from "../e2e/fixtures/seededRandom.mjs";
+import { photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { seededRandom } from "../test/fixtures/seededRandom.mjs";
 import { referenceCut, referenceHistogram } from "./referenceQuantizer.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 

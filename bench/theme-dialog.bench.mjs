@@ -13,9 +13,9 @@ import { loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { launchChromium } from "../e2e/fixtures/chromium.mjs";
-import { photosFolder } from "../e2e/fixtures/photo48mp.mjs";
-import { serveBuild } from "../e2e/fixtures/serveBuild.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { median, reportGoal } from "./report.mjs";
 
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");

@@ -58,7 +58,13 @@ describe("accessibility of the screens", () => {
     const found: Record<string, AxeViolation[]> = {};
     // AXE_SURVEY=1 prints every finding, the accepted ones too (and so fails): a full report.
     const survey = process.env.AXE_SURVEY === "1";
-    const check = async (screen: string) => {
+    const check = async (screen: string, pointer: "away" | "where it is" = "away") => {
+      // A tooltip fading in under a pointer left over a button is half transparent, and axe
+      // would judge its text on a blend: away from the buttons, no tooltip shows.
+      if (pointer === "away") {
+        await page.mouse.move(1, (page.viewportSize()?.height ?? 800) - 1);
+        await page.getByRole("tooltip").waitFor({ state: "detached" });
+      }
       found[screen] = await axeViolations(page, survey ? [] : undefined);
     };
 
@@ -103,6 +109,15 @@ describe("accessibility of the screens", () => {
     await page.getByRole("button", { name: "Favorites" }).click();
     await page.getByText("No Favorites").waitFor();
     await check("favorites, empty");
+    // An app bar button's name shows in a tooltip over the bar's color.
+    await page.getByRole("button", { name: "Import" }).hover();
+    await page.getByRole("tooltip", { name: "Import" }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll(".MuiTooltip-tooltip")].every(
+        (tooltip) => getComputedStyle(tooltip).opacity === "1",
+      ),
+    );
+    await check("favorites, a tooltip", "where it is");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Choose Image" }).waitFor();
     await seedFavorites(page, ["Color(0xff2196f3)", "Color(0xffff5252)"]);

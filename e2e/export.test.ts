@@ -15,7 +15,7 @@ import {
 } from "../src/colors/formats";
 import { PaletteGenerator } from "../src/palette";
 import { sharpImageSource } from "../src/platform/node/sharpImageSource";
-import { exportFileName } from "../src/views/exportChoices";
+import { exportFileName } from "../src/views/exportDialog/exportChoices";
 import { favoriteCellNames, openApp, seedFavorites, stripesPng } from "./favoritesFixture";
 import { newPhoneContext, screenshot, sendImage, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";

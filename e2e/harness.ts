@@ -4,8 +4,8 @@ import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { launchChromium } from "./fixtures/chromium.mjs";
-import { type Served, serveBuild } from "./fixtures/serveBuild.mjs";
+import { launchChromium } from "../test/fixtures/chromium.mjs";
+import { type Served, serveBuild } from "../test/fixtures/serveBuild.mjs";
 
 export const screenshotDir = path.resolve("e2e/screenshots");
 

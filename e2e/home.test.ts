@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { badgeLabel } from "../src/colors/colorCode";
-import { expectedLists, expectedPrimaryNames } from "./fixtures/paletteImages";
+import { expectedLists, expectedPrimaryNames } from "../test/fixtures/paletteImages";
 import {
   animationsSettled,
   collectErrors,

@@ -1,22 +1,22 @@
 import { readFile, rm } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { damagedCopies } from "./fixtures/damage";
+import { damagedCopies } from "../test/fixtures/damage";
 import {
   animatedWebpBomb,
   avifWithSize,
   heicWithSize,
   heifFixture,
   heifWithoutImage,
-} from "./fixtures/decoderFixtures";
+} from "../test/fixtures/decoderFixtures";
 import {
   animatedGif,
   photoJpeg,
   photoWebp,
   tempFolder,
   translucentPng,
-} from "./fixtures/paletteImages";
-import { pick, requestEnded, servePalettePage, snapshot } from "./fixtures/palettePage";
+} from "../test/fixtures/paletteImages";
+import { pick, requestEnded, servePalettePage, snapshot } from "../test/fixtures/palettePage";
 import { collectErrors, launchBrowser, type Served } from "./harness";
 
 /** What the browser's decoder, or the size check before it, says of a file it cannot read. */

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { heicTurned, heifFixture, widePng } from "./fixtures/decoderFixtures";
+import { heicTurned, heifFixture, widePng } from "../test/fixtures/decoderFixtures";
 import {
   animatedGif,
   expectedLists,
@@ -13,8 +13,8 @@ import {
   photoWebp,
   tempFolder,
   translucentPng,
-} from "./fixtures/paletteImages";
-import { pick, servePalettePage, snapshot } from "./fixtures/palettePage";
+} from "../test/fixtures/paletteImages";
+import { pick, servePalettePage, snapshot } from "../test/fixtures/palettePage";
 import { collectErrors, launchBrowser, type Served, screenshot } from "./harness";
 
 const listsOf = (s: {
@@ -117,7 +117,7 @@ describe("the palette request in Chromium", () => {
   it("refuses an image too large for the device, and takes the next pick", async () => {
     // A 40000 × 40000 one-bit PNG: a few hundred kilobytes that would decode to 6.4 GB; and a
     // JPEG declaring that size after 128 KiB of comments, past the header read first.
-    const { bigPng } = await import("./fixtures/hugePng");
+    const { bigPng } = await import("../test/fixtures/hugePng");
     const small = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#369" } })
       .jpeg()
       .toBuffer();

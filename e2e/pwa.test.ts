@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
+import { photo } from "../test/fixtures/paletteImages";
 import { openApp, stripesPng } from "./favoritesFixture";
-import { photo } from "./fixtures/paletteImages";
 import { newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 

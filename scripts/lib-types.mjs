@@ -30,4 +30,5 @@ for (const entry of readdirSync(typesDir, { recursive: true })) {
   );
   if (fixed !== text) writeFileSync(file, fixed);
 }
-writeFileSync(path.join(outDir, "index.d.ts"), 'export * from "./types/lib.js";\n');
+writeFileSync(path.join(outDir, "index.d.ts"), 'export * from "./types/libNode.js";\n');
+writeFileSync(path.join(outDir, "browser.d.ts"), 'export * from "./types/lib.js";\n');

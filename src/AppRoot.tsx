@@ -2,8 +2,8 @@ import type { ComponentProps } from "react";
 import type { AppServices } from "./appServices";
 import { AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
-import { StorageNoticeBanner } from "./views/StorageNoticeBanner";
-import { ToastProvider } from "./views/toast";
+import { StorageNoticeBanner } from "./views/shell/StorageNoticeBanner";
+import { ToastProvider } from "./views/shell/toast";
 
 /** Everything the page draws, with the services of this run; loaded apart from the entry. */
 export function AppRoot({

@@ -4,10 +4,10 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { HomePage } from "./pages/HomePage";
-import { theme } from "./theme";
-import { AboutUsDialog } from "./views/AboutUsDialog";
-import { pageStack } from "./views/pageStack";
-import { whenIdle } from "./views/whenIdle";
+import { theme } from "./toolkitTheme";
+import { whenIdle } from "./views/kit/whenIdle";
+import { AboutUsDialog } from "./views/shell/AboutUsDialog";
+import { pageStack } from "./views/shell/pageStack";
 
 // The favorites page's code (its import of every palette file format among it) comes apart
 // from the first screen's, fetched once the page is idle so that opening it does not wait.

@@ -1,6 +1,8 @@
-// The library that Node scripts and build tools import (built to dist/lib/index.js). Every
-// name is exported on purpose: a name added or removed here changes the published API, and
-// src/libExports.test.ts lists them all.
+// The library's portable part: engine, color codes, formats and themes, with no Node or DOM
+// module, so it runs in browsers, Workers and Node alike (built alone to dist/lib/browser.js;
+// src/libNode.ts adds the Node adapters for dist/lib/index.js). Every name is exported on
+// purpose: a name added or removed here changes the published API, and src/libExports.test.ts
+// lists them all.
 
 // The color codes: one text of a color.
 export {
@@ -124,6 +126,8 @@ export {
   type VisionMatrix,
   visionMatrix,
 } from "./colors/vision/simulateVision";
+// Straight-alpha RGBA pixels, as a canvas's ImageData holds them.
+export { paletteOfPixels, type RgbaPixels } from "./decoding/paletteOfPixels";
 export { alphaOf, argbOf, blueOf, greenOf, redOf } from "./palette/argb";
 export { ColorCutQuantizer, quantizeColor } from "./palette/colorCutQuantizer";
 export { ColorHistogram } from "./palette/colorHistogram";
@@ -152,9 +156,3 @@ export {
   swatchNames,
 } from "./palette/swatchNames";
 export { warmUpEngine } from "./palette/warmUp";
-
-// The Node adapters.
-export { NodeDocumentsFolder } from "./platform/node/nodeDocumentsFolder";
-export { NodePaletteService } from "./platform/node/nodePaletteService";
-export { dataFolder, openNodeFavoritesStore } from "./platform/node/openNodeFavoritesStore";
-export { type SharpImageOptions, sharpImageSource } from "./platform/node/sharpImageSource";

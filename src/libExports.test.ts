@@ -72,6 +72,7 @@ it("exports exactly the documented names", async () => {
     "openNodeFavoritesStore",
     "paletteColorSet",
     "paletteColorsOf",
+    "paletteOfPixels",
     "parseColorText",
     "parseFavoriteText",
     "parseImportFile",
@@ -99,4 +100,23 @@ it("exports exactly the documented names", async () => {
     "warmUpEngine",
     "withWhiteAndBlack",
   ]);
+});
+
+it("gives the browser every name but the Node adapters", async () => {
+  const nodeOnly = [
+    "NodeDocumentsFolder",
+    "NodePaletteService",
+    "dataFolder",
+    "openNodeFavoritesStore",
+    "sharpImageSource",
+  ];
+  const library: Record<string, unknown> = await import(pathToFileURL(libraryFile).href);
+  const browser: Record<string, unknown> = await import(
+    pathToFileURL(path.join(path.dirname(libraryFile), "browser.js")).href
+  );
+  expect(Object.keys(browser).sort()).toEqual(
+    Object.keys(library)
+      .filter((name) => !nodeOnly.includes(name))
+      .sort(),
+  );
 });

@@ -3,13 +3,14 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import { StrictMode, startTransition } from "react";
 import type { AppServices } from "./appServices";
-import { cacheHeifDecoderWhenIdle } from "./platform/web/heifDecoderWhenIdle";
+import { openWebFavoritesStore } from "./platform/web/favorites/openWebFavoritesStore";
+import { storageNotice } from "./platform/web/favorites/storageNotice";
+import { WorkerImportReader } from "./platform/web/importWorker/workerImportReader";
 import { WebLinkOpener } from "./platform/web/links";
-import { openWebFavoritesStore } from "./platform/web/openWebFavoritesStore";
 import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
+import { cacheHeifDecoderWhenIdle } from "./platform/web/serviceWorker/heifDecoderWhenIdle";
+import { takeSharedImage } from "./platform/web/serviceWorker/sharedImage";
 import { WebShareSheet } from "./platform/web/share";
-import { takeSharedImage } from "./platform/web/sharedImage";
-import { storageNotice } from "./platform/web/storageNotice";
 import { WebClipboard } from "./platform/web/webClipboard";
 import {
   WebFileDownloader,
@@ -17,7 +18,6 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
-import { WorkerImportReader } from "./platform/web/workerImportReader";
 
 async function start(): Promise<void> {
   const root = document.getElementById("root");
@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   // The first screen's code runs in steps, each in a task of its own, so that none holds the
   // page long: React's renderer, then the theme (MUI's styling engine), then the screens.
   const { createRoot } = await import("react-dom/client");
-  await import("./theme");
+  await import("./toolkitTheme");
   const { AppRoot } = await import("./AppRoot");
   const favorites = await opening;
   // The palette worker also makes the image area's picture, from the same decode.

@@ -1,8 +1,8 @@
 // Drives the browser's favorites store from a test: the store as the app opens it, plus raw
 // access to its files in the Origin Private File System.
 import type { FavoritesStore } from "../../src/colors/favoritesStore";
-import { openWebFavoritesStore } from "../../src/platform/web/openWebFavoritesStore";
-import { storageNotice } from "../../src/platform/web/storageNotice";
+import { openWebFavoritesStore } from "../../src/platform/web/favorites/openWebFavoritesStore";
+import { storageNotice } from "../../src/platform/web/favorites/storageNotice";
 
 let store: FavoritesStore | null = null;
 

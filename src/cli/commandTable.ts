@@ -7,12 +7,13 @@ import { nameListIds } from "../colors/names/loadNameList";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
 import { deficiencies } from "../colors/vision/simulateVision";
-import { exportNames, favoritesOptions, paletteOptions } from "./args";
-import { completionShells } from "./completionCommand";
+import type { HelpTopic } from "./common/usageError";
+import { completionShells } from "./completion/completionCommand";
 import { contrastOptions } from "./contrast/contrastArgs";
-import { pixelOptions } from "./pixelArgs";
-import { themeOptions } from "./themeArgs";
-import type { HelpTopic } from "./usageError";
+import { favoritesOptions } from "./favorites/favoritesArgs";
+import { exportNames, paletteOptions } from "./palette/paletteArgs";
+import { pixelOptions } from "./pixel/pixelArgs";
+import { themeOptions } from "./theme/themeArgs";
 import { visionOptions } from "./vision/visionArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */

@@ -8,7 +8,7 @@ import {
   type Subcommand,
   valueKindOf,
 } from "./commandTable";
-import type { CompletionShell } from "./completionCommand";
+import type { CompletionShell } from "./completion/completionCommand";
 import { helpTexts } from "./helpText";
 
 const subcommands = Object.keys(commandTable) as Subcommand[];
@@ -36,7 +36,7 @@ const firstWordOptions = () => [
 export function optionDescription(topic: Subcommand | "main", name: string): string {
   const line = helpTexts[topic]
     .split("\n")
-    .find((text) => new RegExp(`^\\s+(-\\S, )?--${name}\\b`).test(text));
+    .find((text) => new RegExp(`^\\s+(-\\S, )?--${name}(?![\\w-])`).test(text));
   const match = line && /\S\s{2,}(\S.*)$/.exec(line.trim());
   return match?.[1] ?? "";
 }

@@ -1,11 +1,11 @@
 import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
-import { completionHelp, completionUsage } from "./completionCommand";
+import { failureCodesHelp } from "./common/imageFailureHelp";
+import type { HelpTopic } from "./common/usageError";
+import { completionHelp, completionUsage } from "./completion/completionCommand";
 import { contrastHelp, contrastUsage } from "./contrast/contrastHelpText";
-import { failureCodesHelp } from "./imageFailureHelp";
-import { pixelHelp, pixelUsage } from "./pixelHelpText";
-import { themeHelp, themeUsage } from "./themeHelpText";
-import type { HelpTopic } from "./usageError";
+import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
+import { themeHelp, themeUsage } from "./theme/themeHelpText";
 import { visionHelp, visionUsage } from "./vision/visionHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {

@@ -1,13 +1,13 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
-import { parseCommandLine } from "./args";
+import { parseCommandLine } from "./commandLine";
+import { Output } from "./common/output";
+import { withOutputFile } from "./common/outputFile";
+import { readAll } from "./common/readAll";
+import { UsageError } from "./common/usageError";
 import { parseContrastCommandLine } from "./contrast/contrastArgs";
 import { helpTexts, usageLines } from "./helpText";
-import { Output } from "./output";
-import { withOutputFile } from "./outputFile";
-import { parsePixelCommandLine } from "./pixelArgs";
-import { readAll } from "./readAll";
-import { parseThemeCommandLine } from "./themeArgs";
-import { UsageError } from "./usageError";
+import { parsePixelCommandLine } from "./pixel/pixelArgs";
+import { parseThemeCommandLine } from "./theme/themeArgs";
 import { parseVisionCommandLine } from "./vision/visionArgs";
 
 /** Runs one command line (without the program name); resolves to the exit code. */
@@ -38,7 +38,7 @@ export async function run(argv: readonly string[]): Promise<number> {
       }
       case "favorites": {
         // Each command loads only its own modules: a palette run never reads the store's code.
-        const { runFavorites } = await import("./favoritesCommand");
+        const { runFavorites } = await import("./favorites/favoritesCommand");
         const file = command.action === "export" ? command.outputFile : undefined;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runFavorites(command, {
@@ -50,7 +50,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         );
       }
       case "theme": {
-        const { runTheme } = await import("./themeCommand");
+        const { runTheme } = await import("./theme/themeCommand");
         return await runTheme(command, {
           output,
           stdoutStream: process.stdout,
@@ -59,7 +59,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         });
       }
       case "pixel": {
-        const { runPixel } = await import("./pixelCommand");
+        const { runPixel } = await import("./pixel/pixelCommand");
         return await runPixel(command, {
           output,
           stdoutStream: process.stdout,
@@ -86,7 +86,7 @@ export async function run(argv: readonly string[]): Promise<number> {
         });
       }
       case "palette": {
-        const { runPalette } = await import("./paletteCommand");
+        const { runPalette } = await import("./palette/paletteCommand");
         const file = command.outputFile;
         return await withOutputFile(file, process.stdout, (stdout) =>
           runPalette(command, {

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../../test/fixtures/chromium.mjs";
 
 const checkout = path.resolve(".");
 const manifest = JSON.parse(readFileSync("package.json", "utf8")) as {
@@ -76,6 +77,9 @@ describe("the packed package", () => {
       "dist/cli/licenses/libheif.txt",
       "dist/lib/index.js",
       "dist/lib/index.d.ts",
+      "dist/lib/index.cjs",
+      "dist/lib/browser.js",
+      "dist/lib/browser.d.ts",
       "dist/lib/licenses/libheif.txt",
       "dist/man/hueberry.1",
       "dist/completions/hueberry.bash",
@@ -85,7 +89,7 @@ describe("the packed package", () => {
     expect(packed).toEqual(expect.arrayContaining(needed));
     // The command's and the library's modules, types, source map and license texts; no app file.
     const shipped =
-      /^(LICENSE|README\.md|package\.json|bin\/hueberry\.js|bin\/package\.json|dist\/(cli|lib)\/([\w.-]+\.js|index\.js\.map|index\.d\.ts|types\/.+\.d\.ts|licenses\/[\w@.-]+\.txt)|dist\/man\/hueberry\.1|dist\/completions\/(hueberry\.bash|_hueberry|hueberry\.fish))$/;
+      /^(LICENSE|README\.md|package\.json|bin\/hueberry\.js|bin\/package\.json|dist\/(cli|lib)\/([\w.-]+\.c?js|(index|browser)\.c?js\.map|(index|browser)\.d\.ts|types\/.+\.d\.ts|licenses\/[\w@.-]+\.txt)|dist\/man\/hueberry\.1|dist\/completions\/(hueberry\.bash|_hueberry|hueberry\.fish))$/;
     expect(packed.filter((file) => !shipped.test(file))).toEqual([]);
     expect(packed.filter((file) => /\.test\.|(^|\/)src\//.test(file))).toEqual([]);
   });
@@ -185,4 +189,133 @@ hexLabel("not a color");
       run(process.execPath, [tsc, "-p", `tsconfig.${resolution}.json`], consumer),
     ).not.toThrow();
   });
+});
+
+describe("the library anywhere", () => {
+  const commandHexes = () =>
+    run("npx", ["--no-install", "hueberry", "--format", "hex", "photo.jpg"], consumer)
+      .trim()
+      .split("\n");
+
+  it("requires from CommonJS and gives the command's palette", () => {
+    writeFileSync(
+      path.join(consumer, "palette.cjs"),
+      `const { readFileSync } = require("node:fs");
+const { PaletteGenerator, hexLabel, primarySwatchesOf, sharpImageSource } = require("hueberry");
+PaletteGenerator.fromImageSource(sharpImageSource(readFileSync("photo.jpg"))).then((generator) =>
+  console.log(JSON.stringify(primarySwatchesOf(generator).map((swatch) => hexLabel(swatch.color)))),
+);
+`,
+    );
+    expect(JSON.parse(run(process.execPath, ["palette.cjs"], consumer))).toEqual(commandHexes());
+  });
+
+  // tsc --init's project leaves Node's types out and checks the package's own declarations
+  // only with skipLibCheck off, which the check turns off so that they are read.
+  it.each([
+    ["without Node's types", []],
+    ["with Node's types", ["node"]],
+  ])("type-checks in a project made by tsc --init, %s", (_, types) => {
+    const project = mkdtempSync(path.join(folder, "tsc-init-"));
+    execFileSync("ln", ["-s", path.join(consumer, "node_modules"), project]);
+    writeFileSync(
+      path.join(project, "package.json"),
+      JSON.stringify({ name: "p", private: true, type: "module" }),
+    );
+    const tsc = path.join(checkout, "node_modules/typescript/bin/tsc");
+    run(process.execPath, [tsc, "--init"], project);
+    const config = readFileSync(path.join(project, "tsconfig.json"), "utf8")
+      .replace(/"skipLibCheck": true/, '"skipLibCheck": false')
+      .replace(
+        /"types": \[\]/,
+        `"types": ${JSON.stringify(types)}, "typeRoots": [${JSON.stringify(path.join(checkout, "node_modules/@types"))}]`,
+      );
+    expect(config).toContain('"skipLibCheck": false');
+    writeFileSync(path.join(project, "tsconfig.json"), config);
+    writeFileSync(
+      path.join(project, "index.ts"),
+      `import { PaletteGenerator, hexLabel, sharpImageSource } from "hueberry";
+import { paletteOfPixels } from "hueberry/browser";
+export async function hexes(bytes: Uint8Array): Promise<string[]> {
+  const generator = await PaletteGenerator.fromImageSource(sharpImageSource(bytes));
+  const pixels = await paletteOfPixels({ data: new Uint8ClampedArray(4), width: 1, height: 1 });
+  return [...generator.swatches, ...pixels.swatches].map((swatch) => hexLabel(swatch.color));
+}
+`,
+    );
+    expect(() => run(process.execPath, [tsc, "-p", "."], project)).not.toThrow();
+  });
+
+  // The page decodes the photo itself and hands the engine its canvas's pixels.
+  const pageScript = `import { hexLabel, paletteOfPixels, primarySwatchesOf } from "hueberry";
+const bitmap = await createImageBitmap(await (await fetch("photo.jpg")).blob());
+const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+const context = canvas.getContext("2d");
+context.drawImage(bitmap, 0, 0);
+const generator = await paletteOfPixels(context.getImageData(0, 0, bitmap.width, bitmap.height));
+window.hexes = primarySwatchesOf(generator).map((swatch) => hexLabel(swatch.color));
+`;
+  const bundlers: [string, (entry: string, outFile: string) => Promise<void>][] = [
+    [
+      "Vite",
+      async (entry, outFile) => {
+        const { build } = await import("vite");
+        await build({
+          root: consumer,
+          logLevel: "silent",
+          configFile: false,
+          build: {
+            outDir: path.dirname(outFile),
+            emptyOutDir: false,
+            minify: false,
+            lib: { entry, formats: ["es"], fileName: () => path.basename(outFile) },
+          },
+        });
+      },
+    ],
+    [
+      "esbuild",
+      async (entry, outFile) => {
+        const esbuild = path.join(checkout, "node_modules/.bin/esbuild");
+        run(
+          esbuild,
+          [entry, "--bundle", "--format=esm", "--platform=browser", `--outfile=${outFile}`],
+          consumer,
+        );
+      },
+    ],
+  ];
+
+  it.each(bundlers)(
+    "bundles for the browser with %s and runs in Chromium",
+    async (name, bundle) => {
+      writeFileSync(path.join(consumer, "page.js"), pageScript);
+      const outFile = path.join(consumer, `bundle-${name}`, "page.js");
+      await bundle(path.join(consumer, "page.js"), outFile);
+      const bundled = readFileSync(outFile, "utf8");
+      expect(bundled).not.toMatch(/from\s*["']node:|require\(["']node:/);
+      const browser = await launchChromium();
+      try {
+        const page = await browser.newPage();
+        const files: Record<string, [string, Buffer | string]> = {
+          "/": ["text/html", '<!doctype html><script type="module" src="page.js"></script>'],
+          "/page.js": ["text/javascript", bundled],
+          "/photo.jpg": ["image/jpeg", readFileSync(path.join(consumer, "photo.jpg"))],
+        };
+        await page.route("http://consumer.test/**", (route) => {
+          const file = files[new URL(route.request().url()).pathname];
+          return file
+            ? route.fulfill({ contentType: file[0], body: file[1] })
+            : route.fulfill({ status: 404 });
+        });
+        await page.goto("http://consumer.test/");
+        await page.waitForFunction(() => "hexes" in globalThis, undefined, { timeout: 30_000 });
+        expect(
+          await page.evaluate(() => (globalThis as unknown as { hexes: string[] }).hexes),
+        ).toEqual(commandHexes());
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 });

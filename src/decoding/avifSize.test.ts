@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { avifWithSize, heifFixture } from "../../e2e/fixtures/decoderFixtures";
+import { avifWithSize, heifFixture } from "../../test/fixtures/decoderFixtures";
 import { AV1_HEADER_BYTES, avifPrimaryItem, checkAvifSize } from "./avifSize";
 import { HeifDecodeError } from "./heifPrimaryImage";
 

@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import sharp, { type WebpOptions } from "sharp";
 import { describe, expect, it } from "vitest";
-import { animatedWebpBomb, heifFixture } from "../../e2e/fixtures/decoderFixtures";
-import { photosFolder } from "../../e2e/fixtures/photo48mp.mjs";
+import { animatedWebpBomb, heifFixture } from "../../test/fixtures/decoderFixtures";
+import { photosFolder } from "../../test/fixtures/photo48mp.mjs";
 import { isHeifFile } from "./isHeifFile";
 import { webpFirstFrame } from "./webpFirstFrame";
 

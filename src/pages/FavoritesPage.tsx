@@ -17,14 +17,14 @@ import {
   importSizeLimit,
 } from "../colors/importColors";
 import { FavoritesPageState } from "../controllers/favoritesPageState";
-import { AppBarIconButton } from "../views/AppBarIconButton";
-import { ColorCell } from "../views/ColorCell";
-import { ColorGrid } from "../views/ColorGrid";
-import type { ExportFormatsModule } from "../views/ExportDialogWithFormats";
-import { LazyExportDialog } from "../views/LazyExportDialog";
-import { LazyThemeDialog } from "../views/LazyThemeDialog";
-import { useToast } from "../views/toast";
-import { UnreadableFavoriteCell } from "../views/UnreadableFavoriteCell";
+import { ColorCell } from "../views/cells/ColorCell";
+import { ColorGrid } from "../views/cells/ColorGrid";
+import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
+import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
+import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
+import { AppBarIconButton } from "../views/kit/AppBarIconButton";
+import { useToast } from "../views/shell/toast";
+import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 
 export interface FavoritesPageProps {
   onBack(): void;

@@ -20,7 +20,7 @@ export function argb(red: number, green: number, blue: number): number {
   return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
-export { seededRandom } from "../../e2e/fixtures/seededRandom.mjs";
+export { seededRandom } from "../../test/fixtures/seededRandom.mjs";
 
 /**
  * An in-memory decoded frame that hands out its rows in strips of the given heights (the last

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { PaletteColors } from "../colors/formats/colorSets";
 import type { ColorTileModel } from "../controllers/homePageState";
 import { type PaletteColor, primaryOrder } from "../palette";
-import { primaryCellLabel } from "../views/primaryCellLabel";
+import { primaryCellLabel } from "../views/cells/primaryCellLabel";
 import { TileCells } from "./TileCells";
 
 /** The first tab: the dominant swatch and the swatches of the named targets. */

@@ -1,6 +1,6 @@
 import type { ColorTileModel } from "../controllers/homePageState";
-import { ColorCell } from "../views/ColorCell";
-import { ColorGrid } from "../views/ColorGrid";
+import { ColorCell } from "../views/cells/ColorCell";
+import { ColorGrid } from "../views/cells/ColorGrid";
 
 /**
  * The grid of a home tab: cell i draws tile i with the badge and menu of color i, named

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { type AppServices, AppServicesProvider } from "../appServices";
 import { PaletteColor } from "../palette";
-import { ToastProvider } from "../views/toast";
+import { ToastProvider } from "../views/shell/toast";
 import { AllTab } from "./AllTab";
 import { PrimaryTab } from "./PrimaryTab";
 

@@ -2,7 +2,7 @@
 
 import type { NameListId } from "../../colors/names/loadNameList";
 import type { ColorNameMatch, NameList } from "../../colors/names/nameList";
-import { type HelpTopic, UsageError } from "../usageError";
+import { type HelpTopic, UsageError } from "./usageError";
 
 export type NameOf = (color: number) => ColorNameMatch;
 

@@ -1,5 +1,5 @@
 // The colors that `contrast` and `vision` work on: an image's primary swatches, or a list.
-import { analyzeImage } from "../analyzeImage";
+import { analyzeImage } from "./analyzeImage";
 
 export type ColorsSource = { kind: "image"; image: string } | { kind: "list"; colors: number[] };
 

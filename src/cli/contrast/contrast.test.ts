@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { linesOf, runHueberry } from "../../../test/cli/cliHarness";
 import { parseColorText } from "../../colors/colorCode";
 import { contrastRatio } from "../../colors/contrast/contrastRatio";
-import { linesOf, runHueberry } from "../cliHarness";
 
 let folder: string;
 const stripes = () => path.join(folder, "stripes.png");

@@ -1,9 +1,9 @@
 // The command line of `hueberry contrast`.
-import type { ColorChoice } from "../args";
-import { colorChoice, parseOrThrow } from "../args";
+import type { ColorChoice } from "../common/args";
+import { colorChoice, parseOrThrow } from "../common/args";
 import { parseColorList } from "../common/colorList";
 import type { ColorsSource } from "../common/inputColors";
-import { UsageError } from "../usageError";
+import { UsageError } from "../common/usageError";
 
 export interface ContrastCommand {
   kind: "contrast";

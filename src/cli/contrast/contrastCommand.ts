@@ -8,8 +8,8 @@ import {
 } from "../../colors/contrast/contrastGrid";
 import { ratioText } from "../../colors/contrast/contrastRatio";
 import { inputColors } from "../common/inputColors";
-import type { Output } from "../output";
-import { type BlockStyle, blockStyleFor, colorBlock, safeForTerminal } from "../terminal";
+import type { Output } from "../common/output";
+import { type BlockStyle, blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
 import type { ContrastCommand } from "./contrastArgs";
 
 export interface ContrastContext {

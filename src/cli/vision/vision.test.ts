@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { linesOf, runHueberry } from "../cliHarness";
+import { linesOf, runHueberry } from "../../../test/cli/cliHarness";
 
 let folder: string;
 const stripes = () => path.join(folder, "stripes.png");

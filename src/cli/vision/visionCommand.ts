@@ -3,8 +3,8 @@ import { hexLabel } from "../../colors/colorCode";
 import { confusablePairs } from "../../colors/vision/confusablePairs";
 import { type Deficiency, simulateVision } from "../../colors/vision/simulateVision";
 import { inputColors } from "../common/inputColors";
-import type { Output } from "../output";
-import { type BlockStyle, blockStyleFor, colorBlock, safeForTerminal } from "../terminal";
+import type { Output } from "../common/output";
+import { type BlockStyle, blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
 import type { VisionCommand } from "./visionArgs";
 
 export interface VisionContext {

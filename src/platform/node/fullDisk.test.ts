@@ -14,7 +14,7 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { runHueberry } from "../../cli/cliHarness";
+import { runHueberry } from "../../../test/cli/cliHarness";
 
 function mountSmallTmpfs(): string | null {
   if (process.platform !== "linux" || process.getuid?.() !== 0) {

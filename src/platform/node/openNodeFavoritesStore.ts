@@ -4,8 +4,14 @@ import { FavoritesStore, type FavoritesSync } from "../../colors/favoritesStore"
 import { FileLock, type FileLockOptions } from "./fileLock";
 import { NodeDocumentsFolder } from "./nodeDocumentsFolder";
 
-/** Where the command-line tool keeps its files: $HUEBERRY_HOME, else the XDG data folder. */
-export function dataFolder(env: NodeJS.ProcessEnv = process.env): string {
+/**
+ * Where the command-line tool keeps its files: $HUEBERRY_HOME, else the XDG data folder. The
+ * environment is a plain record, not NodeJS.ProcessEnv, so the published types need no Node
+ * namespace in a project whose `types` leaves Node out.
+ */
+export function dataFolder(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   if (env.HUEBERRY_HOME) return path.resolve(env.HUEBERRY_HOME);
   // A relative XDG_DATA_HOME is invalid and ignored, as the XDG base directory rules say.
   const xdg = env.XDG_DATA_HOME;

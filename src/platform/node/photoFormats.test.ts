@@ -8,9 +8,9 @@ import {
   heicWithSize,
   heifFixture,
   heifWithoutImage,
-} from "../../../e2e/fixtures/decoderFixtures";
-import { bigPng } from "../../../e2e/fixtures/hugePng";
-import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
+} from "../../../test/fixtures/decoderFixtures";
+import { bigPng } from "../../../test/fixtures/hugePng";
+import { photosFolder } from "../../../test/fixtures/photo48mp.mjs";
 import { HeifDecodeError } from "../../decoding/heifPrimaryImage";
 import { ImageTooLargeError } from "../../decoding/imageLimits";
 import { PaletteGenerator } from "../../palette";

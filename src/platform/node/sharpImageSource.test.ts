@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { photosFolder } from "../../../e2e/fixtures/photo48mp.mjs";
+import { photosFolder } from "../../../test/fixtures/photo48mp.mjs";
 import { PaletteGenerator, type PixelLayout, TimeoutError } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
 import { NodePaletteService } from "./nodePaletteService";

@@ -1,4 +1,0 @@
-import { parseColorText } from "../colors/colorCode";
-
-/** A COLOR argument: the color texts a person types (`parseColorText`). */
-export const parseColorArgument = parseColorText;

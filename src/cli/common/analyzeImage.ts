@@ -1,0 +1,86 @@
+import { readFileSync } from "node:fs";
+import { ImageTooLargeError } from "../../decoding/imageLimits";
+import { type DecodedImage, PaletteGenerator, TimeoutError } from "../../palette";
+import { LateDecodeError } from "../../platform/node/lateDecodeError";
+import { sharp } from "../../platform/node/loadSharp";
+import { sharpImageSource } from "../../platform/node/sharpImageSource";
+import { type ImageFailureCode, readFailure } from "./imageFailure";
+import type { ImageInput, PaletteOutcome } from "./imageInput";
+import { paletteReportOf } from "./paletteReport";
+
+/**
+ * The only image of a run has the machine to itself. Its JPEG decodes in two bands at once, two
+ * libvips threads each (sharp's default on glibc is one, against heap fragmentation in servers
+ * that run for days), and the top band is counted while the bottom one still decodes.
+ */
+const ALONE_BANDS = 2;
+const ALONE_DECODER_THREADS = 2;
+
+export interface AnalysisHooks {
+  /** Given the frame's pixels once its header is read; the decode waits for it. */
+  admit?: (pixels: number) => Promise<void>;
+  /** Called once the image is decoded (or failed to): what is left is counting its pixels. */
+  decoded?: () => void;
+}
+
+/** Reads, decodes and quantizes one image; every failure becomes a one-line reason. */
+export async function analyzeImage(
+  input: ImageInput,
+  { admit, decoded = () => {} }: AnalysisHooks = {},
+): Promise<PaletteOutcome> {
+  let bytes: Uint8Array;
+  if ("path" in input) {
+    try {
+      // Read at once, on this thread: an asynchronous read is several trips through libuv's
+      // pool, each waiting there behind the decodes of the other images (10-13 ms an image
+      // with all cores busy, against 2).
+      bytes = readFileSync(input.path);
+    } catch (error) {
+      return { ok: false, failure: readFailure(error) };
+    }
+  } else {
+    bytes = input.bytes;
+  }
+  // The first frame is taken here rather than inside the generator's own entry, so that a file
+  // that does not decode ("not an image") is told apart from one whose pixels cannot be read.
+  let frame: DecodedImage;
+  try {
+    // No warm-up of the engine while sharp decodes: V8 compiles what the first count runs
+    // hot, and a warm-up (every pixel layout, twice) cost each worker 100-150 ms of CPU.
+    const { maxPixels, alone } = input;
+    if (alone) sharp.concurrency(ALONE_DECODER_THREADS);
+    const bands = alone ? ALONE_BANDS : 1;
+    frame = await sharpImageSource(bytes, {
+      maxPixels,
+      bands,
+      beforeDecode: admit,
+    }).firstFrame();
+  } catch (error) {
+    decoded();
+    if (error instanceof ImageTooLargeError) return failed("too-large", lowerFirst(error.message));
+    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
+    return failed("not-an-image", "not an image");
+  }
+  decoded();
+  // Counting runs on this thread without a break: first let an image that waited for this
+  // decode start its own on libuv's pool.
+  await new Promise((resolve) => setImmediate(resolve));
+  try {
+    const generator = await PaletteGenerator.fromImage(frame);
+    return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
+  } catch (error) {
+    if (error instanceof LateDecodeError) return failed("not-an-image", "not an image");
+    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
+    return failed("unreadable", `cannot read its pixels (${messageOf(error)})`);
+  }
+}
+
+const failed = (code: ImageFailureCode, message: string): PaletteOutcome => ({
+  ok: false,
+  failure: { code, message },
+});
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);

@@ -1,0 +1,179 @@
+// Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
+// file per image with --out-dir.
+import { constants } from "node:fs";
+import { mkdir, open } from "node:fs/promises";
+import { basename, extname, join } from "node:path";
+import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
+import {
+  type ExportFormat,
+  type ExportFormatId,
+  exportFormats,
+  paletteTitle,
+} from "../../colors/formats/exportFormats";
+import { styledName, wordsOf } from "../../colors/formats/names";
+import { colorNameSet } from "../../colors/names/colorNameSet";
+import type { NameList } from "../../colors/names/nameList";
+import { binaryOnTerminal } from "../common/fileOptions";
+import type { ImageFailure } from "../common/imageFailure";
+import type { Output } from "../common/output";
+import type { PaletteReport } from "../common/paletteReport";
+import { type HelpTopic, UsageError } from "../common/usageError";
+import { paletteColorsOfReport } from "./paletteOutput";
+
+export interface Printer {
+  start(): void;
+  palette(image: string, report: PaletteReport): void | Promise<void>;
+  failure(image: string, failure: ImageFailure): void;
+  end(): void;
+}
+
+export interface ExportForm {
+  format: ExportFormatId;
+  prefix: string;
+  colorSpace: "srgb" | "hsl" | "oklch";
+  names: "swatch" | "color";
+}
+
+/**
+ * The named colors of an image's export: its swatches' names and color-1 … color-N, or with
+ * `--names color` each color once under its color name (`names` is loaded by then).
+ */
+export function exportSetOf(
+  report: PaletteReport,
+  form: ExportForm,
+  names: () => NameList | null,
+  prefix = form.prefix,
+): NamedColor[] {
+  const list = form.names === "color" ? names() : null;
+  return list
+    ? colorNameSet(report.all, list, prefix)
+    : paletteColorSet(paletteColorsOfReport(report), prefix);
+}
+
+const nothing = () => {};
+const stdinName = "-";
+
+/** The base of an image's own file name: "photo" of "shots/photo.jpg". */
+function baseOf(image: string): string {
+  if (image === stdinName) return "standard-input";
+  const name = basename(image);
+  return name.slice(0, name.length - extname(name).length) || name;
+}
+
+/**
+ * Refuses, before any work, what cannot be written: several images in a format that holds one
+ * set, and a binary format on a terminal.
+ */
+export function checkExport(
+  format: ExportFormat,
+  several: boolean,
+  toTerminal: boolean,
+  topic: HelpTopic,
+): void {
+  if (several && !format.holdsSeveral) {
+    throw new UsageError(`several images in one ${format.id} file: use --out-dir DIR`, topic);
+  }
+  if (format.binary && toTerminal) throw binaryOnTerminal(format.id, topic);
+}
+
+/** Names made from the images' file names, each used once ("photo", "photo-2"). */
+function uniqueNames() {
+  const used = new Set<string>();
+  return (words: string[]): string[] => {
+    let candidate = words.length > 0 ? words : ["image"];
+    for (let n = 2; used.has(candidate.join("-")); n++) candidate = [...words, String(n)];
+    used.add(candidate.join("-"));
+    return candidate;
+  };
+}
+
+/**
+ * Several images in one file of a format that holds several: each image's names under a
+ * prefix made from its file name, so that nothing collides; written once all are in.
+ */
+export function combinedPrinter(
+  output: Output,
+  form: ExportForm,
+  names: () => NameList | null,
+): Printer {
+  const format = exportFormats[form.format];
+  const colors: NamedColor[] = [];
+  const nameOf = uniqueNames();
+  return {
+    start: nothing,
+    palette(image, report) {
+      const prefix = [...nameOf(wordsOf(baseOf(image))), ...wordsOf(form.prefix)].join(" ");
+      colors.push(...exportSetOf(report, form, names, prefix));
+    },
+    failure: nothing,
+    end() {
+      output.printBytes(format.encode(colors, paletteTitle, { colorSpace: form.colorSpace }));
+    },
+  };
+}
+
+/** The file name of an image's export: "photo.css", "Photo.kt" for Kotlin and Swift. */
+export function exportFileName(image: string, format: ExportFormat): string {
+  const base = baseOf(image);
+  const pascal = format.id === "compose" || format.id === "swiftui";
+  const words = wordsOf(base);
+  const name = pascal
+    ? styledName(words.length > 0 ? words : ["palette"], "camel").replace(/^./, (c) =>
+        c.toUpperCase(),
+      )
+    : base;
+  return `${name}.${format.extension}`;
+}
+
+/** One file per image in the folder; an existing file stays unless `force`. */
+export function folderPrinter(
+  output: Output,
+  form: ExportForm,
+  folder: string,
+  force: boolean,
+  failed: () => void,
+  names: () => NameList | null,
+): Printer {
+  const format = exportFormats[form.format];
+  const written = new Map<string, string>();
+  let ready: Promise<unknown> | null = null;
+  return {
+    start: nothing,
+    async palette(image, report) {
+      ready ??= mkdir(folder, { recursive: true });
+      await ready;
+      const name = exportFileName(image, format);
+      const path = join(folder, name);
+      const earlier = written.get(name);
+      if (earlier !== undefined) {
+        output.error(`${path}: also the file of ${earlier}; rename one of the images`);
+        return failed();
+      }
+      const colors = exportSetOf(report, form, names);
+      const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
+      const flags = force
+        ? constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC
+        : constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL;
+      try {
+        const file = await open(path, flags, 0o644);
+        try {
+          await file.writeFile(bytes);
+        } finally {
+          await file.close();
+        }
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        output.error(
+          code === "EEXIST"
+            ? `${path}: already exists (use --force to overwrite it)`
+            : `${path}: cannot write it: ${(error as Error).message}`,
+        );
+        return failed();
+      }
+      written.set(name, image === stdinName ? "standard input" : image);
+      output.print(`${path}\n`);
+    },
+    failure: nothing,
+    end: nothing,
+  };
+}

@@ -1,0 +1,92 @@
+import { readFileSync } from "node:fs";
+import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../../colors/colorCode";
+import { ImageTooLargeError } from "../../decoding/imageLimits";
+import { alphaOf, argbOf } from "../../palette";
+import { readStraightPixels, type StraightPixels } from "../../platform/node/readStraightPixels";
+import { readFailure } from "../common/imageFailure";
+import type { Output } from "../common/output";
+import { blockStyleFor, colorBlock } from "../common/terminal";
+import type { PixelCommand } from "./pixelArgs";
+import type { PixelPoint } from "./pixelPoint";
+
+export interface PixelContext {
+  output: Output;
+  stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
+  env: NodeJS.ProcessEnv;
+  readStdin: () => Promise<Uint8Array>;
+}
+
+/** Prints the exact color of each point; exit 1 when the image or a point cannot be read. */
+export async function runPixel(command: PixelCommand, context: PixelContext): Promise<number> {
+  const { output } = context;
+  const name = command.image === "-" ? "standard input" : command.image;
+  let image: StraightPixels;
+  try {
+    const bytes = command.image === "-" ? await context.readStdin() : readFileSync(command.image);
+    try {
+      image = await readStraightPixels(bytes, command.maxPixels);
+    } catch (error) {
+      const reason =
+        error instanceof ImageTooLargeError ? lowerFirst(error.message) : "not an image";
+      output.error(`${name}: ${reason}`);
+      return 1;
+    }
+  } catch (error) {
+    output.error(`${name}: ${readFailure(error).message}`);
+    return 1;
+  }
+  const outside = command.points.find(({ x, y }) => x >= image.width || y >= image.height);
+  if (outside) {
+    output.error(
+      `${name}: ${outside.x},${outside.y} is outside the ${image.width} × ${image.height} image`,
+    );
+    return 1;
+  }
+  const colors = command.points.map((point) => colorAt(image, point));
+  switch (command.output.kind) {
+    case "json":
+      output.print(
+        `${JSON.stringify(
+          colors.map((color, i) => pixelJson(command.points[i] as PixelPoint, color)),
+          null,
+          2,
+        )}\n`,
+      );
+      break;
+    case "texts":
+      output.print(colorCodeLines(colors, command.output.format));
+      break;
+    case "human": {
+      const blocks = blockStyleFor(command.color, context.stdoutStream, context.env);
+      const points = command.points.map(({ x, y }) => `${x},${y}`);
+      const width = Math.max(...points.map((point) => point.length));
+      const line = (color: number, i: number) =>
+        `${(points[i] as string).padEnd(width)}  ${colorBlock(color, blocks)}${hexLabel(color)}  ${colorLiteral(color)}  ${rgbText(color)}\n`;
+      output.print(colors.map(line).join(""));
+      break;
+    }
+  }
+  return 0;
+}
+
+/** The pixel's ARGB value, alpha included. */
+function colorAt({ width, pixels }: StraightPixels, { x, y }: PixelPoint): number {
+  const at = 4 * (y * width + x);
+  return argbOf(
+    pixels[at + 3] as number,
+    pixels[at] as number,
+    pixels[at + 1] as number,
+    pixels[at + 2] as number,
+  );
+}
+
+const pixelJson = ({ x, y }: PixelPoint, color: number) => ({
+  x,
+  y,
+  hex: hexLabel(color),
+  alpha: alphaOf(color),
+  literal: colorLiteral(color),
+  rgb: rgbText(color),
+});
+
+const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);

@@ -1,0 +1,78 @@
+// `hueberry theme`: a Material 3 theme from an image's palette, or from a color alone.
+import { exportThemeFile, themeFormats } from "../../colors/theme/themeFormats";
+import { themeOfSource } from "../../colors/theme/themeFromColor";
+import {
+  MissingSourceError,
+  type ThemePalette,
+  themeFromPalette,
+} from "../../colors/theme/themeFromPalette";
+import { themeJsonText, themeJsonValue } from "../../colors/theme/themeJson";
+import { swatchNames } from "../../palette";
+import { analyzeImage } from "../common/analyzeImage";
+import { binaryOnTerminal } from "../common/fileOptions";
+import type { Output } from "../common/output";
+import type { PaletteReport } from "../common/paletteReport";
+import { blockStyleFor } from "../common/terminal";
+import type { ThemeCommand } from "./themeArgs";
+import { themeTable } from "./themeTable";
+
+export interface ThemeContext {
+  output: Output;
+  stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
+  env: NodeJS.ProcessEnv;
+  readStdin: () => Promise<Uint8Array>;
+}
+
+const themePaletteOfReport = (report: PaletteReport): ThemePalette => ({
+  swatches: report.swatches,
+  named: Object.fromEntries(swatchNames.map((name) => [name, report.targets[name]?.color ?? null])),
+});
+
+export async function runTheme(command: ThemeCommand, context: ThemeContext): Promise<number> {
+  const { output } = context;
+  const { image, options } = command;
+  const form = command.output;
+  if (form.kind === "export" && themeFormats[form.format].binary && context.stdoutStream.isTTY) {
+    throw binaryOnTerminal(form.format, "theme");
+  }
+  let theme: ReturnType<typeof themeOfSource>;
+  let from = "";
+  if (image === undefined) {
+    theme = themeOfSource(options.source as number, options.variant, options.contrast);
+  } else {
+    const name = image === "-" ? "standard input" : image;
+    const outcome = await analyzeImage(
+      image === "-"
+        ? { bytes: await context.readStdin(), alone: true }
+        : { path: image, alone: true },
+    );
+    if (!outcome.ok) {
+      output.error(`${name}: ${outcome.failure.message}`);
+      return 1;
+    }
+    try {
+      theme = themeFromPalette(themePaletteOfReport(outcome.report), options);
+    } catch (error) {
+      if (!(error instanceof MissingSourceError)) throw error;
+      output.error(`${name}: ${error.message}`);
+      return 1;
+    }
+    from = `${name}: `;
+  }
+  switch (command.output.kind) {
+    case "json":
+      output.print(themeJsonText(themeJsonValue(theme)));
+      break;
+    case "export":
+      output.printBytes(
+        exportThemeFile(theme, command.output.format, { prefix: command.output.prefix }),
+      );
+      break;
+    case "table":
+      output.print(
+        themeTable(theme, from, blockStyleFor(command.color, context.stdoutStream, context.env)),
+      );
+      break;
+  }
+  return 0;
+}

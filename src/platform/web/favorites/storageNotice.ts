@@ -1,0 +1,50 @@
+import type { FavoritesStatus } from "../../../colors/favoritesStore";
+
+/** What the user is told, once, when the browser does not let the app keep the favorites. */
+export const storageRefusedText =
+  "Favorites are kept only until this page is closed: this browser does not let the app store them.";
+
+/** What the user is told while the favorites could not be saved and the app keeps trying. */
+export const saveFailedText = "Favorites could not be saved. The app keeps trying.";
+
+/**
+ * The notice of the favorites' storage, for the screen to show beside its toasts: refused
+ * storage once and for good; a failed save until a save succeeds again.
+ */
+export class StorageNotice {
+  private refused = false;
+  private failing = false;
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string | null {
+    if (this.refused) return storageRefusedText;
+    return this.failing ? saveFailedText : null;
+  }
+
+  /** The favorites live only as long as the page. */
+  raise(): void {
+    if (this.refused) return;
+    this.refused = true;
+    this.notify();
+  }
+
+  /** Follows the store's status: shown while its saves fail. */
+  follow(status: FavoritesStatus): void {
+    const failing = status.state === "failed";
+    if (failing === this.failing) return;
+    this.failing = failing;
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The notice of this page: raised by the favorites' storage, shown by the app. */
+export const storageNotice = new StorageNotice();

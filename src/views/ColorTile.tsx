@@ -1,7 +1,0 @@
-import cell from "./colorCell.module.css";
-import { cssColor } from "./cssColor";
-
-/** A card filled with one color (its shape and shadow: colorCell.module.css). */
-export function ColorTile(props: { color: number }) {
-  return <div data-tile className={cell.tile} style={{ backgroundColor: cssColor(props.color) }} />;
-}

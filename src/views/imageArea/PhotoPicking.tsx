@@ -1,0 +1,55 @@
+import Box from "@mui/material/Box";
+import { useEffect, useRef, useState } from "react";
+import { useAppServices } from "../../appServices";
+import type { PaletteColor } from "../../palette";
+import type { Size } from "./coverFit";
+import { Eyedropper } from "./Eyedropper";
+import { PhotoMarkers } from "./PhotoMarkers";
+
+/**
+ * What lies over the picture once its palette is shown: a marker where each primary color sits,
+ * and the eyedropper. Nothing while the image shown has no palette yet (it is loading or failed):
+ * the positions and pixels belong to the image the palette was made from.
+ */
+export function PhotoPicking(props: {
+  swatches: readonly PaletteColor[];
+  paletteImage: Blob | undefined;
+}) {
+  const { palette } = useAppServices();
+  const layerRef = useRef<HTMLDivElement>(null);
+  const box = useBoxSize(layerRef);
+  const pixels = props.paletteImage ? palette.pixelsOf?.(props.paletteImage) : undefined;
+  return (
+    <Box
+      ref={layerRef}
+      data-photo-picking
+      sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      {pixels && box.width > 0 && (
+        <PhotoMarkers
+          swatches={props.swatches}
+          image={{ width: pixels.width, height: pixels.height }}
+          box={box}
+        />
+      )}
+      <Eyedropper pixels={pixels} box={box} areaRef={layerRef} />
+    </Box>
+  );
+}
+
+function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}

@@ -1,0 +1,236 @@
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { red } from "@mui/material/colors";
+import Dialog from "@mui/material/Dialog";
+import IconButton from "@mui/material/IconButton";
+import { createTheme, type Theme as MuiTheme, ThemeProvider } from "@mui/material/styles";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { memo, type ReactNode, useCallback, useId, useState } from "react";
+import { useAppServices } from "../../appServices";
+import {
+  type ContrastName,
+  contrastLevels,
+  type ThemeVariant,
+} from "../../colors/theme/themeOptions";
+import { ExportDialog } from "../exportDialog/ExportDialog";
+import { visuallyHidden } from "../kit/visuallyHidden";
+import { useToast } from "../shell/toast";
+import { useSystemBack } from "../shell/useSystemBack";
+import { ReadableTextRow } from "./ReadableTextRow";
+import { ThemeCustomTiles, ThemeRoleTiles } from "./ThemeColorTiles";
+import {
+  ContrastChoice,
+  DarkSwitch,
+  SourceChips,
+  SourceField,
+  VariantSelect,
+} from "./ThemeControls";
+import { ThemePreview } from "./ThemePreview";
+import type { ThemeDialogProps } from "./themeDialogProps";
+import { themeExportChoices } from "./themeExportChoices";
+import {
+  rememberContrast,
+  rememberedContrast,
+  rememberedVariant,
+  rememberVariant,
+} from "./themeSettings";
+import { themeSourcesOf } from "./themeSources";
+import { useThemeColors } from "./useThemeColors";
+
+// The app's red 500 gives 3.7:1 against white, too faint for texts; the dialog's controls take
+// red 700 (5:1), as the export dialog's do.
+const readableRed = (outer: MuiTheme) =>
+  createTheme(outer, { palette: { primary: { main: red[700] } } });
+
+/** A Material 3 theme of the palette shown (or of the favorites), live as the choices change. */
+export function ThemeDialog(props: ThemeDialogProps) {
+  const titleId = useId();
+  useSystemBack(props.open, "themeDialog", props.onClose);
+  return (
+    <ThemeProvider theme={readableRed}>
+      <Dialog open={props.open} onClose={props.onClose} aria-labelledby={titleId} fullScreen>
+        {props.open && <ThemeDialogBody {...props} titleId={titleId} />}
+      </Dialog>
+    </ThemeProvider>
+  );
+}
+
+const hexField = /^#?[0-9a-f]{6}$/i;
+
+function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
+  const { clipboard } = useAppServices();
+  const showToast = useToast();
+  // A modal dialog hides the app's toast region from assistive technology: the dialog repeats
+  // its toasts in a live region of its own.
+  const [announced, setAnnounced] = useState("");
+  const copy = useCallback(
+    (hex: string) => {
+      clipboard.writeText(hex).catch((error: unknown) => {
+        console.warn("The clipboard did not take the text.", error);
+      });
+      showToast("copied");
+      setAnnounced("copied");
+    },
+    [clipboard, showToast],
+  );
+
+  // Fixed while the dialog is open: the colors of the moment it opened.
+  const [sources] = useState(() => themeSourcesOf(props.source));
+  const [chipId, setChipId] = useState<string | null>(sources.chips[0]?.id ?? null);
+  const [field, setField] = useState("");
+  const [variant, setVariant] = useState<ThemeVariant>(rememberedVariant);
+  const [contrast, setContrast] = useState<ContrastName>(rememberedContrast);
+  const [dark, setDark] = useState(false);
+  const [exportOpen, setExportOpen] = useState(false);
+
+  const typed = hexField.test(field.trim())
+    ? (0xff000000 | Number.parseInt(field.trim().replace("#", ""), 16)) >>> 0
+    : null;
+  const chosenChip = typed === null ? chipId : null;
+  const colors = useThemeColors(
+    sources,
+    typed ?? chosenChip ?? "auto",
+    variant,
+    contrastLevels[contrast],
+    dark,
+  );
+  const { theme } = colors;
+  const exportChoices = useCallback(() => themeExportChoices(theme()), [theme]);
+
+  const chooseChip = useCallback((id: string) => {
+    setChipId(id);
+    setField("");
+  }, []);
+  const chooseVariant = useCallback((next: ThemeVariant) => {
+    setVariant(next);
+    rememberVariant(next);
+  }, []);
+  const chooseContrast = useCallback((next: ContrastName) => {
+    setContrast(next);
+    rememberContrast(next);
+  }, []);
+  const openExport = useCallback(() => setExportOpen(true), []);
+  const closeExport = useCallback(() => setExportOpen(false), []);
+
+  return (
+    <>
+      <Header titleId={props.titleId} onClose={props.onClose} onExport={openExport} />
+      <Box sx={layout}>
+        <Box sx={{ gridArea: "controls", display: "flex", flexDirection: "column", gap: 2 }}>
+          <Section title="Source">
+            <SourceChips chips={sources.chips} chosen={chosenChip} onChoose={chooseChip} />
+            <SourceField
+              value={field}
+              error={field.trim() !== "" && typed === null}
+              onChange={setField}
+            />
+          </Section>
+          <Box
+            sx={{
+              display: "flex",
+              flexWrap: "wrap",
+              columnGap: 3,
+              rowGap: 2,
+              alignItems: "center",
+            }}
+          >
+            <VariantSelect value={variant} onChange={chooseVariant} />
+            <DarkSwitch checked={dark} onChange={setDark} />
+          </Box>
+          <ContrastChoice value={contrast} onChange={chooseContrast} />
+        </Box>
+        <Box sx={{ gridArea: "preview", position: { md: "sticky" }, top: { md: 80 } }}>
+          <ThemePreview scheme={colors.scheme} />
+        </Box>
+        <Box
+          sx={{
+            gridArea: "details",
+            display: "flex",
+            flexDirection: "column",
+            gap: 2.5,
+            minWidth: 0,
+          }}
+        >
+          <ReadableSection colors={sources.readable} />
+          <Section title="Roles">
+            <ThemeRoleTiles scheme={colors.scheme} onCopy={copy} />
+          </Section>
+          {colors.custom.length > 0 && (
+            <Section title="Custom colors">
+              <ThemeCustomTiles custom={colors.custom} dark={dark} onCopy={copy} />
+            </Section>
+          )}
+        </Box>
+      </Box>
+      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+        {announced}
+      </Box>
+      <ExportDialog
+        open={exportOpen}
+        title="Export theme"
+        choices={exportChoices}
+        onClose={closeExport}
+      />
+    </>
+  );
+}
+
+const Header = memo(function Header(props: { titleId: string; onClose(): void; onExport(): void }) {
+  return (
+    <Box
+      component="header"
+      sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "background.paper", boxShadow: 1 }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" aria-label="Close" onClick={props.onClose}>
+          <CloseIcon />
+        </IconButton>
+        <Typography id={props.titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
+          Theme
+        </Typography>
+        <Button variant="contained" onClick={props.onExport}>
+          Export
+        </Button>
+      </Toolbar>
+    </Box>
+  );
+});
+
+const ReadableSection = memo(function ReadableSection({ colors }: { colors: readonly number[] }) {
+  return (
+    <Section title="Readable text">
+      <ReadableTextRow colors={colors} />
+    </Section>
+  );
+});
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section">
+      <Typography variant="subtitle2" component="h3" sx={{ mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+// One column on a phone (choices, preview, colors); the preview beside them on a wide screen.
+const layout = {
+  p: 2,
+  display: "grid",
+  gap: 3,
+  gridTemplateColumns: { xs: "minmax(0, 1fr)", md: "minmax(0, 1fr) 300px" },
+  gridTemplateAreas: {
+    xs: '"controls" "preview" "details"',
+    md: '"controls preview" "details preview"',
+  },
+  gridTemplateRows: { md: "auto 1fr" },
+  alignItems: "start",
+  maxWidth: 1200,
+  mx: "auto",
+  width: "100%",
+  boxSizing: "border-box",
+} as const;
