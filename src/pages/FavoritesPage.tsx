@@ -1,4 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
+import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -20,9 +21,11 @@ import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/cells/ColorCell";
 import { ColorGrid } from "../views/cells/ColorGrid";
 import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
+import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
+import buttonStyles from "../views/kit/appBarIconButton.module.css";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 
@@ -50,6 +53,9 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [contrastOpen, setContrastOpen] = useState(false);
+  const openContrast = useCallback(() => setContrastOpen(true), []);
+  const closeContrast = useCallback(() => setContrastOpen(false), []);
   const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
@@ -109,6 +115,16 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
           <AppBarIconButton aria-label="Import" onClick={() => void importFile()}>
             <FileOpenOutlined />
           </AppBarIconButton>
+          {readable.length > 0 && (
+            // No room beside the others under 400 px: there the Theme dialog opens it.
+            <AppBarIconButton
+              aria-label="Contrast"
+              className={buttonStyles.wideOnly}
+              onClick={openContrast}
+            >
+              <Contrast />
+            </AppBarIconButton>
+          )}
           {readable.length > 0 && (
             <AppBarIconButton aria-label="Theme" onClick={() => setThemeOpen(true)}>
               <Palette />
@@ -176,6 +192,12 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
       <LazyThemeDialog
         open={themeOpen}
         onClose={closeTheme}
+        onContrast={openContrast}
+        source={{ kind: "favorites", colors: readable }}
+      />
+      <LazyContrastDialog
+        open={contrastOpen && readable.length > 0}
+        onClose={closeContrast}
         source={{ kind: "favorites", colors: readable }}
       />
     </Box>

@@ -13,6 +13,7 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
+import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -27,6 +28,7 @@ import { TwoLayerView } from "../views/shell/TwoLayerView";
 import { useBackLayerFocus } from "../views/shell/useBackLayerFocus";
 import { useSystemBack } from "../views/shell/useSystemBack";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
+import { LazyPictureVision, usePictureVisionStyle } from "../views/vision/LazyPictureVision";
 import styles from "./homePage.module.css";
 
 export interface HomePageProps {
@@ -95,6 +97,10 @@ export function HomePage(props: HomePageProps) {
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [contrastOpen, setContrastOpen] = useState(false);
+  const openContrast = useCallback(() => setContrastOpen(true), []);
+  const closeContrast = useCallback(() => setContrastOpen(false), []);
+  const pictureVision = usePictureVisionStyle();
   const hasPalette = state.primaryTiles.length > 0;
   const { favoritesButtonRef } = props;
   const bar = useMemo(
@@ -106,7 +112,9 @@ export function HomePage(props: HomePageProps) {
         favoritesRef: favoritesButtonRef,
         onOpenFavorites,
         onOpenAbout,
-        ...(hasPalette ? { onExport: openExport, onTheme: openTheme } : {}),
+        ...(hasPalette
+          ? { onExport: openExport, onTheme: openTheme, onContrast: openContrast }
+          : {}),
       }),
     [
       revealed,
@@ -117,6 +125,7 @@ export function HomePage(props: HomePageProps) {
       hasPalette,
       openExport,
       openTheme,
+      openContrast,
     ],
   );
   const backLayer = useMemo(
@@ -135,7 +144,7 @@ export function HomePage(props: HomePageProps) {
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>
-      <div className={styles.imageArea}>
+      <div className={styles.imageArea} style={state.hasImage ? pictureVision : undefined}>
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
@@ -145,6 +154,7 @@ export function HomePage(props: HomePageProps) {
           overlay={photoPicking}
         />
       </div>
+      {state.hasImage && <LazyPictureVision />}
       <div data-tab-area className={styles.tabArea}>
         <MountWhenIdle>
           <TabArea
@@ -176,10 +186,22 @@ export function HomePage(props: HomePageProps) {
         <LazyThemeDialog
           open={themeOpen}
           onClose={closeTheme}
+          onContrast={openContrast}
           source={{ kind: "palette", generator }}
         />
       ),
-    [themeOpen, closeTheme, generator],
+    [themeOpen, closeTheme, openContrast, generator],
+  );
+  const contrastDialog = useMemo(
+    () =>
+      generator && (
+        <LazyContrastDialog
+          open={contrastOpen && hasPalette}
+          onClose={closeContrast}
+          source={{ kind: "palette", generator }}
+        />
+      ),
+    [contrastOpen, hasPalette, closeContrast, generator],
   );
 
   return (
@@ -194,6 +216,7 @@ export function HomePage(props: HomePageProps) {
       {dragging && <DropOverlay />}
       {exportDialog}
       {themeDialog}
+      {contrastDialog}
     </div>
   );
 }

@@ -9,7 +9,8 @@ import {
 import { describe, expect, it } from "vitest";
 import { ColorInputError } from "../colorInputError";
 import { rgbColor } from "../rgbColor";
-import { colorName, colorNameText } from "./colorName";
+import { colorName } from "./colorName";
+import { colorNameText } from "./colorNameText";
 import { loadNameList } from "./loadNameList";
 import { NameList } from "./nameList";
 

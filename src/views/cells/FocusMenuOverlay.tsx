@@ -1,7 +1,14 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
-import { type KeyboardEvent, type ReactNode, useEffect, useEffectEvent, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+} from "react";
 import { placeMenu } from "./menuPlacement";
 import type { TileMenuEntry } from "./tileMenuEntries";
 
@@ -18,15 +25,38 @@ interface Props {
   onClose(): void;
   /** The cell, drawn again unblurred at its place. */
   children: ReactNode;
+  /** A line of text over the entries (the color's name), the menu's description. */
+  description?: ReactNode;
 }
 
+/** The height of the description line over the entries. */
+const descriptionHeight = 30;
+
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
-export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }: Props) {
+export function FocusMenuOverlay({
+  cellRect,
+  label,
+  entries,
+  onClose,
+  children,
+  description,
+}: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
+  const descriptionId = useId();
   const placement = placeMenu(cellRect, entries.length, {
     width: window.innerWidth,
     height: window.innerHeight,
   });
+  // The line sits on top of the entries: the box grows up by its height when it ends above
+  // the cell, down otherwise, and stays on the screen.
+  const line = description === undefined ? 0 : descriptionHeight;
+  const boxTop = Math.max(
+    0,
+    Math.min(
+      placement.above ? placement.top - line : placement.top,
+      window.innerHeight - placement.height - line,
+    ),
+  );
 
   const close = useEffectEvent(onClose);
   useEffect(() => {
@@ -100,21 +130,18 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
         {children}
       </Box>
       <Box
-        ref={menuRef}
-        role="menu"
-        aria-label={label}
         onClick={(event) => event.stopPropagation()}
-        onKeyDown={onMenuKeyDown}
         sx={{
           position: "absolute",
           left: placement.left,
-          top: placement.top,
+          top: boxTop,
           width: placement.width,
-          height: placement.height,
-          overflowY: "auto",
-          overscrollBehavior: "contain",
+          height: placement.height + line,
+          display: "flex",
+          flexDirection: "column",
           backgroundColor: grey[200],
           borderRadius: "5px",
+          overflow: "hidden",
           boxShadow: "0 0 10px 1px rgba(0, 0, 0, 0.38)",
           transformOrigin: origin,
           // The fade of the page plus the growth of the box.
@@ -122,41 +149,74 @@ export function FocusMenuOverlay({ cellRect, label, entries, onClose, children }
           [reducedMotion]: { "&&": { animationDuration: "1ms" } },
         }}
       >
-        {entries.map((entry, index) => (
+        {description !== undefined && (
           <Box
-            key={entry.text}
-            role="menuitem"
-            tabIndex={-1}
-            onClick={() => choose(entry)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" || event.key === " ") {
-                event.preventDefault();
-                choose(entry);
-              }
-            }}
+            id={descriptionId}
+            data-menu-description
             sx={{
-              height: 50,
-              marginBottom: "1px",
-              padding: "8px 14px",
+              flex: `0 0 ${descriptionHeight}px`,
+              boxSizing: "border-box",
+              padding: "0 14px",
               display: "flex",
               alignItems: "center",
-              justifyContent: "space-between",
-              backgroundColor: "#ffffff",
-              cursor: "pointer",
-              userSelect: "none",
-              typography: "body1",
-              transformOrigin: "bottom center",
-              animation: `${unfold} ${index * 200}ms ease-out both`,
-              outline: "none",
-              "&:hover, &:focus-visible": { backgroundColor: grey[100] },
-              "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
-              [reducedMotion]: { animationDuration: "1ms" },
+              typography: "body2",
+              color: "rgba(0, 0, 0, 0.87)",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
-            <span>{entry.text}</span>
-            {entry.icon}
+            {description}
           </Box>
-        ))}
+        )}
+        <Box
+          ref={menuRef}
+          role="menu"
+          aria-label={label}
+          aria-describedby={description === undefined ? undefined : descriptionId}
+          onKeyDown={onMenuKeyDown}
+          sx={{
+            flex: `0 0 ${placement.height}px`,
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+          }}
+        >
+          {entries.map((entry, index) => (
+            <Box
+              key={entry.text}
+              role="menuitem"
+              tabIndex={-1}
+              onClick={() => choose(entry)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" || event.key === " ") {
+                  event.preventDefault();
+                  choose(entry);
+                }
+              }}
+              sx={{
+                height: 50,
+                marginBottom: "1px",
+                padding: "8px 14px",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                backgroundColor: "#ffffff",
+                cursor: "pointer",
+                userSelect: "none",
+                typography: "body1",
+                transformOrigin: "bottom center",
+                animation: `${unfold} ${index * 200}ms ease-out both`,
+                outline: "none",
+                "&:hover, &:focus-visible": { backgroundColor: grey[100] },
+                "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
+                [reducedMotion]: { animationDuration: "1ms" },
+              }}
+            >
+              <span>{entry.text}</span>
+              {entry.icon}
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -15,6 +15,7 @@ import { hexLabel } from "../../colors/colorCode";
 import type { ImagePixels } from "../../platform/imagePixels";
 import { FocusMenuOverlay } from "../cells/FocusMenuOverlay";
 import { useTileMenuEntries } from "../cells/useTileMenuEntries";
+import { ColorNameText } from "../names/ColorNameText";
 import { useSystemBack } from "../shell/useSystemBack";
 import { coverFit, isInside, pixelAt, type Size } from "./coverFit";
 import { Magnifier } from "./Magnifier";
@@ -235,6 +236,7 @@ export function Eyedropper(props: {
             cellRect={picked.rect}
             label={`${hexLabel(picked.color)} in the photo`}
             entries={entriesFor(picked.color)}
+            description={<ColorNameText color={picked.color} />}
             onClose={() => {
               setPicked(null);
               buttonRef.current?.focus({ preventScroll: true });

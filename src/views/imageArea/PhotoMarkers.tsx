@@ -3,6 +3,7 @@ import type { PaletteColor } from "../../palette";
 import { TileMenu } from "../cells/FocusMenu";
 import { useTileMenuEntries } from "../cells/useTileMenuEntries";
 import { cssColor } from "../kit/cssColor";
+import { ColorNameText } from "../names/ColorNameText";
 import { boxPointOf, coverFit, isInside, type Size } from "./coverFit";
 import styles from "./photoMarkers.module.css";
 
@@ -32,6 +33,7 @@ export function PhotoMarkers(props: { swatches: readonly PaletteColor[]; image: 
           label={`${hexLabel(swatch.color)} in the photo`}
           entries={() => entriesFor(swatch.color)}
           child={<MarkerRing color={swatch.color} />}
+          description={<ColorNameText color={swatch.color} />}
         />
       </div>
     );

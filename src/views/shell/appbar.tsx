@@ -1,3 +1,4 @@
+import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
@@ -8,6 +9,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Ref } from "react";
 import { AppBarIconButton } from "../kit/AppBarIconButton";
+import buttonStyles from "../kit/appBarIconButton.module.css";
 import { MenuCloseToggle } from "./MenuCloseToggle";
 
 export interface AppbarContext {
@@ -23,6 +25,8 @@ export interface AppbarContext {
   onExport?: () => void;
   /** Shown, like Export, only while a palette is shown. */
   onTheme?: () => void;
+  /** Shown, like Theme, only while a palette is shown. */
+  onContrast?: () => void;
 }
 
 /** The flat home app bar: toggle, centered "Hueberry", then Theme and Export (with a palette), the favorites and About buttons. */
@@ -53,6 +57,17 @@ export function appbar(context: AppbarContext) {
           Hueberry
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          {context.onContrast && (
+            // Five buttons do not fit beside the title under 400 px: there the Theme dialog
+            // opens the Contrast dialog too.
+            <AppBarIconButton
+              aria-label="Contrast"
+              onClick={context.onContrast}
+              className={buttonStyles.wideOnly}
+            >
+              <Contrast />
+            </AppBarIconButton>
+          )}
           {context.onTheme && (
             <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
               <Palette />
