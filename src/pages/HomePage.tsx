@@ -13,7 +13,10 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
-import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
+import {
+  LazyContrastDialog,
+  usePreloadedContrastDialog,
+} from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -102,6 +105,7 @@ export function HomePage(props: HomePageProps) {
   const closeContrast = useCallback(() => setContrastOpen(false), []);
   const pictureVision = usePictureVisionStyle();
   const hasPalette = state.primaryTiles.length > 0;
+  usePreloadedContrastDialog(hasPalette);
   const { favoritesButtonRef } = props;
   const bar = useMemo(
     () =>
