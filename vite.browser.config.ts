@@ -20,7 +20,7 @@ function noNodeModules(): Plugin {
 // for pages and bundlers, written beside the Node build in dist/lib/browser.js.
 export default defineConfig({
   publicDir: false,
-  plugins: [noNodeModules(), bundledLicenses(), noDataMaps()],
+  plugins: [noNodeModules(), bundledLicenses(), noDataMaps],
   build: {
     outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: false,

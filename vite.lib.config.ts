@@ -13,7 +13,7 @@ export default defineConfig({
   // Every library is bundled but sharp and libheif (native code and WebAssembly, loaded from
   // their own packages), so the package depends on those two alone at run time.
   ssr: { noExternal: true },
-  plugins: [bundledLicenses(), noDataMaps()],
+  plugins: [bundledLicenses(), noDataMaps],
   build: {
     outDir: process.env.HUEBERRY_LIB_DIR ?? "dist/lib",
     emptyOutDir: true,

@@ -24,7 +24,10 @@ export const GOAL_TABLE = [
   ["first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)", "home-screen"],
   ["longest main-thread task during start-up and a pick (ms)", "home-screen"],
   ["color name search, median ms over the bestof list (200 moves)", "color-names"],
-  ["Contrast dialog: first opening after the first palette, click → grid shown (ms)", "contrast-dialog"],
+  [
+    "Contrast dialog: first opening after the first palette, click → grid shown (ms)",
+    "contrast-dialog",
+  ],
 ];
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

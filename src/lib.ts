@@ -156,3 +156,10 @@ export {
   swatchNames,
 } from "./palette/swatchNames";
 export { warmUpEngine } from "./palette/warmUp";
+// Why an image gave no palette: the codes the command's --json carries, from an error.
+export {
+  type ImageFailure,
+  type ImageFailureCode,
+  imageFailureCodeOf,
+  imageFailureCodes,
+} from "./platform/imageFailure";

@@ -58,6 +58,8 @@ it("exports exactly the documented names", async () => {
     "favoritesColorSet",
     "greenOf",
     "hexLabel",
+    "imageFailureCodeOf",
+    "imageFailureCodes",
     "importAddLimit",
     "importFavorites",
     "importMessages",

@@ -1,6 +1,8 @@
-import { exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
+import { type ExportFormat, exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
+import { colorSpaceFormatsText } from "./common/fileOptions";
 import { failureCodesHelp } from "./common/imageFailureHelp";
+import { listText, wrapped } from "./common/listText";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
 import { contrastHelp, contrastUsage } from "./contrast/contrastHelpText";
@@ -24,6 +26,15 @@ export const usageLines: Record<HelpTopic, string> = {
 const formatRows = exportFormatIds
   .map((id) => `  ${id.padEnd(9)} ${exportFormats[id].label} (.${exportFormats[id].extension})`)
   .join("\n");
+const idsWhere = (test: (format: ExportFormat) => boolean) =>
+  exportFormatIds.filter((id) => test(exportFormats[id]));
+const binaryIds = idsWhere((format) => format.binary).join(", ");
+/** The formats that hold several images besides JSON's, which keys them by file. */
+const severalIds = idsWhere((format) => format.holdsSeveral && format.id !== "json").sort();
+const severalText = wrapped(
+  `Several images make one file where the format holds several: json keyed by file; ${listText(severalIds, "and")} with each image's names under its file's name. The other formats need --out-dir.`,
+  90,
+);
 
 const paletteHelp = `${usageLines.palette}
 
@@ -40,7 +51,7 @@ Options:
   -f, --format FMT   the colors in a format, see below
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
-  --color-space S    with css, scss, tailwind or tokens: srgb (hex, the default), hsl or oklch
+  --color-space S    with ${colorSpaceFormatsText}: srgb (hex, the default), hsl or oklch
   --names color      with an export format: each color once, named by its color name
                      (storm-grey, storm-grey-2, …) instead of its swatch or place
   --name-list L      the color names: bestof (4,909 names, the default) or full (31,881)
@@ -63,10 +74,8 @@ Color codes, one per line: hex, badge, literal, rgb, drawable.
 Export formats, the named swatches present (dominant, light-vibrant, vibrant, dark-vibrant,
 light-muted, muted, dark-muted) then every color as color-1 … color-N:
 ${formatRows}
-Binary formats (ase, xcassets, kpl) go to a file or a pipe, never to a terminal.
-Several images make one file where the format holds several: json keyed by file; css,
-scss, tailwind, tailwind3 and tokens with each image's names under its file's name. The
-other formats need --out-dir.
+Binary formats (${binaryIds}) go to a file or a pipe, never to a terminal.
+${severalText}
 
 ${failureCodesHelp}
 `;

@@ -62,7 +62,9 @@ const reportSyncFailure = (error: unknown): void => {
 };
 
 /** A failed write, already reported with the file it concerns. */
-class WriteFailure extends Error {}
+class WriteFailure extends Error {
+  override name = "WriteFailure";
+}
 
 async function write(
   folder: DocumentsFolder,

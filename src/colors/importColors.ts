@@ -1,13 +1,16 @@
 // Reading colors out of a file to import as favorites: a backup (the favorites file itself),
-// every format Hueberry exports, ASE, GIMP, Krita, Sketch and Paint.NET palettes, Xcode color
-// sets, and any text with color codes in it. What a file is, is told by its content first
-// and by its name only where the content leaves it open.
+// every format in the table of export formats, through the readers each entry declares, and
+// any text with color codes in it. What a file is, is told by its content first and by its
+// name only where the content leaves it open.
 import type { ImportedFileColors } from "../platform/importReader";
-import { aseColors, isAse } from "./formats/adobeSwatchExchange";
-import { markupColors } from "./formats/markupColors";
+import { parseColorText, parseFavoriteText } from "./colorCode";
+import { aseDamaged } from "./formats/adobeSwatchExchange";
+import { fileFormats } from "./formats/exportFormats";
+import type { FormatReader, Json, MarkupNode, ReadColors, ReadContext } from "./formats/fileFormat";
+import { isJsonObject, jsonDocument } from "./formats/jsonDocumentColors";
+import { markupDocument } from "./formats/markupDocument";
 import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
-import { jsonColors } from "./importJson";
-import { colorCodesIn, listedColors } from "./importTexts";
+import { colorCodesIn } from "./importTexts";
 
 export const importSizeLimit = 10 * 1024 * 1024;
 /** An import adds at most this many favorites; a file with more new colors changes nothing. */
@@ -26,69 +29,131 @@ export type ImportedColors =
 const accepted =
   "Hueberry reads backups, its exports, ASE, GIMP, Krita, Sketch, Paint.NET palettes and any text with color codes";
 
+type Reader<Kind extends FormatReader["kind"]> = Extract<FormatReader, { kind: Kind }>;
+const readersOf = <Kind extends FormatReader["kind"]>(kind: Kind): Reader<Kind>[] =>
+  fileFormats.flatMap((format) =>
+    format.readers.filter((reader): reader is Reader<Kind> => reader.kind === kind),
+  );
+const byteReaders = readersOf("bytes");
+const archiveReaders = readersOf("archive");
+const markupReaders = readersOf("markup");
+const jsonReaders = [
+  ...readersOf("json").filter((reader) => !reader.last),
+  ...readersOf("json").filter((reader) => reader.last),
+];
+const lineReaders = readersOf("lines");
+/** Binary formats by extension, for a file that is no text and tells nothing by its bytes. */
+const damagedByExtension = new Map(
+  fileFormats.flatMap((format) =>
+    format.readers.flatMap((reader) =>
+      reader.kind === "bytes" ? [[format.extension.toLowerCase(), reader.damaged] as const] : [],
+    ),
+  ),
+);
+
 export const importMessages = {
   tooLarge: "this file is larger than 10 MB",
   empty: "this file is empty",
   notAPalette: `not a palette: ${accepted}`,
   markup: `this file holds markup that is not a palette: ${accepted}`,
   noColors: "no colors in this file",
-  damagedAse: "this ASE file is damaged or cut short",
+  damagedAse: aseDamaged,
   tooMany: `this file would add more than ${importAddLimit.toLocaleString("en-US")} favorites, the most one import adds: nothing was imported`,
 } as const;
 
 const failure = (reason: string): ImportedColors => ({ ok: false, reason });
-const found = (colors: number[], skipped = 0): ImportedColors =>
+const found = ({ colors, skipped }: ReadColors): ImportedColors =>
   colors.length === 0 && skipped === 0
     ? failure(importMessages.noColors)
     : { ok: true, colors, skipped };
+
+const markupLists = [...new Set(markupReaders.flatMap((reader) => reader.lists))];
+
+/** The colors of a markup document whose root a markup reader knows, or null. */
+function markupColors(text: string): ReadColors | null {
+  const document = markupDocument(text, markupLists);
+  if (!document) return null;
+  for (const reader of markupReaders) {
+    const root = document[reader.root];
+    if (typeof root === "object" && root !== null) return reader.read(root as MarkupNode);
+  }
+  return null;
+}
+
+const context: ReadContext = { markupColors };
 
 /** The colors of a file, in the file's order (repeats kept), or why there are none. */
 export function parseImportFile(bytes: Uint8Array, name = ""): ImportedColors {
   if (bytes.length > importSizeLimit) return failure(importMessages.tooLarge);
   if (bytes.length === 0) return failure(importMessages.empty);
   if (isZip(bytes)) return archiveColors(bytes);
-  if (isAse(bytes)) {
-    const ase = aseColors(bytes);
-    return ase ? found(ase.colors, ase.skipped) : failure(importMessages.damagedAse);
+  for (const reader of byteReaders) {
+    if (!reader.detect(bytes)) continue;
+    const read = reader.read(bytes);
+    return read ? found(read) : failure(reader.damaged);
   }
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
-    return failure(/\.ase$/i.test(name) ? importMessages.damagedAse : importMessages.notAPalette);
+    const extension = /\.([^./]+)$/.exec(name)?.[1]?.toLowerCase() ?? "";
+    return failure(damagedByExtension.get(extension) ?? importMessages.notAPalette);
   }
   if (text.trim() === "") return failure(importMessages.empty);
-  // A tag, a comment, a declaration: only the markup files Hueberry writes are palettes.
+  // A tag, a comment, a declaration: only the markup files of the formats are palettes.
   if (/<[a-zA-Z!?/]/.test(text)) {
     const markup = markupColors(text);
-    return markup ? found(markup.colors, markup.skipped) : failure(importMessages.markup);
+    return markup ? found(markup) : failure(importMessages.markup);
   }
-  const colors = jsonColors(text) ?? listedColors(text) ?? colorCodesIn(text);
-  return found(colors);
+  const colors = jsonColors(text) ?? linesColors(text) ?? colorCodesIn(text);
+  return found({ colors, skipped: 0 });
 }
 
-/** A Krita palette or a zipped Xcode asset catalog. */
+/** The entries of an archive that a format reads, by the first format that finds its own. */
 function archiveColors(bytes: Uint8Array): ImportedColors {
-  const colorSetName = /(^|\/)[^/]+\.colorset\/Contents\.json$/;
   let entries: Map<string, Uint8Array>;
   try {
-    entries = readZip(bytes, (entry) => entry === "colorset.xml" || colorSetName.test(entry));
+    entries = readZip(bytes, (entry) => archiveReaders.some((reader) => reader.wanted(entry)));
   } catch (error) {
     if (error instanceof ArchiveError) return failure(error.message);
     throw error;
   }
-  const decoder = new TextDecoder();
-  const colorSet = entries.get("colorset.xml");
-  if (colorSet) {
-    const markup = markupColors(decoder.decode(colorSet));
-    if (!markup) return failure(importMessages.notAPalette);
-    return found(markup.colors, markup.skipped);
+  for (const reader of archiveReaders) {
+    const read = reader.read(entries, context);
+    if (read === "not-a-palette") return failure(importMessages.notAPalette);
+    if (read) return found(read);
   }
-  // The catalog's color sets in name order: the order Xcode lists them.
-  const names = [...entries.keys()].filter((entry) => colorSetName.test(entry)).sort();
-  if (names.length === 0) return failure(importMessages.notAPalette);
-  const colors = names.flatMap((entry) => jsonColors(decoder.decode(entries.get(entry))) ?? []);
-  return found(colors);
+  return failure(importMessages.notAPalette);
+}
+
+/** A favorites entry: a color as `favorites add` takes it, else as the store reads it. */
+const favoriteEntry = (entry: Json): number | null =>
+  typeof entry === "string" ? (parseColorText(entry.trim()) ?? parseFavoriteText(entry)) : null;
+
+/** The colors of a JSON document (a backup first), or null when the text is not JSON. */
+function jsonColors(text: string): number[] | null {
+  const document = jsonDocument(text);
+  if (document === null) return null;
+  if (isJsonObject(document) && Array.isArray(document.favorites)) {
+    return document.favorites.flatMap((entry) => {
+      const color = favoriteEntry(entry);
+      return color === null ? [] : [color];
+    });
+  }
+  for (const reader of jsonReaders) {
+    const colors = reader.read(document);
+    if (colors) return colors;
+  }
+  return null;
+}
+
+function linesColors(text: string): number[] | null {
+  const lines = text.split(/\r?\n/);
+  for (const reader of lineReaders) {
+    const colors = reader.read(lines);
+    if (colors) return colors;
+  }
+  return null;
 }
 
 /** What an import did, in the words of its message: "3 added, 1 already favorited". */

@@ -1,41 +1,5 @@
-// Colors in plain texts: palette files made of lines, and color codes anywhere in a text.
-import { argbOf } from "../palette/argb";
+// Color codes anywhere in a text: how the import reads any text that is no palette file.
 import { cssFunctionColor } from "./formats/colorSpaces";
-
-/** The rows "R G B name" of a GIMP palette. */
-function gimpPaletteColors(lines: readonly string[]): number[] {
-  const colors: number[] = [];
-  for (const line of lines.slice(1)) {
-    const row = /^\s*(\d{1,3})\s+(\d{1,3})\s+(\d{1,3})(?:\s|$)/.exec(line);
-    const channels = row?.slice(1, 4).map(Number);
-    if (channels?.every((channel) => channel <= 255)) {
-      const [red, green, blue] = channels as [number, number, number];
-      colors.push(argbOf(0xff, red, green, blue));
-    }
-  }
-  return colors;
-}
-
-/**
- * A palette of lines: GIMP's (its header first), Paint.NET's (";" comments, AARRGGBB lines)
- * or a hex list (one rrggbb per line). Null when the lines are none of these.
- */
-export function listedColors(text: string): number[] | null {
-  const lines = text.split(/\r?\n/);
-  if (lines[0]?.trim() === "GIMP Palette") return gimpPaletteColors(lines);
-  const rows = lines
-    .map((line) => line.trim())
-    .filter((line) => line !== "" && !line.startsWith(";"));
-  if (rows.length === 0) return null;
-  const commented = rows.length < lines.filter((line) => line.trim() !== "").length;
-  if (rows.every((row) => /^[0-9a-f]{8}$/i.test(row))) {
-    return rows.map((row) => Number.parseInt(row, 16) >>> 0);
-  }
-  if (!commented && rows.every((row) => /^#?[0-9a-f]{6}$/i.test(row))) {
-    return rows.map((row) => (0xff000000 | Number.parseInt(row.slice(-6), 16)) >>> 0);
-  }
-  return null;
-}
 
 const codes =
   /#([0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-z_])|\bColor\(0x([0-9a-f]{8})\)|\b(?:rgba?|hsla?|oklch)\([^()]*\)/gi;

@@ -125,13 +125,13 @@ describe("HomePageState, a failed request for the current image", () => {
   it.each([
     { error: new Error("The source image could not be decoded."), failure: "unreadable" },
     { error: named("EncodingError", "The source image cannot be decoded."), failure: "unreadable" },
-    { error: named("ImageTooLargeError", "too large: 60000 × 60000"), failure: "tooLarge" },
-    { error: TimeoutError.forSource("5 bytes of an image file"), failure: "timedOut" },
+    { error: named("ImageTooLargeError", "too large: 60000 × 60000"), failure: "too-large" },
+    { error: TimeoutError.forSource("5 bytes of an image file"), failure: "timed-out" },
     {
       error: new DOMException("A requested file could not be found", "NotFoundError"),
-      failure: "gone",
+      failure: "not-found",
     },
-    { error: named("NotReadableError", "can no longer be read"), failure: "gone" },
+    { error: named("NotReadableError", "can no longer be read"), failure: "not-found" },
   ])("keeps why the image failed: $error.name is $failure", async ({ error, failure }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const palette = new ManualPaletteService();

@@ -1,26 +1,10 @@
-/**
- * Why the current image could not be read, as the screen tells it: the file is damaged or no
- * image ("unreadable"), larger than this device may decode ("tooLarge"), its decoder gave no
- * frame in time ("timedOut"), or the file was moved or deleted after it was chosen ("gone").
- */
-export type ImageFailure = "unreadable" | "tooLarge" | "timedOut" | "gone";
+import { type ImageFailureCode, imageFailureCodeOf } from "../platform/imageFailure";
 
 /**
- * The kind of a palette request's failure, from the error's name: errors cross from the
- * worker as a name and a message, so the name is what survives of their class.
+ * Why the current image could not be read, as one of the shared failure codes: the image area
+ * shows each code's `screenText`. Errors cross from the worker as a name and a message, so the
+ * name is what survives of their class.
  */
-export function imageFailureOf(error: unknown): ImageFailure {
-  const name = (error as { name?: unknown } | null)?.name;
-  switch (name) {
-    case "ImageTooLargeError":
-      return "tooLarge";
-    case "TimeoutError":
-      return "timedOut";
-    // What browsers name a file that went away after it was chosen (and what our own check names it).
-    case "NotReadableError":
-    case "NotFoundError":
-      return "gone";
-    default:
-      return "unreadable";
-  }
-}
+export type ImageFailure = ImageFailureCode;
+
+export const imageFailureOf = (error: unknown): ImageFailure => imageFailureCodeOf(error);

@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
-import { ImageTooLargeError } from "../../decoding/imageLimits";
-import { type DecodedImage, PaletteGenerator, TimeoutError } from "../../palette";
-import { LateDecodeError } from "../../platform/node/lateDecodeError";
+import { type DecodedImage, PaletteGenerator } from "../../palette";
+import { imageFailureCodeOf } from "../../platform/imageFailure";
 import { sharp } from "../../platform/node/loadSharp";
 import { sharpImageSource } from "../../platform/node/sharpImageSource";
-import { type ImageFailureCode, readFailure } from "./imageFailure";
+import { readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { paletteReportOf } from "./paletteReport";
 
@@ -57,9 +56,7 @@ export async function analyzeImage(
     }).firstFrame();
   } catch (error) {
     decoded();
-    if (error instanceof ImageTooLargeError) return failed("too-large", lowerFirst(error.message));
-    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
-    return failed("not-an-image", "not an image");
+    return failedBy(error, "not-an-image");
   }
   decoded();
   // Counting runs on this thread without a break: first let an image that waited for this
@@ -69,16 +66,21 @@ export async function analyzeImage(
     const generator = await PaletteGenerator.fromImage(frame);
     return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
   } catch (error) {
-    if (error instanceof LateDecodeError) return failed("not-an-image", "not an image");
-    if (error instanceof TimeoutError) return failed("timed-out", lowerFirst(error.message));
-    return failed("unreadable", `cannot read its pixels (${messageOf(error)})`);
+    return failedBy(error, "unreadable");
   }
 }
 
-const failed = (code: ImageFailureCode, message: string): PaletteOutcome => ({
-  ok: false,
-  failure: { code, message },
-});
+/** The outcome of a decode's or a count's error, by the shared codes; `fallback` for others. */
+function failedBy(error: unknown, fallback: "not-an-image" | "unreadable"): PaletteOutcome {
+  const code = imageFailureCodeOf(error, fallback);
+  const message =
+    code === "too-large" || code === "timed-out"
+      ? lowerFirst(messageOf(error))
+      : code === "not-an-image"
+        ? "not an image"
+        : `cannot read its pixels (${messageOf(error)})`;
+  return { ok: false, failure: { code, message } };
+}
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

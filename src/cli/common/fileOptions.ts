@@ -1,7 +1,12 @@
 // The options that say where an export goes and how it writes colors: -o FILE, --out-dir DIR
 // with --force, and --color-space.
 import { type ColorSpace, colorSpaces, isColorSpace } from "../../colors/formats/colorSpaces";
-import { type ExportFormatId, exportFormats } from "../../colors/formats/exportFormats";
+import {
+  type ExportFormatId,
+  exportFormatIds,
+  exportFormats,
+} from "../../colors/formats/exportFormats";
+import { listText } from "./listText";
 import { type HelpTopic, UsageError } from "./usageError";
 
 export const fileOptions = {
@@ -16,6 +21,12 @@ interface FileValues {
   "color-space"?: string;
 }
 
+/** The formats that take --color-space: "css, scss, tailwind or tokens". */
+export const colorSpaceFormatsText = listText(
+  exportFormatIds.filter((id) => exportFormats[id].colorSpaces).sort(),
+  "or",
+);
+
 type Form = { kind: "export"; format: ExportFormatId; colorSpace?: ColorSpace } | { kind: string };
 
 /** Checks the options against the output form; sets the color space on an export form. */
@@ -27,7 +38,7 @@ export function checkedFileOptions(values: FileValues, form: Form, topic: HelpTo
       throw new UsageError(`unknown color space '${space}' (use ${colorSpaces.join(", ")})`, topic);
     }
     if (!format?.colorSpaces) {
-      throw new UsageError("--color-space goes with --format css, scss, tailwind or tokens", topic);
+      throw new UsageError(`--color-space goes with --format ${colorSpaceFormatsText}`, topic);
     }
   }
   const colorSpace: ColorSpace = space !== undefined && isColorSpace(space) ? space : "srgb";

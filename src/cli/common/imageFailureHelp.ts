@@ -1,7 +1,7 @@
 import { imageFailureCodes } from "./imageFailure";
 
 const codeRows = Object.entries(imageFailureCodes)
-  .map(([code, meaning]) => `  ${code.padEnd(18)} ${meaning}`)
+  .map(([code, { meaning }]) => `  ${code.padEnd(18)} ${meaning}`)
   .join("\n");
 
 /** The part of the palette help on failed images and the exit status. */

@@ -9,7 +9,9 @@ export interface ImageListOptions {
 }
 
 /** A list of image paths that could not be read. */
-export class ImageListError extends Error {}
+export class ImageListError extends Error {
+  override name = "ImageListError";
+}
 
 /**
  * The images of a command in order: the arguments, then the paths of --files-from as they

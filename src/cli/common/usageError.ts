@@ -4,6 +4,8 @@ export type HelpTopic =
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {
+  override name = "UsageError";
+
   constructor(
     message: string,
     readonly topic: HelpTopic,

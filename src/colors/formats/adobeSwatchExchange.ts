@@ -4,6 +4,7 @@
 // "RGB ", three 32-bit floats in 0–1 and a type (2: normal). All numbers big-endian.
 import type { NamedColor } from "./colorSets";
 import { blueOf, greenOf, redOf } from "./colorValues";
+import { binaryFormat } from "./fileFormat";
 import { styledName } from "./names";
 
 const groupStart = 0xc001;
@@ -119,3 +120,24 @@ export function aseColors(bytes: Uint8Array): AseColors | null {
   }
   return { colors, skipped };
 }
+
+export const aseDamaged = "this ASE file is damaged or cut short";
+
+export const aseFormat = binaryFormat("ase", {
+  label: "ASE",
+  extension: "ase",
+  mediaType: "application/octet-stream",
+  group: "design",
+  summary: "Adobe Swatch Exchange 1.0, one group named after the set, one RGB entry per color",
+  description:
+    "Adobe Swatch Exchange: one group of RGB swatches for Photoshop, Illustrator, InDesign, Affinity and most color apps.",
+  readers: [
+    {
+      kind: "bytes",
+      detect: isAse,
+      read: aseColors,
+      damaged: aseDamaged,
+    },
+  ],
+  encode: aseBytes,
+});

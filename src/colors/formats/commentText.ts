@@ -22,3 +22,12 @@ export const xmlEscaped = (text: string): string =>
     .replaceAll("<", "&lt;")
     .replaceAll(">", "&gt;")
     .replaceAll('"', "&quot;");
+
+/** A whole comment line (with its line feed) in each language's comment syntax. */
+export const commentLines = {
+  slashes: (text: string) => `// ${commentLineText(text)}\n`,
+  block: (text: string) => `/* ${blockCommentText(text)} */\n`,
+  xml: (text: string) => `<!-- ${xmlCommentText(text)} -->\n`,
+  hash: (text: string) => `# ${commentLineText(text)}\n`,
+  semicolon: (text: string) => `; ${commentLineText(text)}\n`,
+} as const;

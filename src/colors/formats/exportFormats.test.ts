@@ -6,9 +6,9 @@ import { parseImportFile } from "../importColors";
 import {
   type ExportFormatId,
   exportFavorites,
-  exportFormatIds,
   exportFormats,
   exportPalette,
+  fileFormats,
   type PaletteColors,
   paletteColorSet,
   styledName,
@@ -189,18 +189,30 @@ describe("every text is valid in its target", () => {
   });
 });
 
-describe("exports read back by the import", () => {
-  it.each(exportFormatIds)("%s", (format) => {
+describe("every entry of the table", () => {
+  it.each(fileFormats)("$id: read back by the import, in the file's order", (format) => {
     const colorsOf = (file: string | Uint8Array) =>
       parseImportFile(typeof file === "string" ? new TextEncoder().encode(file) : file);
     // In the file's order: the named swatches, then all colors (repeats are the importer's).
     const colors = [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
-    expect(colorsOf(exportPalette(palette, format))).toEqual({ ok: true, colors, skipped: 0 });
-    const opaque = ["gpl", "hexlist", "ase", "kpl"].includes(format);
-    expect(colorsOf(exportFavorites(translucent, format))).toEqual({
+    expect(colorsOf(exportPalette(palette, format.id))).toEqual({ ok: true, colors, skipped: 0 });
+    expect(colorsOf(exportFavorites(translucent, format.id))).toEqual({
       ok: true,
-      colors: opaque ? [0xffff0000, 0xff448aff] : translucent,
+      colors: format.alpha ? translucent : [0xffff0000, 0xff448aff],
       skipped: 0,
     });
+  });
+
+  it.each(fileFormats)("$id: its facts hold together", (format) => {
+    expect(exportFormats[format.id]).toBe(format);
+    expect(format.readers.length).toBeGreaterThan(0);
+    expect(format.extension).toMatch(/^[a-z0-9]+$/);
+    const bytes = format.encode(paletteColorSet(palette), "Palette");
+    if (format.binary)
+      expect(() => new TextDecoder("utf-8", { fatal: true }).decode(bytes)).toThrow();
+    else
+      expect(new TextDecoder().decode(bytes)).toBe(
+        format.write(paletteColorSet(palette), "Palette"),
+      );
   });
 });

@@ -2,9 +2,11 @@ import { hexLabel } from "../colorCode";
 import type { NamedColor } from "./colorSets";
 import { type ColorSpace, hslOf, oklchOf } from "./colorSpaces";
 import { alphaOf, blueOf, cssHex, greenOf, isOpaque, redOf } from "./colorValues";
+import { type JsonValue, textFormat, type WriteOptions } from "./fileFormat";
+import { jsonDocumentReader } from "./jsonDocumentColors";
 import { styledName } from "./names";
 
-export type JsonValue = { [key: string]: JsonValue } | JsonValue[] | string | number;
+export type { JsonValue };
 
 const kebab = (words: readonly string[]) => styledName(words, "kebab");
 
@@ -54,3 +56,41 @@ export function tokensValue(colors: readonly NamedColor[], space: ColorSpace): J
 }
 
 export const jsonDocumentText = (value: JsonValue): string => `${JSON.stringify(value, null, 2)}\n`;
+
+function jsonFormat<Id extends string>(
+  id: Id,
+  label: string,
+  summary: string,
+  value: (colors: readonly NamedColor[], options: WriteOptions) => JsonValue,
+  colorSpaces: boolean,
+) {
+  return textFormat(id, {
+    label,
+    extension: "json",
+    mediaType: "application/json",
+    group: "code",
+    summary,
+    comment: null,
+    value,
+    colorSpaces,
+    holdsSeveral: true,
+    readers: [jsonDocumentReader],
+    write: (colors, _, options) => jsonDocumentText(value(colors, options)),
+  });
+}
+
+export const jsonFileFormat = jsonFormat(
+  "json",
+  "JSON",
+  '`{ "name": "#rrggbb" }`',
+  jsonValue,
+  false,
+);
+
+export const tokensFormat = jsonFormat(
+  "tokens",
+  "Design tokens",
+  'Design Tokens colors (`{ "colorSpace", "components", "hex" }`), grouped by the prefix, a repeated color as a reference (`"{brand.dominant}"`)',
+  (colors, options) => tokensValue(colors, options.colorSpace),
+  true,
+);

@@ -9,6 +9,8 @@ import {
   isOpaque,
   redOf,
 } from "./colorValues";
+import { commentLines } from "./commentText";
+import { codesReader, textFormat } from "./fileFormat";
 import { styledName } from "./names";
 
 const camel = (color: NamedColor) => styledName(color.words, "camel");
@@ -40,3 +42,36 @@ export const flutterText = (colors: readonly NamedColor[]): string =>
     colors,
     (c) => `const Color ${camel(c)} = Color(0x${argbHex(c.color)});`,
   )}`;
+
+const sourceCode = {
+  group: "code",
+  comment: commentLines.slashes,
+  readers: [codesReader],
+} as const;
+
+export const composeFormat = textFormat("compose", {
+  ...sourceCode,
+  label: "Compose",
+  extension: "kt",
+  mediaType: "text/x-kotlin",
+  summary: "Kotlin `val name = Color(…)`",
+  write: composeText,
+});
+
+export const swiftuiFormat = textFormat("swiftui", {
+  ...sourceCode,
+  label: "SwiftUI",
+  extension: "swift",
+  mediaType: "text/x-swift",
+  summary: "a SwiftUI `Color` extension",
+  write: swiftuiText,
+});
+
+export const flutterFormat = textFormat("flutter", {
+  ...sourceCode,
+  label: "Flutter",
+  extension: "dart",
+  mediaType: "text/x-dart",
+  summary: "Dart `const Color` constants",
+  write: flutterText,
+});

@@ -1,6 +1,8 @@
 import type { NamedColor } from "./colorSets";
 import { type ColorSpace, cssColor } from "./colorSpaces";
 import { cssHex } from "./colorValues";
+import { commentLines } from "./commentText";
+import { codesReader, textFormat } from "./fileFormat";
 import { styledName } from "./names";
 
 const kebab = (color: NamedColor) => styledName(color.words, "kebab");
@@ -35,3 +37,52 @@ export const tailwind3Text = (colors: readonly NamedColor[]): string =>
   "  theme: {\n    extend: {\n      colors: {\n" +
   lines(colors, (c) => `        ${JSON.stringify(kebab(c))}: ${JSON.stringify(cssHex(c.color))},`) +
   "      },\n    },\n  },\n};\n";
+
+const styleSheet = {
+  colorSpaces: true,
+  holdsSeveral: true,
+  group: "code",
+  readers: [codesReader],
+} as const;
+
+export const cssFormat = textFormat("css", {
+  ...styleSheet,
+  label: "CSS",
+  extension: "css",
+  mediaType: "text/css",
+  summary: "custom properties in `:root`",
+  comment: commentLines.block,
+  write: cssText,
+});
+
+export const scssFormat = textFormat("scss", {
+  ...styleSheet,
+  label: "SCSS",
+  extension: "scss",
+  mediaType: "text/x-scss",
+  summary: "`$name: #rrggbb;` variables",
+  comment: commentLines.slashes,
+  write: scssText,
+});
+
+export const tailwindFormat = textFormat("tailwind", {
+  ...styleSheet,
+  label: "Tailwind",
+  extension: "css",
+  mediaType: "text/css",
+  summary: "a Tailwind v4 `@theme` block",
+  comment: commentLines.block,
+  write: tailwindText,
+});
+
+export const tailwind3Format = textFormat("tailwind3", {
+  label: "Tailwind 3",
+  extension: "js",
+  mediaType: "text/javascript",
+  group: "code",
+  summary: "a `tailwind.config.js` whose `theme.extend.colors` holds the names",
+  comment: commentLines.slashes,
+  holdsSeveral: true,
+  readers: [codesReader],
+  write: tailwind3Text,
+});

@@ -1,7 +1,9 @@
 import { badgeLabel } from "../colorCode";
+import { androidColor, markupList } from "./androidResources";
 import type { NamedColor } from "./colorSets";
 import { alphaOf, fraction, isOpaque } from "./colorValues";
-import { xmlEscaped } from "./commentText";
+import { commentLines, xmlEscaped } from "./commentText";
+import { type MarkupNode, textFormat } from "./fileFormat";
 import { styledName } from "./names";
 
 // Sizes in pixels of the card's grid: square tiles, each with its hex label and name below.
@@ -51,3 +53,35 @@ export function swatchCardText(colors: readonly NamedColor[], title: string): st
     `${body}</svg>\n`
   );
 }
+
+function cardColors(svg: MarkupNode): number[] {
+  // The tiles are placed rects; the card's background has no place of its own.
+  return markupList(svg.rect).flatMap((rect) => {
+    if (rect["@_x"] === undefined) return [];
+    const color = androidColor(String(rect["@_fill"] ?? ""));
+    if (color === null) return [];
+    const opacity = Number(rect["@_fill-opacity"] ?? 1);
+    const alpha = Math.round(
+      Math.min(1, Math.max(0, Number.isFinite(opacity) ? opacity : 1)) * 255,
+    );
+    return [((alpha << 24) | (color & 0xffffff)) >>> 0];
+  });
+}
+
+export const svgFormat = textFormat("svg", {
+  label: "Image",
+  extension: "svg",
+  mediaType: "image/svg+xml",
+  group: "other",
+  summary: "a swatch card picture",
+  comment: commentLines.xml,
+  readers: [
+    {
+      kind: "markup",
+      root: "svg",
+      lists: ["rect"],
+      read: (svg) => ({ colors: cardColors(svg), skipped: 0 }),
+    },
+  ],
+  write: swatchCardText,
+});

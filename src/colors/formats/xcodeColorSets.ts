@@ -3,6 +3,8 @@
 // as a fraction. A color with a dark value gets a second entry for the dark appearance.
 import type { NamedColor } from "./colorSets";
 import { alphaOf, blueOf, fraction, greenOf, redOf } from "./colorValues";
+import { binaryFormat } from "./fileFormat";
+import { documentColors, jsonDocument } from "./jsonDocumentColors";
 import { styledName } from "./names";
 import { zipFiles } from "./zipFiles";
 
@@ -50,3 +52,34 @@ export function xcassetsZip(entries: readonly ColorSetEntry[]): Uint8Array {
 /** A set's colors under their camelCase names, as the SwiftUI code names them. */
 export const xcassetsBytes = (colors: readonly NamedColor[]): Uint8Array =>
   xcassetsZip(colors.map((c) => ({ name: styledName(c.words, "camel"), color: c.color })));
+
+const colorSetName = /(^|\/)[^/]+\.colorset\/Contents\.json$/;
+
+export const xcassetsFormat = binaryFormat("xcassets", {
+  label: "Xcode",
+  extension: "zip",
+  mediaType: "application/zip",
+  group: "code",
+  summary: "a ZIP of `Colors.xcassets/` with one `<name>.colorset/Contents.json` per color (sRGB)",
+  description:
+    "A ZIP of an Xcode asset catalog, Colors.xcassets, with one sRGB color set per color: unzip it into your project.",
+  alpha: true,
+  readers: [
+    {
+      kind: "archive",
+      wanted: (name) => colorSetName.test(name),
+      read(entries) {
+        // The catalog's color sets in name order: the order Xcode lists them.
+        const names = [...entries.keys()].filter((entry) => colorSetName.test(entry)).sort();
+        if (names.length === 0) return null;
+        const decoder = new TextDecoder();
+        const colors = names.flatMap((entry) => {
+          const document = jsonDocument(decoder.decode(entries.get(entry)));
+          return document === null ? [] : documentColors(document);
+        });
+        return { colors, skipped: 0 };
+      },
+    },
+  ],
+  encode: (colors) => xcassetsBytes(colors),
+});

@@ -17,7 +17,9 @@ export function zipFiles(
 }
 
 /** Why an archive is not read; its message is the one a person sees. */
-export class ArchiveError extends Error {}
+export class ArchiveError extends Error {
+  override name = "ArchiveError";
+}
 
 export const archiveLimits = {
   /** Entries an archive may hold. */

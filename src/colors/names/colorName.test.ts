@@ -66,7 +66,7 @@ describe("colorName", () => {
       .map((color) => color >>> 0)
       .filter((color) => colornames[bruteForce(color, labs)]?.name !== list.nearest(color).name);
     expect(wrong).toEqual([]);
-    // Some 2,300 colors against 4,909 names each: seconds on a busy machine.
+    // Eleven million CIEDE2000 differences: seconds on a quiet machine, more on a busy one.
   }, 120_000);
 
   it("breaks equal distances by the list's order, and ignores alpha", () => {

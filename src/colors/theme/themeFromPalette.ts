@@ -30,7 +30,9 @@ export function themePaletteOf(generator: PaletteGenerator): ThemePalette {
 }
 
 /** The source asked for is not in the palette: a named swatch it lacks, or no color at all. */
-export class MissingSourceError extends Error {}
+export class MissingSourceError extends Error {
+  override name = "MissingSourceError";
+}
 
 /**
  * The color library's best theme color of the swatches, by population and chroma; the

@@ -61,7 +61,9 @@ export interface ResolvedThemeOptions {
 }
 
 /** A choice that is none of the ones offered; its message names the choice and the offers. */
-export class ThemeOptionError extends Error {}
+export class ThemeOptionError extends Error {
+  override name = "ThemeOptionError";
+}
 
 const kebab = (text: string) => styledName(wordsOf(text), "kebab");
 const swatchByKebab = new Map<string, SwatchName>(swatchNames.map((name) => [kebab(name), name]));

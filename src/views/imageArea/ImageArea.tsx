@@ -8,7 +8,7 @@ import type { ImageFailure } from "../../controllers/imageFailure";
 import { useAnnounce } from "../shell/toast";
 import { NoImage } from "./NoImage";
 import { SelectedImage } from "./SelectedImage";
-import { imageFailureTexts, UnreadableImage } from "./UnreadableImage";
+import { imageFailureText, UnreadableImage } from "./UnreadableImage";
 
 export interface ImageAreaProps {
   hasImage: boolean;
@@ -59,7 +59,7 @@ export const ImageArea = memo(function ImageArea({
   const failure: ImageFailure | undefined = !hasImage
     ? undefined
     : (imageFailure ?? (image && undisplayable === image ? "unreadable" : undefined));
-  const failureText = failure && imageFailureTexts[failure];
+  const failureText = failure && imageFailureText(failure);
   // Said once for each image that fails, so a screen reader hears why.
   const announce = useAnnounce();
   // biome-ignore lint/correctness/useExhaustiveDependencies: another image that fails alike is said again.

@@ -2,14 +2,17 @@
 // Reads an import file's colors off the page's main thread: a file of a million codes takes
 // longer than a frame to parse and de-duplicate.
 import { readImportFile } from "../../../colors/importColors";
+import { serveChannel } from "../workerChannel";
+import type { ImportWorkerApi } from "./importMessages";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-self.onmessage = (event: MessageEvent<{ bytes: Uint8Array; name: string }>) => {
-  const { bytes, name } = event.data;
-  const read = readImportFile(bytes, name);
-  if (!read.ok) return self.postMessage(read);
-  // The colors travel as one typed array, moved rather than copied.
-  const colors = Uint32Array.from(read.colors);
-  self.postMessage({ ...read, colors }, [colors.buffer]);
-};
+serveChannel<ImportWorkerApi>(self, {
+  read({ bytes, name }, { transfer }) {
+    const read = readImportFile(bytes, name);
+    if (!read.ok) return read;
+    const colors = Uint32Array.from(read.colors);
+    transfer.push(colors.buffer);
+    return { ...read, colors };
+  },
+});

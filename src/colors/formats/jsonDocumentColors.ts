@@ -1,22 +1,15 @@
-// Colors in JSON documents: a favorites backup, Sketch palettes, Xcode color sets, design
-// tokens (their color objects and references) and any JSON with color texts as values.
-import { parseColorText, parseFavoriteText } from "./colorCode";
-import { componentsColor } from "./formats/colorSpaces";
-import { colorCodesIn } from "./importTexts";
+// Colors in any JSON document: design tokens (their color objects and references), Xcode
+// color objects, and color texts as values, in the document's order.
+import { colorCodesIn } from "../importTexts";
+import { componentsColor } from "./colorSpaces";
+import type { FormatReader, Json } from "./fileFormat";
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
-const isObject = (value: Json | undefined): value is JsonObject =>
+export const isJsonObject = (value: Json | undefined): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-const unitByte = (unit: number) => Math.round(Math.min(1, Math.max(0, unit)) * 255);
-const argb = (alpha: number, red: number, green: number, blue: number) =>
-  ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
-
-/** A favorites entry: a color as `favorites add` takes it, else as the store reads it. */
-const favoriteEntry = (entry: Json): number | null =>
-  typeof entry === "string" ? (parseColorText(entry.trim()) ?? parseFavoriteText(entry)) : null;
+export const unitByte = (unit: number): number => Math.round(Math.min(1, Math.max(0, unit)) * 255);
 
 /** An Xcode component: "0x05" (8-bit hex), "0.020" (a fraction) or "5" (8-bit). */
 function xcodeComponent(value: Json | undefined): number | null {
@@ -29,9 +22,10 @@ function xcodeComponent(value: Json | undefined): number | null {
   return text.includes(".") ? unitByte(number) : Math.min(255, Math.max(0, Math.round(number)));
 }
 
-function xcodeColor(value: JsonObject): number | null {
+/** A color set's color object: `{ "components": { red, green, blue | white, alpha } }`. */
+export function xcodeColor(value: { [key: string]: Json }): number | null {
   const components = value.components;
-  if (!isObject(components)) return null;
+  if (!isJsonObject(components)) return null;
   const white = components.white;
   const [red, green, blue] =
     white !== undefined
@@ -41,17 +35,7 @@ function xcodeColor(value: JsonObject): number | null {
   if (red == null || green == null || blue == null || alpha == null) return null;
   // Xcode writes alpha as a fraction even in 8-bit sets ("1.000"); "1" alone means opaque.
   const opacity = components.alpha === "1" ? 255 : alpha;
-  return argb(opacity, red, green, blue);
-}
-
-/** One entry of a Sketch palette: channels in 0–1, or a hex text in older files. */
-function sketchColor(entry: Json): number | null {
-  if (typeof entry === "string") return colorCodesIn(entry)[0] ?? null;
-  if (!isObject(entry)) return null;
-  const { red, green, blue, alpha } = entry;
-  if (typeof red !== "number" || typeof green !== "number" || typeof blue !== "number") return null;
-  const opacity = typeof alpha === "number" ? unitByte(alpha) : 255;
-  return argb(opacity, unitByte(red), unitByte(green), unitByte(blue));
+  return ((opacity << 24) | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
 /** A Design Tokens color value: hex where it is given (exact), else its components. */
@@ -68,17 +52,17 @@ function tokenColor(value: JsonObject): number | null {
 }
 
 /** Every color of a document in its order: tokens with references resolved, texts scanned. */
-function documentColors(root: Json): number[] {
+export function documentColors(root: Json): number[] {
   const colors: number[] = [];
   const lookup = (path: string): Json | undefined => {
     let node: Json | undefined = root;
-    for (const key of path.split(".")) node = isObject(node) ? node[key] : undefined;
+    for (const key of path.split(".")) node = isJsonObject(node) ? node[key] : undefined;
     return node;
   };
   // A reference may point at another; a loop or a long chain gives no color.
   const tokenValue = (token: JsonObject, depth: number): number[] => {
     const value = token.$value;
-    if (isObject(value)) {
+    if (isJsonObject(value)) {
       const color = tokenColor(value);
       return color === null ? [] : [color];
     }
@@ -86,14 +70,14 @@ function documentColors(root: Json): number[] {
     const reference = /^\{([^{}]+)\}$/.exec(value.trim());
     if (!reference) return colorCodesIn(value);
     const target = lookup(reference[1] as string);
-    return depth < 32 && isObject(target) ? tokenValue(target, depth + 1) : [];
+    return depth < 32 && isJsonObject(target) ? tokenValue(target, depth + 1) : [];
   };
   const visit = (node: Json) => {
     if (typeof node === "string") for (const color of colorCodesIn(node)) colors.push(color);
     else if (Array.isArray(node)) for (const item of node) visit(item);
-    else if (isObject(node)) {
+    else if (isJsonObject(node)) {
       if ("$value" in node) for (const color of tokenValue(node, 0)) colors.push(color);
-      else if (isObject(node.color) && isObject(node.color.components)) {
+      else if (isJsonObject(node.color) && isJsonObject(node.color.components)) {
         const color = xcodeColor(node.color);
         if (color !== null) colors.push(color);
       } else for (const key of Object.keys(node)) visit(node[key] as Json);
@@ -103,27 +87,16 @@ function documentColors(root: Json): number[] {
   return colors;
 }
 
-/** The colors of a JSON document, or null when the text is not JSON. */
-export function jsonColors(text: string): number[] | null {
+/** The reader of any JSON document, tried after the formats that tell their own. */
+export const jsonDocumentReader: FormatReader = { kind: "json", read: documentColors, last: true };
+
+/** The document of a JSON text (a byte order mark allowed), or null when it is none. */
+export function jsonDocument(text: string): Json | null {
   const start = text.trimStart().replace(/^\uFEFF/, "")[0];
   if (start !== "{" && start !== "[") return null;
-  let document: Json;
   try {
-    document = JSON.parse(text.replace(/^\uFEFF/, "")) as Json;
+    return JSON.parse(text.replace(/^\uFEFF/, "")) as Json;
   } catch {
     return null;
   }
-  if (isObject(document) && Array.isArray(document.favorites)) {
-    return document.favorites.flatMap((entry) => {
-      const color = favoriteEntry(entry);
-      return color === null ? [] : [color];
-    });
-  }
-  if (isObject(document) && Array.isArray(document.colors) && "compatibleVersion" in document) {
-    return document.colors.flatMap((entry) => {
-      const color = sketchColor(entry);
-      return color === null ? [] : [color];
-    });
-  }
-  return documentColors(document);
 }
