@@ -69,7 +69,11 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
     },
     files: true,
   },
-  pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
+  pixel: {
+    options: pixelOptions,
+    values: { format: colorCodeIds, "name-list": nameListIds },
+    files: true,
+  },
   contrast: { options: contrastOptions, values: {}, files: true },
   vision: { options: visionOptions, values: { deficiency: deficiencies }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },

@@ -1,5 +1,6 @@
 // The command line of `hueberry pixel`.
 import { isColorCodeId } from "../../colors/colorCode";
+import type { NameListId } from "../../colors/names/loadNameList";
 import {
   type ColorChoice,
   colorChoice,
@@ -8,6 +9,7 @@ import {
   type TextFormat,
   textFormats,
 } from "../common/args";
+import { parseNameList } from "../common/colorNames";
 import { UsageError } from "../common/usageError";
 import { notAPoint, type PixelPoint, parsePixelPoint } from "./pixelPoint";
 
@@ -19,6 +21,8 @@ export interface PixelCommand {
   output: { kind: "human" } | { kind: "json" } | { kind: "texts"; format: TextFormat };
   maxPixels: number | undefined;
   color: ColorChoice;
+  /** The color names' list: bestof (the app's) or full. */
+  nameList: NameListId;
 }
 
 export const pixelOptions = {
@@ -28,6 +32,7 @@ export const pixelOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   "max-pixels": { type: "string" },
+  "name-list": { type: "string" },
 } as const;
 
 const usage = (message: string) => new UsageError(message, "pixel");
@@ -64,5 +69,6 @@ export function parsePixelCommandLine(
     output: format ? { kind: "texts", format } : values.json ? { kind: "json" } : { kind: "human" },
     maxPixels: maxPixels === undefined ? undefined : parseMaxPixels(maxPixels, "pixel"),
     color: colorChoice(values),
+    nameList: parseNameList(values["name-list"], "pixel"),
   };
 }
