@@ -7,11 +7,12 @@ import { nameListIds } from "../colors/names/loadNameList";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
 import { deficiencies } from "../colors/vision/simulateVision";
+import { exportNames } from "./common/colorNames";
 import type { HelpTopic } from "./common/usageError";
 import { completionShells } from "./completion/completionCommand";
 import { contrastOptions } from "./contrast/contrastArgs";
 import { favoritesOptions } from "./favorites/favoritesArgs";
-import { exportNames, paletteOptions } from "./palette/paletteArgs";
+import { paletteOptions } from "./palette/paletteArgs";
 import { pixelOptions } from "./pixel/pixelArgs";
 import { themeOptions } from "./theme/themeArgs";
 import { visionOptions } from "./vision/visionArgs";
@@ -56,7 +57,13 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
   },
   favorites: {
     options: favoritesOptions,
-    values: { format: ["backup", ...paletteFormats], output: "file", "color-space": colorSpaces },
+    values: {
+      format: ["backup", ...paletteFormats],
+      output: "file",
+      "color-space": colorSpaces,
+      names: exportNames,
+      "name-list": nameListIds,
+    },
     words: favoritesActions,
     files: true,
   },

@@ -15,7 +15,7 @@ export const usageLines: Record<HelpTopic, string> = {
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
-    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
+    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--names color] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
   pixel: pixelUsage,
   contrast: contrastUsage,
@@ -89,9 +89,10 @@ A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)
   remove COLOR...    removes colors
-  export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE]
+  export [--format FMT] [--prefix NAME] [--names color] [--color-space SPACE] [-o FILE]
                      the favorites file itself (the default format, backup), or the
                      favorites as favorite-1 … favorite-N in an export format or color code
+                     (--names color: each named by its color name, storm-grey, storm-grey-2)
   import FILE|-      adds the colors of a backup, any Hueberry export, an ASE, GIMP,
                      Krita, Sketch or Paint.NET palette, an Xcode color set or any text
                      with color codes, in the file's order, each once; nothing stored is

@@ -17,6 +17,16 @@ export const nameJson = ({ name, distance }: ColorNameMatch) => ({
   nameDistance: Math.round(distance * 100) / 100,
 });
 
+export const exportNames = ["swatch", "color"] as const;
+export type ExportNames = (typeof exportNames)[number];
+
+/** --names: "swatch" (the default: dominant, color-1, favorite-1 …) or "color" (color names). */
+export function parseExportNames(text: string | undefined, topic: HelpTopic): ExportNames {
+  if (text === undefined || text === "swatch") return "swatch";
+  if (text === "color") return "color";
+  throw new UsageError(`--names takes swatch or color, not '${text}'`, topic);
+}
+
 /** --name-list: bestof (the default) or full. */
 export function parseNameList(text: string | undefined, topic: HelpTopic): NameListId {
   if (text === undefined || text === "bestof") return "bestof";

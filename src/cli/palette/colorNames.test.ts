@@ -201,3 +201,21 @@ describe("exports named by color names", () => {
     },
   );
 });
+
+describe("favorites exported under color names", () => {
+  it("names each favorite by its color name, newest first, in a format that keeps names", async () => {
+    const home = path.join(folder, "home");
+    const favorites = (args: string[]) =>
+      runHueberryForBytes(["favorites", ...args], { env: { HUEBERRY_HOME: home } });
+    await favorites(["add", "#2060d0", "#f0e088", "#2860d0"]);
+    const result = await favorites(["export", "--format", "css", "--names", "color"]);
+    expect(result.stderr).toBe("");
+    const names = await loadNameList("bestof");
+    const newestFirst = [0xff2860d0, 0xfff0e088, 0xff2060d0];
+    const read = readers.css?.(result.stdout) ?? [];
+    expect(read.map(bare)).toEqual(
+      colorNameSet(newestFirst, names).map((color) => bare(color.words.join(""))),
+    );
+    expect(read[2]).toMatch(/-2$/);
+  });
+});

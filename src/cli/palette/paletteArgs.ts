@@ -17,12 +17,9 @@ import {
   type TextFormat,
   textFormats,
 } from "../common/args";
-import { parseNameList } from "../common/colorNames";
+import { type ExportNames, parseExportNames, parseNameList } from "../common/colorNames";
 import { checkedFileOptions, fileOptions } from "../common/fileOptions";
 import { UsageError } from "../common/usageError";
-
-export const exportNames = ["swatch", "color"] as const;
-export type ExportNames = (typeof exportNames)[number];
 
 export interface PaletteCommand {
   kind: "palette";
@@ -115,7 +112,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
         format,
         prefix: values.prefix ?? "",
         colorSpace: "srgb",
-        names: parseExportNames(values.names),
+        names: parseExportNames(values.names, "palette"),
       };
     else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
   }
@@ -153,12 +150,6 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     stdinName: values["stdin-name"],
     progress: values.progress ? true : values["no-progress"] ? false : undefined,
   };
-}
-
-function parseExportNames(text: string | undefined): ExportNames {
-  if (text === undefined || text === "swatch") return "swatch";
-  if (text === "color") return "color";
-  throw new UsageError(`--names takes swatch or color, not '${text}'`, "palette");
 }
 
 function parseJobs(text: string): number {
