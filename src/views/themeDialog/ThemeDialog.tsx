@@ -22,7 +22,7 @@ import { useSystemBack } from "../shell/useSystemBack";
 import { HardToTellApart } from "../vision/HardToTellApart";
 import { simulated } from "../vision/simulated";
 import { VisionControls } from "../vision/VisionControls";
-import { useVision } from "../vision/visionState";
+import { useVision, type Vision } from "../vision/visionState";
 import { ReadableTextRow } from "./ReadableTextRow";
 import { ThemeCustomTiles, ThemeRoleTiles } from "./ThemeColorTiles";
 import {
@@ -172,7 +172,7 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
             minWidth: 0,
           }}
         >
-          <ReadableSection colors={sources.readable} />
+          <ReadableSection colors={sources.readable} vision={vision} />
           <HardToTellApart colors={sources.readable} />
           <Section title="Roles">
             <ThemeRoleTiles scheme={colors.scheme} vision={vision} onCopy={copy} />
@@ -224,10 +224,17 @@ const Header = memo(function Header(props: {
   );
 });
 
-const ReadableSection = memo(function ReadableSection({ colors }: { colors: readonly number[] }) {
+const ReadableSection = memo(function ReadableSection({
+  colors,
+  vision,
+}: {
+  colors: readonly number[];
+  vision: Vision;
+}) {
+  const shown = useCallback((color: number) => simulated(color, vision), [vision]);
   return (
     <Section title="Readable text">
-      <ReadableTextRow colors={colors} />
+      <ReadableTextRow colors={colors} shown={shown} />
     </Section>
   );
 });
