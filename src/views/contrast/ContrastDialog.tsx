@@ -83,7 +83,11 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
         </Toolbar>
       </Box>
       <Box
-        sx={{
+        sx={(theme) => ({
+          "--grid-paper": theme.palette.background.paper,
+          "--grid-text": theme.palette.text.primary,
+          "--grid-divider": theme.palette.divider,
+          "--grid-accent": theme.palette.primary.main,
           p: 2,
           display: "grid",
           gap: 2.5,
@@ -91,7 +95,7 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
           mx: "auto",
           width: "100%",
           boxSizing: "border-box",
-        }}
+        })}
       >
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2 }}>
           <VisionControls />

@@ -65,7 +65,7 @@ export const ContrastFixes = memo(function ContrastFixes(props: {
               </>
             ) : (
               <Typography variant="body2">
-                None: no color of this hue reaches {level}:1 on {cssHex(pair.bg)}.
+                None: not even black or white reaches {level}:1 on {cssHex(pair.bg)}.
               </Typography>
             )}
           </Box>
