@@ -2,9 +2,14 @@ import { defineConfig } from "vitest/config";
 
 // Two projects. "unit" runs in-process code at Vitest's default time limits. "processes" holds
 // the files that start processes (the built command, the library imported by plain Node, the
-// crash and lock trials) or lean on sharp's threads: on a busy machine they get a minute per
-// test, and their global setup builds dist/cli and dist/lib when missing.
-const processes = ["src/cli/**/*.test.ts", "src/lib*.test.ts", "src/platform/node/**/*.test.ts"];
+// crash and lock trials, the benchmarks' smoke runs) or lean on sharp's threads: on a busy
+// machine they get a minute per test, and their global setup builds dist/ when missing.
+const processes = [
+  "src/cli/**/*.test.ts",
+  "src/lib*.test.ts",
+  "src/platform/node/**/*.test.ts",
+  "bench/**/*.test.ts",
+];
 
 export default defineConfig({
   test: {

@@ -13,9 +13,10 @@ import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { peakDuring, treeRssMiB } from "./processMemory.mjs";
 import { reportGoal } from "./report.mjs";
+import { sized, smoke } from "./smoke.mjs";
 
 const appDir = process.env.HUEBERRY_APP_DIR ?? "dist/app";
-const side = 16383;
+const side = sized(16383, 64);
 const frameMiB = (4 * side * side) / 2 ** 20;
 
 /** A one-color lossless WebP of side × side pixels, made once per machine. */
@@ -89,14 +90,16 @@ const serve = await serveBuild(appDir);
 const browser = await launchChromium();
 try {
   // Warm the browser's own caches, so the first measured pick is not also its first start.
-  await growth(browser, 1);
+  if (!smoke) await growth(browser, 1);
   const one = await growth(browser, 1);
   const three = await growth(browser, 3);
   const mib = (value) => `${value.toFixed(0)} MiB`;
-  for (const [label, run] of [
+  /** @type {[string, typeof one][]} */
+  const runs = [
     ["one pick", one],
     ["three picks", three],
-  ]) {
+  ];
+  for (const [label, run] of runs) {
     console.log(
       `${side} × ${side} WebP, ${label}: browser grew ${mib(run.peak)} at its peak, ` +
         `${mib(run.after)} 1.5 s after; outcomes ${run.outcomes.join(", ")}`,

@@ -8,7 +8,7 @@ export function rememberPickedFiles() {
   document.addEventListener(
     "change",
     (event) => {
-      const file = event.target?.files?.[0];
+      const file = /** @type {HTMLInputElement} */ (event.target)?.files?.[0];
       if (file) window.lastPickedFile = file;
     },
     true,

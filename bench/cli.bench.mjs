@@ -12,10 +12,12 @@ import path from "node:path";
 import sharp from "sharp";
 import { usageOf } from "../test/fixtures/peakMemory.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
-const bigPhoto = process.argv[2] ?? path.join(photos, "elephants-4000x3000.jpg");
+const bigPhoto =
+  process.argv[2] ?? path.join(photos, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
 const floorScript = path.join(root, "bench/sharpDecodes.cjs");
 const cores = availableParallelism();
 // As the command's launcher sets it: decodes on all cores need more than libuv's four threads.
@@ -47,7 +49,7 @@ const ms = (runs, key) =>
   )} ms`;
 
 async function singlePhoto() {
-  const rounds = 9;
+  const rounds = roundsOf(9);
   const ours = [];
   const floor = [];
   await hueberry(["--json", bigPhoto]); // warm the file cache
@@ -99,14 +101,17 @@ async function makeFolder(folder, count) {
     const left = Math.floor((width - cropWidth) * random());
     const top = Math.floor((height - cropHeight) * random());
     jobs.push(async () => {
-      const noise = await sharp({
-        create: {
-          width: outWidth,
-          height: outHeight,
-          channels: 3,
-          noise: { type: "gaussian", mean: 128, sigma: 20 + 20 * random() },
-        },
-      })
+      // Sharp makes noise without a background, which its types do not know.
+      const noise = await sharp(
+        /** @type {import("sharp").SharpOptions} */ ({
+          create: {
+            width: outWidth,
+            height: outHeight,
+            channels: 3,
+            noise: { type: "gaussian", mean: 128, sigma: 20 + 20 * random() },
+          },
+        }),
+      )
         .png()
         .toBuffer();
       await sharp(path.join(photos, sources[which]))
@@ -141,13 +146,13 @@ async function photoFolder(count) {
 }
 
 async function manyPhotos() {
-  const folder = await photoFolder(200);
+  const folder = await photoFolder(sized(200, 4));
   const photoFiles = readdirSync(folder)
     .filter((name) => name.endsWith(".jpg"))
     .sort()
     .map((name) => path.join(folder, name));
-  const rounds = 3;
-  for (const count of [60, 200]) {
+  const rounds = roundsOf(3);
+  for (const count of sized([60, 200], [2, 4])) {
     const files = photoFiles.slice(0, count);
     let pixels = 0;
     for (const file of files) {

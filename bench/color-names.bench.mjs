@@ -15,6 +15,7 @@ import {
 } from "culori/fn";
 import { seededRandom } from "../test/fixtures/seededRandom.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const libDir = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib");
 const { loadNameList } = await import(pathToFileURL(path.join(libDir, "index.js")).href);
@@ -29,7 +30,7 @@ const random = seededRandom(30);
 const moves = [];
 let [r, g, b] = [128, 96, 64];
 const step = (value) => Math.max(0, Math.min(255, Math.round(value + (random() - 0.5) * 24)));
-for (let index = 0; index < 200; index++) {
+for (let index = 0; index < sized(200, 5); index++) {
   [r, g, b] = [step(r), step(g), step(b)];
   moves.push((0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
 }
@@ -60,7 +61,7 @@ function everyName(color) {
 
 const searchTimes = [];
 const scanTimes = [];
-for (let round = 0; round < 3; round++) {
+for (let round = 0; round < roundsOf(3); round++) {
   for (const color of moves) {
     let start = performance.now();
     const found = list.nearest(color).name;

@@ -43,7 +43,7 @@ try {
   const openTimed = () =>
     page.evaluate(async () => {
       const start = performance.now();
-      document.querySelector('[aria-label="Contrast"]').click();
+      /** @type {HTMLElement} */ (document.querySelector('[aria-label="Contrast"]')).click();
       while (
         !document.querySelector(
           '[role=dialog] [aria-label="Contrast grid"] td button, [role=dialog] [aria-label="Contrast grid"] td span',
@@ -65,10 +65,11 @@ try {
     const handle = await dialog.getByRole("combobox", { name: "Color vision" }).elementHandle();
     frames.push(
       await page.evaluate(
-        ([select, value]) =>
+        ([element, value]) =>
           new Promise((resolve) => {
             const start = performance.now();
-            select.value = value;
+            const select = /** @type {HTMLSelectElement} */ (element);
+            select.value = String(value);
             select.dispatchEvent(new Event("change", { bubbles: true }));
             requestAnimationFrame(() => {
               const channel = new MessageChannel();

@@ -12,9 +12,11 @@ import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { rememberPickedFiles } from "./browserFloor.mjs";
 import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal } from "./report.mjs";
+import { sized } from "./smoke.mjs";
 
-const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-const MOVES = 200;
+const photo =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
+const MOVES = sized(200, 3);
 const FRAME_MS = 1000 / 60;
 
 const server = await serveBuild();
@@ -47,7 +49,9 @@ await chooser.setFiles(photo);
 const button = page.getByRole("button", { name: "Pick a color from the photo" });
 await button.waitFor();
 await page.waitForFunction(
-  () => !document.querySelector('[aria-label="Pick a color from the photo"]')?.disabled,
+  () =>
+    !document.querySelector(/** @type {"button"} */ ('[aria-label="Pick a color from the photo"]'))
+      ?.disabled,
 );
 await page.waitForTimeout(1500);
 const afterPick = treeRssMiB();
@@ -83,8 +87,9 @@ const floor = await page.evaluate(() => window.frameTimes);
 const afterMoves = treeRssMiB();
 
 // The other road: each move decodes the region again from the file.
-const redecode = await page.evaluate(async (moves) => {
-  const source = `onmessage = async ({ data: { file, moves } }) => {
+const redecode = await page.evaluate(
+  async (moves) => {
+    const source = `onmessage = async ({ data: { file, moves } }) => {
     const times = [];
     const probe = await createImageBitmap(file);
     const { width, height } = probe;
@@ -101,14 +106,16 @@ const redecode = await page.evaluate(async (moves) => {
     }
     postMessage(times);
   };`;
-  const worker = new Worker(URL.createObjectURL(new Blob([source])));
-  const times = await new Promise((resolve) => {
-    worker.onmessage = ({ data }) => resolve(data);
-    worker.postMessage({ file: window.lastPickedFile, moves });
-  });
-  worker.terminate();
-  return times;
-}, 20);
+    const worker = new Worker(URL.createObjectURL(new Blob([source])));
+    const times = await new Promise((resolve) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.postMessage({ file: window.lastPickedFile, moves });
+    });
+    worker.terminate();
+    return times;
+  },
+  sized(20, 2),
+);
 
 const { width, height } = await page.evaluate(async () => {
   const bitmap = await createImageBitmap(window.lastPickedFile);

@@ -8,9 +8,10 @@ import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { favoritesTrial } from "../test/favoritesTrial.mjs";
+import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const cliMain = pathToFileURL(path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"));
-const repeats = 3;
+const repeats = roundsOf(3);
 
 /** Runs `code` (an ES module body) in a fresh process: its wall time and peak memory. */
 function measure(code, env = {}) {
@@ -31,7 +32,7 @@ const mb = (bytes) => (bytes / 1e6).toFixed(0);
 async function largeFile() {
   const home = await mkdtemp(path.join(os.tmpdir(), "hueberry-large-"));
   const main = path.join(home, "favorites.json");
-  const count = 2_600_000;
+  const count = sized(2_600_000, 1000);
   const entries = Array.from(
     { length: count },
     (_, n) => `"Color(0x${(0xff000000 + n).toString(16)})"`,
@@ -73,8 +74,8 @@ async function largeFile() {
   await rm(home, { recursive: true, force: true });
 }
 
-const rounds = Number(process.env.ROUNDS) || 100;
-const lanes = 8;
+const rounds = Number(process.env.ROUNDS) || sized(100, 2);
+const lanes = sized(8, 2);
 
 async function trial(name, options) {
   const home = await mkdtemp(path.join(os.tmpdir(), "hueberry-bench-"));

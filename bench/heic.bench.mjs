@@ -17,6 +17,7 @@ import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { animatedWebpBomb as webpBomb } from "../test/fixtures/webpBomb.mjs";
 import { reportGoal, spread } from "./report.mjs";
+import { rounds as roundsOf, sized, smoke } from "./smoke.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const photos = path.resolve(root, process.env.HUEBERRY_PHOTOS ?? "../shared/photos");
@@ -59,11 +60,13 @@ async function nodeHeic(file) {
   await whole(); // loads the module once, as the second file of a run finds it
   await decodeAlone();
   const times = { whole: [], alone: [] };
-  for (let round = 0; round < 5; round++) {
-    for (const [name, run] of [
+  for (let round = 0; round < roundsOf(5); round++) {
+    /** @type {["whole" | "alone", () => Promise<unknown>][]} */
+    const contenders = [
       ["whole", whole],
       ["alone", decodeAlone],
-    ]) {
+    ];
+    for (const [name, run] of contenders) {
       const start = performance.now();
       await run();
       times[name].push(performance.now() - start);
@@ -137,7 +140,7 @@ async function browserHeic(file) {
     await pick(); // the decoder's first load, once per session
     await alone();
     const times = { whole: [], alone: [] };
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < roundsOf(5); round++) {
       times.whole.push(await pick());
       times.alone.push(await alone());
     }
@@ -189,16 +192,18 @@ async function memory(heic) {
   await sharp({ create: { width: 8, height: 8, channels: 3, background: "#336699" } })
     .png()
     .toFile(tiny);
-  const photo48 = path.join(out, "photo-48mp.jpg");
+  const [bigWidth, bigHeight] = sized([8000, 6000], [400, 300]);
+  const photo48 = path.join(out, sized("photo-48mp.jpg", "photo-smoke.jpg"));
   if (!existsSync(photo48)) {
     await sharp(path.join(photos, "elephants-4000x3000.jpg"))
-      .resize(8000, 6000)
+      .resize(bigWidth, bigHeight)
       .jpeg({ quality: 88 })
       .toFile(photo48);
   }
   // The fixed part: the command on a tiny file of the same road (the HEIF road also holds
   // the compiled WebAssembly module and its heap).
-  const footprint = (file) => median([1, 2, 3].map(() => commandPeakMiB(file).mib));
+  const three = Array.from({ length: roundsOf(3) }, (_, i) => i);
+  const footprint = (file) => median(three.map(() => commandPeakMiB(file).mib));
   const tinyHeic = path.join(root, "test/fixtures/heif/photo.heic");
   const base = { sharp: footprint(tiny), heif: footprint(tinyHeic) };
   console.log(
@@ -206,12 +211,12 @@ async function memory(heic) {
   );
   for (const [label, file, frameBytes, road] of [
     ["WebP bomb, 16383 × 16383 canvas, 1 × 1 first frame", bomb, 4, "sharp"],
-    ["48 MP JPEG (8000 × 6000)", photo48, 8000 * 6000 * 4, "sharp"],
+    [`JPEG (${bigWidth} × ${bigHeight})`, photo48, bigWidth * bigHeight * 4, "sharp"],
     ...(heic
       ? [["12 MP HEIC (4000 × 3000, WebAssembly decoder)", heic, 4000 * 3000 * 4, "heif"]]
       : []),
   ]) {
-    const peak = median([1, 2, 3].map(() => commandPeakMiB(file).mib));
+    const peak = median(three.map(() => commandPeakMiB(file).mib));
     const bound = (1.5 * frameBytes) / 2 ** 20 + base[road];
     console.log(
       `  ${label}: ${peak.toFixed(0)} MiB (bound 1.5 × frame + footprint = ${bound.toFixed(0)} MiB)`,
@@ -219,7 +224,8 @@ async function memory(heic) {
   }
 }
 
-const file = heic12();
+// A smoke run takes the tiny HEIC of the tests.
+const file = smoke ? path.join(root, "test/fixtures/heif/photo.heic") : heic12();
 if (file) {
   report(
     "12 MP HEIC in Chromium (palette page)",

@@ -20,10 +20,12 @@ import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
-const photo = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
-const runs = Number(process.env.HOME_BENCH_RUNS ?? 5);
+const photo =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
+const runs = Number(process.env.HOME_BENCH_RUNS ?? roundsOf(5));
 const PICK_AFTER_LOAD_MS = 1500;
 const FLOOR_INPUT = "bench-floor-file";
 
@@ -37,7 +39,7 @@ const probe = (floorInput) => {
   document.addEventListener(
     "change",
     (event) => {
-      if (event.target?.id !== floorInput) w.changedAt = performance.now();
+      if (/** @type {Element} */ (event.target)?.id !== floorInput) w.changedAt = performance.now();
     },
     true,
   );
@@ -197,7 +199,9 @@ try {
       if (document.readyState !== "complete") {
         await new Promise((resolve) => addEventListener("load", resolve, { once: true }));
       }
-      return performance.getEntriesByType("navigation")[0].loadEventEnd;
+      return /** @type {PerformanceNavigationTiming} */ (
+        performance.getEntriesByType("navigation")[0]
+      ).loadEventEnd;
     });
     await page.waitForFunction((at) => performance.now() >= at, loadedAt + PICK_AFTER_LOAD_MS, {
       polling: 10,
@@ -205,10 +209,12 @@ try {
     // Start-up ends here: the pick's first click brings Playwright's injected script.
     startTasks.push(longestIn(await page.evaluate(() => window.longTasks), 0, Infinity));
     const floorFirst = run % 2 === 1;
-    for (const [button, file, measured] of [
+    /** @type {[string, string, typeof picks.first][]} */
+    const steps = [
       ["Select Image", photo, picks.first],
       ["Choose Image", otherPhoto, picks.second],
-    ]) {
+    ];
+    for (const [button, file, measured] of steps) {
       let floor;
       if (floorFirst) {
         await offerToFloor(page, file);

@@ -6,6 +6,7 @@ import path from "node:path";
 import { zipSync } from "fflate";
 import { usageOf } from "../test/fixtures/peakMemory.mjs";
 import { reportGoal } from "./report.mjs";
+import { sized } from "./smoke.mjs";
 
 const MB = 1024 * 1024;
 const folder = mkdtempSync(path.join(tmpdir(), "hueberry-import-bench-"));
@@ -15,15 +16,17 @@ const codes = (count, distinct) =>
     (_, i) => `#${(i % distinct).toString(16).padStart(6, "0")}\n`,
   ).join("");
 
-writeFileSync(path.join(folder, "repeats.txt"), codes(1_000_000, 100_000));
-writeFileSync(path.join(folder, "million.txt"), codes(1_000_000, 1_000_000));
+const count = sized(1_000_000, 1000);
+writeFileSync(path.join(folder, "repeats.txt"), codes(count, count / 10));
+writeFileSync(path.join(folder, "million.txt"), codes(count, count));
 // 1 GB of zeros in one entry that claims 100 bytes, in the local header and the directory.
-const bomb = zipSync({ "colorset.xml": new Uint8Array(1 << 30) }, { level: 9 });
+const bomb = zipSync({ "colorset.xml": new Uint8Array(sized(1 << 30, 1 << 20)) }, { level: 9 });
 const view = new DataView(bomb.buffer);
 view.setUint32(22, 100, true);
 view.setUint32(view.getUint32(bomb.length - 6, true) + 24, 100, true);
 writeFileSync(path.join(folder, "bomb.kpl"), bomb);
 
+/** @type {[string, string, { seconds: number; mb: number }][]} */
 const runs = [
   ["1,000,000 codes, 100,000 colors: one pass, one save", "repeats.txt", { seconds: 10, mb: 500 }],
   ["1,000,000 new colors, refused by the cap", "million.txt", { seconds: 10, mb: 500 }],

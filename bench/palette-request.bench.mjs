@@ -11,11 +11,13 @@ import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { measureFloor, rememberPickedFiles } from "./browserFloor.mjs";
 import { treeRssMiB } from "./processMemory.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { sized, smoke } from "./smoke.mjs";
 
-const photo12 = process.argv[2] ?? path.join(photosFolder, "elephants-4000x3000.jpg");
+const photo12 =
+  process.argv[2] ?? path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg"));
 
 const outDir = await buildPalettePage("palette-bench");
-const big = await photo48mp();
+const big = smoke ? undefined : await photo48mp();
 
 const server = await serveBuild(outDir);
 const url = `${server.url}palette.html`;
@@ -77,10 +79,15 @@ async function pickAndTime(file) {
   return { ...result, peakMiB: peak - baseline };
 }
 
-for (const [label, file, runs] of [
-  ["12 MP", photo12, 7],
-  ["48 MP", big, 3],
-]) {
+/** @type {[string, string, number][]} */
+const sizes = sized(
+  [
+    ["12 MP", photo12, 7],
+    ["48 MP", big, 3],
+  ],
+  [["2 MP", photo12, 1]],
+);
+for (const [label, file, runs] of sizes) {
   await pickAndTime(file); // warm-up: worker start, code caches
   const request = [];
   const floor = [];

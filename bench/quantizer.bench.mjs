@@ -15,6 +15,7 @@ import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { seededRandom } from "../test/fixtures/seededRandom.mjs";
 import { referenceCut, referenceHistogram } from "./referenceQuantizer.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
+import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const libDir = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib");
 const { ColorCutQuantizer, EncodedImage, avoidRedBlackWhitePaletteFilter } = await import(
@@ -22,9 +23,9 @@ const { ColorCutQuantizer, EncodedImage, avoidRedBlackWhitePaletteFilter } = awa
 );
 const quantizePackage = createRequire(import.meta.url)("quantize");
 
-const WARMUP_RUNS = 2;
-const MEASURED_RUNS = 9;
-const GOAL_RUNS = 21;
+const WARMUP_RUNS = sized(2, 0);
+const MEASURED_RUNS = roundsOf(9);
+const GOAL_RUNS = roundsOf(21);
 const FILTERS = [avoidRedBlackWhitePaletteFilter];
 
 /** Smooth color gradients with sensor-like noise: many distinct 5-bit colors, few long runs. */
@@ -169,8 +170,8 @@ function measure(
   if (!peers) return;
   // The peers run apart and only a few times, so their garbage does not land in the engine's
   // timings; they are there to show the margin.
-  const [nestedMap] = interleaved([() => nestedMapHistogram(view)], count, 3);
-  const [peer] = interleaved([() => quantizeWithPackage(view)], count, 3);
+  const [nestedMap] = interleaved([() => nestedMapHistogram(view)], count, roundsOf(3));
+  const [peer] = interleaved([() => quantizeWithPackage(view)], count, roundsOf(3));
   globalThis.gc?.();
   console.log(
     `${"".padEnd(34)} nestedMap ${median(nestedMap).toFixed(1)} ns/px (${(median(nestedMap) / median(whole)).toFixed(0)}× the engine)   ` +
@@ -188,7 +189,9 @@ function measure(
 
 // The photo of the goal first, on a heap the peers have not grown yet.
 const photos = process.argv.slice(2);
-if (photos.length === 0) photos.push(path.join(photosFolder, "elephants-4000x3000.jpg"));
+if (photos.length === 0) {
+  photos.push(path.join(photosFolder, sized("elephants-4000x3000.jpg", "raindrops.jpg")));
+}
 for (const [index, photo] of photos.entries()) {
   const { data, info } = await sharp(photo)
     .ensureAlpha()
@@ -200,12 +203,15 @@ for (const [index, photo] of photos.entries()) {
   });
 }
 
-const sizes = [
-  { megapixels: 2, width: 1632, height: 1224 },
-  { megapixels: 12, width: 4000, height: 3000 },
-  // The peers' per-pixel arrays would need several GiB here.
-  { megapixels: 48, width: 8000, height: 6000, peers: false },
-];
+const sizes = sized(
+  [
+    { megapixels: 2, width: 1632, height: 1224 },
+    { megapixels: 12, width: 4000, height: 3000 },
+    // The peers' per-pixel arrays would need several GiB here.
+    { megapixels: 48, width: 8000, height: 6000, peers: false },
+  ],
+  [{ megapixels: 0.1, width: 400, height: 300 }],
+);
 for (const { megapixels, width, height, peers } of sizes) {
   let pixels = photoLike(width, height, 0x5eed + megapixels);
   measure(`synthetic ${megapixels} MP (${width}x${height})`, pixels, width, height, { peers });

@@ -17,10 +17,11 @@ import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
 import { median, reportGoal } from "./report.mjs";
+import { sized } from "./smoke.mjs";
 
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
 const photo = process.argv[2] ?? path.join(photosFolder, "raindrops.jpg");
-const CHANGES = 100;
+const CHANGES = sized(100, 4);
 
 const kib = (bytes) => bytes / 1024;
 const assets = path.join(appDir, "assets");
@@ -134,7 +135,7 @@ try {
   const openTimed = async () => {
     const frame = await page.evaluate(async () => {
       const start = performance.now();
-      document.querySelector('[aria-label="Theme"]').click();
+      document.querySelector(/** @type {"button"} */ ('[aria-label="Theme"]')).click();
       while (
         !document.querySelector(
           '[role=dialog] [aria-label="Preview of an app screen in the theme"]',

@@ -87,7 +87,7 @@ describe("damaged image files in Chromium", () => {
     const outcomes = { palette: 0, failed: 0 };
     for (const [index, name] of (["photo.heic", "photo.avif"] as const).entries()) {
       for (const bytes of damagedCopies(await readFile(heifFixture(name)), 40, index + 21)) {
-        const shown = await pick(page, { name, mimeType: "image/*", buffer: bytes }, 2000);
+        const shown = await pick(page, { name, mimeType: "image/*", buffer: bytes });
         if (shown.imageFailed) outcomes.failed++;
         else outcomes.palette++;
         expect(shown.allTiles).toEqual(shown.all);
@@ -104,7 +104,7 @@ describe("damaged image files in Chromium", () => {
     ];
     for (const { name, bytes, error } of hostile) {
       errors.length = 0;
-      const shown = await pick(page, { name, mimeType: "image/heic", buffer: bytes }, 2000);
+      const shown = await pick(page, { name, mimeType: "image/heic", buffer: bytes });
       expect(shown).toMatchObject({ imageFailed: true, all: [], primary: [] });
       expect(errors.join("\n")).toMatch(error);
       expect(errors.join("\n")).not.toMatch(/time|stopped/i);
@@ -144,7 +144,7 @@ describe("damaged image files in Chromium", () => {
 
   it("reads the WebP bomb's first frame, its one pixel, and not its 16383 × 16383 canvas", async () => {
     const buffer = await animatedWebpBomb();
-    const shown = await pick(page, { name: "bomb.webp", mimeType: "image/webp", buffer }, 2000);
+    const shown = await pick(page, { name: "bomb.webp", mimeType: "image/webp", buffer });
     expect(shown).toMatchObject({
       imageFailed: false,
       primary: [[0xfff88000, 1, { x: 0, y: 0 }]],

@@ -1,6 +1,7 @@
-// Vitest's global setup for the tests that run the built command or library: builds whichever
-// of dist/cli and dist/lib is missing (or the folders HUEBERRY_CLI_DIR and HUEBERRY_LIB_DIR name),
-// so such a test file also runs alone after a fresh checkout. `npm test` builds both first.
+// Vitest's global setup for the tests that run the built command, library or app (the
+// benchmarks' smoke runs): builds whichever of dist/app, dist/cli and dist/lib is missing (or
+// the folders HUEBERRY_APP_DIR, HUEBERRY_CLI_DIR and HUEBERRY_LIB_DIR name), so such a test
+// file also runs alone after a fresh checkout. `npm test` builds them all first.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -8,6 +9,10 @@ import path from "node:path";
 const npx = process.platform === "win32" ? "npx.cmd" : "npx";
 
 const builds = [
+  {
+    file: path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app", "index.html"),
+    steps: [[npx, "vite", "build"]],
+  },
   {
     file: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"),
     steps: [[npx, "vite", "build", "--config", "vite.cli.config.ts"]],

@@ -13,7 +13,7 @@ import { visionHelp, visionUsage } from "./vision/visionHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...  |  hueberry contrast IMAGE  |  hueberry vision IMAGE",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--names color] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -66,6 +66,8 @@ Options:
   --no-progress      no progress line (default: shown on a terminal, for several images)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
+  --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
+                     GiB (default: 512M; a device, FIFO or - stops there too)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help
@@ -84,7 +86,8 @@ const favoritesHelp = `${usageLines.favorites}
 
 Keeps favorite colors in the same file as the app, in the data folder:
 $HUEBERRY_HOME, else $XDG_DATA_HOME/hueberry, else ~/.local/share/hueberry.
-A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT seconds).
+A command waits up to a minute for another's favorites.lock ($HUEBERRY_LOCK_WAIT sets the
+seconds, 0 to 3600).
 
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)

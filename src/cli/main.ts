@@ -1,8 +1,9 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
 import { parseCommandLine } from "./commandLine";
+import { fileErrorText } from "./common/fileErrorText";
+import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
-import { readAll } from "./common/readAll";
 import { UsageError } from "./common/usageError";
 import { parseContrastCommandLine } from "./contrast/contrastArgs";
 import { helpTexts, usageLines } from "./helpText";
@@ -13,6 +14,17 @@ import { parseVisionCommandLine } from "./vision/visionArgs";
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
   const output = new Output(process.stdout, process.stderr);
+  const code = await runCommand(argv, output);
+  // A failed write shows as an error event a moment after it.
+  await new Promise((resolve) => setImmediate(resolve));
+  if (output.failure) {
+    output.error(`standard output: cannot write it: ${fileErrorText(output.failure)}`);
+    return 1;
+  }
+  return code;
+}
+
+async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
     const command =
       argv[0] === "theme"
@@ -45,7 +57,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }
@@ -55,7 +67,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "pixel": {
@@ -64,7 +76,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "contrast": {
@@ -73,7 +85,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "vision": {
@@ -82,7 +94,7 @@ export async function run(argv: readonly string[]): Promise<number> {
           output,
           stdoutStream: process.stdout,
           env: process.env,
-          readStdin: () => readAll(process.stdin),
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
       }
       case "palette": {
@@ -93,7 +105,7 @@ export async function run(argv: readonly string[]): Promise<number> {
             output: file === undefined ? output : new Output(stdout, process.stderr),
             stdoutStream: stdout,
             env: process.env,
-            readStdin: () => readAll(process.stdin),
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
           }),
         );
       }

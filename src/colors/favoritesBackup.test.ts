@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DocumentsFolder } from "../platform/documentsFolder";
+import type { DocumentsFolder } from "./documentsFolder";
 import { FavoritesStore } from "./favoritesStore";
 
 const utf8 = new TextEncoder();

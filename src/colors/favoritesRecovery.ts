@@ -1,7 +1,7 @@
 // Opening the favorites: the main file when it holds a document, else the backup, with a
 // damaged main file kept aside first. The rules, and why, are in this folder's README.
 
-import type { DocumentsFolder } from "../platform/documentsFolder";
+import type { DocumentsFolder } from "./documentsFolder";
 import { decodeUtf8, FavoritesDocument } from "./favoritesDocument";
 
 /** The names of the files the store keeps in its folder. */

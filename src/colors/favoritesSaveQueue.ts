@@ -3,7 +3,7 @@
 // A save that fails keeps its changes for the next one and, when the store was given a
 // back-off, is tried again until one succeeds.
 
-import type { DocumentsFolder } from "../platform/documentsFolder";
+import type { DocumentsFolder } from "./documentsFolder";
 import { type Change, FavoritesDocument } from "./favoritesDocument";
 import { type FavoritesFiles, messageOf } from "./favoritesRecovery";
 import { fingerprint } from "./fingerprint";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DocumentsFolder } from "../platform/documentsFolder";
+import type { DocumentsFolder } from "./documentsFolder";
 import { FavoritesStore, type FavoritesSync } from "./favoritesStore";
 
 const blue = 0xff448aff;

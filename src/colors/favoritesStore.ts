@@ -3,8 +3,8 @@
 // favoritesDocument.ts, the saves in favoritesSaveQueue.ts, the open and its recovery of a
 // damaged or missing file in favoritesRecovery.ts (its rules: this folder's README).
 
-import type { DocumentsFolder } from "../platform/documentsFolder";
 import { favoriteText } from "./colorCode";
+import type { DocumentsFolder } from "./documentsFolder";
 import { FavoritesDocument } from "./favoritesDocument";
 import { favoritesFiles, loadFavorites } from "./favoritesRecovery";
 import {

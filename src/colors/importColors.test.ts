@@ -92,6 +92,17 @@ describe("reading an import file", () => {
       [0xff010203, 0x80ffffff],
     ],
     ["a hex list", "010203\r\nFFFFFF\n", [0xff010203, 0xffffffff]],
+    [
+      "JSON of other tools: hex without # under a color's key, never elsewhere",
+      '[{"name":"Charcoal","hex":"264653","id":"123456"},{"color":"2A9D8F"},{"$value":"e9c46a"},{"$value":{"colorSpace":"srgb","components":[0,0,0],"hex":"f4a261"}}]',
+      [0xff264653, 0xff2a9d8f, 0xffe9c46a, 0xfff4a261],
+    ],
+    [
+      "0xAARRGGBB and UIColor or NSColor texts, as fractions or over 255",
+      "0xFFFF8000 0x80112233; 0x112233 0xff1122334; UIColor(red: 0.5, green: 68/255, blue: 1, alpha: 0.5)\n" +
+        "NSColor(red:1.0,green:0.0,blue:0.0) UIColor(red: red, green: green, blue: blue, alpha: 1)",
+      [0xffff8000, 0x80112233, 0x808044ff, 0xffff0000],
+    ],
     ["a JSON export with a byte order mark", '\uFEFF{"a":"#010203"}', [0xff010203]],
     [
       "an Android resource file of another tool",
@@ -154,6 +165,41 @@ describe("reading an import file", () => {
   ])("refuses %s", (_, bytes, reason) => {
     expect(parseImportFile(bytes)).toEqual({ ok: false, reason });
   });
+
+  it("skips and counts the color codes it cannot read, and imports the others", () => {
+    const css = "a { color: rgb(1px 2 3); b: #112233; c: rgb(0x10 2 3); d: rgb(1e 2 3) }";
+    expect(parseImportFile(bytesOf(css))).toEqual({
+      ok: true,
+      colors: [0xff112233],
+      skipped: 0,
+      unreadable: 3,
+    });
+    const json =
+      '{"a":"rgb(1px 2 3)","b":"UIColor(red: 2, green: 0, blue: 0, alpha: 1)","c":"#010203"}';
+    expect(parseImportFile(bytesOf(json))).toMatchObject({ colors: [0xff010203], unreadable: 2 });
+    expect(
+      importOutcomeText({ added: 1, alreadyFavorite: 0, repeats: 0, skipped: 0, unreadable: 3 }),
+    ).toBe("1 added, 0 already favorited, 3 skipped (unreadable)");
+  });
+
+  it.each([
+    ["an array 20,000 deep", `${"[".repeat(20_000)}"#123456"${"]".repeat(20_000)}`],
+    ["an array 5,000,000 deep", `${"[".repeat(5_000_000)}${"]".repeat(5_000_000)}`],
+    [
+      "a token 50,000 deep and the path to it",
+      `${'{"a":'.repeat(50_000)}{"$value":"#123456"}${"}".repeat(49_999)},"b":{"$value":"{${Array(50_000).fill("a").join(".")}}"}}`,
+    ],
+  ])(
+    "refuses JSON nested too deeply: %s",
+    (_, json) => {
+      expect(parseImportFile(bytesOf(json))).toEqual({
+        ok: false,
+        reason: importMessages.nestedTooDeeply,
+      });
+    },
+    // Ten million brackets take the parser a second or two, more on a busy machine.
+    60_000,
+  );
 
   it("stops inflating a ZIP bomb at the limit, whatever size it declares", () => {
     // 24 MB of color codes (a real bomb of zeros is refused from its directory already).

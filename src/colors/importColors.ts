@@ -2,14 +2,26 @@
 // every format in the table of export formats, through the readers each entry declares, and
 // any text with color codes in it. What a file is, is told by its content first and by its
 // name only where the content leaves it open.
-import type { ImportedFileColors } from "../platform/importReader";
 import { parseColorText, parseFavoriteText } from "./colorCode";
 import { aseDamaged } from "./formats/adobeSwatchExchange";
 import { fileFormats } from "./formats/exportFormats";
-import type { FormatReader, Json, MarkupNode, ReadColors, ReadContext } from "./formats/fileFormat";
-import { isJsonObject, jsonDocument } from "./formats/jsonDocumentColors";
+import type {
+  FormatReader,
+  Json,
+  MarkupNode,
+  ReadColors,
+  ReadContext,
+  UnreadableTally,
+} from "./formats/fileFormat";
+import {
+  isJsonObject,
+  jsonDocument,
+  MAX_JSON_DEPTH,
+  NestedTooDeeplyError,
+} from "./formats/jsonDocumentColors";
 import { markupDocument } from "./formats/markupDocument";
 import { ArchiveError, isZip, readZip } from "./formats/zipFiles";
+import type { ImportedFileColors } from "./importedFileColors";
 import { colorCodesIn } from "./importTexts";
 
 export const importSizeLimit = 10 * 1024 * 1024;
@@ -23,6 +35,8 @@ export type ImportedColors =
       colors: number[];
       /** Entries of the file that hold no RGB color (an ASE's CMYK ones, say). */
       skipped: number;
+      /** Color codes that could not be read ("rgb(1px 2 3)"), when there were any. */
+      unreadable?: number;
     }
   | { ok: false; reason: string };
 
@@ -58,14 +72,15 @@ export const importMessages = {
   markup: `this file holds markup that is not a palette: ${accepted}`,
   noColors: "no colors in this file",
   damagedAse: aseDamaged,
+  nestedTooDeeply: `this file is nested too deeply (more than ${MAX_JSON_DEPTH.toLocaleString("en-US")} levels)`,
   tooMany: `this file would add more than ${importAddLimit.toLocaleString("en-US")} favorites, the most one import adds: nothing was imported`,
 } as const;
 
 const failure = (reason: string): ImportedColors => ({ ok: false, reason });
-const found = ({ colors, skipped }: ReadColors): ImportedColors =>
-  colors.length === 0 && skipped === 0
+const found = ({ colors, skipped }: ReadColors, unreadable = 0): ImportedColors =>
+  colors.length === 0 && skipped === 0 && unreadable === 0
     ? failure(importMessages.noColors)
-    : { ok: true, colors, skipped };
+    : { ok: true, colors, skipped, ...(unreadable > 0 ? { unreadable } : {}) };
 
 const markupLists = [...new Set(markupReaders.flatMap((reader) => reader.lists))];
 
@@ -84,6 +99,15 @@ const context: ReadContext = { markupColors };
 
 /** The colors of a file, in the file's order (repeats kept), or why there are none. */
 export function parseImportFile(bytes: Uint8Array, name = ""): ImportedColors {
+  try {
+    return parsedImportFile(bytes, name);
+  } catch (error) {
+    if (error instanceof NestedTooDeeplyError) return failure(importMessages.nestedTooDeeply);
+    throw error;
+  }
+}
+
+function parsedImportFile(bytes: Uint8Array, name: string): ImportedColors {
   if (bytes.length > importSizeLimit) return failure(importMessages.tooLarge);
   if (bytes.length === 0) return failure(importMessages.empty);
   if (isZip(bytes)) return archiveColors(bytes);
@@ -105,8 +129,9 @@ export function parseImportFile(bytes: Uint8Array, name = ""): ImportedColors {
     const markup = markupColors(text);
     return markup ? found(markup) : failure(importMessages.markup);
   }
-  const colors = jsonColors(text) ?? linesColors(text) ?? colorCodesIn(text);
-  return found({ colors, skipped: 0 });
+  const tally: UnreadableTally = { unreadable: 0 };
+  const colors = jsonColors(text, tally) ?? linesColors(text) ?? colorCodesIn(text, tally);
+  return found({ colors, skipped: 0 }, tally.unreadable);
 }
 
 /** The entries of an archive that a format reads, by the first format that finds its own. */
@@ -131,7 +156,7 @@ const favoriteEntry = (entry: Json): number | null =>
   typeof entry === "string" ? (parseColorText(entry.trim()) ?? parseFavoriteText(entry)) : null;
 
 /** The colors of a JSON document (a backup first), or null when the text is not JSON. */
-function jsonColors(text: string): number[] | null {
+function jsonColors(text: string, tally: UnreadableTally): number[] | null {
   const document = jsonDocument(text);
   if (document === null) return null;
   if (isJsonObject(document) && Array.isArray(document.favorites)) {
@@ -141,7 +166,7 @@ function jsonColors(text: string): number[] | null {
     });
   }
   for (const reader of jsonReaders) {
-    const colors = reader.read(document);
+    const colors = reader.read(document, tally);
     if (colors) return colors;
   }
   return null;
@@ -164,6 +189,8 @@ export interface ImportOutcome {
   repeats: number;
   /** Entries that hold no RGB color. */
   skipped: number;
+  /** Color codes that could not be read. */
+  unreadable?: number;
 }
 
 const counted = (count: number, one: string, many: string) =>
@@ -176,6 +203,9 @@ export function importOutcomeText(outcome: ImportOutcome): string {
   }
   if (outcome.skipped > 0) {
     parts.push(`${outcome.skipped} skipped (not RGB)`);
+  }
+  if (outcome.unreadable) {
+    parts.push(`${outcome.unreadable} skipped (unreadable)`);
   }
   return parts.join(", ");
 }
@@ -197,7 +227,14 @@ export function readImportFile(bytes: Uint8Array, name = ""): ImportedFileColors
   const parsed = parseImportFile(bytes, name);
   if (!parsed.ok) return parsed;
   const unique = uniqueColors(parsed.colors);
-  return { ok: true, colors: unique.colors, repeats: unique.repeats, skipped: parsed.skipped };
+  const { skipped, unreadable } = parsed;
+  return {
+    ok: true,
+    colors: unique.colors,
+    repeats: unique.repeats,
+    skipped,
+    ...(unreadable ? { unreadable } : {}),
+  };
 }
 
 /**
@@ -212,9 +249,10 @@ export function importFavorites(
       limit?: number,
     ): { added: number; alreadyFavorite: number } | null;
   },
-  file: { colors: readonly number[]; repeats: number; skipped: number },
+  file: { colors: readonly number[]; repeats: number; skipped: number; unreadable?: number },
   limit = importAddLimit,
 ): ImportOutcome | null {
   const outcome = store.addFavorites(file.colors, limit);
-  return outcome && { ...outcome, repeats: file.repeats, skipped: file.skipped };
+  const { repeats, skipped, unreadable } = file;
+  return outcome && { ...outcome, repeats, skipped, ...(unreadable ? { unreadable } : {}) };
 }

@@ -36,7 +36,11 @@ export class HomePageState {
   private _generator: PaletteGenerator | null = null;
   private _paletteLoading = false;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Emptied and refilled in place, so a grid holding them sees the new tiles. */
+  /**
+   * Emptied and refilled in place, so a grid holding them sees the new tiles. Required as they
+   * are, though each only repeats its color list (`primarySwatches`, `allColors`): the home
+   * state's contract is the four lists, the i-th tile showing the i-th color.
+   */
   readonly primaryTiles: ColorTileModel[] = [];
   readonly allTiles: ColorTileModel[] = [];
 

@@ -11,7 +11,10 @@ export function headerSize(bytes: Uint8Array): { width: number; height: number }
       return { width: view.getUint16(6, true), height: view.getUint16(8, true) };
     }
     if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return webpSize(view, at);
-    if (at(0, 0xff, 0xd8)) return jpegSize(view);
+    if (at(0, 0xff, 0xd8)) {
+      const frame = jpegFrame(bytes);
+      return frame && { width: frame.width, height: frame.height };
+    }
   } catch {
     // A header cut short: let the decoder judge the file.
   }
@@ -35,7 +38,23 @@ function webpSize(view: DataView, at: (offset: number, ...expected: number[]) =>
   return undefined;
 }
 
-function jpegSize(view: DataView) {
+/**
+ * A JPEG's size from its start-of-frame marker, and whether the frame is progressive (its
+ * decoder holds every coefficient of the image until the last scan); undefined when the
+ * marker is not in these bytes.
+ */
+export function jpegFrame(
+  bytes: Uint8Array,
+): { width: number; height: number; progressive: boolean } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  try {
+    return jpegFrameIn(view);
+  } catch {
+    return undefined;
+  }
+}
+
+function jpegFrameIn(view: DataView) {
   let offset = 2;
   while (offset + 9 < view.byteLength) {
     if (view.getUint8(offset) !== 0xff) return undefined;
@@ -46,7 +65,9 @@ function jpegSize(view: DataView) {
     }
     // Start-of-frame markers hold the size; 0xc4, 0xc8 and 0xcc share the range but are not frames.
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { width: view.getUint16(offset + 7), height: view.getUint16(offset + 5) };
+      // SOF2, SOF6, SOF10 and SOF14 are the progressive ones.
+      const progressive = (marker & 0x03) === 0x02;
+      return { width: view.getUint16(offset + 7), height: view.getUint16(offset + 5), progressive };
     }
     offset += 2 + view.getUint16(offset + 2);
   }

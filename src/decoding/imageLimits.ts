@@ -5,6 +5,23 @@ export const imageFileName = (bytes: { readonly byteLength: number }): string =>
 /** The most pixels any decoder here is asked to hold: 2^28, 1 GiB of RGBA. */
 export const MAX_IMAGE_PIXELS = 2 ** 28;
 
+/**
+ * The most bytes an image file is read to: 512 MiB, past any photo's file, and a stop for a
+ * read that never ends (a device, a FIFO, standard input).
+ */
+export const MAX_IMAGE_BYTES = 512 * 2 ** 20;
+
+/**
+ * What a progressive JPEG's decode holds, in pixels of RGBA: its decoder keeps every DCT
+ * coefficient of the image until the last scan, two bytes a sample, up to six bytes a pixel
+ * (no chroma subsampling), beside the pixels themselves.
+ */
+export const PROGRESSIVE_JPEG_COST = 2.5;
+
+/** The pixels a decode is counted as in a budget of images decoded at once. */
+export const decodingPixels = (pixels: number, progressiveJpeg: boolean): number =>
+  progressiveJpeg ? Math.ceil(pixels * PROGRESSIVE_JPEG_COST) : pixels;
+
 export class ImageTooLargeError extends Error {
   override name = "ImageTooLargeError";
   constructor(width: number, height: number) {

@@ -11,6 +11,11 @@ import { isRejectedByFilters, type SwatchFilter } from "./swatchFilter";
  * filters, then either the histogram's colors as they are or a median cut.
  */
 export class ColorCutQuantizer {
+  /**
+   * The one result every request gets. A promise of a list computed synchronously looks
+   * roundabout, but the shape is required: `quantizedColors` is asynchronous, runs the work
+   * inside its first call and never again, and every caller shares the same list.
+   */
   private cachedResult: Promise<PaletteColor[]> | undefined;
   private histogram: ColorHistogram | undefined;
 

@@ -33,6 +33,10 @@ export class PaletteColor {
     );
   }
 
+  /**
+   * Required beside `equals` as part of the swatch's API, though JavaScript's own maps never
+   * call it: a caller that keeps swatches in a table keyed by value needs the pair.
+   */
   hashCode(): number {
     return (Math.imul(31, this.color | 0) + hashOfInteger(this.pixelCount)) | 0;
   }

@@ -19,8 +19,8 @@ export class PaletteGenerator {
   readonly dominantSwatch: PaletteColor | undefined;
 
   private constructor(swatches: PaletteColor[]) {
-    // Taken over and sorted in place; Array.prototype.sort is stable, so equal counts keep
-    // the quantizer's order.
+    // Taken over and sorted in place, as required (the generator owns the quantizer's list, no
+    // copy); Array.prototype.sort is stable, so equal counts keep the quantizer's order.
     this.swatches = swatches.sort((a, b) => b.pixelCount - a.pixelCount);
     this.dominantSwatch = swatches[0];
     this.chosenSwatches = selectSwatches(this.swatches, this.dominantSwatch, [

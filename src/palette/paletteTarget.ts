@@ -39,7 +39,9 @@ export class PaletteTarget {
 
   /**
    * Scales the importances to add up to 1, unless they add up to exactly 0. The defaults already
-   * add up to exactly 1.0 in double precision, so the shared targets never drift.
+   * add up to exactly 1.0 in double precision, so the shared targets never drift. Writing into
+   * the target itself (even a shared base target), rather than scoring with a normalized copy,
+   * is required: the stored importances are part of a target's equality and hash.
    */
   normalizeImportances(): void {
     const [saturation, lightness, population] = this.importances as [number, number, number];
@@ -68,6 +70,10 @@ export class PaletteTarget {
     return mine.every((value, i) => value === theirs[i]);
   }
 
+  /**
+   * Required beside `equals` (the nine numbers, `exclusive` left out), though this engine keys
+   * `chosenSwatches` by the target object itself: callers may key by value.
+   */
   hashCode(): number {
     const bits = new Int32Array(new Float64Array(1).buffer);
     const value = new Float64Array(bits.buffer);

@@ -32,7 +32,7 @@ export const imageFailureCodes = {
     screenText: screenTexts.unreadable,
   },
   "too-large": {
-    meaning: "more pixels than the limit (--max-pixels)",
+    meaning: "more pixels or bytes than the limits (--max-pixels, --max-bytes)",
     screenText: screenTexts.tooLarge,
   },
   "timed-out": {

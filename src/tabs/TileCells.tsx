@@ -7,6 +7,9 @@ import { ColorGrid } from "../views/cells/ColorGrid";
  * `labels[i]` when given (else its hex label). At least `reserve` cells are built, the unused
  * ones hidden: the tabs are built while the page is idle, so a palette, even the first, only
  * changes colors and labels and shows cells, and builds none.
+ * Reading two lists by one index, where one list of colors would do, is required: the home
+ * state's contract is a tile list beside each color list, which cells read and never change
+ * (`HomePageState.setLists` keeps each pair the same length).
  */
 export function TileCells(props: {
   tiles: readonly ColorTileModel[];

@@ -14,6 +14,8 @@ export interface CliOptions {
   input?: Uint8Array;
   env?: NodeJS.ProcessEnv;
   cwd?: string;
+  /** RLIMIT_FSIZE in 512-byte blocks (`ulimit -f`): writes past it fail with EFBIG. */
+  fileSizeBlocks?: number;
 }
 
 /** The tests run the built command: dist/cli (which their setup builds when missing), or HUEBERRY_CLI_DIR. */
@@ -31,7 +33,12 @@ export function runHueberryForBytes(
   options: CliOptions = {},
 ): Promise<Omit<CliResult, "stdout"> & { stdout: Uint8Array }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [launcher, ...args], {
+    const command = [process.execPath, launcher, ...args];
+    const limited =
+      options.fileSizeBlocks === undefined
+        ? command
+        : ["/bin/sh", "-c", `ulimit -f ${options.fileSizeBlocks} && exec "$@"`, "sh", ...command];
+    const child = spawn(limited[0] as string, limited.slice(1), {
       cwd: options.cwd,
       env: {
         ...process.env,

@@ -1,10 +1,11 @@
-import { readFileSync } from "node:fs";
+import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { type DecodedImage, PaletteGenerator } from "../../palette";
 import { imageFailureCodeOf } from "../../platform/imageFailure";
 import { sharp } from "../../platform/node/loadSharp";
 import { sharpImageSource } from "../../platform/node/sharpImageSource";
 import { readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
+import { readInputFile } from "./limitedRead";
 import { paletteReportOf } from "./paletteReport";
 
 /**
@@ -14,6 +15,11 @@ import { paletteReportOf } from "./paletteReport";
  */
 const ALONE_BANDS = 2;
 const ALONE_DECODER_THREADS = 2;
+
+// Each image is decoded once. libvips' cache of operations would keep every decoded image's
+// loader, and with it a progressive JPEG's coefficients (three bytes a pixel and more), until
+// its 100 operations are reached: four progressive bombs in a row held 3.2 GB, not 0.9.
+sharp.cache(false);
 
 export interface AnalysisHooks {
   /** Given the frame's pixels once its header is read; the decode waits for it. */
@@ -30,10 +36,10 @@ export async function analyzeImage(
   let bytes: Uint8Array;
   if ("path" in input) {
     try {
-      // Read at once, on this thread: an asynchronous read is several trips through libuv's
-      // pool, each waiting there behind the decodes of the other images (10-13 ms an image
-      // with all cores busy, against 2).
-      bytes = readFileSync(input.path);
+      // A file is read at once, on this thread: an asynchronous read is several trips through
+      // libuv's pool, each waiting there behind the decodes of the other images (10-13 ms an
+      // image with all cores busy, against 2).
+      bytes = await readInputFile(input.path, input.maxBytes ?? MAX_IMAGE_BYTES);
     } catch (error) {
       return { ok: false, failure: readFailure(error) };
     }

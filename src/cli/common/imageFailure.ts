@@ -4,6 +4,7 @@ import {
   type ImageFailureCode,
   imageFailureCodeOf,
 } from "../../platform/imageFailure";
+import { TooManyBytesError } from "./limitedRead";
 
 export {
   type ImageFailure,
@@ -24,6 +25,9 @@ const readMessages: Readonly<Record<string, string>> = {
 
 /** The failure of a file read, as a user would put it. */
 export function readFailure(error: unknown): ImageFailure {
+  if (error instanceof TooManyBytesError) {
+    return { code: "too-large", message: `${error.message} (--max-bytes)` };
+  }
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   // By the system error's code alone: whatever else failed a read, the file was not read.
   const failure: ImageFailureCode = imageFailureCodeOf({ code }, "unreadable");

@@ -8,6 +8,8 @@ import type { PaletteReport } from "./paletteReport";
  */
 export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   maxPixels?: number;
+  /** A file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes?: number;
   alone?: boolean;
 };
 

@@ -13,6 +13,9 @@ export class ImageListError extends Error {
   override name = "ImageListError";
 }
 
+/** Far longer than any path a system takes: a list without separators is no list. */
+export const LONGEST_LISTED_PATH = 65_536;
+
 /**
  * The images of a command in order: the arguments, then the paths of --files-from as they
  * are read, so a list of any length is never held whole. Paths end with a line feed (a
@@ -50,6 +53,11 @@ export async function* imagesOf(
       if (next.done) break;
       const entries = (rest + decoder.write(Buffer.from(next.value))).split(separator);
       rest = entries.pop() ?? "";
+      if (rest.length > LONGEST_LISTED_PATH) {
+        throw new ImageListError(
+          `${name}: a path in the list is longer than ${LONGEST_LISTED_PATH.toLocaleString("en-US")} characters`,
+        );
+      }
       for (const entry of entries) {
         const path = pathOf(entry);
         if (path !== "") yield path;

@@ -10,8 +10,10 @@ interface Writable {
 }
 
 export class Output {
-  /** True once the reader of standard output has gone; nothing more is written. */
+  /** True once the reader of standard output has gone, or a write failed; nothing more is written. */
   closed = false;
+  /** The write error that closed the output, other than a reader gone (a full disk, say). */
+  failure: NodeJS.ErrnoException | null = null;
   private progressText = "";
   private progressChoice: boolean | undefined;
   private full = false;
@@ -22,7 +24,7 @@ export class Output {
     private readonly stderr: Writable,
   ) {
     stdout.on("error", (error) => {
-      if (error.code !== "EPIPE") throw error;
+      if (error.code !== "EPIPE") this.failure ??= error;
       this.closed = true;
       this.wakeOnClose?.();
     });

@@ -1,8 +1,10 @@
 // -o FILE: what the command would print goes into a file, written beside it under a
-// temporary name and renamed over it once complete, so a reader never sees half a file.
-import { createWriteStream } from "node:fs";
-import { rename, rm } from "node:fs/promises";
-import { basename, dirname, join } from "node:path";
+// temporary name and renamed over it once complete, so a reader never sees half a file and a
+// failed run leaves the file as it was.
+import { lstat } from "node:fs/promises";
+import { openAtomicFile } from "./atomicFile";
+import { fileErrorText } from "./fileErrorText";
+import { safeForTerminal } from "./terminal";
 
 export type OutputStream = NodeJS.WritableStream & { isTTY?: boolean };
 
@@ -10,34 +12,34 @@ export async function withOutputFile(
   file: string | undefined,
   stdout: OutputStream,
   run: (stdout: OutputStream) => Promise<number>,
+  stderr: { write(text: string): unknown } = process.stderr,
 ): Promise<number> {
   if (file === undefined) return run(stdout);
-  const temporary = join(dirname(file), `.${basename(file)}.${process.pid}.tmp`);
-  const stream = createWriteStream(temporary, { flags: "wx", mode: 0o644 });
-  const opened = new Promise<void>((resolve, reject) => {
-    stream.once("open", () => resolve());
-    stream.once("error", reject);
-  });
-  try {
-    await opened;
-  } catch (error) {
-    process.stderr.write(`hueberry: ${file}: cannot write it: ${(error as Error).message}\n`);
+  const cannotWrite = (error: unknown) => {
+    stderr.write(`hueberry: ${safeForTerminal(file)}: cannot write it: ${fileErrorText(error)}\n`);
     return 1;
+  };
+  let target: Awaited<ReturnType<typeof openAtomicFile>>;
+  try {
+    // Said before any work: a folder at the target would refuse the rename only at the end.
+    if ((await lstat(file).catch(() => null))?.isDirectory()) {
+      throw Object.assign(new Error(`${file} is a folder`), { code: "EISDIR" });
+    }
+    target = await openAtomicFile(file, { replace: true });
+  } catch (error) {
+    return cannotWrite(error);
   }
   let code: number;
   try {
-    code = await run(stream);
-    await new Promise<void>((resolve, reject) => {
-      stream.once("error", reject);
-      stream.end(resolve);
-    });
-    await rename(temporary, file);
+    code = await run(target.stream);
   } catch (error) {
-    stream.destroy();
-    await rm(temporary, { force: true });
-    if ((error as NodeJS.ErrnoException).syscall === undefined) throw error;
-    process.stderr.write(`hueberry: ${file}: cannot write it: ${(error as Error).message}\n`);
-    return 1;
+    await target.discard();
+    throw error;
+  }
+  try {
+    await target.commit();
+  } catch (error) {
+    return cannotWrite(error);
   }
   return code;
 }

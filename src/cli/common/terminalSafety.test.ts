@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { linesOf, runHueberry } from "../../../test/cli/cliHarness";
 
@@ -56,4 +57,22 @@ describe("output for a person shows control characters escaped", () => {
       for (const output of [add.stderr, palette.stderr]) expect(unsafeCodes(output)).toEqual([]);
     },
   );
+});
+
+describe("--out-dir", () => {
+  it("lists the files it wrote with their names escaped", async () => {
+    const name = "\x1b]0;owned\x07";
+    const image = path.join(home, `${name}.png`);
+    const pixels = Buffer.alloc(8 * 8 * 3, 90);
+    writeFileSync(
+      image,
+      await sharp(pixels, { raw: { width: 8, height: 8, channels: 3 } })
+        .png()
+        .toBuffer(),
+    );
+    const folder = path.join(home, "exports");
+    const result = await hueberry(["--format", "css", "--out-dir", folder, image]);
+    expect(result).toMatchObject({ code: 0, stderr: "" });
+    expect(linesOf(result.stdout)).toEqual([path.join(folder, "\\x1b]0;owned\\x07.css")]);
+  });
 });

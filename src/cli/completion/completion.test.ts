@@ -149,8 +149,10 @@ describe.runIf(has("zsh"))("zsh completion", () => {
   });
 });
 
-describe("the manual page", () => {
-  it.runIf(has("groff"))("renders from the help texts without a warning", () => {
+const withoutGroff = has("groff") ? "" : " (skipped: groff is not installed)";
+
+describe.skipIf(!has("groff"))(`the manual page${withoutGroff}`, () => {
+  it("renders from the help texts without a warning", () => {
     const page = path.join(folder, "hueberry.1");
     execFileSync(process.execPath, ["scripts/man-page.mjs"], {
       env: { ...process.env, HUEBERRY_MAN_PAGE: page },
@@ -167,6 +169,4 @@ describe("the manual page", () => {
     expect(text).toContain("--keep-going");
     expect(text).toContain("not-an-image");
   });
-
-  it.skipIf(has("groff"))("needs groff to be checked (not installed: skipped)", () => {});
 });

@@ -16,7 +16,7 @@ export interface ContrastContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 interface Row extends ContrastPair {

@@ -134,6 +134,22 @@ describe("hueberry favorites", () => {
   });
 });
 
+describe("HUEBERRY_LOCK_WAIT", () => {
+  it.each(["1e9", "abc", "-1", "3601", "Infinity", "0x10"])(
+    "%s is refused in one line, before the store is touched",
+    async (wait) => {
+      const result = await runHueberry(["favorites", "add", "#448aff"], {
+        env: { HUEBERRY_HOME: home, HUEBERRY_LOCK_WAIT: wait },
+      });
+      expect(result.code).toBe(2);
+      expect(linesOf(result.stderr)[0]).toBe(
+        `hueberry: HUEBERRY_LOCK_WAIT is a number of seconds from 0 to 3600, not '${wait}'`,
+      );
+      expect(readdirSync(home)).toEqual([]);
+    },
+  );
+});
+
 describe("a favorites.lock that is no lock file", () => {
   it.each([["list"], ["add", "#448aff"], ["import", "-"]])(
     "makes `favorites %s` wait its time, then say so in one line and change nothing",

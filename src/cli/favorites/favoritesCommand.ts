@@ -1,4 +1,3 @@
-import { readFile, stat } from "node:fs/promises";
 import { colorCodeLines, hexLabel, isColorCodeId, parseFavoriteText } from "../../colors/colorCode";
 import type { FavoritesStore } from "../../colors/favoritesStore";
 import {
@@ -20,15 +19,18 @@ import { dataFolder, openNodeFavoritesStore } from "../../platform/node/openNode
 import { parseColorArgument } from "../common/colorArgument";
 import { loadNames } from "../common/colorNames";
 import { binaryOnTerminal } from "../common/fileOptions";
+import { readFileLimited, TooManyBytesError } from "../common/limitedRead";
 import type { Output } from "../common/output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
+import { UsageError } from "../common/usageError";
 import type { FavoritesCommand } from "./favoritesArgs";
 
 export interface FavoritesContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 type Changing = Extract<FavoritesCommand, { action: "add" | "remove" }>;
@@ -38,17 +40,22 @@ export async function runFavorites(
   context: FavoritesContext,
 ): Promise<number> {
   const { output } = context;
+  const wait = lockWait(context.env);
   // A file to import is read and checked before the store is touched at all.
-  let imported = { colors: [] as number[], repeats: 0, skipped: 0 };
+  let imported: { colors: number[]; repeats: number; skipped: number; unreadable?: number } = {
+    colors: [],
+    repeats: 0,
+    skipped: 0,
+  };
   if (command.action === "import") {
     const name = command.file === "-" ? "standard input" : command.file;
     try {
-      // A huge file is refused by its size, before it is read into memory.
-      if (command.file !== "-" && (await stat(command.file)).size > importSizeLimit) {
-        output.error(`${name}: ${importMessages.tooLarge}`);
-        return 1;
-      }
-      const bytes = command.file === "-" ? await context.readStdin() : await readFile(command.file);
+      // A huge file is refused by its size, or where it has none (a device, a FIFO, standard
+      // input) as soon as it has given more than the limit.
+      const bytes =
+        command.file === "-"
+          ? await context.readStdin(importSizeLimit)
+          : await readFileLimited(command.file, importSizeLimit);
       const colors = readImportFile(bytes, command.file);
       if (!colors.ok) {
         output.error(`${name}: ${colors.reason}`);
@@ -56,7 +63,11 @@ export async function runFavorites(
       }
       imported = colors;
     } catch (error) {
-      output.error(`${name}: cannot read it: ${describe(error)}`);
+      output.error(
+        error instanceof TooManyBytesError
+          ? `${name}: ${importMessages.tooLarge}`
+          : `${name}: cannot read it: ${describe(error)}`,
+      );
       return 1;
     }
   }
@@ -69,7 +80,7 @@ export async function runFavorites(
   const reports = captureStoreReports(output);
   let failed = false;
   try {
-    const store = await openNodeFavoritesStore(dataFolder(context.env), lockWait(context.env));
+    const store = await openNodeFavoritesStore(dataFolder(context.env), wait);
     if (command.action === "list") {
       listFavorites(store, command, context);
       await store.whenSaved();
@@ -111,12 +122,24 @@ export async function runFavorites(
   return failed || reports.failures > 0 ? 1 : 0;
 }
 
-/** $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60). */
+/** The most seconds $HUEBERRY_LOCK_WAIT may ask for: an hour. */
+export const LONGEST_LOCK_WAIT = 3600;
+
+/**
+ * $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60), from 0
+ * to an hour; anything else is refused rather than read as the default or as for ever.
+ */
 function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
-  const seconds = Number(env.HUEBERRY_LOCK_WAIT);
-  return env.HUEBERRY_LOCK_WAIT && Number.isFinite(seconds) && seconds >= 0
-    ? { timeoutMs: seconds * 1000 }
-    : {};
+  const text = env.HUEBERRY_LOCK_WAIT?.trim();
+  if (!text) return {};
+  const seconds = Number(text);
+  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text) || seconds > LONGEST_LOCK_WAIT) {
+    throw new UsageError(
+      `HUEBERRY_LOCK_WAIT is a number of seconds from 0 to ${LONGEST_LOCK_WAIT}, not '${text}'`,
+      "favorites",
+    );
+  }
+  return { timeoutMs: seconds * 1000 };
 }
 
 async function exportedFavorites(

@@ -1,4 +1,7 @@
-import { readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { bombPath } from "../../../test/fixtures/peakMemory.mjs";
 import { declaredPixels } from "./declaredPixels";
@@ -11,6 +14,11 @@ describe("declaredPixels", () => {
       case: "a baseline JPEG, by its path",
       input: { path: bombPath("baseline.jpg") },
       pixels: SIDE * SIDE,
+    },
+    {
+      case: "a progressive JPEG, with its coefficients",
+      input: { path: bombPath("progressive.jpg") },
+      pixels: Math.ceil(SIDE * SIDE * 2.5),
     },
     {
       case: "a PNG, from its bytes",
@@ -34,5 +42,16 @@ describe("declaredPixels", () => {
     },
   ])("$case", ({ input, pixels }) => {
     expect(declaredPixels(input)).toBe(pixels);
+  });
+
+  it("leaves a FIFO unread, and does not wait for its writer", () => {
+    const folder = mkdtempSync(path.join(tmpdir(), "hueberry-declared-"));
+    try {
+      const fifo = path.join(folder, "image.jpg");
+      execFileSync("mkfifo", [fifo]);
+      expect(declaredPixels({ path: fifo })).toBeUndefined();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

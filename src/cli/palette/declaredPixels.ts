@@ -1,5 +1,6 @@
-import { closeSync, openSync, readSync } from "node:fs";
-import { headerSize, isJpeg } from "../../decoding/headerSize";
+import { closeSync, constants, fstatSync, openSync, readSync } from "node:fs";
+import { headerSize, isJpeg, jpegFrame } from "../../decoding/headerSize";
+import { decodingPixels } from "../../decoding/imageLimits";
 import type { ImageInput } from "../common/imageInput";
 
 /** Enough of a file for the size of a PNG, or of a JPEG whose metadata is not large. */
@@ -9,9 +10,12 @@ const isPng = (bytes: Uint8Array) =>
   bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
 
 /**
- * The pixels a JPEG or PNG declares in its first bytes, read on the calling thread; undefined
- * for other formats (an animated WebP declares its canvas, not its first frame), files whose
- * size comes later, and files that cannot be read (their worker says why).
+ * The pixels a JPEG or PNG declares in its first bytes, read on the calling thread, as the
+ * budget of images decoded at once counts them (a progressive JPEG's coefficients too);
+ * undefined for other formats (an animated WebP declares its canvas, not its first frame),
+ * files whose size comes later, files that cannot be read (their worker says why), and
+ * anything but a regular file: the bytes of a FIFO or a device can be read only once, by the
+ * worker.
  */
 export function declaredPixels(input: ImageInput): number | undefined {
   let head: Uint8Array;
@@ -19,8 +23,10 @@ export function declaredPixels(input: ImageInput): number | undefined {
     head = input.bytes.subarray(0, HEAD_BYTES);
   } else {
     try {
-      const fd = openSync(input.path, "r");
+      // Not blocking: a FIFO without a writer would hold this thread until one came.
+      const fd = openSync(input.path, constants.O_RDONLY | constants.O_NONBLOCK);
       try {
+        if (!fstatSync(fd).isFile()) return undefined;
         head = new Uint8Array(HEAD_BYTES);
         head = head.subarray(0, readSync(fd, head, 0, HEAD_BYTES, 0));
       } finally {
@@ -31,6 +37,7 @@ export function declaredPixels(input: ImageInput): number | undefined {
     }
   }
   if (!isJpeg(head) && !isPng(head)) return undefined;
-  const size = headerSize(head);
-  return size && size.width * size.height;
+  const jpeg = isJpeg(head) ? jpegFrame(head) : undefined;
+  const size = jpeg ?? headerSize(head);
+  return size && decodingPixels(size.width * size.height, jpeg?.progressive ?? false);
 }

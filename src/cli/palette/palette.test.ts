@@ -366,6 +366,10 @@ describe("hueberry with bad inputs", () => {
     [[], "no image given"],
     [["--bogus", "a.png"], "unknown option '--bogus'"],
     [["--jobs", "0", "a.png"], "--jobs needs a positive whole number, not '0'"],
+    [["--jobs", "-1", "a.png"], "--jobs needs a positive whole number, not '-1'"],
+    [["-j", "-2", "a.png"], "--jobs needs a positive whole number, not '-2'"],
+    [["--max-pixels", "-5", "a.png"], "--max-pixels needs a positive whole number, not '-5'"],
+    [["--jobs", "-x", "a.png"], "option '--jobs' argument is ambiguous"],
     [
       ["--format", "cobalt", "a.png"],
       `unknown format 'cobalt' (use hex, badge, literal, rgb, drawable, ${exportFormatIds.join(", ")})`,

@@ -12,6 +12,7 @@ import {
   colorOptions,
   formatList,
   type HelpCommand,
+  parseMaxBytes,
   parseMaxPixels,
   parseOrThrow,
   type TextFormat,
@@ -52,6 +53,8 @@ export interface PaletteCommand {
   jobs: number | undefined;
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
+  /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
   color: ColorChoice;
   /** --files-from's paths end with NUL instead of a line feed (find -print0). */
   nulSeparated: boolean;
@@ -74,6 +77,7 @@ export const paletteOptions = {
   "files-from": { type: "string" },
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
   progress: { type: "boolean" },
@@ -144,6 +148,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
+    maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,
     keepGoing: values["keep-going"] ?? false,

@@ -1,7 +1,7 @@
 import { availableParallelism } from "node:os";
 import { exportFormats, paletteTitle } from "../../colors/formats/exportFormats";
 import type { NameList } from "../../colors/names/nameList";
-import { MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
+import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { loadNames } from "../common/colorNames";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
@@ -27,7 +27,8 @@ export interface PaletteContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
   /** Where --files-from - reads its list (default: the process's standard input). */
   stdin?: NodeJS.ReadableStream;
 }
@@ -104,9 +105,9 @@ export async function runPalette(
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    const { maxPixels } = command;
-    if (image !== stdinName) return { path: image, maxPixels, alone };
-    stdinBytes ??= context.readStdin();
+    const { maxPixels, maxBytes } = command;
+    if (image !== stdinName) return { path: image, maxPixels, maxBytes, alone };
+    stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
     return { bytes: await stdinBytes, maxPixels, alone };
   };
 

@@ -1,7 +1,7 @@
 // Palettes in an export format: to standard output (or -o FILE) as one valid file, or one
 // file per image with --out-dir.
-import { constants } from "node:fs";
-import { mkdir, open } from "node:fs/promises";
+import { type Stats, statSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
 import { basename, extname, join } from "node:path";
 import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
 import {
@@ -13,10 +13,13 @@ import {
 import { styledName, wordsOf } from "../../colors/formats/names";
 import { colorNameSet } from "../../colors/names/colorNameSet";
 import type { NameList } from "../../colors/names/nameList";
+import { TargetExistsError, writeFileAtomically } from "../common/atomicFile";
+import { fileErrorText } from "../common/fileErrorText";
 import { binaryOnTerminal } from "../common/fileOptions";
 import type { ImageFailure } from "../common/imageFailure";
 import type { Output } from "../common/output";
 import type { PaletteReport } from "../common/paletteReport";
+import { safeForTerminal } from "../common/terminal";
 import { type HelpTopic, UsageError } from "../common/usageError";
 import { paletteColorsOfReport } from "./paletteOutput";
 
@@ -125,7 +128,10 @@ export function exportFileName(image: string, format: ExportFormat): string {
   return `${name}.${format.extension}`;
 }
 
-/** One file per image in the folder; an existing file stays unless `force`. */
+/**
+ * One file per image in the folder; an existing file stays unless `force`. Each file is
+ * written whole or not at all, and a link at a file's place is replaced, never followed.
+ */
 export function folderPrinter(
   output: Output,
   form: ExportForm,
@@ -134,14 +140,25 @@ export function folderPrinter(
   failed: () => void,
   names: () => NameList | null,
 ): Printer {
+  checkFolder(folder);
   const format = exportFormats[form.format];
   const written = new Map<string, string>();
-  let ready: Promise<unknown> | null = null;
+  let ready: Promise<string | null> | null = null;
+  let folderErrorShown = false;
   return {
     start: nothing,
     async palette(image, report) {
-      ready ??= mkdir(folder, { recursive: true });
-      await ready;
+      ready ??= mkdir(folder, { recursive: true }).then(
+        () => null,
+        (error: unknown) => `${folder}: cannot make the folder: ${fileErrorText(error)}`,
+      );
+      const folderError = await ready;
+      if (folderError !== null) {
+        // Said once; every image fails with it.
+        if (!folderErrorShown) output.error(folderError);
+        folderErrorShown = true;
+        return failed();
+      }
       const name = exportFileName(image, format);
       const path = join(folder, name);
       const earlier = written.get(name);
@@ -151,29 +168,33 @@ export function folderPrinter(
       }
       const colors = exportSetOf(report, form, names);
       const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
-      const flags = force
-        ? constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC
-        : constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL;
       try {
-        const file = await open(path, flags, 0o644);
-        try {
-          await file.writeFile(bytes);
-        } finally {
-          await file.close();
-        }
+        await writeFileAtomically(path, bytes, { replace: force });
       } catch (error) {
-        const code = (error as NodeJS.ErrnoException).code;
         output.error(
-          code === "EEXIST"
+          error instanceof TargetExistsError
             ? `${path}: already exists (use --force to overwrite it)`
-            : `${path}: cannot write it: ${(error as Error).message}`,
+            : `${path}: cannot write it: ${fileErrorText(error)}`,
         );
         return failed();
       }
       written.set(name, image === stdinName ? "standard input" : image);
-      output.print(`${path}\n`);
+      output.print(`${safeForTerminal(path)}\n`);
     },
     failure: nothing,
     end: nothing,
   };
+}
+
+/** Refuses, before any work, an --out-dir that names something other than a folder. */
+function checkFolder(folder: string): void {
+  let info: Stats;
+  try {
+    info = statSync(folder);
+  } catch {
+    return; // made when the first file is written, or said then why it cannot be
+  }
+  if (!info.isDirectory()) {
+    throw new UsageError(`--out-dir ${folder}: not a folder`, "palette");
+  }
 }

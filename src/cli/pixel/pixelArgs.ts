@@ -4,6 +4,7 @@ import type { NameListId } from "../../colors/names/loadNameList";
 import {
   type ColorChoice,
   colorChoice,
+  parseMaxBytes,
   parseMaxPixels,
   parseOrThrow,
   type TextFormat,
@@ -20,6 +21,7 @@ export interface PixelCommand {
   points: PixelPoint[];
   output: { kind: "human" } | { kind: "json" } | { kind: "texts"; format: TextFormat };
   maxPixels: number | undefined;
+  maxBytes: number | undefined;
   color: ColorChoice;
   /** The color names' list: bestof (the app's) or full. */
   nameList: NameListId;
@@ -32,6 +34,7 @@ export const pixelOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   "max-pixels": { type: "string" },
+  "max-bytes": { type: "string" },
   "name-list": { type: "string" },
 } as const;
 
@@ -62,12 +65,14 @@ export function parsePixelCommandLine(
     throw usage(`unknown format '${format}' (use ${textFormats.join(", ")})`);
   }
   const maxPixels = values["max-pixels"];
+  const maxBytes = values["max-bytes"];
   return {
     kind: "pixel",
     image,
     points,
     output: format ? { kind: "texts", format } : values.json ? { kind: "json" } : { kind: "human" },
     maxPixels: maxPixels === undefined ? undefined : parseMaxPixels(maxPixels, "pixel"),
+    maxBytes: maxBytes === undefined ? undefined : parseMaxBytes(maxBytes, "pixel"),
     color: colorChoice(values),
     nameList: parseNameList(values["name-list"], "pixel"),
   };

@@ -1,10 +1,10 @@
-import { readFileSync } from "node:fs";
 import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../../colors/colorCode";
-import { ImageTooLargeError } from "../../decoding/imageLimits";
+import { ImageTooLargeError, MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { alphaOf, argbOf } from "../../palette";
 import { readStraightPixels, type StraightPixels } from "../../platform/node/readStraightPixels";
 import { loadNames, type NameOf, nameJson } from "../common/colorNames";
 import { readFailure } from "../common/imageFailure";
+import { readInputFile } from "../common/limitedRead";
 import type { Output } from "../common/output";
 import { blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
 import type { PixelCommand } from "./pixelArgs";
@@ -14,7 +14,8 @@ export interface PixelContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 /** Prints the exact color of each point; exit 1 when the image or a point cannot be read. */
@@ -23,9 +24,13 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
   const name = command.image === "-" ? "standard input" : command.image;
   let image: StraightPixels;
   try {
-    const bytes = command.image === "-" ? await context.readStdin() : readFileSync(command.image);
+    const limit = command.maxBytes ?? MAX_IMAGE_BYTES;
+    const bytes =
+      command.image === "-"
+        ? await context.readStdin(limit)
+        : await readInputFile(command.image, limit);
     try {
-      image = await readStraightPixels(bytes, command.maxPixels);
+      image = await readStraightPixels(bytes, { maxPixels: command.maxPixels });
     } catch (error) {
       const reason =
         error instanceof ImageTooLargeError ? lowerFirst(error.message) : "not an image";
@@ -43,7 +48,15 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
     );
     return 1;
   }
-  const colors = command.points.map((point) => colorAt(image, point));
+  let colors: number[];
+  try {
+    colors = (await image.colorsAt(command.points)).map(([red, green, blue, alpha]) =>
+      argbOf(alpha, red, green, blue),
+    );
+  } catch {
+    output.error(`${name}: not an image`);
+    return 1;
+  }
   // Names for people and in JSON; a code alone needs none.
   const names = command.output.kind === "texts" ? null : await loadNames(command.nameList);
   const nameOf: NameOf = (color) => {
@@ -74,17 +87,6 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
     }
   }
   return 0;
-}
-
-/** The pixel's ARGB value, alpha included. */
-function colorAt({ width, pixels }: StraightPixels, { x, y }: PixelPoint): number {
-  const at = 4 * (y * width + x);
-  return argbOf(
-    pixels[at + 3] as number,
-    pixels[at] as number,
-    pixels[at + 1] as number,
-    pixels[at + 2] as number,
-  );
 }
 
 const pixelJson = ({ x, y }: PixelPoint, color: number, nameOf: NameOf) => ({

@@ -1,5 +1,5 @@
 export const pixelUsage =
-  "usage: hueberry pixel [--json | --format FMT] [--max-pixels N] [--name-list bestof|full] IMAGE X,Y...";
+  "usage: hueberry pixel [--json | --format FMT] [--max-pixels N] [--max-bytes N] [--name-list bestof|full] IMAGE X,Y...";
 
 export const pixelHelp = `${pixelUsage}
 
@@ -12,6 +12,8 @@ Options:
   --json             [{"x", "y", "hex", "name", "nameDistance", "alpha", "literal", "rgb"}, ...]
   -f, --format FMT   only that text of each point: hex, badge, literal, rgb, drawable
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
+  --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
+                     GiB (default: 512M; a device, FIFO or - stops there too)
   --name-list L      the color names: bestof (4,909 names, the default) or full (31,881)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)

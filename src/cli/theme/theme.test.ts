@@ -96,6 +96,7 @@ describe("hueberry theme", () => {
       /^hueberry: unknown variant "pastel" \(one of tonal-spot, /,
     ],
     [["theme", "--contrast", "2", "x.png"], /^hueberry: contrast 2 is outside -1 to 1$/],
+    [["theme", "--contrast", "-2", "x.png"], /^hueberry: contrast -2 is outside -1 to 1$/],
     [["theme", "--contrast", "loud", "x.png"], /^hueberry: unknown contrast "loud"/],
     [["theme", "--source", "brightest", "x.png"], /^hueberry: unknown source "brightest"/],
     [["theme"], /^hueberry: no image given/],
@@ -105,9 +106,10 @@ describe("hueberry theme", () => {
     const result = await runHueberry(args);
     expect(result.code).toBe(2);
     expect(result.stdout).toBe("");
-    const [first, usage] = linesOf(result.stderr);
+    const [first, usage, ...rest] = linesOf(result.stderr);
     expect(first).toMatch(message);
     expect(usage).toMatch(/^usage: hueberry theme /);
+    expect(rest).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 // The command line of `hueberry theme`.
-import { parseArgs } from "node:util";
 import {
   isThemeFormatId,
   type ThemeFormatId,
@@ -12,8 +11,7 @@ import {
   type ResolvedThemeOptions,
   ThemeOptionError,
 } from "../../colors/theme/themeOptions";
-import type { ColorChoice } from "../common/args";
-import { withDashValuesJoined } from "../common/optionValues";
+import { type ColorChoice, parseMaxBytes, parseOrThrow } from "../common/args";
 import { UsageError } from "../common/usageError";
 
 export interface ThemeCommand {
@@ -26,6 +24,8 @@ export interface ThemeCommand {
     | { kind: "json" }
     | { kind: "export"; format: ThemeFormatId; prefix: string };
   color: ColorChoice;
+  /** An image file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
+  maxBytes: number | undefined;
 }
 
 export const themeOptions = {
@@ -35,6 +35,7 @@ export const themeOptions = {
   json: { type: "boolean" },
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
+  "max-bytes": { type: "string" },
   color: { type: "boolean" },
   "no-color": { type: "boolean" },
   help: { type: "boolean", short: "h" },
@@ -55,22 +56,7 @@ function option<T>(parse: () => T): T {
 export function parseThemeCommandLine(
   args: readonly string[],
 ): ThemeCommand | { kind: "help"; topic: "theme" } {
-  let parsed: ReturnType<
-    typeof parseArgs<{ options: typeof themeOptions; allowPositionals: true }>
-  >;
-  try {
-    parsed = parseArgs({
-      args: withDashValuesJoined(args, ["prefix"]),
-      options: themeOptions,
-      allowPositionals: true,
-      strict: true,
-    });
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    const sentence = (text.split(". ")[0] ?? text).replace(/\.$/, "");
-    throw usage(sentence.charAt(0).toLowerCase() + sentence.slice(1));
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseOrThrow(args, themeOptions, "theme");
   if (values.help) return { kind: "help", topic: "theme" };
   const options: ResolvedThemeOptions = {
     source: option(() => parseThemeSource(values.source ?? "auto")),
@@ -95,5 +81,7 @@ export function parseThemeCommandLine(
     throw usage(`--prefix goes with --format ${themeFormatIds.join("|")}`);
   }
   const color: ColorChoice = values["no-color"] ? "never" : values.color ? "always" : "auto";
-  return { kind: "theme", image, options, output, color };
+  const bytes = values["max-bytes"];
+  const maxBytes = bytes === undefined ? undefined : parseMaxBytes(bytes, "theme");
+  return { kind: "theme", image, options, output, color, maxBytes };
 }

@@ -7,9 +7,12 @@ import {
   themeFromPalette,
 } from "../../colors/theme/themeFromPalette";
 import { themeJsonText, themeJsonValue } from "../../colors/theme/themeJson";
+import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { swatchNames } from "../../palette";
 import { analyzeImage } from "../common/analyzeImage";
 import { binaryOnTerminal } from "../common/fileOptions";
+import { readFailure } from "../common/imageFailure";
+import type { PaletteOutcome } from "../common/imageInput";
 import type { Output } from "../common/output";
 import type { PaletteReport } from "../common/paletteReport";
 import { blockStyleFor } from "../common/terminal";
@@ -20,7 +23,8 @@ export interface ThemeContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  /** Standard input's bytes, at most `limit` of them (TooManyBytesError past it). */
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 const themePaletteOfReport = (report: PaletteReport): ThemePalette => ({
@@ -41,11 +45,13 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
     theme = themeOfSource(options.source as number, options.variant, options.contrast);
   } else {
     const name = image === "-" ? "standard input" : image;
-    const outcome = await analyzeImage(
-      image === "-"
-        ? { bytes: await context.readStdin(), alone: true }
-        : { path: image, alone: true },
-    );
+    const { maxBytes } = command;
+    const outcome = await (image === "-"
+      ? context.readStdin(maxBytes ?? MAX_IMAGE_BYTES).then(
+          (bytes) => analyzeImage({ bytes, alone: true }),
+          (error: unknown): PaletteOutcome => ({ ok: false, failure: readFailure(error) }),
+        )
+      : analyzeImage({ path: image, maxBytes, alone: true }));
     if (!outcome.ok) {
       output.error(`${name}: ${outcome.failure.message}`);
       return 1;

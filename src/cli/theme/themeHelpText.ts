@@ -2,7 +2,7 @@ import { themeFormatIds, themeFormats } from "../../colors/theme/themeFormats";
 import { themeVariants } from "../../colors/theme/themeOptions";
 
 export const themeUsage =
-  "usage: hueberry theme [--source S] [--variant V] [--contrast C] [--json | --format FMT [--prefix NAME]] [IMAGE|-]";
+  "usage: hueberry theme [--source S] [--variant V] [--contrast C] [--json | --format FMT [--prefix NAME]] [--max-bytes N] [IMAGE|-]";
 
 const formatRows = themeFormatIds
   .map((id) => `  ${id.padEnd(9)} ${themeFormats[id].label} (.${themeFormats[id].extension})`)
@@ -24,6 +24,8 @@ Options:
   --json             the theme as one JSON document
   -f, --format FMT   the theme in a format, see below
   --prefix NAME      with --format: NAME before every name
+  --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
+                     GiB (default: 512M; a device, FIFO or - stops there too)
   --color            colored blocks even when standard output is not a terminal
   --no-color         no colored blocks (so does the NO_COLOR environment variable)
   -h, --help         this help

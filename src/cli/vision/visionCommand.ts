@@ -11,7 +11,7 @@ export interface VisionContext {
   output: Output;
   stdoutStream: { isTTY?: boolean; getColorDepth?: (env?: NodeJS.ProcessEnv) => number };
   env: NodeJS.ProcessEnv;
-  readStdin: () => Promise<Uint8Array>;
+  readStdin: (limit: number) => Promise<Uint8Array>;
 }
 
 interface Simulation {

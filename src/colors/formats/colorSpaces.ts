@@ -72,7 +72,13 @@ const byte = (unit: number | undefined) =>
 
 /** A CSS color function's color ("rgb(5 59 2)", "hsl(…)", "oklch(…)"), or null. */
 export function cssFunctionColor(text: string): number | null {
-  const parsed = parse(text);
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse(text);
+  } catch {
+    // The parser throws on some malformed functions ("rgb(1px 2 3)") instead of saying no.
+    return null;
+  }
   if (!parsed) return null;
   const rgb = toRgb(parsed);
   const alpha = rgb.alpha ?? 1;

@@ -27,6 +27,11 @@ export interface ReadColors {
   skipped: number;
 }
 
+/** Counts the color codes of a file that looked like colors but could not be read. */
+export interface UnreadableTally {
+  unreadable: number;
+}
+
 /** A parsed markup document or JSON value, as the import hands it to a reader. */
 export type MarkupNode = Record<string, unknown>;
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -75,8 +80,8 @@ export type FormatReader =
     }
   | {
       readonly kind: "json";
-      /** Null when the document is not of this format. */
-      read(document: Json): number[] | null;
+      /** Null when the document is not of this format; unreadable codes go to `tally`. */
+      read(document: Json, tally?: UnreadableTally): number[] | null;
       /** Tried after the others: a reader that takes any document. */
       readonly last?: boolean;
     }

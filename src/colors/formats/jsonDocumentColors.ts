@@ -2,9 +2,46 @@
 // color objects, and color texts as values, in the document's order.
 import { colorCodesIn } from "../importTexts";
 import { componentsColor } from "./colorSpaces";
-import type { FormatReader, Json } from "./fileFormat";
+import type { FormatReader, Json, UnreadableTally } from "./fileFormat";
 
 type JsonObject = { [key: string]: Json };
+
+/** How deep a document's arrays and objects may nest: far deeper than any palette's. */
+export const MAX_JSON_DEPTH = 1000;
+
+/** A document nested deeper than `MAX_JSON_DEPTH`: it is refused before it is walked. */
+export class NestedTooDeeplyError extends Error {
+  override name = "NestedTooDeeplyError";
+}
+
+/** The deepest nesting of arrays and objects in a valid JSON text, counted without recursion. */
+function nestingOf(json: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < json.length; i++) {
+    const code = json.charCodeAt(i);
+    if (code === 0x22) {
+      // Past the string: a quote after an even number of backslashes ends it.
+      for (i++; i < json.length; i++) {
+        const inner = json.charCodeAt(i);
+        if (inner === 0x5c) i++;
+        else if (inner === 0x22) break;
+      }
+    } else if (code === 0x5b || code === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** "123456" or "#123456": the six digits of a hex color under a key that says it is one. */
+const bareHex = /^#?([0-9a-f]{6})$/i;
+const colorKey = /^(hex|colou?r|value|\$value)$/i;
+const bareHexColor = (text: string): number | null => {
+  const digits = bareHex.exec(text.trim())?.[1];
+  return digits === undefined ? null : (0xff000000 | Number.parseInt(digits, 16)) >>> 0;
+};
 
 export const isJsonObject = (value: Json | undefined): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -42,7 +79,7 @@ export function xcodeColor(value: { [key: string]: Json }): number | null {
 function tokenColor(value: JsonObject): number | null {
   const alpha = typeof value.alpha === "number" ? value.alpha : 1;
   if (typeof value.hex === "string") {
-    const hex = colorCodesIn(value.hex)[0];
+    const hex = colorCodesIn(value.hex)[0] ?? bareHexColor(value.hex) ?? undefined;
     if (hex !== undefined) return ((unitByte(alpha) << 24) | (hex & 0xffffff)) >>> 0;
   }
   const components = value.components;
@@ -52,7 +89,7 @@ function tokenColor(value: JsonObject): number | null {
 }
 
 /** Every color of a document in its order: tokens with references resolved, texts scanned. */
-export function documentColors(root: Json): number[] {
+export function documentColors(root: Json, tally?: UnreadableTally): number[] {
   const colors: number[] = [];
   const lookup = (path: string): Json | undefined => {
     let node: Json | undefined = root;
@@ -68,19 +105,29 @@ export function documentColors(root: Json): number[] {
     }
     if (typeof value !== "string") return [];
     const reference = /^\{([^{}]+)\}$/.exec(value.trim());
-    if (!reference) return colorCodesIn(value);
+    if (!reference) {
+      const bare = bareHexColor(value);
+      return bare === null ? colorCodesIn(value, tally) : [bare];
+    }
     const target = lookup(reference[1] as string);
     return depth < 32 && isJsonObject(target) ? tokenValue(target, depth + 1) : [];
   };
   const visit = (node: Json) => {
-    if (typeof node === "string") for (const color of colorCodesIn(node)) colors.push(color);
+    if (typeof node === "string") for (const color of colorCodesIn(node, tally)) colors.push(color);
     else if (Array.isArray(node)) for (const item of node) visit(item);
     else if (isJsonObject(node)) {
       if ("$value" in node) for (const color of tokenValue(node, 0)) colors.push(color);
       else if (isJsonObject(node.color) && isJsonObject(node.color.components)) {
         const color = xcodeColor(node.color);
         if (color !== null) colors.push(color);
-      } else for (const key of Object.keys(node)) visit(node[key] as Json);
+      } else
+        for (const key of Object.keys(node)) {
+          const value = node[key] as Json;
+          // Other tools write hex colors without "#" ({ "hex": "264653" }).
+          const bare = typeof value === "string" && colorKey.test(key) ? bareHexColor(value) : null;
+          if (bare === null) visit(value);
+          else colors.push(bare);
+        }
     }
   };
   visit(root);
@@ -90,13 +137,21 @@ export function documentColors(root: Json): number[] {
 /** The reader of any JSON document, tried after the formats that tell their own. */
 export const jsonDocumentReader: FormatReader = { kind: "json", read: documentColors, last: true };
 
-/** The document of a JSON text (a byte order mark allowed), or null when it is none. */
+/**
+ * The document of a JSON text (a byte order mark allowed), or null when it is none; throws
+ * `NestedTooDeeplyError` for a document nested deeper than `MAX_JSON_DEPTH`, which no reader
+ * could walk.
+ */
 export function jsonDocument(text: string): Json | null {
   const start = text.trimStart().replace(/^\uFEFF/, "")[0];
   if (start !== "{" && start !== "[") return null;
+  const json = text.replace(/^\uFEFF/, "");
+  let document: Json;
   try {
-    return JSON.parse(text.replace(/^\uFEFF/, "")) as Json;
+    document = JSON.parse(json) as Json;
   } catch {
     return null;
   }
+  if (nestingOf(json) > MAX_JSON_DEPTH) throw new NestedTooDeeplyError();
+  return document;
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import path from "node:path";
-import type { DocumentsFolder } from "../documentsFolder";
+import type { DocumentsFolder } from "../../colors/documentsFolder";
 
 const temporaryName = /\.[0-9a-f]{12}\.tmp$/;
 

@@ -176,6 +176,20 @@ describe("sharpImageSource", () => {
     },
   );
 
+  it("asks the pool's budget for a progressive JPEG's coefficients beside its pixels", async () => {
+    const pixels = Buffer.alloc(64 * 48 * 3, 120);
+    const raw = { raw: { width: 64, height: 48, channels: 3 as const } };
+    for (const progressive of [false, true]) {
+      const jpeg = await sharp(pixels, raw).jpeg({ progressive }).toBuffer();
+      const asked: number[] = [];
+      const beforeDecode = async (count: number) => {
+        asked.push(count);
+      };
+      await sharpImageSource(new Uint8Array(jpeg), { beforeDecode }).firstFrame();
+      expect(asked).toEqual([progressive ? Math.ceil(64 * 48 * 2.5) : 64 * 48]);
+    }
+  });
+
   it("asks the pool's budget once for a HEIC, whether sharp reads its header or not", async () => {
     const heic = readFileSync(path.join(photosFolder, "raindrops.heic"));
     // The same file with the major brand mif2, which sharp's HEIF reader does not take: only

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { heifPrimaryImage } from "../../decoding/heifPrimaryImage";
 import {
   checkPixelCount,
+  decodingPixels,
   ImageTooLargeError,
   imageFileName,
   MAX_IMAGE_PIXELS,
@@ -102,7 +103,8 @@ async function decodeWithSharp(
   const frame = frameFile ? await image.metadata() : header;
   const { hasAlpha } = frame;
   const pixels = frame.width * (frame.pageHeight ?? frame.height);
-  await beforeDecode(pixels);
+  // A budget of images decoded at once counts a progressive JPEG's coefficients too.
+  await beforeDecode(decodingPixels(pixels, header.format === "jpeg" && header.isProgressive));
   // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
   const upright = image.rotate();
   if (pixels >= streamedPixels) {

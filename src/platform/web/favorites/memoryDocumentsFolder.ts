@@ -1,4 +1,4 @@
-import type { DocumentsFolder } from "../../documentsFolder";
+import type { DocumentsFolder } from "../../../colors/documentsFolder";
 
 /** Files that live only as long as the page: the fallback where no storage is usable. */
 export class MemoryDocumentsFolder implements DocumentsFolder {

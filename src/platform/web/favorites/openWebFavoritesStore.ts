@@ -1,5 +1,5 @@
+import type { DocumentsFolder } from "../../../colors/documentsFolder";
 import { backOffDelay, FavoritesStore } from "../../../colors/favoritesStore";
-import type { DocumentsFolder } from "../../documentsFolder";
 import { MemoryDocumentsFolder } from "./memoryDocumentsFolder";
 import { OpfsDocumentsFolder } from "./opfsDocumentsFolder";
 import { pageJournal } from "./pageJournal";

@@ -1,4 +1,4 @@
-import type { DocumentsFolder } from "../../documentsFolder";
+import type { DocumentsFolder } from "../../../colors/documentsFolder";
 
 const isNotFound = (error: unknown): boolean =>
   error instanceof DOMException &&

@@ -1,4 +1,4 @@
-import type { ImportedFileColors } from "../../importReader";
+import type { ImportedFileColors } from "../../../colors/importedFileColors";
 
 /**
  * The import worker's one request, on its `WorkerChannel`: a file's bytes and name in, its

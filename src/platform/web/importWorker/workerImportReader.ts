@@ -1,4 +1,5 @@
-import type { ImportedFileColors, ImportReader } from "../../importReader";
+import type { ImportedFileColors } from "../../../colors/importedFileColors";
+import type { ImportReader } from "../../importReader";
 import { WorkerChannel } from "../workerChannel";
 import type { ImportWorkerApi } from "./importMessages";
 
