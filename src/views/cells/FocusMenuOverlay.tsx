@@ -160,7 +160,6 @@ export function FocusMenuOverlay({
               display: "flex",
               alignItems: "center",
               typography: "body2",
-              color: "rgba(0, 0, 0, 0.87)",
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
