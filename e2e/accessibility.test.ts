@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { type AxeViolation, axeViolations } from "./axe";
 import { openApp, pickImage, seedFavorites, stripesPng } from "./favoritesFixture";
-import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
+import { animationsSettled, appBarAction, newPhoneContext, screenshot, servedApp } from "./harness";
 
 /** The focused element's accessible name (or text), as a test reads where the focus is. */
 const focusedName = (page: Page) =>
@@ -72,12 +72,12 @@ describe("accessibility of the screens", () => {
     await pickImage(page, fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
     await check("home, a palette");
-    await page.getByRole("button", { name: "Export" }).click();
+    await appBarAction(page, "Export");
     await page.getByRole("dialog", { name: "Export palette" }).waitFor();
     await check("export dialog, a palette");
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Theme" }).click();
+    await appBarAction(page, "Theme");
     await page
       .getByRole("dialog", { name: "Theme" })
       .getByRole("button", { name: /^primary / })
@@ -100,7 +100,7 @@ describe("accessibility of the screens", () => {
     await check("back layer");
     await page.getByRole("button", { name: "Home" }).click();
 
-    await page.getByRole("button", { name: "About" }).click();
+    await appBarAction(page, "About");
     await page.getByRole("dialog").waitFor();
     await check("About dialog");
     await page.getByRole("button", { name: "Close" }).click();
@@ -150,10 +150,10 @@ describe("accessibility of the screens", () => {
     const home = await tabThroughRings(page, 9 + markers.length);
     expect(home.map(([name]) => name).slice(0, 8 + markers.length)).toEqual([
       "Menu",
-      "Theme",
+      "Save palette",
       "Export",
       "Favorites",
-      "About",
+      "More options",
       "Choose Image",
       ...markers,
       "Pick a color from the photo",
@@ -180,7 +180,10 @@ describe("accessibility of the screens", () => {
     await page.keyboard.press("Shift+Tab"); // wraps to the last entry; Tab goes on to the first
     const menu = await tabThroughRings(page, 5);
     await page.keyboard.press("Escape");
-    await page.getByRole("button", { name: "About" }).focus();
+    // About is in More options on a phone's bar: the keyboard opens the menu, then the entry.
+    await page.getByRole("button", { name: "More options" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "About" }).focus();
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Hueberry" }).waitFor();
     const about = await tabThroughRings(page, 5);
@@ -296,7 +299,7 @@ describe("accessibility of the screens", () => {
       }
       return shown;
     };
-    const home = ["Menu", "Export", "Favorites", "About"];
+    const home = ["Menu", "Save palette", "Export", "Favorites", "More options"];
     expect(await tooltips(home)).toEqual(home);
     await animationsSettled(page);
     await screenshot(page, "home-tooltip");
@@ -342,8 +345,7 @@ describe("accessibility of the screens", () => {
     const cellRing = await outline();
     expect(cellRing).toMatch(/^3px solid /);
 
-    await page.getByRole("button", { name: "About" }).focus();
-    await page.keyboard.press("Enter");
+    await appBarAction(page, "About");
     const about = page.getByRole("dialog", { name: "Hueberry" });
     await about.waitFor();
     const profiles: string[] = [];

@@ -13,7 +13,7 @@ import { PaletteGenerator, primarySwatchesOf } from "../src/palette";
 import { sharpImageSource } from "../src/platform/node/sharpImageSource";
 import { expectNoAxeViolations } from "./axe";
 import { openApp, pickImage, stripesPng } from "./favoritesFixture";
-import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
+import { animationsSettled, appBarAction, newPhoneContext, screenshot, servedApp } from "./harness";
 
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -45,7 +45,9 @@ describe("the Contrast dialog", () => {
     page.on("request", (request) => requested.push(request.url()));
     expect(await page.getByRole("button", { name: "Contrast" }).count()).toBe(0);
     await pickImage(page, image);
-    await page.getByRole("button", { name: "Contrast" }).click();
+    // A desktop's bar has room for every action.
+    await page.getByRole("banner").getByRole("button", { name: "Contrast" }).waitFor();
+    await appBarAction(page, "Contrast");
     const contrast = dialog(page, "Contrast");
     await contrast.waitFor();
     // The dialog's code and the name lists were not part of the first screen.
@@ -92,7 +94,9 @@ describe("the Contrast dialog", () => {
   it("simulates a color vision in the grid, flags pairs and filters the home picture", async () => {
     const { context, page } = await desktop();
     await pickImage(page, image);
-    await page.getByRole("button", { name: "Contrast" }).click();
+    // A desktop's bar has room for every action.
+    await page.getByRole("banner").getByRole("button", { name: "Contrast" }).waitFor();
+    await appBarAction(page, "Contrast");
     const contrast = dialog(page, "Contrast");
     await contrast.waitFor();
     const header = contrast.getByRole("rowheader").first();
@@ -130,10 +134,11 @@ describe("the Contrast dialog", () => {
     const page = await context.newPage();
     await openApp(page, app.served.url);
     await pickImage(page, image);
-    // No room for a fifth button beside the title on a phone: the Theme dialog has it.
-    await page.getByRole("button", { name: "Theme" }).waitFor();
-    expect(await page.getByRole("button", { name: "Contrast" }).isVisible()).toBe(false);
-    await page.getByRole("button", { name: "Theme" }).focus();
+    // A phone's bar has Theme in More options; the Theme dialog opens the Contrast dialog too.
+    const more = page.getByRole("banner").getByRole("button", { name: "More options" });
+    await more.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Theme" }).focus();
     await page.keyboard.press("Enter");
     const theme = dialog(page, "Theme");
     await theme.waitFor();

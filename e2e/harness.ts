@@ -105,3 +105,14 @@ export async function sendImage(
     { how, base64 },
   );
 }
+
+/**
+ * Clicks an app-bar action by its name, on the bar or, where the bar had no room for it (a
+ * phone), in its More options menu.
+ */
+export async function appBarAction(page: Page, name: string): Promise<void> {
+  const onBar = page.getByRole("banner").getByRole("button", { name, exact: true });
+  if (await onBar.isVisible()) return onBar.click();
+  await page.getByRole("banner").getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menuitem", { name }).click();
+}

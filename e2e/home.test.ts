@@ -461,12 +461,13 @@ describe("home screen", () => {
     const middle = (edges: { left: number; right: number }) => (edges.left + edges.right) / 2;
     expect(middle(start.title)).toBeCloseTo(middle(start.bar), 0);
 
-    // Theme and Export join the bar with a palette: at 320 px there is no room to stay centered.
+    // Save palette, Theme and Export join the bar with a palette: at 320 px the bar keeps the
+    // toggle, Save palette and Favorites, and More options holds the rest.
     await page.setViewportSize({ width: 320, height: 640 });
     await pick(page, [first]);
-    await page.getByRole("button", { name: "Theme" }).waitFor();
+    await page.getByRole("button", { name: "Save palette" }).waitFor();
     const crowdedBar = await titleAndButtons(page);
-    expect(crowdedBar.buttons).toHaveLength(5);
+    expect(crowdedBar.buttons).toHaveLength(4);
     for (const button of crowdedBar.buttons) {
       const apart = button.right <= crowdedBar.title.left || button.left >= crowdedBar.title.right;
       expect(apart, JSON.stringify({ button, title: crowdedBar.title })).toBe(true);

@@ -9,7 +9,7 @@ import { namedSwatch, PaletteGenerator, swatchLabels, swatchNames } from "../src
 import { sharpImageSource } from "../src/platform/node/sharpImageSource";
 import { expectNoAxeViolations } from "./axe";
 import { openApp, seedFavorites, stripesPng } from "./favoritesFixture";
-import { newPhoneContext, screenshot, servedApp } from "./harness";
+import { appBarAction, newPhoneContext, screenshot, servedApp } from "./harness";
 
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const radio = (page: Page, name: string) => page.getByRole("radio", { name, exact: true });
@@ -34,7 +34,8 @@ describe("the Theme dialog", () => {
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Select Image" }).click();
     await (await chooser).setFiles(image);
-    await page.getByRole("button", { name: "Theme" }).waitFor();
+    // On a phone's bar Theme is in More options once a palette shows.
+    await page.getByRole("button", { name: "Save palette" }).waitFor();
   }
 
   it("makes a theme of the photo as the choices change, copies a role and exports Compose", async () => {
@@ -45,7 +46,7 @@ describe("the Theme dialog", () => {
     await withPalette(page);
     // The color library comes with the dialog, not with the app.
     expect(requested.filter((url) => url.includes("ThemeDialog"))).toEqual([]);
-    const opener = page.getByRole("button", { name: "Theme" });
+    const opener = { click: () => appBarAction(page, "Theme") };
     await opener.click();
     await dialog(page, "Theme").waitFor();
     expect(requested.some((url) => url.includes("ThemeDialog"))).toBe(true);
@@ -136,7 +137,7 @@ describe("the Theme dialog", () => {
     expect(await radio(page, "Auto").getAttribute("aria-checked")).toBe("false");
     await page.goBack();
     await dialog(page, "Theme").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Theme" }).waitFor();
+    await page.getByRole("button", { name: "Save palette" }).waitFor();
     await context.close();
   });
 

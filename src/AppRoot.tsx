@@ -2,6 +2,8 @@ import type { ComponentProps } from "react";
 import type { AppServices } from "./appServices";
 import { AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
+import { ActionToastProvider } from "./views/palettes/actionToast";
+import { SavedPaletteRename } from "./views/palettes/useSavePaletteToast";
 import { StorageNoticeBanner } from "./views/shell/StorageNoticeBanner";
 import { ToastProvider } from "./views/shell/toast";
 
@@ -16,7 +18,10 @@ export function AppRoot({
   return (
     <AppServicesProvider value={services}>
       <ToastProvider>
-        <MyApp />
+        <ActionToastProvider>
+          <MyApp />
+          <SavedPaletteRename />
+        </ActionToastProvider>
         <StorageNoticeBanner notice={notice} />
       </ToastProvider>
     </AppServicesProvider>

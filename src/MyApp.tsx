@@ -3,11 +3,18 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  PaletteLinkError,
+  parsePaletteLink,
+  type SharedPalette,
+} from "./colors/palettes/paletteLink";
 import { HomePage } from "./pages/HomePage";
 import { theme } from "./toolkitTheme";
 import { whenIdle } from "./views/kit/whenIdle";
 import { AboutUsDialog } from "./views/shell/AboutUsDialog";
 import { pageStack } from "./views/shell/pageStack";
+import { type ShowToast, useToast } from "./views/shell/toast";
+import { useSystemBack } from "./views/shell/useSystemBack";
 
 // The favorites page's code (its import of every palette file format among it) comes apart
 // from the first screen's, fetched once the page is idle so that opening it does not wait.
@@ -15,6 +22,9 @@ const loadFavoritesPage = () => import("./pages/FavoritesPage");
 // Well after the first screen, its idle mounts and an early pick, then at an idle moment.
 const FAVORITES_PRELOAD_MS = 4000;
 const FavoritesPage = lazy(() => loadFavoritesPage().then((m) => ({ default: m.FavoritesPage })));
+const PalettesPage = lazy(() =>
+  import("./pages/PalettesPage").then((m) => ({ default: m.PalettesPage })),
+);
 
 /** The root of the app: title, theme, locale and the page stack above the home screen. */
 export function MyApp() {
@@ -54,6 +64,21 @@ function PageStack() {
   );
   const [aboutOpen, setAboutOpen] = useState(false);
   const favoritesButtonRef = useRef<HTMLButtonElement>(null);
+  // The Palettes page over whichever page opened it; a share link opens it on its palette.
+  const toast = useToast();
+  const [palettes, setPalettes] = useState<PalettesShown | null>(() => sharedInAddress(toast));
+  // A link opened in a tab that shows the app already changes only the fragment.
+  useEffect(() => {
+    const onHashChange = () => {
+      const shown = sharedInAddress(toast);
+      if (shown) setPalettes(shown);
+    };
+    addEventListener("hashchange", onHashChange);
+    return () => removeEventListener("hashchange", onHashChange);
+  }, [toast]);
+  const openPalettes = useCallback(() => setPalettes({ key: Date.now() }), []);
+  const closePalettes = useCallback(() => setPalettes(null), []);
+  useSystemBack(palettes !== null, "palettes", closePalettes);
 
   useEffect(() => {
     pageStack().ensureHomeBelowFavorites();
@@ -89,9 +114,13 @@ function PageStack() {
   return (
     <>
       {/* The home screen stays mounted below, with its image, palette and tab. */}
-      <Box inert={onFavorites} aria-hidden={onFavorites || undefined}>
+      <Box
+        inert={onFavorites || palettes !== null}
+        aria-hidden={onFavorites || palettes !== null || undefined}
+      >
         <HomePage
           onOpenFavorites={openFavorites}
+          onOpenPalettes={openPalettes}
           onOpenAbout={openAbout}
           favoritesButtonRef={favoritesButtonRef}
         />
@@ -110,6 +139,7 @@ function PageStack() {
           <Suspense fallback={null}>
             <FavoritesPage
               onBack={closeFavorites}
+              onOpenPalettes={openPalettes}
               onOpenAbout={openAbout}
               onRemoved={replaceFavorites}
               focusAt={focusAt}
@@ -117,7 +147,49 @@ function PageStack() {
           </Suspense>
         </Box>
       )}
+      {palettes && (
+        <Box
+          key={palettes.key}
+          sx={{
+            position: "fixed",
+            inset: 0,
+            zIndex: (t) => t.zIndex.appBar + 2,
+            animation: `${pushIn} 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
+            "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+          }}
+        >
+          <Suspense fallback={null}>
+            <PalettesPage onBack={closePalettes} shared={palettes.shared} />
+          </Suspense>
+        </Box>
+      )}
       <AboutUsDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
     </>
   );
+}
+
+interface PalettesShown {
+  key: number;
+  shared?: SharedPalette;
+}
+
+/**
+ * The palette of a share link in the address (`#palette=v1;…`): read as text and colors
+ * only, the fragment then taken off the address. A link that holds none says so.
+ */
+function sharedInAddress(toast: ShowToast): PalettesShown | null {
+  if (!location.hash.startsWith("#palette=")) return null;
+  const link = location.href;
+  const home = new URL(link);
+  home.hash = "";
+  history.replaceState(history.state, "", home.href);
+  try {
+    return { key: Date.now(), shared: parsePaletteLink(link) };
+  } catch (error) {
+    if (!(error instanceof PaletteLinkError)) throw error;
+    console.warn("The link holds no palette:", error.message);
+    // After the first screen's toasts are set up.
+    setTimeout(() => toast("This link holds no palette", "error"), 0);
+    return null;
+  }
 }

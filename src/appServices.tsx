@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { FavoritesStore } from "./colors/favoritesStore";
+import type { PalettesStore } from "./colors/palettes/palettesStore";
 import type { Clipboard } from "./platform/clipboard";
 import type { ExportFileServices } from "./platform/exportFiles";
 import type { FilePicker } from "./platform/filePicker";
@@ -10,6 +11,8 @@ import type { PaletteService } from "./platform/paletteService";
 /** The platform services and the one favorites store of a run, made once at start-up. */
 export interface AppServices {
   favorites: FavoritesStore;
+  /** The saved palettes, beside the favorites. */
+  palettes: PalettesStore;
   palette: PaletteService;
   picker: FilePicker;
   /** The picture of a chosen image, for the image area. */

@@ -81,6 +81,27 @@ export {
 export { type ColorNameOptions, colorName } from "./colors/names/colorName";
 export { loadNameList, type NameListId, nameListIds } from "./colors/names/loadNameList";
 export { type ColorNameEntry, type ColorNameMatch, NameList } from "./colors/names/nameList";
+// Saved palettes: the palette as a document, its store, and share links.
+export {
+  type PaletteLink,
+  PaletteLinkError,
+  type PaletteLinkFault,
+  paletteLink,
+  parsePaletteLink,
+  type SharedPalette,
+} from "./colors/palettes/paletteLink";
+export {
+  PalettesStore,
+  type PalettesStoreOptions,
+  type SavePaletteOutcome,
+} from "./colors/palettes/palettesStore";
+export type { PaletteList, SavedColor, SavedPalette } from "./colors/palettes/savedPalette";
+export { savedPaletteColors } from "./colors/palettes/savedPaletteColors";
+export {
+  type SavedPaletteOptions,
+  savedPaletteOf,
+  savedPaletteOfShared,
+} from "./colors/palettes/savedPaletteOf";
 // Themes: Material 3 color schemes from a palette or a color, and their formats.
 export { type ReadableText, readableText } from "./colors/theme/readableText";
 export {

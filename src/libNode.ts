@@ -4,4 +4,5 @@ export * from "./lib";
 export { NodeDocumentsFolder } from "./platform/node/nodeDocumentsFolder";
 export { NodePaletteService } from "./platform/node/nodePaletteService";
 export { dataFolder, openNodeFavoritesStore } from "./platform/node/openNodeFavoritesStore";
+export { openNodePalettesStore } from "./platform/node/openNodePalettesStore";
 export { type SharpImageOptions, sharpImageSource } from "./platform/node/sharpImageSource";

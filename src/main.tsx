@@ -7,6 +7,7 @@ import { openWebFavoritesStore } from "./platform/web/favorites/openWebFavorites
 import { storageNotice } from "./platform/web/favorites/storageNotice";
 import { WorkerImportReader } from "./platform/web/importWorker/workerImportReader";
 import { WebLinkOpener } from "./platform/web/links";
+import { openWebPalettesStore } from "./platform/web/palettes/openWebPalettesStore";
 import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
 import { cacheHeifDecoderWhenIdle } from "./platform/web/serviceWorker/heifDecoderWhenIdle";
 import { takeSharedImage } from "./platform/web/serviceWorker/sharedImage";
@@ -26,16 +27,18 @@ async function start(): Promise<void> {
   // The store has loaded its file before the first read or write; if the folder cannot be
   // opened it falls back to memory, so the app starts either way.
   const opening = openWebFavoritesStore();
+  const openingPalettes = openWebPalettesStore();
   // The first screen's code runs in steps, each in a task of its own, so that none holds the
   // page long: React's renderer, then the theme (MUI's styling engine), then the screens.
   const { createRoot } = await import("react-dom/client");
   await import("./toolkitTheme");
   const { AppRoot } = await import("./AppRoot");
-  const favorites = await opening;
+  const [favorites, palettes] = await Promise.all([opening, openingPalettes]);
   // The palette worker also makes the image area's picture, from the same decode.
   const palette = new WorkerPaletteService();
   const services: AppServices = {
     favorites,
+    palettes,
     palette,
     picker: new WebFilePicker(),
     preview: palette,

@@ -15,3 +15,8 @@ declare class TextDecoder {
   constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean });
   decode(input?: ArrayBufferView | ArrayBuffer): string;
 }
+declare const crypto: {
+  getRandomValues<T extends Uint8Array>(array: T): T;
+};
+declare function atob(data: string): string;
+declare function btoa(data: string): string;

@@ -7,12 +7,15 @@ import { nameListIds } from "../colors/names/loadNameList";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
 import { deficiencies } from "../colors/vision/simulateVision";
+import { backupOptions } from "./backup/backupArgs";
 import { exportNames } from "./common/colorNames";
 import type { HelpTopic } from "./common/usageError";
 import { completionShells } from "./completion/completionCommand";
 import { contrastOptions } from "./contrast/contrastArgs";
 import { favoritesOptions } from "./favorites/favoritesArgs";
+import { linkOptions } from "./link/linkArgs";
 import { paletteOptions } from "./palette/paletteArgs";
+import { palettesActions, palettesOptions } from "./palettes/palettesArgs";
 import { pixelOptions } from "./pixel/pixelArgs";
 import { themeOptions } from "./theme/themeArgs";
 import { visionOptions } from "./vision/visionArgs";
@@ -84,6 +87,14 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
   contrast: { options: contrastOptions, values: {}, files: true },
   vision: { options: visionOptions, values: { deficiency: deficiencies }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },
+  palettes: {
+    options: palettesOptions,
+    values: { format: paletteFormats, output: "file", "color-space": colorSpaces },
+    words: palettesActions,
+    files: true,
+  },
+  link: { options: linkOptions, values: {}, files: true },
+  backup: { options: backupOptions, values: { output: "file" }, files: false },
 };
 
 /** The options of the command line before any subcommand. */

@@ -1,17 +1,20 @@
 import { type ExportFormat, exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
 import { primaryOrder, swatchLabels } from "../palette";
+import { backupHelp, backupUsage } from "./backup/backupArgs";
 import { colorSpaceFormatsText } from "./common/fileOptions";
 import { failureCodesHelp } from "./common/imageFailureHelp";
 import { listText, wrapped } from "./common/listText";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
 import { contrastHelp, contrastUsage } from "./contrast/contrastHelpText";
+import { linkHelp, linkUsage } from "./link/linkArgs";
+import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
 import { visionHelp, visionUsage } from "./vision/visionHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...  |  hueberry contrast IMAGE  |  hueberry vision IMAGE",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...  |  hueberry contrast IMAGE  |  hueberry vision IMAGE",
   palette:
     "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
@@ -21,6 +24,9 @@ export const usageLines: Record<HelpTopic, string> = {
   contrast: contrastUsage,
   vision: visionUsage,
   completion: completionUsage,
+  palettes: palettesUsage,
+  link: linkUsage,
+  backup: backupUsage,
 };
 
 const formatRows = exportFormatIds
@@ -109,6 +115,9 @@ The colors of a picture, for app developers.
 Commands:
   palette IMAGE...   the palette of each image (the default command)
   favorites ...      list, add, remove, export or import favorite colors
+  palettes ...       list, save, show, rename, remove, export or import saved palettes
+  link IMAGE         a share link that holds the image's palette
+  backup             one backup of the favorites and the saved palettes
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   pixel IMAGE X,Y... the exact color of single pixels
   contrast IMAGE     the WCAG 2 contrast of every pair of its colors, with fixes
@@ -127,6 +136,8 @@ Examples:
   find shots -name '*.jpg' | hueberry --ndjson --files-from -
   hueberry favorites export > favorites-backup.json
   hueberry favorites add '#448aff'
+  hueberry palettes save photo.jpg && hueberry palettes list
+  hueberry backup > all.json
   hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry pixel --format hex photo.jpg 120,48
   hueberry contrast --min 4.5 --colors '#448aff,#fff,#212121'
@@ -142,4 +153,7 @@ export const helpTexts: Record<HelpTopic, string> = {
   contrast: contrastHelp,
   vision: visionHelp,
   completion: completionHelp,
+  palettes: palettesHelp,
+  link: linkHelp,
+  backup: backupHelp,
 };

@@ -1,4 +1,5 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
+import { parseBackupCommandLine } from "./backup/backupArgs";
 import { parseCommandLine } from "./commandLine";
 import { fileErrorText } from "./common/fileErrorText";
 import { readStreamLimited } from "./common/limitedRead";
@@ -7,9 +8,32 @@ import { withOutputFile } from "./common/outputFile";
 import { UsageError } from "./common/usageError";
 import { parseContrastCommandLine } from "./contrast/contrastArgs";
 import { helpTexts, usageLines } from "./helpText";
+import { parseLinkCommandLine } from "./link/linkArgs";
+import { parsePalettesCommandLine } from "./palettes/palettesArgs";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
 import { parseThemeCommandLine } from "./theme/themeArgs";
 import { parseVisionCommandLine } from "./vision/visionArgs";
+
+/** The subcommands that parse their own arguments (the rest share the palette's parser). */
+const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
+  theme: parseThemeCommandLine,
+  pixel: parsePixelCommandLine,
+  palettes: parsePalettesCommandLine,
+  link: parseLinkCommandLine,
+  backup: parseBackupCommandLine,
+  contrast: parseContrastCommandLine,
+  vision: parseVisionCommandLine,
+};
+
+type ParsedCommand =
+  | ReturnType<typeof parseCommandLine>
+  | ReturnType<typeof parseThemeCommandLine>
+  | ReturnType<typeof parsePixelCommandLine>
+  | ReturnType<typeof parsePalettesCommandLine>
+  | ReturnType<typeof parseContrastCommandLine>
+  | ReturnType<typeof parseVisionCommandLine>
+  | ReturnType<typeof parseLinkCommandLine>
+  | ReturnType<typeof parseBackupCommandLine>;
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
@@ -26,16 +50,8 @@ export async function run(argv: readonly string[]): Promise<number> {
 
 async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
-    const command =
-      argv[0] === "theme"
-        ? parseThemeCommandLine(argv.slice(1))
-        : argv[0] === "pixel"
-          ? parsePixelCommandLine(argv.slice(1))
-          : argv[0] === "contrast"
-            ? parseContrastCommandLine(argv.slice(1))
-            : argv[0] === "vision"
-              ? parseVisionCommandLine(argv.slice(1))
-              : parseCommandLine(argv);
+    const parse = argv[0] === undefined ? undefined : ownParsers[argv[0]];
+    const command = parse ? parse(argv.slice(1)) : parseCommandLine(argv);
     switch (command.kind) {
       case "help":
         output.print(helpTexts[command.topic]);
@@ -96,6 +112,35 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
           env: process.env,
           readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
         });
+      }
+      case "palettes": {
+        const { runPalettes } = await import("./palettes/palettesCommand");
+        const file = command.action === "export" ? command.outputFile : undefined;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runPalettes(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+          }),
+        );
+      }
+      case "link": {
+        const { runLink } = await import("./link/linkCommand");
+        return await runLink(command, {
+          output,
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+        });
+      }
+      case "backup": {
+        const { runBackup } = await import("./backup/backupCommand");
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runBackup({
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            env: process.env,
+          }),
+        );
       }
       case "palette": {
         const { runPalette } = await import("./palette/paletteCommand");

@@ -6,6 +6,7 @@
 // no string per entry, so a list of millions costs little more than its text. Changes are
 // kept beside it (removed entries, appended ones) and written out with the untouched runs.
 
+import { type DocumentKind, decodeUtf8, type StoreDocument } from "./documentStore/storeDocument";
 import {
   type JsonDocument,
   memberStarts,
@@ -17,14 +18,6 @@ export type Change = { kind: "add" | "remove"; text: string };
 
 const favoritesKey = "favorites";
 const utf8 = new TextEncoder();
-
-export function decodeUtf8(bytes: Uint8Array): string | null {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
 
 const notText = 0;
 const plainText = 1;
@@ -151,7 +144,7 @@ class FavoriteList {
 }
 
 /** The favorites document: its members as written, and the list read from them on first use. */
-export class FavoritesDocument {
+export class FavoritesDocument implements StoreDocument<Change> {
   private list: FavoriteList | null | undefined;
 
   private constructor(private readonly members: JsonDocument) {}
@@ -263,3 +256,11 @@ export class FavoritesDocument {
     return utf8.encode(stringifyJsonDocument(members));
   }
 }
+
+/** How the store reads favorites documents. */
+export const favoritesKind: DocumentKind<FavoritesDocument> = {
+  what: "the favorites",
+  ofBytes: (bytes) => FavoritesDocument.ofBytes(bytes),
+  ofText: (text) => FavoritesDocument.ofText(text),
+  empty: () => FavoritesDocument.empty(),
+};

@@ -1,28 +1,28 @@
 // The user's favorite colors, kept in one small JSON document that is mirrored into a main
 // file and a backup beside it after every change. The document's rules are in
-// favoritesDocument.ts, the saves in favoritesSaveQueue.ts, the open and its recovery of a
-// damaged or missing file in favoritesRecovery.ts (its rules: this folder's README).
+// favoritesDocument.ts; the saves and the open, with its recovery of a damaged or missing
+// file, are the store machinery in documentStore/ (its rules: this folder's README).
 
 import { favoriteText } from "./colorCode";
-import type { DocumentsFolder } from "./documentsFolder";
-import { FavoritesDocument } from "./favoritesDocument";
-import { favoritesFiles, loadFavorites } from "./favoritesRecovery";
 import {
-  type FavoritesJournal,
-  FavoritesSaveQueue,
-  type FavoritesStatus,
-  type FavoritesSync,
+  DocumentSaveQueue,
   type SaveRetryDelay,
-} from "./favoritesSaveQueue";
+  type StoreJournal,
+  type StoreStatus,
+  type StoreSync,
+} from "./documentStore/documentSaveQueue";
+import type { DocumentsFolder } from "./documentsFolder";
+import { type Change, FavoritesDocument, favoritesKind } from "./favoritesDocument";
 
+export { backOffDelay, type SaveRetryDelay } from "./documentStore/documentSaveQueue";
 export type { Change as FavoritesChange } from "./favoritesDocument";
-export {
-  backOffDelay,
-  type FavoritesJournal,
-  type FavoritesStatus,
-  type FavoritesSync,
-  type SaveRetryDelay,
-} from "./favoritesSaveQueue";
+
+/** Lets several open copies share the favorites file (a lock, and word of each change). */
+export type FavoritesSync = StoreSync;
+/** Holds each change of the favorites until a save has carried it to the file. */
+export type FavoritesJournal = StoreJournal<Change>;
+/** Whether the favorites file holds every change. */
+export type FavoritesStatus = StoreStatus;
 
 export type AddFavoriteOutcome = "added" | "alreadyFavorite";
 
@@ -47,12 +47,11 @@ function* textsOf(colors: readonly number[]): Generator<string> {
 }
 
 export class FavoritesStore {
-  private readonly listeners = new Set<() => void>();
-
   private constructor(
     private readonly folder: DocumentsFolder,
     private readonly mainFileName: string,
-    private readonly queue: FavoritesSaveQueue,
+    private readonly queue: DocumentSaveQueue<FavoritesDocument, Change>,
+    private readonly listeners: Set<() => void>,
   ) {}
 
   private get document(): FavoritesDocument {
@@ -64,21 +63,17 @@ export class FavoritesStore {
     folder: DocumentsFolder,
     options: FavoritesStoreOptions = {},
   ): Promise<FavoritesStore> {
-    const files = favoritesFiles(options.mainFileName ?? "favorites.json");
-    const queue = new FavoritesSaveQueue(folder, files, options);
-    const store = new FavoritesStore(folder, files.main, queue);
-    await queue.exclusive(async () => {
-      const { document, mainBytes } = await loadFavorites(folder, files);
-      queue.loaded(document, mainBytes);
-    });
-    await queue.replayJournal();
-    await queue.whenSaved();
-    options.sync?.onAnnounce(() =>
-      queue.refreshFromFile(() => {
-        for (const listener of store.listeners) listener();
-      }),
+    const listeners = new Set<() => void>();
+    const queue = await DocumentSaveQueue.open<FavoritesDocument, Change>(
+      folder,
+      options.mainFileName ?? "favorites.json",
+      favoritesKind,
+      options,
+      () => {
+        for (const listener of listeners) listener();
+      },
     );
-    return store;
+    return new FavoritesStore(folder, queue.mainFileName, queue, listeners);
   }
 
   /**

@@ -1,4 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
+import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
 import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
@@ -25,12 +26,13 @@ import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
-import buttonStyles from "../views/kit/appBarIconButton.module.css";
+import { AppBarActions } from "../views/shell/AppBarActions";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 
 export interface FavoritesPageProps {
   onBack(): void;
+  onOpenPalettes(): void;
   onOpenAbout(): void;
   /**
    * A favorite was removed (or some imported): the page is to be replaced by a fresh one. A
@@ -42,7 +44,13 @@ export interface FavoritesPageProps {
 }
 
 /** The stored favorites, newest first, in the grid of the home tabs. */
-export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: FavoritesPageProps) {
+export function FavoritesPage({
+  onBack,
+  onOpenPalettes,
+  onOpenAbout,
+  onRemoved,
+  focusAt,
+}: FavoritesPageProps) {
   const { favorites, files } = useAppServices();
   const toast = useToast();
   // Made once per page: the favorites are read before the first drawing and never again.
@@ -112,32 +120,46 @@ export function FavoritesPage({ onBack, onOpenAbout, onRemoved, focusAt }: Favor
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Favorites
           </Typography>
-          <AppBarIconButton aria-label="Import" onClick={() => void importFile()}>
-            <FileOpenOutlined />
-          </AppBarIconButton>
-          {readable.length > 0 && (
-            // No room beside the others under 400 px: there the Theme dialog opens it.
-            <AppBarIconButton
-              aria-label="Contrast"
-              className={buttonStyles.wideOnly}
-              onClick={openContrast}
-            >
-              <Contrast />
-            </AppBarIconButton>
-          )}
-          {readable.length > 0 && (
-            <AppBarIconButton aria-label="Theme" onClick={() => setThemeOpen(true)}>
-              <Palette />
-            </AppBarIconButton>
-          )}
-          {entries.length > 0 && (
-            <AppBarIconButton aria-label="Export" onClick={() => setExportOpen(true)}>
-              <IosShare />
-            </AppBarIconButton>
-          )}
-          <AppBarIconButton edge="end" aria-label="About" onClick={onOpenAbout}>
-            <InfoOutlined />
-          </AppBarIconButton>
+          {/* Gutters, Back with its margin, and "Favorites". */}
+          <AppBarActions
+            reserve={16 + 48 + 16 + 96 + 16}
+            actions={[
+              {
+                label: "Import",
+                icon: <FileOpenOutlined />,
+                onClick: () => void importFile(),
+                keep: 2,
+              },
+              ...(readable.length > 0
+                ? [
+                    { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
+                    {
+                      label: "Theme",
+                      icon: <Palette />,
+                      onClick: () => setThemeOpen(true),
+                      keep: 2,
+                    },
+                  ]
+                : []),
+              ...(entries.length > 0
+                ? [
+                    {
+                      label: "Export",
+                      icon: <IosShare />,
+                      onClick: () => setExportOpen(true),
+                      keep: 3,
+                    },
+                  ]
+                : []),
+              {
+                label: "Palettes",
+                icon: <CollectionsBookmark />,
+                onClick: onOpenPalettes,
+                keep: 1,
+              },
+              { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
+            ]}
+          />
         </Toolbar>
       </AppBar>
       <Box ref={mainRef} component="main" aria-label="Favorites" sx={{ flex: 1, minHeight: 0 }}>

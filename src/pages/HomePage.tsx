@@ -1,3 +1,10 @@
+import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
+import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Contrast from "@mui/icons-material/Contrast";
+import Favorite from "@mui/icons-material/Favorite";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import IosShare from "@mui/icons-material/IosShare";
+import Palette from "@mui/icons-material/Palette";
 import {
   memo,
   type Ref,
@@ -25,6 +32,8 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
+import { useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
@@ -36,6 +45,7 @@ import styles from "./homePage.module.css";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
+  onOpenPalettes(): void;
   onOpenAbout(): void;
   /** The app bar's favorites button, for the page stack to give the focus back to. */
   favoritesButtonRef?: Ref<HTMLButtonElement>;
@@ -86,7 +96,7 @@ export function HomePage(props: HomePageProps) {
   );
 
   // Redrawing only what a new image or palette changes keeps each step's main-thread work short.
-  const { onOpenFavorites, onOpenAbout } = props;
+  const { onOpenFavorites, onOpenPalettes, onOpenAbout } = props;
   const [exportOpen, setExportOpen] = useState(false);
   const openExport = useCallback(() => setExportOpen(true), []);
   const closeExport = useCallback(() => setExportOpen(false), []);
@@ -107,30 +117,44 @@ export function HomePage(props: HomePageProps) {
   const hasPalette = state.primaryTiles.length > 0;
   usePreloadedContrastDialog(hasPalette);
   const { favoritesButtonRef } = props;
-  const bar = useMemo(
-    () =>
-      appbar({
-        backLayerRevealed: revealed,
-        onToggleBackLayer: toggle,
-        toggleRef,
-        favoritesRef: favoritesButtonRef,
-        onOpenFavorites,
-        onOpenAbout,
-        ...(hasPalette
-          ? { onExport: openExport, onTheme: openTheme, onContrast: openContrast }
-          : {}),
-      }),
-    [
-      revealed,
-      toggle,
-      favoritesButtonRef,
-      onOpenFavorites,
-      onOpenAbout,
-      hasPalette,
-      openExport,
-      openTheme,
-      openContrast,
+  const savePalette = useSaveHomePalette(state);
+  // The app bar's buttons, in their order; `keep` says which stay longest on a narrow phone
+  // (the rest go into More options). A new action is one entry here.
+  const actions = useMemo(
+    (): AppBarAction[] => [
+      ...(hasPalette
+        ? [
+            { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
+            { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
+            { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
+            { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
+          ]
+        : []),
+      {
+        label: "Favorites",
+        icon: <Favorite />,
+        onClick: onOpenFavorites,
+        ref: favoritesButtonRef,
+        keep: 3,
+      },
+      { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
+      { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
+    [
+      hasPalette,
+      savePalette,
+      openContrast,
+      openTheme,
+      openExport,
+      onOpenFavorites,
+      favoritesButtonRef,
+      onOpenPalettes,
+      onOpenAbout,
+    ],
+  );
+  const bar = useMemo(
+    () => appbar({ backLayerRevealed: revealed, onToggleBackLayer: toggle, toggleRef, actions }),
+    [revealed, toggle, actions],
   );
   const backLayer = useMemo(
     () => (

@@ -1,6 +1,16 @@
 /** The help pages of the command, one per subcommand. */
 export type HelpTopic =
-  "main" | "palette" | "favorites" | "theme" | "pixel" | "contrast" | "vision" | "completion";
+  | "main"
+  | "palette"
+  | "favorites"
+  | "theme"
+  | "pixel"
+  | "completion"
+  | "palettes"
+  | "link"
+  | "backup"
+  | "contrast"
+  | "vision";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {

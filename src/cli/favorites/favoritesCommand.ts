@@ -21,8 +21,8 @@ import { loadNames } from "../common/colorNames";
 import { binaryOnTerminal } from "../common/fileOptions";
 import { readFileLimited, TooManyBytesError } from "../common/limitedRead";
 import type { Output } from "../common/output";
+import { captureStoreReports, describe, lockWait } from "../common/storeReports";
 import { blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
-import { UsageError } from "../common/usageError";
 import type { FavoritesCommand } from "./favoritesArgs";
 
 export interface FavoritesContext {
@@ -40,7 +40,7 @@ export async function runFavorites(
   context: FavoritesContext,
 ): Promise<number> {
   const { output } = context;
-  const wait = lockWait(context.env);
+  const wait = lockWait(context.env, "favorites");
   // A file to import is read and checked before the store is touched at all.
   let imported: { colors: number[]; repeats: number; skipped: number; unreadable?: number } = {
     colors: [],
@@ -120,26 +120,6 @@ export async function runFavorites(
     reports.restore();
   }
   return failed || reports.failures > 0 ? 1 : 0;
-}
-
-/** The most seconds $HUEBERRY_LOCK_WAIT may ask for: an hour. */
-export const LONGEST_LOCK_WAIT = 3600;
-
-/**
- * $HUEBERRY_LOCK_WAIT: the seconds to wait for another command's lock (default 60), from 0
- * to an hour; anything else is refused rather than read as the default or as for ever.
- */
-function lockWait(env: NodeJS.ProcessEnv): { timeoutMs?: number } {
-  const text = env.HUEBERRY_LOCK_WAIT?.trim();
-  if (!text) return {};
-  const seconds = Number(text);
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text) || seconds > LONGEST_LOCK_WAIT) {
-    throw new UsageError(
-      `HUEBERRY_LOCK_WAIT is a number of seconds from 0 to ${LONGEST_LOCK_WAIT}, not '${text}'`,
-      "favorites",
-    );
-  }
-  return { timeoutMs: seconds * 1000 };
 }
 
 async function exportedFavorites(
@@ -242,37 +222,4 @@ class ChunkedOutput {
     if (this.chunk) this.output.print(this.chunk);
     this.chunk = "";
   }
-}
-
-/**
- * The store reports trouble on the console, as the app wants; here each report becomes one
- * line on standard error without a stack trace, and a failed save makes the exit code 1.
- */
-function captureStoreReports(output: Output): { failures: number; restore: () => void } {
-  const original = { error: console.error, warn: console.warn };
-  const state = {
-    failures: 0,
-    restore: () => {
-      console.error = original.error;
-      console.warn = original.warn;
-    },
-  };
-  const line = (parts: unknown[]) => parts.map(describe).join(" ");
-  // A failing folder makes every save report the same thing; once is enough.
-  const shown = new Set<string>();
-  const report = (text: string) => {
-    if (!shown.has(text)) output.error(text);
-    shown.add(text);
-  };
-  console.error = (...parts: unknown[]) => {
-    state.failures++;
-    report(line(parts));
-  };
-  console.warn = (...parts: unknown[]) => report(`warning: ${line(parts)}`);
-  return state;
-}
-
-function describe(value: unknown): string {
-  const text = value instanceof Error ? value.message : String(value);
-  return text.split("\n")[0] ?? text;
 }

@@ -1,15 +1,9 @@
-import Contrast from "@mui/icons-material/Contrast";
-import Favorite from "@mui/icons-material/Favorite";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import IosShare from "@mui/icons-material/IosShare";
-import Palette from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { Ref } from "react";
-import { AppBarIconButton } from "../kit/AppBarIconButton";
-import buttonStyles from "../kit/appBarIconButton.module.css";
+import { type AppBarAction, AppBarActions } from "./AppBarActions";
 import { MenuCloseToggle } from "./MenuCloseToggle";
 
 export interface AppbarContext {
@@ -17,19 +11,11 @@ export interface AppbarContext {
   onToggleBackLayer(): void;
   /** The toggle, which takes the focus back when the back layer is concealed. */
   toggleRef?: Ref<HTMLButtonElement>;
-  /** The favorites button, which takes the focus back when the favorites page closes. */
-  favoritesRef?: Ref<HTMLButtonElement>;
-  onOpenFavorites(): void;
-  onOpenAbout(): void;
-  /** Shown only while there is something to export. */
-  onExport?: () => void;
-  /** Shown, like Export, only while a palette is shown. */
-  onTheme?: () => void;
-  /** Shown, like Theme, only while a palette is shown. */
-  onContrast?: () => void;
+  /** The buttons after the title, in order (see AppBarActions: those that do not fit go into More options). */
+  actions: readonly AppBarAction[];
 }
 
-/** The flat home app bar: toggle, centered "Hueberry", then Theme and Export (with a palette), the favorites and About buttons. */
+/** The flat home app bar: toggle, centered "Hueberry", then the actions (Save palette, Theme and Export with a palette; Favorites, Palettes, About). */
 export function appbar(context: AppbarContext) {
   return (
     <AppBar position="static" elevation={0} sx={{ flex: "none" }}>
@@ -57,37 +43,8 @@ export function appbar(context: AppbarContext) {
           Hueberry
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-          {context.onContrast && (
-            // Five buttons do not fit beside the title under 400 px: there the Theme dialog
-            // opens the Contrast dialog too.
-            <AppBarIconButton
-              aria-label="Contrast"
-              onClick={context.onContrast}
-              className={buttonStyles.wideOnly}
-            >
-              <Contrast />
-            </AppBarIconButton>
-          )}
-          {context.onTheme && (
-            <AppBarIconButton aria-label="Theme" onClick={context.onTheme}>
-              <Palette />
-            </AppBarIconButton>
-          )}
-          {context.onExport && (
-            <AppBarIconButton aria-label="Export" onClick={context.onExport}>
-              <IosShare />
-            </AppBarIconButton>
-          )}
-          <AppBarIconButton
-            ref={context.favoritesRef}
-            aria-label="Favorites"
-            onClick={context.onOpenFavorites}
-          >
-            <Favorite />
-          </AppBarIconButton>
-          <AppBarIconButton edge="end" aria-label="About" onClick={context.onOpenAbout}>
-            <InfoOutlined />
-          </AppBarIconButton>
+          {/* The gutters, the toggle and the title at its width take 16 + 48 + 104 + 16 px. */}
+          <AppBarActions actions={context.actions} reserve={184} />
         </Box>
       </Toolbar>
     </AppBar>

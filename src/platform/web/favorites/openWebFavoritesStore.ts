@@ -1,5 +1,10 @@
+import type {
+  StoreJournal,
+  StoreStatus,
+  StoreSync,
+} from "../../../colors/documentStore/documentSaveQueue";
 import type { DocumentsFolder } from "../../../colors/documentsFolder";
-import { backOffDelay, FavoritesStore } from "../../../colors/favoritesStore";
+import { backOffDelay, type FavoritesChange, FavoritesStore } from "../../../colors/favoritesStore";
 import { MemoryDocumentsFolder } from "./memoryDocumentsFolder";
 import { OpfsDocumentsFolder } from "./opfsDocumentsFolder";
 import { pageJournal } from "./pageJournal";
@@ -84,23 +89,43 @@ function askForPersistentStorage(): void {
   navigator.storage.persist?.().catch(() => {});
 }
 
+/** What a store of the app's private storage offers the opening below. */
+export interface WebStore {
+  readonly status: StoreStatus;
+  subscribeStatus(listener: (status: StoreStatus) => void): () => void;
+}
+
+/** How one kind of store is opened, and under which names its lock and journal live. */
+export interface WebStoreKind<S extends WebStore, C> {
+  /** The Web Lock and BroadcastChannel name of its file. */
+  syncName: string;
+  journal: () => StoreJournal<C> | undefined;
+  open(
+    folder: DocumentsFolder,
+    options: { sync?: StoreSync; journal?: StoreJournal<C>; retryDelay?: typeof backOffDelay },
+  ): Promise<S>;
+  /** The note when it lives in memory only: "the favorites file", say. */
+  what: string;
+}
+
 /**
- * Opens the favorites in the Origin Private File System, shared with the app's other tabs,
- * each change written ahead in local storage until it is saved; a failed save is retried
- * with a back-off. `notice` is raised once if the favorites can only live as long as the
- * page, and shown while saves fail.
+ * Opens a store in the Origin Private File System, shared with the app's other tabs, each
+ * change written ahead in local storage until it is saved; a failed save is retried with a
+ * back-off. `notice` is raised once if the store can only live as long as the page, and shown
+ * while saves fail. The favorites and the saved palettes open this way.
  */
-export async function openWebFavoritesStore(
+export async function openWebStore<S extends WebStore, C>(
+  kind: WebStoreKind<S, C>,
   notice: StorageNotice = storageNotice,
-): Promise<FavoritesStore> {
+): Promise<S> {
   const root = await openPrivateStorage();
   if (root) {
     askForPersistentStorage();
     try {
       const folder = new QuotaFallbackFolder(new OpfsDocumentsFolder(root), notice);
-      const store = await FavoritesStore.open(folder, {
-        sync: tabSync(),
-        journal: pageJournal(),
+      const store = await kind.open(folder, {
+        sync: tabSync(kind.syncName),
+        journal: kind.journal(),
         retryDelay: backOffDelay,
       });
       folder.armed = true;
@@ -108,12 +133,26 @@ export async function openWebFavoritesStore(
       store.subscribeStatus((status) => notice.follow(status));
       return store;
     } catch (error) {
-      console.warn(inMemoryNote, "the favorites file could not be opened.", error);
+      console.warn(inMemoryNote, `${kind.what} could not be opened.`, error);
     }
   }
   // No journal here: its changes would be "saved" into memory and lost to the next page.
   const memory = new MemoryOnlyFolder(notice);
-  const store = await FavoritesStore.open(memory);
+  const store = await kind.open(memory, {});
   memory.armed = true;
   return store;
+}
+
+const favoritesKind: WebStoreKind<FavoritesStore, FavoritesChange> = {
+  syncName: "hueberry-favorites",
+  journal: () => pageJournal(),
+  open: (folder, options) => FavoritesStore.open(folder, options),
+  what: "the favorites file",
+};
+
+/** Opens the favorites (see `openWebStore`). */
+export function openWebFavoritesStore(
+  notice: StorageNotice = storageNotice,
+): Promise<FavoritesStore> {
+  return openWebStore(favoritesKind, notice);
 }

@@ -1,11 +1,17 @@
+import type { StoreJournal } from "../../../colors/documentStore/documentSaveQueue";
 import type { FavoritesChange, FavoritesJournal } from "../../../colors/favoritesStore";
 
-const prefix = "hueberry-favorites-journal:";
+const favoritesPrefix = "hueberry-favorites-journal:";
+
+const isFavoritesChange = (entry: unknown): entry is FavoritesChange => {
+  const change = entry as Partial<FavoritesChange> | null;
+  return (change?.kind === "add" || change?.kind === "remove") && typeof change.text === "string";
+};
 
 function localStorageOrNull(): Storage | null {
   try {
     const storage = globalThis.localStorage;
-    storage.getItem(prefix);
+    storage.getItem(favoritesPrefix);
     return storage;
   } catch {
     // Refused (some private windows, storage turned off): no journal, the saves still run.
@@ -13,31 +19,40 @@ function localStorageOrNull(): Storage | null {
   }
 }
 
-function readEntries(storage: Storage, key: string): FavoritesChange[] {
+function readEntries<C>(
+  storage: Storage,
+  key: string,
+  isChange: (entry: unknown) => entry is C,
+): C[] {
   try {
     const entries: unknown = JSON.parse(storage.getItem(key) ?? "[]");
     if (!Array.isArray(entries)) return [];
-    return entries.filter(
-      (entry): entry is FavoritesChange =>
-        (entry?.kind === "add" || entry?.kind === "remove") && typeof entry.text === "string",
-    );
+    return entries.filter(isChange);
   } catch {
     return [];
   }
 }
 
+/** The favorites journal of one page (see `storeJournal`). */
+export function pageJournal(): FavoritesJournal | undefined {
+  return storeJournal(favoritesPrefix, isFavoritesChange);
+}
+
 /**
- * The favorites journal of one page, in local storage, which takes a change synchronously:
+ * A store's journal of one page, in local storage under keys that start with `prefix`, which takes a change synchronously:
  * the change survives the page being closed or reloaded right after it was reported. Each
  * page writes its own key and holds a Web Lock of that name while it lives, so the next page
  * adopts only the journals of pages that are gone, never those of open tabs.
  */
-export function pageJournal(): FavoritesJournal | undefined {
+export function storeJournal<C>(
+  prefix: string,
+  isChange: (entry: unknown) => entry is C,
+): StoreJournal<C> | undefined {
   const storage = localStorageOrNull();
   if (!storage) return undefined;
   const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
   const key = `${prefix}${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  let entries: FavoritesChange[] = [];
+  let entries: C[] = [];
 
   let release: (() => void) | null = null;
   const hold = () => {
@@ -73,7 +88,7 @@ export function pageJournal(): FavoritesJournal | undefined {
       }
       // Oldest page first: the keys start with the time the page opened.
       orphans.sort();
-      entries = [...orphans.flatMap((name) => readEntries(storage, name)), ...entries];
+      entries = [...orphans.flatMap((name) => readEntries(storage, name, isChange)), ...entries];
       // This page's key holds them before the old keys go: a crash in between loses nothing.
       write();
       for (const name of orphans) storage.removeItem(name);

@@ -1,25 +1,25 @@
-// Opening the favorites: the main file when it holds a document, else the backup, with a
-// damaged main file kept aside first. The rules, and why, are in this folder's README.
+// Opening a store's document: the main file when it holds a document, else the backup, with
+// a damaged main file kept aside first. The rules, and why, are in the colors folder's README.
 
-import type { DocumentsFolder } from "./documentsFolder";
-import { decodeUtf8, FavoritesDocument } from "./favoritesDocument";
+import type { DocumentsFolder } from "../documentsFolder";
+import { type DocumentKind, decodeUtf8, type StoreDocument } from "./storeDocument";
 
 /** The names of the files the store keeps in its folder. */
-export interface FavoritesFiles {
+export interface DocumentFiles {
   main: string;
   backup: string;
   /** The main file's name without its extension: the stem of the damaged copies. */
   stem: string;
 }
 
-export function favoritesFiles(mainFileName: string): FavoritesFiles {
+export function documentFiles(mainFileName: string): DocumentFiles {
   const dot = mainFileName.lastIndexOf(".");
   const stem = dot > 0 ? mainFileName.slice(0, dot) : mainFileName;
   return { main: mainFileName, backup: `${stem}.bak`, stem };
 }
 
-export interface LoadedFavorites {
-  document: FavoritesDocument;
+export interface LoadedDocument<D> {
+  document: D;
   /** The main file's bytes when they hold `document` as it is; null when it was recovered. */
   mainBytes: Uint8Array | null;
 }
@@ -27,31 +27,32 @@ export interface LoadedFavorites {
 export const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-/** Reads the favorites; a recovered document (`mainBytes` null) still has to be saved. */
-export async function loadFavorites(
+/** Reads the document; a recovered one (`mainBytes` null) still has to be saved. */
+export async function loadDocument<D extends StoreDocument<unknown>>(
   folder: DocumentsFolder,
-  files: FavoritesFiles,
-): Promise<LoadedFavorites> {
+  files: DocumentFiles,
+  kind: DocumentKind<D>,
+): Promise<LoadedDocument<D>> {
   let mainBytes: Uint8Array | null;
   try {
     mainBytes = await folder.read(files.main);
   } catch (error) {
-    // The favorites may all be in there: a file that cannot be read is never replaced.
+    // Everything stored may be in there: a file that cannot be read is never replaced.
     throw new Error(`cannot read ${files.main}: ${messageOf(error)}`, { cause: error });
   }
   if (mainBytes && mainBytes.length > 0) {
-    const document = FavoritesDocument.ofBytes(mainBytes);
+    const document = kind.ofBytes(mainBytes);
     if (document) return { document, mainBytes };
     const kept = await keepDamaged(folder, files, mainBytes);
-    const backup = await readBackup(folder, files);
+    const backup = await readBackup(folder, files, kind);
     console.warn(
       `${files.main} was damaged: restored from ${files.backup}, the damaged file kept as ${kept}.`,
     );
     return { document: backup, mainBytes: null };
   }
   // Missing or empty (a first run, a file moved away, an interrupted copy): the backup may
-  // hold the only copy of the favorites.
-  const backup = await readBackup(folder, files);
+  // hold the only copy of what was stored.
+  const backup = await readBackup(folder, files, kind);
   if (backup.size > 0) {
     console.warn(
       `${files.main} was ${mainBytes ? "empty" : "missing"}: restored from ${files.backup}.`,
@@ -63,7 +64,7 @@ export async function loadFavorites(
 /** Copies a damaged main file aside under a name of its own, before anything replaces it. */
 async function keepDamaged(
   folder: DocumentsFolder,
-  files: FavoritesFiles,
+  files: DocumentFiles,
   bytes: Uint8Array,
 ): Promise<string> {
   const time = new Date().toISOString().replaceAll(":", "-");
@@ -79,10 +80,11 @@ async function keepDamaged(
   return name;
 }
 
-async function readBackup(
+async function readBackup<D>(
   folder: DocumentsFolder,
-  files: FavoritesFiles,
-): Promise<FavoritesDocument> {
+  files: DocumentFiles,
+  kind: DocumentKind<D>,
+): Promise<D> {
   let text: string | null = null;
   try {
     const bytes = await folder.read(files.backup);
@@ -91,5 +93,5 @@ async function readBackup(
     console.error(`Could not read ${files.backup}:`, error);
   }
   const trimmed = text?.trim() ?? "";
-  return (trimmed && FavoritesDocument.ofText(trimmed)) || FavoritesDocument.empty();
+  return (trimmed && kind.ofText(trimmed)) || kind.empty();
 }

@@ -1,20 +1,20 @@
-// The saves of the favorites: one at a time, each carrying every change made before it
+// The saves of a store's document: one at a time, each carrying every change made before it
 // started; with several open copies, each rebased inside the lock on what the file holds.
 // A save that fails keeps its changes for the next one and, when the store was given a
 // back-off, is tried again until one succeeds.
 
-import type { DocumentsFolder } from "./documentsFolder";
-import { type Change, FavoritesDocument } from "./favoritesDocument";
-import { type FavoritesFiles, messageOf } from "./favoritesRecovery";
+import type { DocumentsFolder } from "../documentsFolder";
+import { type DocumentFiles, documentFiles, loadDocument, messageOf } from "./documentRecovery";
 import { fingerprint } from "./fingerprint";
+import type { DocumentKind, StoreDocument } from "./storeDocument";
 
 /**
- * Lets several open copies (browser tabs, processes of the command) share one favorites
+ * Lets several open copies (browser tabs, processes of the command) share one document
  * file. Each save runs inside `exclusive`, re-reads the file there and replays this copy's
  * unsaved changes onto what it finds, so a copy never writes back a stale list; `announce`
  * then tells the others to re-read.
  */
-export interface FavoritesSync {
+export interface StoreSync {
   /** Runs `work` while no other open copy runs its own (a lock across copies). */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
   /** Tells the other open copies that the file changed. */
@@ -28,19 +28,19 @@ export interface FavoritesSync {
  * brought it to the file: a page closed right after a change loses nothing, because the
  * next run replays what the journal still holds.
  */
-export interface FavoritesJournal {
+export interface StoreJournal<C> {
   /** Changes an earlier run wrote ahead and never saved, oldest first; now this run's own. */
-  adopt(): Promise<Change[]>;
+  adopt(): Promise<C[]>;
   /** Writes a change ahead; returns before the change is reported. */
-  record(change: Change): void;
+  record(change: C): void;
   /** Writes many changes ahead at once (an import); without it, each goes through `record`. */
-  recordAll?(changes: readonly Change[]): void;
+  recordAll?(changes: readonly C[]): void;
   /** The oldest `count` changes have reached the file. */
   saved(count: number): void;
 }
 
 /** Whether the file holds every change: saved, a save to come, or the last save failed. */
-export type FavoritesStatus =
+export type StoreStatus =
   { state: "saved" } | { state: "pending" } | { state: "failed"; reason: string };
 
 /** The wait before retrying after `failures` failed saves in a row (1, 2, …), in ms. */
@@ -50,16 +50,11 @@ export type SaveRetryDelay = (failures: number) => number;
 export const backOffDelay: SaveRetryDelay = (failures) =>
   Math.min(60_000, 1_000 * 2 ** Math.min(failures - 1, 6));
 
-export interface SaveQueueOptions {
-  sync?: FavoritesSync;
-  journal?: FavoritesJournal;
+export interface SaveQueueOptions<C> {
+  sync?: StoreSync;
+  journal?: StoreJournal<C>;
   retryDelay?: SaveRetryDelay;
 }
-
-// A failing lock or listener must not stop the saves that follow.
-const reportSyncFailure = (error: unknown): void => {
-  console.error("Could not save or re-read the favorites:", error);
-};
 
 /** A failed write, already reported with the file it concerns. */
 class WriteFailure extends Error {
@@ -80,10 +75,10 @@ async function write(
   }
 }
 
-export class FavoritesSaveQueue {
-  document: FavoritesDocument = FavoritesDocument.empty();
+export class DocumentSaveQueue<D extends StoreDocument<C>, C> {
+  document: D;
   /** Changes not yet written by a save; replayed onto the file's content when syncing. */
-  private unsaved: Change[] = [];
+  private unsaved: C[] = [];
   /** The fingerprint of the main file as this copy last read or wrote it, when it holds the document. */
   private knownMain: string | null = null;
   /** Changes in the journal that no save has carried to the file yet. */
@@ -93,26 +88,61 @@ export class FavoritesSaveQueue {
   private writes: Promise<void> = Promise.resolve();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
-  private current: FavoritesStatus = { state: "saved" };
-  private readonly statusListeners = new Set<(status: FavoritesStatus) => void>();
+  private current: StoreStatus = { state: "saved" };
+  private readonly statusListeners = new Set<(status: StoreStatus) => void>();
 
   constructor(
     private readonly folder: DocumentsFolder,
-    private readonly files: FavoritesFiles,
-    private readonly options: SaveQueueOptions,
-  ) {}
+    private readonly files: DocumentFiles,
+    private readonly kind: DocumentKind<D>,
+    private readonly options: SaveQueueOptions<C>,
+  ) {
+    this.document = kind.empty();
+  }
 
-  get status(): FavoritesStatus {
+  // A failing lock or listener must not stop the saves that follow.
+  private readonly reportSyncFailure = (error: unknown): void => {
+    console.error(`Could not save or re-read ${this.kind.what}:`, error);
+  };
+
+  /**
+   * Opens the document in `mainFileName` (its backup beside it), loaded, with what a journal
+   * still held replayed and saved. `refreshed` runs whenever another copy's change was read in.
+   */
+  static async open<D extends StoreDocument<C>, C>(
+    folder: DocumentsFolder,
+    mainFileName: string,
+    kind: DocumentKind<D>,
+    options: SaveQueueOptions<C>,
+    refreshed: () => void,
+  ): Promise<DocumentSaveQueue<D, C>> {
+    const files = documentFiles(mainFileName);
+    const queue = new DocumentSaveQueue(folder, files, kind, options);
+    await queue.exclusive(async () => {
+      const { document, mainBytes } = await loadDocument(folder, files, kind);
+      queue.loaded(document, mainBytes);
+    });
+    await queue.replayJournal();
+    await queue.whenSaved();
+    options.sync?.onAnnounce(() => queue.refreshFromFile(refreshed));
+    return queue;
+  }
+
+  get mainFileName(): string {
+    return this.files.main;
+  }
+
+  get status(): StoreStatus {
     return this.current;
   }
 
-  onStatus(listener: (status: FavoritesStatus) => void): () => void {
+  onStatus(listener: (status: StoreStatus) => void): () => void {
     this.statusListeners.add(listener);
     return () => this.statusListeners.delete(listener);
   }
 
   /** Starts from what the load found; `mainBytes` when the main file holds it as it is. */
-  loaded(document: FavoritesDocument, mainBytes: Uint8Array | null): void {
+  loaded(document: D, mainBytes: Uint8Array | null): void {
     this.document = document;
     if (mainBytes && this.options.sync) this.knownMain = fingerprint(mainBytes);
     if (!mainBytes) this.scheduleSave();
@@ -129,7 +159,7 @@ export class FavoritesSaveQueue {
     if (pending.length > 0) this.scheduleSave();
   }
 
-  change(change: Change): void {
+  change(change: C): void {
     if (this.options.journal) {
       this.options.journal.record(change);
       this.journaled++;
@@ -140,7 +170,7 @@ export class FavoritesSaveQueue {
   }
 
   /** Many changes as one piece of work (an import): journaled at once, applied in one pass. */
-  changeAll(changes: readonly Change[]): void {
+  changeAll(changes: readonly C[]): void {
     const journal = this.options.journal;
     if (journal) {
       if (journal.recordAll) journal.recordAll(changes);
@@ -183,7 +213,7 @@ export class FavoritesSaveQueue {
       this.exclusive(async () => {
         await this.rebaseOnFile();
         done();
-      }).catch(reportSyncFailure),
+      }).catch(this.reportSyncFailure),
     );
   }
 
@@ -203,7 +233,7 @@ export class FavoritesSaveQueue {
         // A change made while this save ran has a save of its own on the way.
         if (!this.saveTimer && !this.waitingSave) this.setStatus({ state: "saved" });
       } catch (error) {
-        if (!(error instanceof WriteFailure)) reportSyncFailure(error);
+        if (!(error instanceof WriteFailure)) this.reportSyncFailure(error);
         this.failed(error);
       }
     });
@@ -232,7 +262,7 @@ export class FavoritesSaveQueue {
     const journaled = this.journaled;
     const bytes = this.document.encode();
     this.knownMain = null;
-    await write(this.folder, this.files.main, bytes, "the favorites to");
+    await write(this.folder, this.files.main, bytes, `${this.kind.what} to`);
     this.unsaved.splice(0, carried);
     if (sync) this.knownMain = fingerprint(bytes);
     if (journaled > 0) {
@@ -240,14 +270,14 @@ export class FavoritesSaveQueue {
       journal?.saved(journaled);
     }
     // Inside the lock, so that another copy never finds an older backup than main file.
-    await write(this.folder, this.files.backup, bytes, "the favorites backup");
+    await write(this.folder, this.files.backup, bytes, `${this.kind.what} backup`);
     sync?.announce();
   }
 
   /**
    * Makes the document what the file holds now, plus this copy's changes not yet saved.
-   * Replaying changes, rather than merging lists, is what keeps a favorite that another
-   * copy removed from coming back, and one that it added from being dropped.
+   * Replaying changes, rather than merging lists, is what keeps an entry that another copy
+   * removed from coming back, and one that it added from being dropped.
    */
   private async rebaseOnFile(): Promise<void> {
     // A file that cannot be read is not written over either: the save fails and is retried.
@@ -256,14 +286,14 @@ export class FavoritesSaveQueue {
     if (bytes === null) return;
     // Unchanged since this copy last read or wrote it: the document already is file + changes.
     if (this.knownMain === fingerprint(bytes)) return;
-    const stored = FavoritesDocument.ofBytes(bytes);
+    const stored = this.kind.ofBytes(bytes);
     if (stored === null) return;
     stored.applyAll(this.unsaved);
     this.document = stored;
     this.knownMain = fingerprint(bytes);
   }
 
-  private setStatus(status: FavoritesStatus): void {
+  private setStatus(status: StoreStatus): void {
     const same =
       status.state === this.current.state &&
       (status.state !== "failed" || status.reason === (this.current as typeof status).reason);

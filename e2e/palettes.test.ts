@@ -1,0 +1,225 @@
+// Saved palettes as a user meets them: saved from a pick, found after a reload, edited, shared
+// as a link that opens in a fresh profile offline, and kept in step across two tabs.
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { expectNoAxeViolations } from "./axe";
+import { openApp, pickImage, stripesPng } from "./favoritesFixture";
+import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
+import { watchCsp } from "./pwaCsp";
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const snackbar = (page: Page, text: string) => page.locator(".MuiSnackbar-root").getByText(text);
+/** A card on the Palettes page, named by its palette's name and date. */
+const card = (page: Page, name: string) =>
+  page.getByRole("button", {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} `),
+  });
+
+/** The cells of an open palette's tab, by their accessible names. */
+const cellNames = (page: Page, tab: "Primary Colors" | "All Colors") =>
+  page
+    .getByRole("tabpanel", { name: tab })
+    .locator("[role='button']")
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
+
+/** Clicks an app-bar action, in the bar or, where it did not fit, in More options. */
+async function action(page: Page, name: string): Promise<void> {
+  const onBar = button(page, name);
+  if (await onBar.isVisible()) return onBar.click();
+  await button(page, "More options").click();
+  await page.getByRole("menuitem", { name }).click();
+}
+
+describe("saved palettes", () => {
+  const app = servedApp();
+  let photo: string;
+  beforeAll(async () => {
+    photo = await stripesPng();
+  });
+
+  async function session(): Promise<{ context: BrowserContext; page: Page; csp: string[] }> {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const csp = await watchCsp(context);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    return { context, page, csp };
+  }
+
+  async function saveStripes(page: Page): Promise<void> {
+    await pickImage(page, photo);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    await button(page, "Save palette").click();
+    await snackbar(page, "palette saved").waitFor();
+  }
+
+  async function openCard(page: Page, name: string): Promise<void> {
+    await action(page, "Palettes");
+    await page.getByRole("heading", { name: "Palettes" }).waitFor();
+    await card(page, name).click();
+    await page.getByRole("heading", { name }).waitFor();
+  }
+
+  it("saves a pick once, finds it after a reload, and edits it", async () => {
+    const { context, page, csp } = await session();
+    await action(page, "Palettes");
+    await page.getByText("No Palettes").waitFor();
+    await expectNoAxeViolations(page);
+    await animationsSettled(page);
+    await screenshot(page, "palettes-empty-phone");
+    await button(page, "Back").click();
+
+    await saveStripes(page);
+    // The same pick again says the same and keeps one palette.
+    await button(page, "Save palette").click();
+    await snackbar(page, "palette saved").waitFor();
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    await action(page, "Palettes");
+    await page.getByRole("heading", { name: "Palettes" }).waitFor();
+    expect(await page.locator("[data-palette-card]").count()).toBe(1);
+    await page.locator("[data-palette-card] img").waitFor();
+    await expectNoAxeViolations(page);
+    await screenshot(page, "palettes-phone");
+
+    await card(page, "stripes").click();
+    await page.getByRole("heading", { name: "stripes" }).waitFor();
+    const primary = await cellNames(page, "Primary Colors");
+    expect(primary.length).toBeGreaterThan(0);
+
+    await action(page, "Rename");
+    const nameField = page.getByRole("textbox", { name: "Name" });
+    await nameField.fill("  Beach; #1 % 🌊  ");
+    await page.getByRole("dialog").getByRole("button", { name: "Rename" }).click();
+    await page.getByRole("heading", { name: "Beach; #1 % 🌊" }).waitFor();
+
+    await action(page, "Add color");
+    await page.getByRole("textbox", { name: "Color (#rrggbb)" }).fill("#ff0000");
+    await page.getByRole("dialog").getByRole("button", { name: "Add" }).click();
+    await page.getByRole("tab", { name: "All Colors", selected: true }).waitFor();
+    const all = await cellNames(page, "All Colors");
+    expect(all.at(-1)).toBe("#FF0000, added");
+
+    // The keyboard moves a focused color: Alt+Left takes the added one a place forward.
+    const panel = page.getByRole("tabpanel", { name: "All Colors" });
+    await panel.getByRole("button", { name: "#FF0000, added" }).focus();
+    await page.keyboard.press("Alt+ArrowLeft");
+    await expect
+      .poll(() => cellNames(page, "All Colors"))
+      .toEqual([...all.slice(0, -2), "#FF0000, added", all.at(-2)]);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "#FF0000, added",
+    );
+
+    // Removing takes it out at once; Undo in the toast puts it back in its place.
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Remove from palette" }).click();
+    await expect.poll(() => cellNames(page, "All Colors")).toEqual(all.slice(0, -1));
+    await page.locator(".MuiSnackbar-root").getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => cellNames(page, "All Colors")).toHaveLength(all.length);
+    await page.getByText("edited").first().waitFor();
+    await expectNoAxeViolations(page);
+    await screenshot(page, "palette-open-phone");
+
+    // Export: the Export dialog with every format, ASE among them.
+    await action(page, "Export");
+    const exportDialog = page.getByRole("dialog", { name: "Export palette" });
+    await exportDialog.waitFor();
+    await exportDialog.getByRole("radio", { name: "ASE" }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      exportDialog.getByRole("button", { name: "Download" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/\.ase$/);
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
+  it("shares a link that a fresh profile opens offline and saves", async () => {
+    const { context, page } = await session();
+    await saveStripes(page);
+    await openCard(page, "stripes");
+    await action(page, "Share link");
+    await page.getByText(/link copied/).waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(/#palette=v1;stripes;[a-z+-]+:[0-9a-f]{6}/);
+    const colors = await cellNames(page, "All Colors");
+    await context.close();
+
+    // A fresh profile, once online (the service worker installs), then offline.
+    const fresh = await newPhoneContext(app.browser, app.served.url);
+    const other = await fresh.newPage();
+    await openApp(other, app.served.url);
+    await other.evaluate(() => navigator.serviceWorker.ready);
+    await other.reload();
+    await other.getByRole("button", { name: "Select Image" }).waitFor();
+    await fresh.setOffline(true);
+    await other.goto(link);
+    await other.getByRole("heading", { name: "stripes" }).waitFor();
+    await other.getByText("From a link, not saved").waitFor();
+    expect(await cellNames(other, "All Colors")).toEqual(colors);
+    await button(other, "Save palette").click();
+    await snackbar(other, "palette saved").waitFor();
+    await other.getByText("From a link, not saved").waitFor({ state: "detached" });
+    await button(other, "Back").click();
+    expect(await other.locator("[data-palette-card]").count()).toBe(1);
+    await fresh.close();
+  });
+
+  it("shows a link's name as text, and says a bad link holds no palette", async () => {
+    const { context, page } = await session();
+    const name = '<img src=x onerror="document.title=1">';
+    await page.goto(
+      `${app.served.url}#palette=v1;${encodeURIComponent(name)};vibrant:3850b0,202020`,
+    );
+    await page.getByRole("heading", { name }).waitFor();
+    expect(await page.locator("img[src='x']").count()).toBe(0);
+    expect(await page.title()).toBe("Hueberry");
+
+    const bad = await context.newPage();
+    await bad.goto(`${app.served.url}#palette=v1;bad;javascript:alert(1)`);
+    await bad.getByText("This link holds no palette").waitFor();
+    await bad.getByRole("button", { name: "Select Image" }).waitFor();
+    expect(bad.url()).not.toContain("#palette");
+    await context.close();
+  });
+
+  it("keeps two tabs editing one palette in step", async () => {
+    const { context, page } = await session();
+    await saveStripes(page);
+    const other = await context.newPage();
+    await openApp(other, app.served.url);
+    await openCard(page, "stripes");
+    await openCard(other, "stripes");
+    await action(page, "Rename");
+    await page.getByRole("textbox", { name: "Name" }).fill("first tab");
+    await page.getByRole("dialog").getByRole("button", { name: "Rename" }).click();
+    await action(other, "Add color");
+    await other.getByRole("textbox", { name: "Color (#rrggbb)" }).fill("#00ff00");
+    await other.getByRole("dialog").getByRole("button", { name: "Add" }).click();
+    for (const tab of [page, other]) {
+      await tab.getByRole("heading", { name: "first tab" }).waitFor();
+      await tab.getByRole("tab", { name: "All Colors" }).click();
+      await tab
+        .getByRole("tabpanel", { name: "All Colors" })
+        .getByRole("button", { name: "#00FF00, added" })
+        .waitFor();
+    }
+    await context.close();
+  });
+
+  it("reads right on a desktop", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await saveStripes(page);
+    await action(page, "Palettes");
+    await page.locator("[data-palette-card] img").waitFor();
+    await animationsSettled(page);
+    await screenshot(page, "palettes-desktop");
+    await card(page, "stripes").click();
+    await page.getByRole("heading", { name: "stripes" }).waitFor();
+    await animationsSettled(page);
+    await screenshot(page, "palette-open-desktop");
+    await context.close();
+  });
+});

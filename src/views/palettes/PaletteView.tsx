@@ -1,0 +1,256 @@
+// An open palette: its colors in the home screen's two tabs, with the same tile menu, under an
+// app bar of its own. A saved palette can be edited; one opened from a link is read-only and
+// offers "Save palette".
+import Add from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
+import ContentCopy from "@mui/icons-material/ContentCopy";
+import Delete from "@mui/icons-material/Delete";
+import DriveFileRenameOutline from "@mui/icons-material/DriveFileRenameOutline";
+import IosShare from "@mui/icons-material/IosShare";
+import Link from "@mui/icons-material/Link";
+import Palette from "@mui/icons-material/Palette";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useCallback, useMemo, useState } from "react";
+import { useAppServices } from "../../appServices";
+import { paletteLink } from "../../colors/palettes/paletteLink";
+import {
+  colorOfHex,
+  type PaletteList,
+  paletteName,
+  type SavedPalette,
+  savedHex,
+} from "../../colors/palettes/savedPalette";
+import { savedPaletteColors } from "../../colors/palettes/savedPaletteColors";
+import { ColorTabs } from "../../tabs/ColorTabs";
+import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
+import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
+import { AppBarIconButton } from "../kit/AppBarIconButton";
+import { type AppBarAction, AppBarActions } from "../shell/AppBarActions";
+import { useToast } from "../shell/toast";
+import { LazyThemeDialog } from "../themeDialog/LazyThemeDialog";
+import { useActionToast } from "./actionToast";
+import { PaletteTiles } from "./PaletteTiles";
+import { TextPromptDialog } from "./TextPromptDialog";
+
+/** The app's own address, the base of its share links. */
+export const appAddress = () => {
+  const url = new URL(location.href);
+  url.hash = "";
+  return url.href;
+};
+
+export interface PaletteViewProps {
+  palette: SavedPalette;
+  /** False for a palette from a link: nothing is stored until "Save palette". */
+  saved: boolean;
+  onBack(): void;
+  /** Saves a palette from a link. */
+  onSave?(): void;
+  /** Another palette to show instead (a duplicate). */
+  onOpen?(palette: SavedPalette): void;
+}
+
+type Prompt = "rename" | "addColor" | null;
+
+export function PaletteView(props: PaletteViewProps) {
+  const { palettes: store, share } = useAppServices();
+  const toast = useToast();
+  const actionToast = useActionToast();
+  const { palette, saved } = props;
+  const [tab, setTab] = useState(0);
+  const [prompt, setPrompt] = useState<Prompt>(null);
+  const [exportOpen, setExportOpen] = useState(false);
+  const [themeOpen, setThemeOpen] = useState(false);
+  const colors = useMemo(() => savedPaletteColors(palette), [palette]);
+  const exportChoices = useCallback(
+    (formats: ExportFormatsModule) => formats.paletteChoices(colors),
+    [colors],
+  );
+
+  const shareLink = () => {
+    const { url, leftOut } = paletteLink(palette, appAddress());
+    const left = leftOut > 0 ? `, ${leftOut} colors left out` : "";
+    void share
+      .shareText(url, () => toast(`link copied${left}`))
+      .catch((error: unknown) => {
+        console.error("Could not share the link:", error);
+        toast("could not share the link", "error");
+      });
+  };
+
+  const removeColor = (list: PaletteList) => (index: number) => {
+    const removed = store.removeColor(palette.id, list, index);
+    if (!removed) return;
+    actionToast("color removed", {
+      label: "Undo",
+      run: () => store.addColor(palette.id, removed, list, index),
+    });
+  };
+  const moveColor = (list: PaletteList) => (from: number, to: number) => {
+    store.moveColor(palette.id, list, from, to);
+  };
+
+  const actions: AppBarAction[] = saved
+    ? [
+        {
+          label: "Rename",
+          icon: <DriveFileRenameOutline />,
+          onClick: () => setPrompt("rename"),
+          keep: 3,
+        },
+        { label: "Add color", icon: <Add />, onClick: () => setPrompt("addColor"), keep: 2 },
+        { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
+        { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
+        { label: "Share link", icon: <Link />, onClick: shareLink, keep: 2 },
+        {
+          label: "Duplicate",
+          icon: <ContentCopy />,
+          keep: 0,
+          onClick: () => {
+            const copy = store.duplicate(palette.id);
+            if (copy?.outcome === "full") toast("there is no room for another palette", "error");
+            else if (copy?.outcome === "saved") {
+              toast("palette duplicated");
+              props.onOpen?.(copy.palette);
+            }
+          },
+        },
+        {
+          label: "Delete",
+          icon: <Delete />,
+          keep: 0,
+          onClick: () => {
+            const deleted = store.delete(palette.id);
+            props.onBack();
+            if (deleted)
+              actionToast("palette deleted", { label: "Undo", run: () => store.restore(deleted) });
+          },
+        },
+      ]
+    : [
+        { label: "Save palette", icon: <BookmarkAdd />, onClick: () => props.onSave?.(), keep: 3 },
+        { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
+        { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
+      ];
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <AppBar position="static" elevation={4}>
+        <Toolbar>
+          <AppBarIconButton
+            autoFocus
+            edge="start"
+            aria-label="Back"
+            onClick={props.onBack}
+            sx={{ mr: 2 }}
+          >
+            <ArrowBack />
+          </AppBarIconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{
+              flexGrow: 1,
+              minWidth: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {palette.name}
+          </Typography>
+          {/* Gutters, Back and its margin, and a title of a few letters. */}
+          <AppBarActions actions={actions} reserve={16 + 48 + 16 + 16 + 96} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        aria-label={palette.name}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <Typography variant="body2" sx={{ px: 2, pt: 1, color: "text.secondary" }}>
+          {[
+            saved ? null : "From a link, not saved",
+            palette.source,
+            palette.edited ? "edited" : null,
+          ]
+            .filter(Boolean)
+            .join(" · ") || "\u00a0"}
+        </Typography>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ColorTabs
+            selected={tab}
+            onSelect={setTab}
+            primary={
+              <PaletteTiles
+                colors={palette.primary}
+                onRemove={saved ? removeColor("primary") : undefined}
+                onMove={saved ? moveColor("primary") : undefined}
+              />
+            }
+            all={
+              <PaletteTiles
+                colors={palette.colors}
+                onRemove={saved ? removeColor("colors") : undefined}
+                onMove={saved ? moveColor("colors") : undefined}
+              />
+            }
+          />
+        </Box>
+      </Box>
+      <TextPromptDialog
+        open={prompt === "rename"}
+        title="Rename palette"
+        label="Name"
+        initial={palette.name}
+        confirm="Rename"
+        check={(text) => (paletteName(text) ? null : "a name needs a letter or more")}
+        onDone={(text) => {
+          setPrompt(null);
+          if (text !== null && store.rename(palette.id, text)) toast("palette renamed");
+        }}
+      />
+      <TextPromptDialog
+        open={prompt === "addColor"}
+        title="Add color"
+        label="Color (#rrggbb)"
+        initial=""
+        confirm="Add"
+        check={(text) =>
+          colorOfHex(text.trim()) === null ? "a color is #rrggbb or #rrggbbaa" : null
+        }
+        onDone={(text) => {
+          setPrompt(null);
+          const color = text === null ? null : colorOfHex(text.trim());
+          if (color === null) return;
+          if (store.addColor(palette.id, { hex: savedHex(color), own: true })) {
+            setTab(1);
+            toast("color added");
+          } else toast("this palette holds as many colors as it can", "error");
+        }}
+      />
+      <LazyExportDialog
+        open={exportOpen}
+        title="Export palette"
+        choices={exportChoices}
+        onClose={() => setExportOpen(false)}
+      />
+      <LazyThemeDialog
+        open={themeOpen}
+        onClose={() => setThemeOpen(false)}
+        source={{ kind: "favorites", colors: colors.all }}
+      />
+    </Box>
+  );
+}

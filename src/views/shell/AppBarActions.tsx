@@ -1,0 +1,131 @@
+// The buttons at the end of an app bar, from a list of actions. When they do not all fit
+// beside the rest of the bar (a 360 px phone), the ones kept least move into one "More
+// options" menu, each with its icon and name. Adding an action to a bar is one entry of its
+// list (this folder's README).
+import MoreVert from "@mui/icons-material/MoreVert";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { type ReactNode, type Ref, useId, useRef, useState, useSyncExternalStore } from "react";
+import { AppBarIconButton } from "../kit/AppBarIconButton";
+
+export interface AppBarAction {
+  /** The button's accessible name and tooltip, and the menu entry's text. */
+  label: string;
+  icon: ReactNode;
+  onClick(): void;
+  /** How long it stays on the bar as room runs out: the lowest move into the menu first (default 0). */
+  keep?: number;
+  /** Given the button while it is on the bar, else the More options button (focus comes back to it). */
+  ref?: Ref<HTMLButtonElement>;
+}
+
+/** The width of one app-bar icon button. */
+export const actionWidth = 48;
+
+const subscribeToWidth = (listener: () => void) => {
+  addEventListener("resize", listener);
+  return () => removeEventListener("resize", listener);
+};
+const windowWidth = () => innerWidth;
+// Without a window (a test renders the bar alone) every action fits.
+const wideWindow = () => Number.POSITIVE_INFINITY;
+
+/**
+ * Which actions stay on the bar, in their order, given room for `slots` buttons: all when
+ * they fit, else the kept-longest `slots - 1` of them, the last slot being More options.
+ */
+export function actionsOnBar<T extends { keep?: number }>(
+  actions: readonly T[],
+  slots: number,
+): { bar: T[]; menu: T[] } {
+  if (actions.length <= slots) return { bar: [...actions], menu: [] };
+  const room = Math.max(0, slots - 1);
+  const ranked = actions
+    .map((action, order) => ({ action, order }))
+    .sort((a, b) => (b.action.keep ?? 0) - (a.action.keep ?? 0) || a.order - b.order);
+  const staying = new Set(ranked.slice(0, room).map((entry) => entry.action));
+  return {
+    bar: actions.filter((action) => staying.has(action)),
+    menu: actions.filter((action) => !staying.has(action)),
+  };
+}
+
+/**
+ * The actions of a bar whose other parts take `reserve` pixels of the window's width (the
+ * gutters, the toggle or Back button, the title at its narrowest).
+ */
+export function AppBarActions(props: { actions: readonly AppBarAction[]; reserve: number }) {
+  const width = useSyncExternalStore(subscribeToWidth, windowWidth, wideWindow);
+  // The last button sits on the bar's edge, 12 px into the gutter.
+  const slots = Math.floor((width - props.reserve + 12) / actionWidth);
+  const { bar, menu } = actionsOnBar(props.actions, slots);
+  const last = bar.length - 1;
+  return (
+    <>
+      {bar.map((action, index) => (
+        <AppBarIconButton
+          key={action.label}
+          ref={action.ref}
+          edge={index === last && menu.length === 0 ? "end" : undefined}
+          aria-label={action.label}
+          onClick={action.onClick}
+        >
+          {action.icon}
+        </AppBarIconButton>
+      ))}
+      {menu.length > 0 && <MoreOptions actions={menu} />}
+    </>
+  );
+}
+
+function MoreOptions(props: { actions: readonly AppBarAction[] }) {
+  const [open, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement | null>(null);
+  const menuId = useId();
+  // The actions in the menu hand their refs to this button, which the focus returns to.
+  const setRefs = (element: HTMLButtonElement | null) => {
+    buttonRef.current = element;
+    for (const action of props.actions) {
+      if (typeof action.ref === "function") action.ref(element);
+      else if (action.ref) action.ref.current = element;
+    }
+  };
+  return (
+    <>
+      <AppBarIconButton
+        ref={setRefs}
+        edge="end"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={open || undefined}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen(true)}
+      >
+        <MoreVert />
+      </AppBarIconButton>
+      <Menu
+        id={menuId}
+        anchorEl={buttonRef.current}
+        open={open}
+        onClose={() => setOpen(false)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+      >
+        {props.actions.map((action) => (
+          <MenuItem
+            key={action.label}
+            onClick={() => {
+              setOpen(false);
+              action.onClick();
+            }}
+          >
+            <ListItemIcon>{action.icon}</ListItemIcon>
+            <ListItemText>{action.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
