@@ -183,6 +183,56 @@ describe("the Contrast dialog", () => {
   });
 });
 
+describe("the Contrast dialog of a saved palette", () => {
+  const app = servedApp();
+
+  it("adds a fix to the palette, and names the palette's colors in their tile menu", async () => {
+    const image = await stripesPng();
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: app.served.url,
+    });
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await pickImage(page, image);
+    await page.getByRole("banner").getByRole("button", { name: "Save palette" }).click();
+    await appBarAction(page, "Palettes");
+    await page.locator("[data-palette-card]").first().click();
+    // The open palette's tab, over the home screen's own (which stays in the page).
+    const allTab = () => page.getByRole("tabpanel", { name: "All Colors" }).last();
+    const allColors = () =>
+      allTab()
+        .locator("[role='button']")
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
+    await page.getByRole("tab", { name: "All Colors" }).last().click();
+    const before = await allColors();
+
+    // A tile of the open palette shows its name above the entries.
+    await allTab().locator("[role='button']").first().focus();
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.locator("[data-menu-description]").textContent())
+      .toMatch(/ \(ΔE /);
+    await page.keyboard.press("Escape");
+
+    await appBarAction(page, "Contrast");
+    const contrast = dialog(page, "Contrast");
+    await contrast.waitFor();
+    await contrast
+      .getByRole("button", { name: /^Fix .*Fails Fix$/ })
+      .first()
+      .click();
+    const add = contrast.getByRole("button", { name: /^Add #[0-9a-f]{6} to palette$/ }).first();
+    const hex = ((await add.getAttribute("aria-label")) ?? "").split(" ")[1] ?? "";
+    await add.click();
+    await contrast.getByRole("status").getByText("color added").waitFor();
+    await page.keyboard.press("Escape");
+    await contrast.waitFor({ state: "detached" });
+    await expect.poll(allColors).toEqual([...before, `${hex.toUpperCase()}, added`]);
+    await context.close();
+  });
+});
+
 describe("color names", () => {
   const app = servedApp();
 

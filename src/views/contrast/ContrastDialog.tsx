@@ -47,17 +47,25 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
   const { clipboard } = useAppServices();
   const showToast = useToast();
   const [announced, setAnnounced] = useState("");
+  // A modal dialog hides the app's toasts from assistive technology: it says them itself.
+  const announce = useCallback((text: string) => {
+    setAnnounced("");
+    queueMicrotask(() => setAnnounced(text));
+  }, []);
   const copy = useCallback(
     (hex: string) => {
       clipboard.writeText(hex).catch((error: unknown) => {
         console.warn("The clipboard did not take the text.", error);
       });
       showToast("copied");
-      // A modal dialog hides the app's toasts from assistive technology: it says them itself.
-      setAnnounced("");
-      queueMicrotask(() => setAnnounced("copied"));
+      announce("copied");
     },
-    [clipboard, showToast],
+    [clipboard, showToast, announce],
+  );
+  const { onAddColor } = props;
+  const addColor = useMemo(
+    () => (onAddColor ? (color: number) => announce(onAddColor(color)) : undefined),
+    [onAddColor, announce],
   );
   // Fixed while the dialog is open: the colors of the moment it opened.
   const [primary] = useState(() => contrastColorsOf(props.source));
@@ -118,7 +126,9 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
           chosen={chosen}
           onFix={setChosen}
         />
-        {chosen && <ContrastFixes pair={chosen} vision={vision} onCopy={copy} />}
+        {chosen && (
+          <ContrastFixes pair={chosen} vision={vision} onCopy={copy} onAddColor={addColor} />
+        )}
         <HardToTellApart colors={primary} />
       </Box>
       <Box role="status" aria-live="polite" sx={visuallyHidden}>

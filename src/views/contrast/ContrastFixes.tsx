@@ -16,6 +16,7 @@ export const ContrastFixes = memo(function ContrastFixes(props: {
   pair: ContrastPair;
   vision: Vision;
   onCopy(hex: string): void;
+  onAddColor?: (color: number) => void;
 }) {
   const { pair, vision } = props;
   const fixes = useMemo(() => contrastFixes(pair), [pair]);
@@ -62,6 +63,15 @@ export const ContrastFixes = memo(function ContrastFixes(props: {
                 >
                   Copy
                 </Button>
+                {props.onAddColor && (
+                  <Button
+                    size="small"
+                    aria-label={`Add ${cssHex(fix.color)} to palette`}
+                    onClick={() => props.onAddColor?.(fix.color)}
+                  >
+                    Add to palette
+                  </Button>
+                )}
               </>
             ) : (
               <Typography variant="body2">

@@ -4,7 +4,12 @@ import type { PaletteGenerator } from "../../palette";
 export interface ContrastDialogProps {
   open: boolean;
   onClose(): void;
-  /** The home screen's palette, or the favorites' colors (newest first). */
+  /**
+   * Given (an open saved palette), each fix offers "Add to palette"; it returns what became of
+   * the color ("color added"), which the dialog says to screen readers too.
+   */
+  onAddColor?: (color: number) => string;
+  /** The home screen's palette, or other colors: the favorites (newest first), a palette's. */
   source:
     | { kind: "palette"; generator: PaletteGenerator }
     | { kind: "favorites"; colors: readonly number[] };

@@ -10,6 +10,7 @@ import { ColorTile } from "../cells/ColorTile";
 import cell from "../cells/colorCell.module.css";
 import { TileMenu } from "../cells/FocusMenu";
 import { tileMenuEntries } from "../cells/tileMenuEntries";
+import { ColorNameText } from "../names/ColorNameText";
 import { useToast } from "../shell/toast";
 
 /** Alt+Arrow moves a focused color by one place; Up and Down count as Left and Right. */
@@ -112,6 +113,7 @@ export function PaletteTiles(props: PaletteTilesProps) {
                     <ColorLabelBadge color={color} />
                   </div>
                 }
+                description={<ColorNameText color={color} />}
               />
             </div>
           );

@@ -5,6 +5,7 @@ import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import ContentCopy from "@mui/icons-material/ContentCopy";
+import Contrast from "@mui/icons-material/Contrast";
 import Delete from "@mui/icons-material/Delete";
 import DriveFileRenameOutline from "@mui/icons-material/DriveFileRenameOutline";
 import IosShare from "@mui/icons-material/IosShare";
@@ -26,6 +27,7 @@ import {
 } from "../../colors/palettes/savedPalette";
 import { savedPaletteColors } from "../../colors/palettes/savedPaletteColors";
 import { ColorTabs } from "../../tabs/ColorTabs";
+import { LazyContrastDialog } from "../contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../kit/AppBarIconButton";
@@ -65,7 +67,24 @@ export function PaletteView(props: PaletteViewProps) {
   const [prompt, setPrompt] = useState<Prompt>(null);
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
+  const [contrastOpen, setContrastOpen] = useState(false);
   const colors = useMemo(() => savedPaletteColors(palette), [palette]);
+  // The Contrast dialog pairs the primary colors, as on the home screen (all when none).
+  const contrastColors = useMemo(() => {
+    const primary = palette.primary.flatMap((color) => {
+      const value = colorOfHex(color.hex);
+      return value === null ? [] : [value];
+    });
+    return primary.length > 0 ? primary : colors.all;
+  }, [palette, colors]);
+  const addFix = (color: number): string => {
+    if (store.addColor(palette.id, { hex: savedHex(color), own: true })) {
+      toast("color added");
+      return "color added";
+    }
+    toast("this palette holds as many colors as it can", "error");
+    return "this palette holds as many colors as it can";
+  };
   const exportChoices = useCallback(
     (formats: ExportFormatsModule) => formats.paletteChoices(colors),
     [colors],
@@ -104,6 +123,7 @@ export function PaletteView(props: PaletteViewProps) {
         },
         { label: "Add color", icon: <Add />, onClick: () => setPrompt("addColor"), keep: 2 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
+        { label: "Contrast", icon: <Contrast />, onClick: () => setContrastOpen(true), keep: 1 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
         { label: "Share link", icon: <Link />, onClick: shareLink, keep: 2 },
         {
@@ -134,6 +154,7 @@ export function PaletteView(props: PaletteViewProps) {
     : [
         { label: "Save palette", icon: <BookmarkAdd />, onClick: () => props.onSave?.(), keep: 3 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
+        { label: "Contrast", icon: <Contrast />, onClick: () => setContrastOpen(true), keep: 1 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
       ];
 
@@ -250,6 +271,12 @@ export function PaletteView(props: PaletteViewProps) {
         open={themeOpen}
         onClose={() => setThemeOpen(false)}
         source={{ kind: "favorites", colors: colors.all }}
+      />
+      <LazyContrastDialog
+        open={contrastOpen}
+        onClose={() => setContrastOpen(false)}
+        source={{ kind: "favorites", colors: contrastColors }}
+        onAddColor={saved ? addFix : undefined}
       />
     </Box>
   );
