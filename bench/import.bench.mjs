@@ -1,5 +1,6 @@
-// Big and hostile imports through the command: a text of 1,000,000 codes (8 MB) and a ZIP
-// bomb, each timed and its peak memory read from the process itself.
+// Big and hostile imports through the command: a text of 1,000,000 codes (8 MB), ZIP bombs,
+// lying Photoshop swatches and large palettes, each timed and its peak memory read from the
+// process itself.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -26,6 +27,49 @@ view.setUint32(22, 100, true);
 view.setUint32(view.getUint32(bomb.length - 6, true) + 24, 100, true);
 writeFileSync(path.join(folder, "bomb.kpl"), bomb);
 
+// The same bomb as a Procreate file, and one whose Swatches.json sits under a path name.
+const procreateBomb = zipSync({ "Swatches.json": new Uint8Array(1 << 30) }, { level: 9 });
+writeFileSync(path.join(folder, "bomb.swatches"), procreateBomb);
+writeFileSync(
+  path.join(folder, "path.swatches"),
+  zipSync({ "../../Swatches.json": new TextEncoder().encode('[{"name":"x","swatches":[]}]') }),
+);
+// Photoshop swatches that promise 65,535 colors and hold one, and whose one name claims 4 GB.
+const words = (...values) => {
+  const view = new DataView(new ArrayBuffer(2 * values.length));
+  values.forEach((value, i) => {
+    view.setUint16(2 * i, value);
+  });
+  return new Uint8Array(view.buffer);
+};
+writeFileSync(path.join(folder, "count.aco"), words(1, 0xffff, 0, 1, 2, 3, 0));
+writeFileSync(path.join(folder, "name.aco"), words(2, 1, 0, 1, 2, 3, 0, 0xffff, 0xffff, 65));
+// A whole file of many colors: 65,535 named RGB swatches (9 MB), and a 10 MB LibreOffice table.
+const many = 0xffff;
+const aco = new DataView(new ArrayBuffer(4 + many * (10 + 4 + 2 * 40)));
+aco.setUint16(0, 2);
+aco.setUint16(2, many);
+for (let i = 0, at = 4; i < many; i++) {
+  aco.setUint16(at, 0);
+  aco.setUint16(at + 2, (i * 257) & 0xffff);
+  aco.setUint16(at + 4, (i * 7) & 0xffff);
+  aco.setUint16(at + 6, (i * 13) & 0xffff);
+  aco.setUint32(at + 10, 40);
+  at += 14;
+  for (let c = 0; c < 39; c++, at += 2) aco.setUint16(at, 65 + (c % 26));
+  at += 2;
+}
+writeFileSync(path.join(folder, "many.aco"), new Uint8Array(aco.buffer));
+const socEntries = Array.from(
+  { length: 130_000 },
+  (_, i) =>
+    `  <draw:color draw:name="Color ${i}" draw:color="#${i.toString(16).padStart(6, "0")}"/>\n`,
+).join("");
+writeFileSync(
+  path.join(folder, "many.soc"),
+  `<?xml version="1.0" encoding="UTF-8"?>\n<ooo:color-table>\n${socEntries}</ooo:color-table>\n`,
+);
+
 /** @type {[string, string, { seconds: number; mb: number }][]} */
 const runs = [
   ["1,000,000 codes, 100,000 colors: one pass, one save", "repeats.txt", { seconds: 10, mb: 500 }],
@@ -35,6 +79,12 @@ const runs = [
     "bomb.kpl",
     { seconds: 2, mb: 200 },
   ],
+  [`a Procreate ZIP bomb (1 GB inside)`, "bomb.swatches", { seconds: 2, mb: 200 }],
+  ["a Procreate file with a path name", "path.swatches", { seconds: 2, mb: 200 }],
+  ["Photoshop swatches promising 65,535 colors", "count.aco", { seconds: 2, mb: 200 }],
+  ["Photoshop swatches with a 4 GB name", "name.aco", { seconds: 2, mb: 200 }],
+  ["65,535 named Photoshop swatches (9 MB)", "many.aco", { seconds: 10, mb: 500 }],
+  ["a LibreOffice table of 130,000 colors (10 MB)", "many.soc", { seconds: 10, mb: 500 }],
 ];
 console.log("hueberry favorites import:");
 for (const [label, file, goal] of runs) {

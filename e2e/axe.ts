@@ -42,6 +42,12 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
   },
   {
     rule: "color-contrast",
+    selector: "[role=status] [data-phase], [role=status] [data-phase] *",
+    reason:
+      "a toast's white text on its set colors (blue accent 200, 3.3:1; red 600, 4.0:1), when one still shows as a screen is checked",
+  },
+  {
+    rule: "color-contrast",
     selector: "[data-about-card] :is(h2, p, p a)",
     reason:
       "the About card's set text colors (red at 155/255, black at 100/255, which its notice and link share) over its white card at 70 % opacity (1.9:1 to 2.6:1)",

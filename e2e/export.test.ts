@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { zipSync } from "fflate";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -105,7 +106,8 @@ describe("the export dialog", () => {
     image = await stripesPng();
     const generator = await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(image)));
     paletteColors = paletteColorsOf(generator);
-    expected = (format) => exportPalette(paletteColors, format);
+    // The palette is named after its image inside the files that hold a name.
+    expected = (format) => exportPalette(paletteColors, format, { title: "stripes" });
   });
 
   async function withPalette(context: BrowserContext): Promise<Page> {
@@ -251,6 +253,33 @@ describe("the export dialog", () => {
     await context.close();
   });
 
+  it("refuses Procreate swatches of more than 30 favorites, saying so", async () => {
+    const texts = Array.from(
+      { length: 31 },
+      (_, i) => `Color(0xff${(i * 0x050301).toString(16).padStart(6, "0")})`,
+    );
+    const context = await desktopContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await seedFavorites(page, texts);
+    await page.getByRole("button", { name: "Favorites" }).click();
+    await page.getByRole("button", { name: "Export" }).click();
+    await dialog(page, "Export favorites").waitFor();
+    await chip(page, "Procreate").click();
+    await toast(page)
+      .getByText("Procreate holds at most 30 swatches in a palette", { exact: false })
+      .first()
+      .waitFor();
+    await preview(page)
+      .getByText("choose another format, or fewer colors", { exact: false })
+      .waitFor();
+    await shot(page, "export-favorites-procreate-refused-desktop");
+    expect(await page.getByRole("button", { name: "Download" }).isDisabled()).toBe(true);
+    await chip(page, "Photoshop swatches").click();
+    await preview(page).getByText("hueberry-favorites.aco", { exact: false }).waitFor();
+    await context.close();
+  });
+
   it("backs the favorites up byte for byte and imports the backup into a fresh profile", async () => {
     const texts = ["Color(0xff1565c0)", "Color(0x80112233)", "Color(0xfff9a825)"];
     const stored = JSON.stringify({ favorites: texts });
@@ -318,6 +347,22 @@ describe("the export dialog", () => {
     await expect
       .poll(() => favoriteCellNames(other))
       .toEqual(["#0000FF", "#FF0000", "#F9A825", "#112233", "#1565C0"]);
+    // A Procreate palette as Procreate writes it: Swatches.json in a ZIP, an empty slot kept.
+    const procreateFile = path.join(folder, "Sea.swatches");
+    const swatches = [
+      { hue: 0.5, saturation: 1, brightness: 1, alpha: 1, colorSpace: 0 },
+      null,
+      { hue: 0, saturation: 0, brightness: 0.5, alpha: 1, colorSpace: 0 },
+    ];
+    const json = JSON.stringify([{ name: "Sea", swatches }]);
+    writeFileSync(procreateFile, zipSync({ "Swatches.json": new TextEncoder().encode(json) }));
+    await importFile(procreateFile);
+    await toast(other).getByText("2 added, 0 already favorited").waitFor();
+    await expect
+      .poll(() => favoriteCellNames(other))
+      .toEqual(
+        ["#808080", "#00FFFF", "#0000FF"].concat(["#FF0000", "#F9A825", "#112233", "#1565C0"]),
+      );
     // The imported file is the same file, byte for byte, after a reload.
     await other.reload();
     await other.getByRole("button", { name: "Export" }).click();
@@ -329,6 +374,8 @@ describe("the export dialog", () => {
       ...texts,
       "Color(0xffff0000)",
       "Color(0xff0000ff)",
+      "Color(0xff00ffff)",
+      "Color(0xff808080)",
     ]);
     await fresh.close();
   });

@@ -39,6 +39,35 @@ describe("the library package", () => {
     expect(result.kt).toContain("val favorite1 = Color(0xFFFF5252)");
   });
 
+  it("gives named errors, not black or a TypeError, for a swatch or an unknown format", () => {
+    const plain = `
+import { exportPalette, hexLabel, PaletteColor, PaletteGenerator } from "hueberry";
+const generator = PaletteGenerator.fromColors([new PaletteColor(0xff448aff, 10)]);
+const errorOf = (run) => { try { run(); return null; } catch (e) { return [e.name, e.message]; } };
+console.log(JSON.stringify([
+  errorOf(() => hexLabel(generator.dominantSwatch)),
+  errorOf(() => exportPalette(generator, "tiff")),
+  hexLabel(generator.dominantSwatch.color),
+]));
+`;
+    writeFileSync(path.join(project, "plain.mjs"), plain);
+    const printed = execFileSync(process.execPath, ["plain.mjs"], {
+      cwd: project,
+      encoding: "utf8",
+    });
+    const [swatch, format, hex] = JSON.parse(printed);
+    expect(swatch).toEqual([
+      "ColorInputError",
+      expect.stringContaining("hexLabel takes a color number"),
+    ]);
+    expect(swatch[1]).toContain("not a swatch: pass its .color");
+    expect(format).toEqual([
+      "UnknownFormatError",
+      expect.stringMatching(/^unknown format 'tiff' \(use css, /),
+    ]);
+    expect(hex).toBe("#448aff");
+  });
+
   it.each(["nodenext", "bundler"])("type-checks a script with %s resolution", (resolution) => {
     writeFileSync(path.join(project, "build.ts"), `${script}\nexportPalette(palette, "cobalt");\n`);
     const tsconfig = {

@@ -20,6 +20,9 @@ export {
   parseFavoriteText,
   rgbText,
 } from "./colors/colorCode";
+// The errors of a value of the wrong kind (an unknown format id), and of a set too large for
+// its format (Procreate's 30 swatches).
+export { UnknownFormatError } from "./colors/colorErrors";
 // Color names, WCAG 2 contrast with fixes, and color vision.
 export { ColorInputError } from "./colors/colorInputError";
 export {
@@ -66,6 +69,7 @@ export {
   isExportFormatId,
   type TextExportFormatId,
 } from "./colors/formats/exportFormats";
+export { ExportLimitError } from "./colors/formats/fileFormat";
 // Import of colors from a file (a backup, a list of codes, an export).
 export {
   type ImportedColors,

@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fileFormats } from "./colors/formats/exportFormats";
 import { formatTableMarkdown, markdownTable } from "./colors/formats/formatTable";
+import { themeFormatIds, themeFormats } from "./colors/theme/themeFormats";
 import { imageFailureCodes } from "./platform/imageFailure";
 
 const readmePath = new URL("../README.md", import.meta.url);
@@ -19,6 +20,14 @@ function between(text: string, name: string) {
 describe("README", () => {
   it.each([
     ["formats", () => formatTableMarkdown(fileFormats)],
+    [
+      "theme-formats",
+      () =>
+        markdownTable(
+          ["`--format`", "what"],
+          themeFormatIds.map((id) => [`\`${id}\``, themeFormats[id].summary]),
+        ),
+    ],
     [
       "failures",
       () =>

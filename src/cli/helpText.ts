@@ -1,4 +1,10 @@
-import { type ExportFormat, exportFormatIds, exportFormats } from "../colors/formats/exportFormats";
+import {
+  designTools,
+  type ExportFormat,
+  exportFormatIds,
+  exportFormats,
+} from "../colors/formats/exportFormats";
+import { procreateMaxSwatches } from "../colors/formats/procreateSwatches";
 import { primaryOrder, swatchLabels } from "../palette";
 import { backupHelp, backupUsage } from "./backup/backupArgs";
 import { colorSpaceFormatsText } from "./common/fileOptions";
@@ -82,11 +88,16 @@ Color codes, one per line: hex, badge, literal, rgb, drawable.
 Export formats, the named swatches present (dominant, light-vibrant, vibrant, dark-vibrant,
 light-muted, muted, dark-muted) then every color as color-1 … color-N:
 ${formatRows}
-Binary formats (${binaryIds}) go to a file or a pipe, never to a terminal.
+${wrapped(`Binary formats (${binaryIds}) go to a file or a pipe, never to a terminal. Procreate's swatches hold at most ${procreateMaxSwatches} colors: a larger set is refused.`, 90)}
 ${severalText}
 
 ${failureCodesHelp}
 `;
+
+const importHelp = wrapped(
+  `adds the colors of a backup, any Hueberry export, a ${listText([...designTools], "or")} palette, an Xcode color set or any text with color codes, in the file's order, each once; nothing stored is removed; at most 100,000 new favorites per import`,
+  69,
+).replaceAll("\n", `\n${" ".repeat(21)}`);
 
 const favoritesHelp = `${usageLines.favorites}
 
@@ -102,10 +113,7 @@ seconds, 0 to 3600).
                      the favorites file itself (the default format, backup), or the
                      favorites as favorite-1 … favorite-N in an export format or color code
                      (--names color: each named by its color name, storm-grey, storm-grey-2)
-  import FILE|-      adds the colors of a backup, any Hueberry export, an ASE, GIMP,
-                     Krita, Sketch or Paint.NET palette, an Xcode color set or any text
-                     with color codes, in the file's order, each once; nothing stored is
-                     removed; at most 100,000 new favorites per import
+  import FILE|-      ${importHelp}
 `;
 
 const mainHelp = `${usageLines.main}

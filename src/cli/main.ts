@@ -1,4 +1,5 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
+import { ExportLimitError } from "../colors/formats/fileFormat";
 import { parseBackupCommandLine } from "./backup/backupArgs";
 import { parseCommandLine } from "./commandLine";
 import { fileErrorText } from "./common/fileErrorText";
@@ -79,12 +80,15 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       }
       case "theme": {
         const { runTheme } = await import("./theme/themeCommand");
-        return await runTheme(command, {
-          output,
-          stdoutStream: process.stdout,
-          env: process.env,
-          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
-        });
+        const file = command.outputFile;
+        return await withOutputFile(file, process.stdout, (stdout) =>
+          runTheme(command, {
+            output: file === undefined ? output : new Output(stdout, process.stderr),
+            stdoutStream: stdout,
+            env: process.env,
+            readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+          }),
+        );
       }
       case "pixel": {
         const { runPixel } = await import("./pixel/pixelCommand");
@@ -160,6 +164,10 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       output.error(error.message);
       process.stderr.write(`${usageLines[error.topic]}\n`);
       return 2;
+    }
+    if (error instanceof ExportLimitError) {
+      output.error(error.message);
+      return 1;
     }
     // Not the user's mistake: say what broke, still in one line.
     output.error(`internal error: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,11 +1,13 @@
 // The text forms of one color. A color is a 32-bit ARGB value held as an unsigned number:
 // alpha in bits 24-31, red 16-23, green 8-15, blue 0-7.
 import { blueOf as blue, greenOf as green, redOf as red } from "../palette/argb";
+import { checkedColor } from "./colorErrors";
 
 const hex2 = (channel: number): string => channel.toString(16).padStart(2, "0");
 
 /** "#rrggbb" in lower case; alpha is never written. */
 export function hexLabel(color: number): string {
+  checkedColor(color, "hexLabel");
   return `#${hex2(red(color))}${hex2(green(color))}${hex2(blue(color))}`;
 }
 
@@ -16,11 +18,13 @@ export function badgeLabel(color: number): string {
 
 /** "Color(0xaarrggbb)": the whole 32-bit value, alpha first. */
 export function colorLiteral(color: number): string {
+  checkedColor(color, "colorLiteral");
   return `Color(0x${(color >>> 0).toString(16).padStart(8, "0")})`;
 }
 
 /** "rgb(r , g, b)": the two separators differ on purpose, stored texts rely on it. */
 export function rgbText(color: number): string {
+  checkedColor(color, "rgbText");
   return `rgb(${red(color)} , ${green(color)}, ${blue(color)})`;
 }
 

@@ -4,7 +4,7 @@
 // name only where the content leaves it open.
 import { parseColorText, parseFavoriteText } from "./colorCode";
 import { aseDamaged } from "./formats/adobeSwatchExchange";
-import { fileFormats } from "./formats/exportFormats";
+import { designTools, fileFormats } from "./formats/exportFormats";
 import type {
   FormatReader,
   Json,
@@ -40,8 +40,7 @@ export type ImportedColors =
     }
   | { ok: false; reason: string };
 
-const accepted =
-  "Hueberry reads backups, its exports, ASE, GIMP, Krita, Sketch, Paint.NET palettes and any text with color codes";
+const accepted = `Hueberry reads backups, its exports, ${designTools.join(", ")} palettes and any text with color codes`;
 
 type Reader<Kind extends FormatReader["kind"]> = Extract<FormatReader, { kind: Kind }>;
 const readersOf = <Kind extends FormatReader["kind"]>(kind: Kind): Reader<Kind>[] =>
@@ -111,11 +110,15 @@ function parsedImportFile(bytes: Uint8Array, name: string): ImportedColors {
   if (bytes.length > importSizeLimit) return failure(importMessages.tooLarge);
   if (bytes.length === 0) return failure(importMessages.empty);
   if (isZip(bytes)) return archiveColors(bytes);
+  // Formats without a magic number may take the same bytes: the first that reads them wins.
+  let damaged: string | undefined;
   for (const reader of byteReaders) {
-    if (!reader.detect(bytes)) continue;
+    if (!reader.detect(bytes, name)) continue;
     const read = reader.read(bytes);
-    return read ? found(read) : failure(reader.damaged);
+    if (read) return found(read);
+    damaged ??= reader.damaged;
   }
+  if (damaged) return failure(damaged);
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import {
+  cancels,
+  imageFile,
+  picks,
+  ScriptedPicker,
+  vanishes,
+} from "../../test/controllers/testDoubles";
 import type { FilePicker } from "../platform/filePicker";
 import { ColorController } from "./colorController";
-import { cancels, imageFile, picks, ScriptedPicker, vanishes } from "./testDoubles";
 
 describe("ColorController.selectImage", () => {
   const image = imageFile(1, 2, 3);

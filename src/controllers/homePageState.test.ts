@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TimeoutError } from "../palette";
-import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 import {
   cancels,
   fakeGenerator,
@@ -14,7 +12,9 @@ import {
   swatch,
   vanishes,
   watch,
-} from "./testDoubles";
+} from "../../test/controllers/testDoubles";
+import { TimeoutError } from "../palette";
+import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 
 const first = imageFile(1);
 const second = imageFile(2);

@@ -103,9 +103,10 @@ export function HomePage(props: HomePageProps) {
   // A new palette (an image dropped or pasted while the dialog is open) makes new choices,
   // and the dialog follows it; an image without a palette closes it.
   const paletteColors = state.paletteColors;
+  const paletteImageName = (state.paletteImage as Partial<File> | undefined)?.name;
   const exportChoices = useCallback(
-    (formats: ExportFormatsModule) => formats.paletteChoices(paletteColors),
-    [paletteColors],
+    (formats: ExportFormatsModule) => formats.paletteChoices(paletteColors, paletteImageName),
+    [paletteColors, paletteImageName],
   );
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { argb, type Rgba, repeated, rgbaBytes } from "../../test/palette/testImages";
 import { ColorCutQuantizer } from "./colorCutQuantizer";
 import { ColorHistogram } from "./colorHistogram";
 import { ColorVolumeBox } from "./colorVolumeBox";
@@ -6,7 +7,6 @@ import { EncodedImage } from "./images";
 import { medianCut } from "./medianCut";
 import type { SwatchFilter } from "./swatchFilter";
 import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
-import { argb, type Rgba, repeated, rgbaBytes } from "./testImages";
 
 const FILTERS = [avoidRedBlackWhitePaletteFilter];
 

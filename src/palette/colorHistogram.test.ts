@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { decodedImage, seededRandom } from "../../test/palette/testImages";
 import { ColorHistogram } from "./colorHistogram";
 import type { PixelLayout } from "./images";
-import { decodedImage, seededRandom } from "./testImages";
 
 /** Opaque pixels of few and many colors in runs, so keys are met early and late. */
 function opaqueImage(random: () => number, pixels: number): Uint8Array {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { argb } from "../../test/palette/testImages";
 import { toHsl } from "./hsl";
 import { avoidRedBlackWhitePaletteFilter } from "./swatchFilter";
-import { argb } from "./testImages";
 
 describe("toHsl", () => {
   it.each([

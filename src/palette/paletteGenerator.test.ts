@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  argb,
+  decodedImage,
+  repeated,
+  rgbaBytes,
+  seededRandom,
+} from "../../test/palette/testImages";
 import type { DecodedImage, ImageSource } from "./images";
 import { EncodedImage } from "./images";
 import { PaletteColor } from "./paletteColor";
 import { PaletteGenerator } from "./paletteGenerator";
-import { argb, decodedImage, repeated, rgbaBytes, seededRandom } from "./testImages";
 
 describe("PaletteColor", () => {
   it.each([

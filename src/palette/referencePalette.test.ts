@@ -2,9 +2,9 @@
 // object per color, the remembered last key, a plain array as the box queue, floating-point
 // rounding), and a check that the fast engine agrees with it on many random images.
 import { describe, expect, it } from "vitest";
+import { decodedImage, seededRandom } from "../../test/palette/testImages";
 import { EncodedImage, type PixelLayout } from "./images";
 import { PaletteGenerator } from "./paletteGenerator";
-import { decodedImage, seededRandom } from "./testImages";
 
 type Hsl = { hue: number; saturation: number; lightness: number };
 type Swatch = { color: number; pixelCount: number };

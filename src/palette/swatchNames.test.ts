@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { fakeGenerator, swatch } from "../../test/palette/testSwatches";
 import { PaletteGenerator } from "./paletteGenerator";
 import { allColorsOf, primarySwatchesOf } from "./swatchNames";
-import { fakeGenerator, swatch } from "./testSwatches";
 
 const darkMuted = swatch(0xff40302a, 50);
 const dominant = swatch(0xffe04020, 90);

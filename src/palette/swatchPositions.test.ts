@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { argb, decodedImage, type Rgba, seededRandom } from "../../test/palette/testImages";
 import { ColorHistogram } from "./colorHistogram";
 import { EncodedImage, type PixelLayout } from "./images";
 import type { PaletteColor } from "./paletteColor";
 import { PaletteGenerator, paletteOfHistogram } from "./paletteGenerator";
-import { argb, decodedImage, type Rgba, seededRandom } from "./testImages";
 
 /** An image of one background color with a few pixels set at given places. */
 function imageWith(

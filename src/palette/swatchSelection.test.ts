@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { argb } from "../../test/palette/testImages";
 import { PaletteColor } from "./paletteColor";
 import { PaletteGenerator } from "./paletteGenerator";
 import { PaletteTarget } from "./paletteTarget";
 import { namedSwatch, swatchNames } from "./swatchNames";
 import { generateScore, shouldBeScoredForTarget } from "./swatchSelection";
-import { argb } from "./testImages";
 
 /** The six targets, in the order of the named swatches. */
 const NAMES = swatchNames.filter((name) => name !== "dominant");

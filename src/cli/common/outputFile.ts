@@ -1,8 +1,9 @@
 // -o FILE: what the command would print goes into a file, written beside it under a
 // temporary name and renamed over it once complete, so a reader never sees half a file and a
-// failed run leaves the file as it was.
+// failed run leaves the file as it was; and the files of --out-dir, which never overwrite one
+// without --force.
 import { lstat } from "node:fs/promises";
-import { openAtomicFile } from "./atomicFile";
+import { openAtomicFile, TargetExistsError, writeFileAtomically } from "./atomicFile";
 import { fileErrorText } from "./fileErrorText";
 import { safeForTerminal } from "./terminal";
 
@@ -42,4 +43,24 @@ export async function withOutputFile(
     return cannotWrite(error);
   }
   return code;
+}
+
+/**
+ * Writes one file of --out-dir, whole or not at all: a file that exists stays unless `force`,
+ * and a link at its place is replaced, never followed. Null when written, else the line that
+ * says why not.
+ */
+export async function writeFolderFile(
+  path: string,
+  bytes: Uint8Array,
+  force: boolean,
+): Promise<string | null> {
+  try {
+    await writeFileAtomically(path, bytes, { replace: force });
+    return null;
+  } catch (error) {
+    return error instanceof TargetExistsError
+      ? `${path}: already exists (use --force to overwrite it)`
+      : `${path}: cannot write it: ${fileErrorText(error)}`;
+  }
 }

@@ -6,6 +6,7 @@ import {
   favoritesTitle,
   isExportFormatId,
 } from "../../colors/formats/exportFormats";
+import { ExportLimitError } from "../../colors/formats/fileFormat";
 import {
   importFavorites,
   importMessages,
@@ -109,6 +110,8 @@ export async function runFavorites(
       if (reports.failures === 0) output.print(lines.join(""));
     }
   } catch (error) {
+    // A set too large for its format is the command's to tell (and -o FILE is left alone).
+    if (error instanceof ExportLimitError) throw error;
     // A thing the user has to remove is named alone, in the line that says what to do.
     output.error(
       error instanceof NotALockFileError

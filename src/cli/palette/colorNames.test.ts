@@ -60,6 +60,27 @@ function aseNames(bytes: Uint8Array): string[] {
   return names;
 }
 
+/** ACO as documented: a version 1 section, then version 2 with each color's UTF-16 name. */
+function acoNames(bytes: Uint8Array): string[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const count = view.getUint16(2);
+  let at = 4 + count * 10;
+  expect(view.getUint16(at)).toBe(2);
+  const names: string[] = [];
+  at += 4;
+  for (let n = 0; n < count; n++) {
+    at += 10;
+    const units = view.getUint32(at);
+    names.push(
+      String.fromCharCode(
+        ...Array.from({ length: units - 1 }, (_, i) => view.getUint16(at + 4 + 2 * i)),
+      ),
+    );
+    at += 4 + 2 * units;
+  }
+  return names;
+}
+
 /** The names each format gives its colors, read the way its tools read the file. */
 const readers: Partial<Record<ExportFormatId, (bytes: Uint8Array) => string[]>> = {
   css: (bytes) => declarations(postcss.parse(text(bytes))),
@@ -89,6 +110,11 @@ const readers: Partial<Record<ExportFormatId, (bytes: Uint8Array) => string[]>> 
       .map((t: { "#text": string }) => t["#text"])
       .filter((t: string) => !t.startsWith("#")),
   ase: aseNames,
+  aco: acoNames,
+  soc: (bytes) =>
+    list(xml.parse(text(bytes))["office:color-table"]["draw:color"]).map(
+      (c: { "draw:name": string }) => c["draw:name"],
+    ),
   xcassets: (bytes) =>
     Object.keys(unzipSync(bytes))
       .filter((name) => name.endsWith(".colorset/Contents.json"))
@@ -168,8 +194,11 @@ describe("exports named by color names", () => {
   const named = exportFormatIds.filter((format) => readers[format]);
 
   it("covers every format that names its colors", () => {
+    // Sketch's, Photoshop's color tables, Procreate's, Paint.NET's and hex lists hold no names.
     expect(exportFormatIds.filter((format) => !readers[format])).toEqual([
+      "act",
       "sketch",
+      "swatches",
       "paintnet",
       "hexlist",
     ]);

@@ -105,7 +105,10 @@ describe("--out-dir", () => {
             : `${image}.${exportFormats[format].extension}`;
         expect(result.stdout).toContain(`${path.join(out, name)}\n`);
         expect(new Uint8Array(readFileSync(path.join(out, name)))).toEqual(
-          exportBytes(exportPalette(await paletteOf(`${image}.png`), format)),
+          // Each file's names and palette name are its image's: the files work side by side.
+          exportBytes(
+            exportPalette(await paletteOf(`${image}.png`), format, { prefix: image, title: image }),
+          ),
         );
       }
     }
@@ -136,7 +139,8 @@ describe("--out-dir", () => {
 
 describe("-o, binary formats and color spaces", () => {
   it("-o writes the bytes to the file; a pipe gets them unchanged", async () => {
-    const expected = exportPalette(await paletteOf("sea.png"), "ase");
+    // The palette inside is named after its image.
+    const expected = exportPalette(await paletteOf("sea.png"), "ase", { title: "sea" });
     expect(
       await runHueberry(["--format", "ase", "-o", "sea.ase", "sea.png"], { cwd: folder }),
     ).toEqual({

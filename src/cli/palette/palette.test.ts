@@ -231,7 +231,7 @@ describe("hueberry --format with the export formats", () => {
       ]);
       expect(result).toEqual({
         code: 0,
-        stdout: exportBytes(exportPalette(colors, format, { prefix: "my app" })),
+        stdout: exportBytes(exportPalette(colors, format, { prefix: "my app", title: "my app" })),
         stderr: "",
       });
     },
@@ -394,7 +394,7 @@ describe("hueberry with bad inputs", () => {
     [["favorites"], "favorites needs list, add, remove, export or import"],
     [
       ["favorites", "export", "--format", "tiff"],
-      "unknown format 'tiff' (use backup, hex, badge, literal, rgb, drawable, css, scss, tailwind, json, tokens, android, compose, swiftui, flutter, gpl, svg, ase, xcassets, sketch, kpl, paintnet, hexlist, tailwind3)",
+      "unknown format 'tiff' (use backup, hex, badge, literal, rgb, drawable, css, scss, tailwind, json, tokens, android, compose, swiftui, flutter, gpl, svg, ase, aco, act, xcassets, sketch, kpl, soc, swatches, paintnet, hexlist, tailwind3)",
     ],
     [["favorites", "import"], "favorites import needs one FILE (or - for standard input)"],
     [

@@ -1,5 +1,5 @@
 import { availableParallelism } from "node:os";
-import { exportFormats, paletteTitle } from "../../colors/formats/exportFormats";
+import { exportFormats } from "../../colors/formats/exportFormats";
 import type { NameList } from "../../colors/names/nameList";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
 import { loadNames } from "../common/colorNames";
@@ -18,6 +18,7 @@ import {
   exportSetOf,
   folderPrinter,
   type Printer,
+  paletteTitleOf,
 } from "./paletteExport";
 import { humanPalette, paletteJson, paletteTexts } from "./paletteOutput";
 import type { ReadableTextJson } from "./readableTextJson";
@@ -223,13 +224,12 @@ function printerFor(
     if (!list) throw new Error("the color names are loaded before the first palette prints");
     return list.nearest(color);
   };
-  const textOf = (report: PaletteReport): string | null => {
+  const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
       const format = exportFormats[form.format];
-      return format.binary
-        ? null
-        : format.write(exportSetOf(report, form, names), paletteTitle, form);
+      const title = paletteTitleOf(fileName(image), form.prefix);
+      return format.binary ? null : format.write(exportSetOf(report, form, names), title, form);
     }
     return null;
   };
@@ -248,7 +248,7 @@ function printerFor(
       palette: (image, report) =>
         line(
           format
-            ? { file: fileName(image), format, text: textOf(report) }
+            ? { file: fileName(image), format, text: textOf(report, image) }
             : paletteJson(fileName(image), report, readable, nameOf),
         ),
       failure: (image, failure) => line(failureJson(fileName(image), failure)),
@@ -258,7 +258,7 @@ function printerFor(
   if (form.kind === "texts") {
     return {
       start: nothing,
-      palette: (_, report) => output.print(textOf(report) ?? ""),
+      palette: (image, report) => output.print(textOf(report, image) ?? ""),
       failure: nothing,
       end: nothing,
     };
@@ -286,8 +286,10 @@ function printerFor(
     if (several) return combinedPrinter(output, form, names);
     return {
       start: nothing,
-      palette: (_, report) =>
-        output.printBytes(format.encode(colorsOf(report), paletteTitle, form)),
+      palette: (image, report) =>
+        output.printBytes(
+          format.encode(colorsOf(report), paletteTitleOf(fileName(image), form.prefix), form),
+        ),
       failure: nothing,
       end: nothing,
     };

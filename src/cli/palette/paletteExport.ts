@@ -2,7 +2,7 @@
 // file per image with --out-dir.
 import { type Stats, statSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
-import { basename, extname, join } from "node:path";
+import { join } from "node:path";
 import { type NamedColor, paletteColorSet } from "../../colors/formats/colorSets";
 import {
   type ExportFormat,
@@ -10,14 +10,15 @@ import {
   exportFormats,
   paletteTitle,
 } from "../../colors/formats/exportFormats";
-import { styledName, wordsOf } from "../../colors/formats/names";
+import { wordsOf } from "../../colors/formats/names";
 import { colorNameSet } from "../../colors/names/colorNameSet";
 import type { NameList } from "../../colors/names/nameList";
-import { TargetExistsError, writeFileAtomically } from "../common/atomicFile";
+import { baseOf, exportFileName } from "../common/exportFileName";
 import { fileErrorText } from "../common/fileErrorText";
 import { binaryOnTerminal } from "../common/fileOptions";
 import type { ImageFailure } from "../common/imageFailure";
 import type { Output } from "../common/output";
+import { writeFolderFile } from "../common/outputFile";
 import type { PaletteReport } from "../common/paletteReport";
 import { safeForTerminal } from "../common/terminal";
 import { type HelpTopic, UsageError } from "../common/usageError";
@@ -56,11 +57,12 @@ export function exportSetOf(
 const nothing = () => {};
 const stdinName = "-";
 
-/** The base of an image's own file name: "photo" of "shots/photo.jpg". */
-function baseOf(image: string): string {
-  if (image === stdinName) return "standard-input";
-  const name = basename(image);
-  return name.slice(0, name.length - extname(name).length) || name;
+/**
+ * The name of an image's palette inside a file (GIMP's Name, an ASE group, a Procreate
+ * palette, …): the prefix when one is given, else the image's own name.
+ */
+export function paletteTitleOf(image: string, prefix: string): string {
+  return wordsOf(prefix).length > 0 ? prefix : baseOf(image);
 }
 
 /**
@@ -115,19 +117,6 @@ export function combinedPrinter(
   };
 }
 
-/** The file name of an image's export: "photo.css", "Photo.kt" for Kotlin and Swift. */
-export function exportFileName(image: string, format: ExportFormat): string {
-  const base = baseOf(image);
-  const pascal = format.id === "compose" || format.id === "swiftui";
-  const words = wordsOf(base);
-  const name = pascal
-    ? styledName(words.length > 0 ? words : ["palette"], "camel").replace(/^./, (c) =>
-        c.toUpperCase(),
-      )
-    : base;
-  return `${name}.${format.extension}`;
-}
-
 /**
  * One file per image in the folder; an existing file stays unless `force`. Each file is
  * written whole or not at all, and a link at a file's place is replaced, never followed.
@@ -166,16 +155,15 @@ export function folderPrinter(
         output.error(`${path}: also the file of ${earlier}; rename one of the images`);
         return failed();
       }
-      const colors = exportSetOf(report, form, names);
-      const bytes = format.encode(colors, paletteTitle, { colorSpace: form.colorSpace });
-      try {
-        await writeFileAtomically(path, bytes, { replace: force });
-      } catch (error) {
-        output.error(
-          error instanceof TargetExistsError
-            ? `${path}: already exists (use --force to overwrite it)`
-            : `${path}: cannot write it: ${fileErrorText(error)}`,
-        );
+      // Files side by side in one project must not declare the same names: without a prefix,
+      // each file's names start with its image's name.
+      const prefix = wordsOf(form.prefix).length > 0 ? form.prefix : baseOf(image);
+      const colors = exportSetOf(report, form, names, prefix);
+      const title = paletteTitleOf(image, form.prefix);
+      const bytes = format.encode(colors, title, { colorSpace: form.colorSpace });
+      const refused = await writeFolderFile(path, bytes, force);
+      if (refused) {
+        output.error(refused);
         return failed();
       }
       written.set(name, image === stdinName ? "standard input" : image);

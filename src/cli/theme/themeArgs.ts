@@ -26,6 +26,11 @@ export interface ThemeCommand {
   color: ColorChoice;
   /** An image file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes: number | undefined;
+  /** -o FILE: the output goes into FILE. */
+  outputFile?: string;
+  /** --out-dir DIR: the export goes into a file named after the image in DIR. */
+  outDir?: string;
+  force: boolean;
 }
 
 export const themeOptions = {
@@ -36,6 +41,9 @@ export const themeOptions = {
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
   "max-bytes": { type: "string" },
+  output: { type: "string", short: "o" },
+  "out-dir": { type: "string" },
+  force: { type: "boolean" },
   color: { type: "boolean" },
   "no-color": { type: "boolean" },
   help: { type: "boolean", short: "h" },
@@ -80,8 +88,27 @@ export function parseThemeCommandLine(
   } else if (values.prefix !== undefined) {
     throw usage(`--prefix goes with --format ${themeFormatIds.join("|")}`);
   }
+  const outDir = values["out-dir"];
+  if (outDir !== undefined && output.kind !== "export") {
+    throw usage("--out-dir goes with --format (css, compose, …)");
+  }
+  if (outDir !== undefined && values.output !== undefined) {
+    throw usage("--out-dir and --output cannot be used together");
+  }
+  if (values.force && outDir === undefined) throw usage("--force goes with --out-dir");
+  if (values.output === "" || outDir === "") throw usage("--output and --out-dir need a name");
   const color: ColorChoice = values["no-color"] ? "never" : values.color ? "always" : "auto";
   const bytes = values["max-bytes"];
   const maxBytes = bytes === undefined ? undefined : parseMaxBytes(bytes, "theme");
-  return { kind: "theme", image, options, output, color, maxBytes };
+  return {
+    kind: "theme",
+    image,
+    options,
+    output,
+    color,
+    maxBytes,
+    outputFile: values.output,
+    outDir,
+    force: values.force ?? false,
+  };
 }

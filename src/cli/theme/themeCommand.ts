@@ -1,4 +1,7 @@
 // `hueberry theme`: a Material 3 theme from an image's palette, or from a color alone.
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { wordsOf } from "../../colors/formats/names";
 import { exportThemeFile, themeFormats } from "../../colors/theme/themeFormats";
 import { themeOfSource } from "../../colors/theme/themeFromColor";
 import {
@@ -10,10 +13,12 @@ import { themeJsonText, themeJsonValue } from "../../colors/theme/themeJson";
 import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { swatchNames } from "../../palette";
 import { analyzeImage } from "../common/analyzeImage";
+import { baseOf, exportFileName } from "../common/exportFileName";
 import { binaryOnTerminal } from "../common/fileOptions";
 import { readFailure } from "../common/imageFailure";
 import type { PaletteOutcome } from "../common/imageInput";
 import type { Output } from "../common/output";
+import { writeFolderFile } from "../common/outputFile";
 import type { PaletteReport } from "../common/paletteReport";
 import { blockStyleFor } from "../common/terminal";
 import type { ThemeCommand } from "./themeArgs";
@@ -36,7 +41,13 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
   const { output } = context;
   const { image, options } = command;
   const form = command.output;
-  if (form.kind === "export" && themeFormats[form.format].binary && context.stdoutStream.isTTY) {
+  const toTerminal = command.outputFile === undefined && command.outDir === undefined;
+  if (
+    form.kind === "export" &&
+    themeFormats[form.format].binary &&
+    toTerminal &&
+    context.stdoutStream.isTTY
+  ) {
     throw binaryOnTerminal(form.format, "theme");
   }
   let theme: ReturnType<typeof themeOfSource>;
@@ -69,11 +80,30 @@ export async function runTheme(command: ThemeCommand, context: ThemeContext): Pr
     case "json":
       output.print(themeJsonText(themeJsonValue(theme)));
       break;
-    case "export":
-      output.printBytes(
-        exportThemeFile(theme, command.output.format, { prefix: command.output.prefix }),
+    case "export": {
+      const { format, prefix } = command.output;
+      if (command.outDir === undefined) {
+        output.printBytes(exportThemeFile(theme, format, { prefix }));
+        break;
+      }
+      // A file of its own, named after the image, and names of its own unless a prefix is
+      // given: the themes of several images then sit side by side in one project.
+      const base = image === undefined ? "theme" : baseOf(image);
+      const named = wordsOf(prefix).length > 0 || image === undefined ? prefix : base;
+      const path = join(command.outDir, exportFileName(base, themeFormats[format]));
+      await mkdir(command.outDir, { recursive: true });
+      const refused = await writeFolderFile(
+        path,
+        exportThemeFile(theme, format, { prefix: named }),
+        command.force,
       );
+      if (refused) {
+        output.error(refused);
+        return 1;
+      }
+      output.print(`${path}\n`);
       break;
+    }
     case "table":
       output.print(
         themeTable(theme, from, blockStyleFor(command.color, context.stdoutStream, context.env)),

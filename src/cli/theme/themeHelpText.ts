@@ -2,7 +2,7 @@ import { themeFormatIds, themeFormats } from "../../colors/theme/themeFormats";
 import { themeVariants } from "../../colors/theme/themeOptions";
 
 export const themeUsage =
-  "usage: hueberry theme [--source S] [--variant V] [--contrast C] [--json | --format FMT [--prefix NAME]] [--max-bytes N] [IMAGE|-]";
+  "usage: hueberry theme [--source S] [--variant V] [--contrast C] [--json | --format FMT [--prefix NAME]] [-o FILE | --out-dir DIR [--force]] [--max-bytes N] [IMAGE|-]";
 
 const formatRows = themeFormatIds
   .map((id) => `  ${id.padEnd(9)} ${themeFormats[id].label} (.${themeFormats[id].extension})`)
@@ -24,6 +24,10 @@ Options:
   --json             the theme as one JSON document
   -f, --format FMT   the theme in a format, see below
   --prefix NAME      with --format: NAME before every name
+  -o, --output FILE  write to FILE instead of standard output
+  --out-dir DIR      with --format: the file in DIR, named after the image (photo.css,
+                     Photo.kt, …), its names after the image's unless --prefix is given
+  --force            with --out-dir: overwrite a file that exists
   --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,
                      GiB (default: 512M; a device, FIFO or - stops there too)
   --color            colored blocks even when standard output is not a terminal

@@ -125,6 +125,7 @@ export const aseDamaged = "this ASE file is damaged or cut short";
 
 export const aseFormat = binaryFormat("ase", {
   label: "ASE",
+  tool: "ASE",
   extension: "ase",
   mediaType: "application/octet-stream",
   group: "design",

@@ -2,6 +2,9 @@ import { XMLParser, XMLValidator } from "fast-xml-parser";
 import postcss from "postcss";
 import postcssScss from "postcss-scss";
 import { describe, expect, it } from "vitest";
+import { colorLiteral, hexLabel } from "../colorCode";
+import { UnknownFormatError } from "../colorErrors";
+import { ColorInputError } from "../colorInputError";
 import { parseImportFile } from "../importColors";
 import {
   type ExportFormatId,
@@ -214,5 +217,27 @@ describe("every entry of the table", () => {
       expect(new TextDecoder().decode(bytes)).toBe(
         format.write(paletteColorSet(palette), "Palette"),
       );
+  });
+});
+
+describe("values of the wrong kind, as plain JavaScript passes them", () => {
+  const swatch = { color: 0xff448aff, population: 12 } as unknown as number;
+
+  it("a swatch where a color number goes is a named error, never black", () => {
+    expect(() => hexLabel(swatch)).toThrow(ColorInputError);
+    expect(() => hexLabel(swatch)).toThrow(
+      "hexLabel takes a color number (0xAARRGGBB, an integer of 32 bits), not a swatch: pass its .color",
+    );
+    expect(() => colorLiteral("#448aff" as unknown as number)).toThrow(/not '#448aff'/);
+    expect(() => exportFavorites([swatch], "css")).toThrow(ColorInputError);
+    expect(hexLabel(0xff448aff | 0)).toBe("#448aff");
+  });
+
+  it("an unknown format id names the ones there are", () => {
+    const format = "tiff" as ExportFormatId;
+    expect(() => exportPalette(palette, format)).toThrow(UnknownFormatError);
+    expect(() => exportPalette(palette, format)).toThrow(
+      `unknown format 'tiff' (use ${fileFormats.map((f) => f.id).join(", ")})`,
+    );
   });
 });

@@ -2,6 +2,7 @@
 // it is called and how the import reads it back. The command's --format, the export dialog,
 // the import and the library all read it.
 import { PaletteGenerator } from "../../palette/paletteGenerator";
+import { checkedColor, UnknownFormatError } from "../colorErrors";
 import { aseFormat } from "./adobeSwatchExchange";
 import { androidFormat } from "./androidResources";
 import {
@@ -15,7 +16,11 @@ import type { BinaryFileFormat, FileFormat, TextFileFormat, WriteOptions } from 
 import { gplFormat } from "./gimpPalette";
 import { jsonFileFormat, tokensFormat } from "./jsonFormats";
 import { kplFormat } from "./kritaPalette";
+import { socFormat } from "./libreOfficePalette";
 import { hexlistFormat, paintnetFormat, sketchFormat } from "./paletteLists";
+import { actFormat } from "./photoshopColorTable";
+import { acoFormat } from "./photoshopSwatches";
+import { swatchesFormat } from "./procreateSwatches";
 import { composeFormat, flutterFormat, swiftuiFormat } from "./sourceCode";
 import { cssFormat, scssFormat, tailwind3Format, tailwindFormat } from "./styleSheets";
 import { svgFormat } from "./swatchCard";
@@ -40,9 +45,13 @@ export const fileFormats = [
   gplFormat,
   svgFormat,
   aseFormat,
+  acoFormat,
+  actFormat,
   xcassetsFormat,
   sketchFormat,
   kplFormat,
+  socFormat,
+  swatchesFormat,
   paintnetFormat,
   hexlistFormat,
   tailwind3Format,
@@ -60,6 +69,11 @@ export type BinaryExportFormat = BinaryFileFormat<ExportFormatId>;
 type IdsOf<T extends readonly { id: string }[]> = {
   readonly [K in keyof T]: T[K] extends { id: infer Id } ? Id : never;
 };
+
+/** The design tools whose own formats the table holds, each once, in its order. */
+export const designTools: readonly string[] = [
+  ...new Set(fileFormats.flatMap((format) => (format.tool ? [format.tool] : []))),
+];
 
 /** The ids in the table's order. */
 export const exportFormatIds = fileFormats.map((format) => format.id) as unknown as IdsOf<Entries>;
@@ -85,6 +99,11 @@ export const isExportFormatId = (text: string): text is ExportFormatId =>
 export interface ExportOptions extends Partial<WriteOptions> {
   /** Words put before every name, written in each format's convention. */
   prefix?: string;
+  /**
+   * The set's name inside the formats that hold one (GIMP, Krita, ASE, Procreate, the swatch
+   * card); default "Hueberry palette" or "Hueberry favorites".
+   */
+  title?: string;
 }
 
 export const paletteTitle = "Hueberry palette";
@@ -96,6 +115,8 @@ function exported(
   title: string,
   options: ExportOptions,
 ) {
+  if (!isExportFormatId(format)) throw new UnknownFormatError(format, exportFormatIds);
+  for (const { color } of colors) checkedColor(color, "an export");
   const chosen = exportFormats[format];
   return chosen.binary
     ? chosen.encode(colors, title, options)
@@ -124,7 +145,12 @@ export function exportPalette(
   options: ExportOptions = {},
 ): string | Uint8Array {
   const colors = palette instanceof PaletteGenerator ? paletteColorsOf(palette) : palette;
-  return exported(format, paletteColorSet(colors, options.prefix), paletteTitle, options);
+  return exported(
+    format,
+    paletteColorSet(colors, options.prefix),
+    options.title ?? paletteTitle,
+    options,
+  );
 }
 
 /** Favorites in a format, in the order given (the favorites page's: newest first). */
@@ -148,7 +174,12 @@ export function exportFavorites(
   format: ExportFormatId,
   options: ExportOptions = {},
 ): string | Uint8Array {
-  return exported(format, favoritesColorSet(colors, options.prefix), favoritesTitle, options);
+  return exported(
+    format,
+    favoritesColorSet(colors, options.prefix),
+    options.title ?? favoritesTitle,
+    options,
+  );
 }
 
 const utf8 = new TextEncoder();

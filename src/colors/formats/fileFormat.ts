@@ -51,7 +51,8 @@ export interface ReadContext {
 export type FormatReader =
   | {
       readonly kind: "bytes";
-      detect(bytes: Uint8Array): boolean;
+      /** Whether the bytes may be this format's (its name helps where the bytes say little). */
+      detect(bytes: Uint8Array, name: string): boolean;
       /** Null when the file is damaged or cut short. */
       read(bytes: Uint8Array): ReadColors | null;
       /** What the import says of a damaged file of this format. */
@@ -103,6 +104,8 @@ interface FormatBase<Id extends string> {
   readonly group: ExportFormatGroup;
   /** What a file of it holds, in a few words (the README's table). */
   readonly summary: string;
+  /** For a design tool's own format: the tool, as the import names what it reads. */
+  readonly tool: string | null;
   /** Takes the color space option. */
   readonly colorSpaces: boolean;
   /** Keeps a color's alpha (the others write it opaque). */
@@ -149,6 +152,7 @@ interface CommonParts {
   mediaType: string;
   group: ExportFormatGroup;
   summary: string;
+  tool?: string;
   readers: readonly FormatReader[];
   /** Default false. */
   colorSpaces?: boolean;
@@ -176,6 +180,7 @@ export function textFormat<Id extends string>(id: Id, parts: TextFormatParts): T
     mediaType: parts.mediaType,
     group: parts.group,
     summary: parts.summary,
+    tool: parts.tool ?? null,
     comment: parts.comment,
     colorSpaces: parts.colorSpaces ?? false,
     alpha: parts.alpha ?? true,
@@ -204,6 +209,7 @@ export function binaryFormat<Id extends string>(
     mediaType: parts.mediaType,
     group: parts.group,
     summary: parts.summary,
+    tool: parts.tool ?? null,
     description: parts.description,
     colorSpaces: parts.colorSpaces ?? false,
     alpha: parts.alpha ?? false,
@@ -215,3 +221,8 @@ export function binaryFormat<Id extends string>(
 
 /** Text formats read back as the color codes in them. */
 export const codesReader: FormatReader = { kind: "codes" };
+
+/** A set too large for one file of its format; its message says so to a person. */
+export class ExportLimitError extends Error {
+  override name = "ExportLimitError";
+}

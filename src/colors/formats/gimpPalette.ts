@@ -1,7 +1,7 @@
 import { argbOf } from "../../palette/argb";
 import type { NamedColor } from "./colorSets";
 import { blueOf, greenOf, redOf } from "./colorValues";
-import { commentLines } from "./commentText";
+import { commentLines, commentLineText } from "./commentText";
 import { textFormat } from "./fileFormat";
 import { styledName } from "./names";
 
@@ -15,7 +15,7 @@ export function gimpPaletteText(colors: readonly NamedColor[], title: string): s
         `${channel(redOf(c.color))} ${channel(greenOf(c.color))} ${channel(blueOf(c.color))}\t${styledName(c.words, "kebab")}\n`,
     )
     .join("");
-  return `GIMP Palette\nName: ${title}\nColumns: ${Math.min(colors.length, 8)}\n#\n${rows}`;
+  return `GIMP Palette\nName: ${commentLineText(title)}\nColumns: ${Math.min(colors.length, 8)}\n#\n${rows}`;
 }
 
 /** The rows "R G B name" of a GIMP palette, after its header line. */
@@ -35,6 +35,7 @@ function gimpPaletteColors(lines: readonly string[]): number[] | null {
 
 export const gplFormat = textFormat("gpl", {
   label: "GIMP palette",
+  tool: "GIMP",
   extension: "gpl",
   mediaType: "text/plain",
   group: "design",

@@ -17,7 +17,7 @@ export const jsonValue = (colors: readonly NamedColor[]): JsonValue =>
 const rounded = (value: number, digits: number) => Number(value.toFixed(digits));
 
 /** A color value of the Design Tokens format: its space's components, and the hex beside. */
-function tokenColor(color: number, space: ColorSpace): JsonValue {
+export function tokenColor(color: number, space: ColorSpace): JsonValue {
   const [colorSpace, components] =
     space === "hsl"
       ? ["hsl", hslOf(color).map((v) => rounded(v, 2))]

@@ -92,6 +92,7 @@ const colorSetReader = {
 
 export const kplFormat = binaryFormat("kpl", {
   label: "Krita",
+  tool: "Krita",
   extension: "kpl",
   mediaType: "application/x-krita-palette",
   group: "design",

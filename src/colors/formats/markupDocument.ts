@@ -16,7 +16,8 @@ export function markupDocument(text: string, lists: readonly string[]): MarkupNo
       processEntities: false,
       parseTagValue: false,
       parseAttributeValue: false,
-      isArray: (name) => lists.includes(name),
+      // Elements only: an attribute may share an element's name (draw:color="#…").
+      isArray: (name, _path, _leaf, isAttribute) => !isAttribute && lists.includes(name),
     });
     parsers.set(key, parser);
   }

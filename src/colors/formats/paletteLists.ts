@@ -78,6 +78,7 @@ function sketchColors(document: Json): number[] | null {
 
 export const sketchFormat = textFormat("sketch", {
   label: "Sketch",
+  tool: "Sketch",
   extension: "sketchpalette",
   mediaType: "application/json",
   group: "design",
@@ -89,6 +90,7 @@ export const sketchFormat = textFormat("sketch", {
 
 export const paintnetFormat = textFormat("paintnet", {
   label: "Paint.NET",
+  tool: "Paint.NET",
   extension: "txt",
   mediaType: "text/plain",
   group: "design",

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeGenerator, swatch } from "../../palette/testSwatches";
+import { PaletteColor, type PaletteGenerator } from "../../palette";
 import type { StoreSync } from "../documentStore/documentSaveQueue";
 import type { DocumentsFolder } from "../documentsFolder";
 import { importPalettes } from "./importPalettes";
@@ -34,6 +34,26 @@ class MemoryFolder implements DocumentsFolder {
   json(name: string): { palettes: SavedPalette[] } {
     return JSON.parse(this.text(name) as string);
   }
+}
+
+const swatch = (color: number, pixelCount: number) => new PaletteColor(color, pixelCount);
+
+/** A generator with its chosen swatches set by hand: the color code's tests stay off test/. */
+function fakeGenerator(palette: {
+  vibrant?: PaletteColor;
+  dominant?: PaletteColor;
+  darkMuted?: PaletteColor;
+  swatches: PaletteColor[];
+}): PaletteGenerator {
+  return {
+    swatches: palette.swatches,
+    dominantSwatch: palette.dominant,
+    vibrantColor: palette.vibrant,
+    darkMutedColor: palette.darkMuted,
+    get colors() {
+      return palette.swatches.map((each) => each.color);
+    },
+  } as unknown as PaletteGenerator;
 }
 
 const generator = fakeGenerator({

@@ -1,3 +1,4 @@
+import { defineConfig, parse as parseTokens } from "@terrazzo/parser";
 import { XMLParser, XMLValidator } from "fast-xml-parser";
 import { unzipSync } from "fflate";
 import postcss, { type AtRule, type Rule } from "postcss";
@@ -236,12 +237,29 @@ describe("the theme object", () => {
     expect(Object.keys(tokens.light)).toHaveLength(themeRoles.length + 8);
     expect(tokens.dark["brand-on-primary-container"]).toEqual({
       $type: "color",
-      $value: hex(theme.dark.onPrimaryContainer),
+      $value: expect.objectContaining({
+        colorSpace: "srgb",
+        hex: hex(theme.dark.onPrimaryContainer),
+      }),
     });
-    expect(tokens.light["brand-on-light-vibrant-container"]).toEqual({
-      $type: "color",
-      $value: hex(theme.custom[0]?.light.onColorContainer ?? 0),
-    });
+    expect(tokens.light["brand-on-light-vibrant-container"].$value.hex).toBe(
+      hex(theme.custom[0]?.light.onColorContainer ?? 0),
+    );
+  });
+
+  it("design tokens parse with the reference parser, every color object whole", async () => {
+    const config = defineConfig({}, { cwd: new URL("file:///tokens/") });
+    const { tokens } = await parseTokens(
+      [{ src: exportTheme(theme, "tokens"), filename: new URL("file:///tokens/theme.json") }],
+      { config },
+    );
+    const primary = tokens["light.primary"]?.$value as { components: number[]; hex: string };
+    expect(primary.hex).toBe(hex(theme.light.primary));
+    const byte = (unit: number | undefined) => Math.round((unit ?? -1) * 255);
+    expect(primary.components.map(byte)).toEqual(
+      [16, 8, 0].map((shift) => (theme.light.primary >> shift) & 0xff),
+    );
+    expect(Object.keys(tokens)).toHaveLength(2 * (themeRoles.length + 8));
   });
 });
 

@@ -1,5 +1,7 @@
 // The table of theme formats: every text form of a theme, with what a file of it is called.
 // The command's `theme --format`, the Theme dialog's export and the library all read it.
+
+import { UnknownFormatError } from "../colorErrors";
 import {
   type BinaryExportFormatId,
   type ExportFormatId,
@@ -43,6 +45,8 @@ export interface ThemeFormat {
   readonly mediaType: string;
   /** Bytes that are no text: kept off terminals, described rather than shown. */
   readonly binary: boolean;
+  /** What a file of it holds, in a few words (the README's table). */
+  readonly summary: string;
   /** What a binary theme file holds, for a person who cannot read it; null for text. */
   readonly description: string | null;
   /** The whole text; `prefix` are the words put before every name. Null for a binary format. */
@@ -61,9 +65,11 @@ const factsOf = (id: ThemeFormatId) => {
 
 const format = (
   id: TextThemeFormatId,
+  summary: string,
   write: (theme: Theme, prefix: readonly string[]) => string,
 ): ThemeFormat => ({
   ...factsOf(id),
+  summary,
   binary: false,
   description: null,
   write,
@@ -72,28 +78,63 @@ const format = (
 
 const binaryFormat = (
   id: BinaryThemeFormatId,
+  summary: string,
   description: string,
   encode: (theme: Theme, prefix: readonly string[]) => Uint8Array,
-): ThemeFormat => ({ ...factsOf(id), binary: true, description, write: null, encode });
+): ThemeFormat => ({ ...factsOf(id), summary, binary: true, description, write: null, encode });
 
 export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
   // The theme object keeps the color library's role names: a prefix does not apply to it.
-  json: format("json", (t) => themeJsonText(themeJsonValue(t))),
-  css: format("css", themeCssText),
-  scss: format("scss", themeScssText),
-  tailwind: format("tailwind", themeTailwindText),
-  tokens: format("tokens", (t, p) => themeJsonText(themeTokensValue(t, p))),
-  android: format("android", themeAndroidText),
-  compose: format("compose", themeComposeText),
-  flutter: format("flutter", themeFlutterText),
-  swiftui: format("swiftui", themeSwiftuiText),
+  json: format(
+    "json",
+    "`{ source, variant, contrast, light, dark, custom }`, the roles named as the library names them",
+    (t) => themeJsonText(themeJsonValue(t)),
+  ),
+  css: format(
+    "css",
+    "`--md-sys-color-*` and `--md-custom-color-*` in `:root`, dark under `prefers-color-scheme`",
+    themeCssText,
+  ),
+  scss: format("scss", "`$md-sys-color-*-light` and `-dark` variables", themeScssText),
+  tailwind: format(
+    "tailwind",
+    "a Tailwind v4 `@theme` block of the light roles, the dark values under the media query",
+    themeTailwindText,
+  ),
+  tokens: format(
+    "tokens",
+    "design tokens: a `light` and a `dark` group of color objects, as the palette's tokens",
+    (t, p) => themeJsonText(themeTokensValue(t, p)),
+  ),
+  android: format(
+    "android",
+    "one resources file: both schemes' colors and a `Theme.Material3.Light` day theme",
+    themeAndroidText,
+  ),
+  compose: format(
+    "compose",
+    "`LightColorScheme`, `DarkColorScheme`, the custom colors in a `CompositionLocal`, `AppTheme`",
+    themeComposeText,
+  ),
+  flutter: format(
+    "flutter",
+    "`const ColorScheme`s, the custom colors as a `ThemeExtension`, `ThemeData` for both",
+    themeFlutterText,
+  ),
+  swiftui: format(
+    "swiftui",
+    "a `Color` extension (`Color.themePrimary`, …) that follows the system's appearance",
+    themeSwiftuiText,
+  ),
   ase: binaryFormat(
     "ase",
+    "binary: Adobe Swatch Exchange, a `light` and a `dark` group of every role",
     "Adobe Swatch Exchange: a group of the light scheme's roles and one of the dark scheme's, for design tools.",
     themeAseBytes,
   ),
   xcassets: binaryFormat(
     "xcassets",
+    "binary: a ZIP of `Colors.xcassets/`, one color set per role with its light and dark value",
     "A ZIP of an Xcode asset catalog with one color set per role, its light and its dark value: unzip it into your project.",
     themeXcassetsBytes,
   ),
@@ -102,13 +143,18 @@ export const themeFormats: Readonly<Record<ThemeFormatId, ThemeFormat>> = {
 export const isThemeFormatId = (text: string): text is ThemeFormatId =>
   (themeFormatIds as readonly string[]).includes(text);
 
+const textThemeFormatIds = themeFormatIds.filter((id) => !themeFormats[id].binary);
+
 /** A theme in a text format, every name after the words of `prefix`. */
 export function exportTheme(
   theme: Theme,
   format: TextThemeFormatId,
   options: { prefix?: string } = {},
 ): string {
-  return themeFormats[format].write?.(theme, wordsOf(options.prefix ?? "")) ?? "";
+  // A binary format's bytes are exportThemeFile's: here it is none of the accepted ids.
+  const write = isThemeFormatId(format) ? themeFormats[format].write : null;
+  if (!write) throw new UnknownFormatError(format, textThemeFormatIds);
+  return write(theme, wordsOf(options.prefix ?? ""));
 }
 
 /** A theme's file in any format: a text format's UTF-8, a binary format's bytes. */
@@ -117,5 +163,6 @@ export function exportThemeFile(
   format: ThemeFormatId,
   options: { prefix?: string } = {},
 ): Uint8Array {
+  if (!isThemeFormatId(format)) throw new UnknownFormatError(format, themeFormatIds);
   return themeFormats[format].encode(theme, wordsOf(options.prefix ?? ""));
 }

@@ -1,10 +1,11 @@
 // The theme as JSON: the theme object itself, and design tokens.
 import { cssHex } from "../formats/colorValues";
+import { tokenColor } from "../formats/jsonFormats";
 import { styledName } from "../formats/names";
 import { type Theme, themeRoles } from "./theme";
 import { customEntries, roleEntries, type SchemeName } from "./themeEntries";
 
-type Json = { [key: string]: Json } | string | number;
+type Json = { [key: string]: Json } | Json[] | string | number;
 
 const hexRoles = (roles: object): { [key: string]: string } =>
   Object.fromEntries(Object.entries(roles).map(([key, color]) => [key, cssHex(color as number)]));
@@ -28,13 +29,13 @@ export function themeJsonValue(theme: Theme): Json {
   };
 }
 
-/** Design tokens: a "light" and a "dark" group of color tokens. */
+/** Design tokens: a "light" and a "dark" group of color tokens, in the color-object form. */
 export function themeTokensValue(theme: Theme, head: readonly string[]): Json {
   const group = (scheme: SchemeName) =>
     Object.fromEntries(
       [...roleEntries(theme, scheme), ...customEntries(theme, scheme)].map((entry) => [
         styledName([...head, ...entry.words], "kebab"),
-        { $type: "color", $value: cssHex(entry.color) },
+        { $type: "color", $value: tokenColor(entry.color, "srgb") },
       ]),
     );
   return { light: group("light"), dark: group("dark") };

@@ -5,7 +5,7 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seededRandom } from "../../palette/testImages";
+import { seededRandom } from "../../../test/palette/testImages";
 
 // The child imports the built library, as the command-line tool does.
 const libraryFile = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib", "index.js");

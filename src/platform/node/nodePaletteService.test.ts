@@ -1,8 +1,8 @@
 // The home screen's state over the real Node decoder: what the command and the library see.
 import sharp, { type Color } from "sharp";
 import { describe, expect, it } from "vitest";
+import { lists, listsOf, ScriptedPicker, watch } from "../../../test/controllers/testDoubles";
 import { HomePageState } from "../../controllers/homePageState";
-import { lists, listsOf, ScriptedPicker, watch } from "../../controllers/testDoubles";
 import { NodePaletteService } from "./nodePaletteService";
 
 describe("HomePageState with the sharp decoder", () => {

@@ -23,6 +23,7 @@ import {
 } from "react";
 import { useAppServices } from "../../appServices";
 import type { ColorSpace } from "../../colors/formats/colorSpaces";
+import { ExportLimitError } from "../../colors/formats/fileFormat";
 import type { OutgoingFile } from "../../platform/exportFiles";
 import { focusRing } from "../kit/focusRing";
 import { visuallyHidden } from "../kit/visuallyHidden";
@@ -109,6 +110,8 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
   const chosen = choices.find((choice) => choice.id === chosenId) ?? choices[0];
   const [colorSpace, setColorSpace] = useState(rememberedColorSpace);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Why the chosen format cannot hold these colors (Procreate's 30 swatches), shown in the preview.
+  const [refusal, setRefusal] = useState<{ choice: ExportChoice; text: string } | null>(null);
 
   useEffect(() => {
     if (!chosen) return;
@@ -121,8 +124,14 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
         setLoaded({ choice: chosen, file, text });
       },
       (error: unknown) => {
-        console.error(`Could not make the ${chosen.label} export:`, error);
-        if (current) toast("could not make this file", "error");
+        if (!(error instanceof ExportLimitError)) {
+          console.error(`Could not make the ${chosen.label} export:`, error);
+        }
+        // A set too large for its format says so; anything else is our fault.
+        const limit = error instanceof ExportLimitError;
+        if (!current) return;
+        if (limit) setRefusal({ choice: chosen, text: error.message });
+        toast(limit ? error.message : "could not make this file", "error");
       },
     );
     return () => {
@@ -252,7 +261,10 @@ function ExportDialogBody(props: Omit<ExportDialogProps, "open"> & { titleId: st
             ))}
           </ToggleButtonGroup>
         )}
-        <Preview loaded={ready} />
+        <Preview
+          loaded={ready}
+          refusal={refusal && refusal.choice === chosen ? refusal.text : null}
+        />
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
           {announced}
         </Box>
@@ -294,7 +306,7 @@ const orderedByHeading = (choices: readonly ExportChoice[]) =>
   headingsOf(choices).flatMap((group) => group.members);
 
 /** The text in a monospace font, or the swatch card as a picture; it scrolls on its own. */
-function Preview({ loaded }: { loaded: Loaded | null }) {
+function Preview({ loaded, refusal }: { loaded: Loaded | null; refusal: string | null }) {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const image = loaded?.choice.isImage ? loaded.file : null;
   useEffect(() => {
@@ -322,6 +334,11 @@ function Preview({ loaded }: { loaded: Loaded | null }) {
         borderColor: "divider",
       }}
     >
+      {!loaded && refusal && (
+        <Typography variant="body2" sx={{ p: 1.5 }}>
+          {refusal}
+        </Typography>
+      )}
       {loaded?.choice.description && (
         <Box sx={{ p: 1.5 }}>
           <Typography variant="body2">{loaded.choice.description}</Typography>

@@ -73,10 +73,17 @@ function formatChoices(
   });
 }
 
-export const paletteChoices = (palette: PaletteColors): ExportChoice[] =>
-  formatChoices("hueberry-palette", (format, colorSpace) =>
-    exportPalette(palette, format, { colorSpace }),
+/**
+ * The palette's formats. The palette is named inside the files that hold a name (GIMP, ASE,
+ * Procreate, …) after its image's file, without the extension, so that palettes of several
+ * images stay apart in a design tool; one without a name keeps the default.
+ */
+export function paletteChoices(palette: PaletteColors, imageName?: string): ExportChoice[] {
+  const title = imageName?.replace(/\.[^.]*$/, "").trim() || undefined;
+  return formatChoices("hueberry-palette", (format, colorSpace) =>
+    exportPalette(palette, format, { colorSpace, title }),
   );
+}
 
 /** The favorites' formats: the favorites file itself first, then the exports. */
 export function favoritesChoices(

@@ -1,7 +1,7 @@
 // Swatches and hand-made generators for tests of the list rules.
-import { PaletteColor } from "./paletteColor";
-import type { PaletteGenerator } from "./paletteGenerator";
-import type { SwatchName } from "./swatchNames";
+import { PaletteColor } from "../../src/palette/paletteColor";
+import type { PaletteGenerator } from "../../src/palette/paletteGenerator";
+import type { SwatchName } from "../../src/palette/swatchNames";
 
 export const swatch = (color: number, pixelCount: number) => new PaletteColor(color, pixelCount);
 

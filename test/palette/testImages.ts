@@ -1,5 +1,5 @@
 // Small pixel fixtures shared by the engine's tests.
-import type { DecodedImage, PixelLayout } from "./images";
+import type { DecodedImage, PixelLayout } from "../../src/palette/images";
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -20,7 +20,7 @@ export function argb(red: number, green: number, blue: number): number {
   return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
-export { seededRandom } from "../../test/fixtures/seededRandom.mjs";
+export { seededRandom } from "../fixtures/seededRandom.mjs";
 
 /**
  * An in-memory decoded frame that hands out its rows in strips of the given heights (the last

@@ -1,11 +1,11 @@
 // In-memory pickers, palette services and generators for the controller tests.
-import type { PaletteGenerator } from "../palette";
+import type { PaletteGenerator } from "../../src/palette";
 
 export { type FakePalette, fakeGenerator, swatch } from "../palette/testSwatches";
 
-import type { FilePicker, PickedFile } from "../platform/filePicker";
-import type { PaletteService } from "../platform/paletteService";
-import type { HomePageState } from "./homePageState";
+import type { HomePageState } from "../../src/controllers/homePageState";
+import type { FilePicker, PickedFile } from "../../src/platform/filePicker";
+import type { PaletteService } from "../../src/platform/paletteService";
 
 /** A picker answering from a queue of scripted answers, one per dialog. */
 export class ScriptedPicker implements FilePicker {
