@@ -148,6 +148,10 @@ describe("the Contrast dialog", () => {
     await vision.focus();
     await vision.selectOption("deutan");
     await theme.getByRole("button", { name: /^primary #[0-9a-f]{6} → #[0-9a-f]{6}$/ }).waitFor();
+    // A role tile's title is its color's name.
+    await expect
+      .poll(() => theme.getByRole("button", { name: /^primary #/ }).getAttribute("title"))
+      .toMatch(/^.+ \(ΔE \d+\.\d\)$/);
     await animationsSettled(page);
     await screenshot(page, "theme-dialog-deutan-phone");
     await expectNoAxeViolations(page);
