@@ -1,5 +1,6 @@
 // The app's memory for huge images: a 16383 × 16383 WebP (just under 2^28 pixels, 1 GiB as
-// RGBA, a few kilobytes on disk) picked once in a newly opened app, and three times in a row.
+// RGBA, a few kilobytes on disk) picked once in a newly opened app, three times in a row, and
+// three times each 300 ms after the previous, while its decode still runs.
 // Memory is the resident memory of all of Chromium's processes (from /proc), sampled while the
 // picks run; the growth is the peak over the figure before the first pick. Goals: one pick at
 // most 1.5 frames + 500 MiB, three picks at most 1.3 × what one pick grows. Runs against the
@@ -64,8 +65,11 @@ async function pickAndWait(page, { file, hex }) {
   );
 }
 
-/** The browser's growth over a fresh page's figure while it takes `picks` bomb picks in a row. */
-async function growth(browser, picks) {
+/**
+ * The browser's growth over a fresh page's figure while it takes `picks` bomb picks in a row,
+ * each after the previous one's palette, or `overtakeMs` after its start.
+ */
+async function growth(browser, picks, overtakeMs) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(serve.url);
@@ -75,8 +79,14 @@ async function growth(browser, picks) {
   const outcomes = [];
   const { peakMiB } = await peakDuring(async () => {
     for (let i = 0; i < picks; i++) {
-      const outcome = await pickAndWait(page, bombs[i % 2]);
-      outcomes.push(await outcome.jsonValue());
+      const ended = pickAndWait(page, bombs[i % 2]);
+      if (overtakeMs !== undefined && i < picks - 1) {
+        // Overtaken: its palette never comes.
+        ended.catch(() => {});
+        await settle(overtakeMs);
+        continue;
+      }
+      outcomes.push(await (await ended).jsonValue());
     }
     // The memory given back, or not, after the last pick.
     await settle(1500);
@@ -93,12 +103,15 @@ try {
   if (!smoke) await growth(browser, 1);
   const one = await growth(browser, 1);
   const three = await growth(browser, 3);
+  // Left out of a smoke run: its tiny bombs decode within the 300 ms, overtaking nothing.
+  const overtaking = smoke ? undefined : await growth(browser, 3, 300);
   const mib = (value) => `${value.toFixed(0)} MiB`;
   /** @type {[string, typeof one][]} */
   const runs = [
     ["one pick", one],
     ["three picks", three],
   ];
+  if (overtaking) runs.push(["three picks 300 ms apart", overtaking]);
   for (const [label, run] of runs) {
     console.log(
       `${side} × ${side} WebP, ${label}: browser grew ${mib(run.peak)} at its peak, ` +
@@ -118,6 +131,14 @@ try {
     { atMost: 1.3 },
     `${mib(three.peak)} / ${mib(one.peak)}`,
   );
+  if (overtaking) {
+    reportGoal(
+      "three bomb picks, each overtaking the previous's decode, against one",
+      overtaking.peak / one.peak,
+      { atMost: 1.3 },
+      `${mib(overtaking.peak)} / ${mib(one.peak)}`,
+    );
+  }
 } finally {
   await browser.close();
   await serve.close();

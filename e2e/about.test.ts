@@ -100,11 +100,10 @@ describe("the About dialog and the outside links", () => {
     await context.close();
   });
 
-  it("opens the shipped privacy page and the app's own page outside, with no opener or referrer", async () => {
+  it("opens the shipped privacy page outside, with no opener or referrer, and a way back", async () => {
     const { context, page, csp } = await session();
     for (const [row, path, check] of [
       ["Privacy Policy", "privacy.html", "What Hueberry stores"],
-      ["More Apps", "", "Select Image"],
     ] as const) {
       const popup = context.waitForEvent("page");
       await fromBackLayer(page, row);
@@ -118,8 +117,21 @@ describe("the About dialog and the outside links", () => {
       expect(icon && (await fetch(icon)).status).toBe(200);
       await outside.getByText(check).first().waitFor();
       expect(await outside.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
+      // The page leads back to the app.
+      await outside.getByRole("link", { name: "Back to Hueberry" }).click();
+      await outside.getByRole("button", { name: "Select Image" }).waitFor();
       await outside.close();
     }
+    // "More Apps" leads to the developer's page, never back to the app itself.
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>outside</title>" }),
+    );
+    const popup = context.waitForEvent("page");
+    await fromBackLayer(page, "More Apps");
+    const outside = await popup;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe("https://github.com/");
+    await outside.close();
     expect(csp).toEqual([]);
     await context.close();
   });

@@ -51,87 +51,106 @@ describe("accessibility of the screens", () => {
     fixture = await stripesPng();
   });
 
-  it("axe finds nothing but the accepted contrast on any screen or dialog", async () => {
-    const context = await newPhoneContext(app.browser, app.served.url);
-    const page = await context.newPage();
-    await openApp(page, app.served.url);
-    const found: Record<string, AxeViolation[]> = {};
-    // AXE_SURVEY=1 prints every finding, the accepted ones too (and so fails): a full report.
-    const survey = process.env.AXE_SURVEY === "1";
-    const check = async (screen: string, pointer: "away" | "where it is" = "away") => {
-      // A tooltip fading in under a pointer left over a button is half transparent, and axe
-      // would judge its text on a blend: away from the buttons, no tooltip shows.
-      if (pointer === "away") {
-        await page.mouse.move(1, (page.viewportSize()?.height ?? 800) - 1);
-        await page.getByRole("tooltip").waitFor({ state: "detached" });
-      }
-      found[screen] = await axeViolations(page, survey ? [] : undefined);
-    };
+  it.each(["light", "dark"] as const)(
+    "axe finds nothing but the accepted contrast on any screen or dialog, %s",
+    async (appearance) => {
+      const context = await newPhoneContext(app.browser, app.served.url);
+      // The appearance chosen in Settings, as a restart finds it.
+      await context.addInitScript(
+        (mode) => localStorage.setItem("hueberry-appearance", mode),
+        appearance,
+      );
+      const page = await context.newPage();
+      await openApp(page, app.served.url);
+      expect(await page.evaluate(() => document.documentElement.dataset.hueberryScheme)).toBe(
+        appearance,
+      );
+      const found: Record<string, AxeViolation[]> = {};
+      // AXE_SURVEY=1 prints every finding, the accepted ones too (and so fails): a full report.
+      const survey = process.env.AXE_SURVEY === "1";
+      const check = async (screen: string, pointer: "away" | "where it is" = "away") => {
+        // A tooltip fading in under a pointer left over a button is half transparent, and axe
+        // would judge its text on a blend: away from the buttons, no tooltip shows.
+        if (pointer === "away") {
+          await page.mouse.move(1, (page.viewportSize()?.height ?? 800) - 1);
+          await page.getByRole("tooltip").waitFor({ state: "detached" });
+        }
+        found[screen] = await axeViolations(page, survey ? [] : undefined);
+        await screenshot(page, `screens-${appearance}-${screen.replace(/\W+/g, "-")}`);
+      };
 
-    await check("home, no image");
-    await pickImage(page, fixture);
-    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
-    await check("home, a palette");
-    await appBarAction(page, "Export");
-    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
-    await check("export dialog, a palette");
-    await page.keyboard.press("Escape");
-    await page.getByRole("dialog").waitFor({ state: "detached" });
-    await appBarAction(page, "Theme");
-    await page
-      .getByRole("dialog", { name: "Theme" })
-      .getByRole("button", { name: /^primary / })
-      .waitFor();
-    await check("Theme dialog, a palette");
-    await page.keyboard.press("Escape");
-    await page.getByRole("dialog").waitFor({ state: "detached" });
+      await check("home, no image");
+      await pickImage(page, fixture);
+      await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+      await check("home, a palette");
+      await appBarAction(page, "Export");
+      await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+      await check("export dialog, a palette");
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await appBarAction(page, "Theme");
+      await page
+        .getByRole("dialog", { name: "Theme" })
+        .getByRole("button", { name: /^primary / })
+        .waitFor();
+      await check("Theme dialog, a palette");
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
 
-    await page
-      .getByRole("tabpanel", { name: "Primary Colors" })
-      .getByRole("button")
-      .first()
-      .click();
-    await page.getByRole("menu").waitFor();
-    await check("tile menu");
-    await page.keyboard.press("Escape");
+      await page
+        .getByRole("tabpanel", { name: "Primary Colors" })
+        .getByRole("button")
+        .first()
+        .click();
+      await page.getByRole("menu").waitFor();
+      await check("tile menu");
+      await page.keyboard.press("Escape");
 
-    await page.getByRole("button", { name: "Menu" }).click();
-    await page.getByRole("button", { name: "Home" }).waitFor();
-    await check("back layer");
-    await page.getByRole("button", { name: "Home" }).click();
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("button", { name: "Home" }).waitFor();
+      await check("back layer");
+      await page.getByRole("button", { name: "Home" }).click();
 
-    await appBarAction(page, "About");
-    await page.getByRole("dialog").waitFor();
-    await check("About dialog");
-    await page.getByRole("button", { name: "Close" }).click();
-    await page.getByRole("dialog").waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("button", { name: "Settings" }).click();
+      await page.getByRole("dialog", { name: "Settings" }).waitFor();
+      await check("Settings dialog");
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
 
-    await page.getByRole("button", { name: "Favorites" }).click();
-    await page.getByText("No Favorites").waitFor();
-    await check("favorites, empty");
-    // An app bar button's name shows in a tooltip over the bar's color.
-    await page.getByRole("button", { name: "Import" }).hover();
-    await page.getByRole("tooltip", { name: "Import" }).waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll(".MuiTooltip-tooltip")].every(
-        (tooltip) => getComputedStyle(tooltip).opacity === "1",
-      ),
-    );
-    await check("favorites, a tooltip", "where it is");
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("button", { name: "Choose Image" }).waitFor();
-    await seedFavorites(page, ["Color(0xff2196f3)", "Color(0xffff5252)"]);
-    await page.getByRole("button", { name: "Favorites" }).click();
-    await page.getByRole("main", { name: "Favorites" }).getByRole("button").first().waitFor();
-    await check("favorites, two colors");
-    await page.getByRole("button", { name: "Export" }).click();
-    await page.getByRole("dialog", { name: "Export favorites" }).waitFor();
-    await check("export dialog, favorites");
+      await appBarAction(page, "About");
+      await page.getByRole("dialog").waitFor();
+      await check("About dialog");
+      await page.getByRole("button", { name: "Close" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
 
-    if (survey) console.log(JSON.stringify(found, null, 2));
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
-    await context.close();
-  });
+      await page.getByRole("button", { name: "Favorites" }).click();
+      await page.getByText("No Favorites").waitFor();
+      await check("favorites, empty");
+      // An app bar button's name shows in a tooltip over the bar's color.
+      await page.getByRole("button", { name: "Import" }).hover();
+      await page.getByRole("tooltip", { name: "Import" }).waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll(".MuiTooltip-tooltip")].every(
+          (tooltip) => getComputedStyle(tooltip).opacity === "1",
+        ),
+      );
+      await check("favorites, a tooltip", "where it is");
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Choose Image" }).waitFor();
+      await seedFavorites(page, ["Color(0xff2196f3)", "Color(0xffff5252)"]);
+      await page.getByRole("button", { name: "Favorites" }).click();
+      await page.getByRole("main", { name: "Favorites" }).getByRole("button").first().waitFor();
+      await check("favorites, two colors");
+      await page.getByRole("button", { name: "Export" }).click();
+      await page.getByRole("dialog", { name: "Export favorites" }).waitFor();
+      await check("export dialog, favorites");
+
+      if (survey) console.log(JSON.stringify(found, null, 2));
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+      await context.close();
+    },
+  );
 
   it("shows a focus ring on every control reached with Tab", async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -140,20 +159,21 @@ describe("accessibility of the screens", () => {
     await openApp(page, app.served.url);
     await pickImage(page, fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
-    // From the top: the app bar, the image area with the markers and the eyedropper over the
-    // photo, the selected tab and the first cell.
+    // From the top: the app bar, the image area with the camera, the markers and the eyedropper
+    // over the photo, the selected tab and the first cell.
     const markers = await page
       .getByRole("button", { name: / in the photo$/ })
       .evaluateAll((all) => all.map((marker) => marker.getAttribute("aria-label")));
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
-    const home = await tabThroughRings(page, 9 + markers.length);
-    expect(home.map(([name]) => name).slice(0, 8 + markers.length)).toEqual([
+    const home = await tabThroughRings(page, 10 + markers.length);
+    expect(home.map(([name]) => name).slice(0, 9 + markers.length)).toEqual([
       "Menu",
       "Save palette",
       "Export",
       "Favorites",
       "More options",
+      "Camera",
       "Choose Image",
       ...markers,
       "Pick a color from the photo",
@@ -257,6 +277,8 @@ describe("accessibility of the screens", () => {
     const remove = async (cell: string, next: string) => {
       await press(cell);
       await page.keyboard.press("End");
+      await focusIs("More formats…");
+      await page.keyboard.press("ArrowUp");
       await focusIs("Remove Favorite");
       await page.keyboard.press("Enter");
       await focusIs(next);

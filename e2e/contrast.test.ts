@@ -187,6 +187,44 @@ describe("the Contrast dialog", () => {
   });
 });
 
+describe("the Contrast dialog in the dark appearance", () => {
+  const app = servedApp();
+
+  it.each([
+    ["desktop", { width: 1280, height: 800 }],
+    ["phone", { width: 390, height: 844 }],
+  ] as const)("reads on a %s, axe included", async (name, viewport) => {
+    const image = await stripesPng();
+    const context = await app.browser.newContext({ viewport });
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page
+      .getByRole("dialog", { name: "Settings" })
+      .getByRole("radio", { name: "Dark" })
+      .click();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Settings" }).waitFor({ state: "detached" });
+    await pickImage(page, image);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "Export" }).waitFor();
+    await appBarAction(page, "Contrast");
+    const contrast = dialog(page, "Contrast");
+    await contrast.waitFor();
+    await contrast.getByRole("button", { name: /^Fix / }).first().click();
+    await contrast
+      .getByRole("button", { name: /^Copy #/ })
+      .first()
+      .waitFor();
+    await contrast.getByRole("combobox", { name: "Color vision" }).selectOption("protan");
+    await animationsSettled(page);
+    await expectNoAxeViolations(page);
+    await screenshot(page, `contrast-dialog-dark-${name}`);
+    await context.close();
+  });
+});
+
 describe("the Contrast dialog of a saved palette", () => {
   const app = servedApp();
 

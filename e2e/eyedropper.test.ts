@@ -154,13 +154,28 @@ describe("picking from the photo", () => {
       expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - at.y)).toBeLessThan(2);
     }
     await screenshot(page, "pick-markers-quadrants");
-    const first = shown[0] as string;
+    // The yellow quadrant's first pixel is the middle, under the words "Choose Image", which
+    // take the tap there: another marker opens its menu.
+    const first = shown.find((hex) => swatchHexes.indexOf(hex ?? "") !== 3) as string;
     await page.getByRole("button", { name: `${first} in the photo` }).tap();
     expect(
       await tileMenu(page)
         .getByRole("menuitem")
         .evaluateAll((items) => items.map((item) => item.textContent)),
-    ).toEqual(["Copy HEX", "Copy Flutter Color", "Copy Drawable", "Copy RGB", "Favorites"]);
+    ).toEqual([
+      "Copy HEX",
+      "Copy Flutter Color",
+      "Copy Drawable",
+      "Copy RGB",
+      "Favorites",
+      "More formats…",
+    ]);
+    // The menu says which color it is for, above its entries.
+    expect(await tileMenu(page).locator("[data-menu-header]").textContent()).toBe(
+      first.toUpperCase(),
+    );
+    await animationsSettled(page);
+    await screenshot(page, "pick-marker-menu");
     expect(await copiedCodes(page)).toEqual({ hex: first });
     await expect.poll(() => page.getByRole("status").textContent()).toBe("copied");
     // A tap beside the markers still opens the picker.
@@ -169,6 +184,15 @@ describe("picking from the photo", () => {
       page.getByRole("button", { name: "Choose Image" }).tap({ position: { x: 5, y: 5 } }),
     ]);
     expect(chooser).toBeTruthy();
+    await chooser.setFiles([]);
+    // So does a tap on the words in the middle, over the marker of the color met there first.
+    const label = page.getByText("Choose Image", { exact: true });
+    const middle = await pagePointOf(page, width / 2, height / 2);
+    const words = await label.boundingBox();
+    expect(words && Math.abs(words.x + words.width / 2 - middle.x)).toBeLessThan(words?.width ?? 0);
+    const [again] = await Promise.all([page.waitForEvent("filechooser"), label.tap()]);
+    expect(again).toBeTruthy();
+    expect(await tileMenu(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -259,9 +283,15 @@ describe("picking from the photo", () => {
     const { context, page, errors } = await open(app.browser, true);
     const button = eyedropperButton(page);
     await button.focus();
+    const label = page.getByText("Choose Image", { exact: true });
+    expect(await label.isVisible()).toBe(true);
     // Enter starts it in the middle of the picture: the middle of the image, where four meet.
     await page.keyboard.press("Enter");
     await expect.poll(() => liveHex(page).textContent()).not.toBe("");
+    // The picture is left bare for the crosshair: no label, no darkening layer.
+    expect(await label.isVisible()).toBe(false);
+    expect(await page.locator("[data-choose-label]").isVisible()).toBe(false);
+    await screenshot(page, "pick-eyedropper-on");
     // Walk into the top-left quadrant with Shift+arrows, then one step with an arrow.
     for (let i = 0; i < 6; i++) await page.keyboard.press("Shift+ArrowLeft");
     for (let i = 0; i < 6; i++) await page.keyboard.press("Shift+ArrowUp");

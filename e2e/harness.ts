@@ -106,6 +106,24 @@ export async function sendImage(
   );
 }
 
+/** The names of an app bar's actions, those on the bar and those in its More options menu. */
+export async function appBarActionNames(page: Page): Promise<string[]> {
+  const bar = page.getByRole("banner");
+  const names = (await bar
+    .getByRole("button")
+    .evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute("aria-label") ?? ""),
+    )) as string[];
+  if (!names.includes("More options")) return names;
+  await bar.getByRole("button", { name: "More options" }).click();
+  const menu = await page
+    .getByRole("menuitem")
+    .evaluateAll((items) => items.map((item) => item.textContent?.trim() ?? ""));
+  await page.keyboard.press("Escape");
+  await page.getByRole("menu").waitFor({ state: "detached" });
+  return [...names.filter((name) => name !== "More options"), ...menu];
+}
+
 /**
  * Clicks an app-bar action by its name, on the bar or, where the bar had no room for it (a
  * phone), in its More options menu.

@@ -10,6 +10,7 @@ import { badgeLabel } from "../src/colors/colorCode";
 import { expectedLists, expectedPrimaryNames } from "../test/fixtures/paletteImages";
 import {
   animationsSettled,
+  appBarActionNames,
   collectErrors,
   newPhoneContext,
   screenshot,
@@ -139,6 +140,7 @@ describe("home screen", () => {
       "Copy Drawable",
       "Copy RGB",
       "Favorites",
+      "More formats…",
     ]);
     await animationsSettled(page); // the rows unfold, for the picture
     await screenshot(page, "home-menu-open");
@@ -153,6 +155,37 @@ describe("home screen", () => {
     await cell.tap();
     await page.getByRole("menuitem", { name: "Copy Drawable" }).tap();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toHaveLength(185);
+
+    // More formats… opens the other forms in the menu's place; each copies and says so.
+    const hex = label.slice(1).toLowerCase();
+    for (const [form, text] of [
+      ["0xAARRGGBB", `0xFF${hex.toUpperCase()}`],
+      ["CSS variable", `--color-${hex}: #${hex};`],
+      ["OKLCH", /^oklch\([\d.]+% [\d.]+ [\d.]+\)$/],
+    ] as const) {
+      await cell.tap();
+      await menu.getByRole("menuitem", { name: "More formats…" }).tap();
+      await menu.getByRole("menuitem", { name: form }).waitFor();
+      if (form === "0xAARRGGBB") {
+        expect(await menu.getByRole("menuitem").allTextContents()).toEqual([
+          "HSL",
+          "OKLCH",
+          "0xAARRGGBB",
+          "UIColor (Swift)",
+          "SwiftUI Color",
+          "Compose Color",
+          "CSS variable",
+        ]);
+        // The first of them takes the focus, as the first list's first entry did.
+        expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("HSL");
+        await animationsSettled(page);
+        await screenshot(page, "home-menu-more-formats");
+      }
+      await menu.getByRole("menuitem", { name: form }).tap();
+      expect(await menu.count()).toBe(0);
+      await expect.poll(() => toast(page).textContent()).toBe("copied");
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(text);
+    }
 
     const favoriteToast = async () => {
       await cell.tap();
@@ -236,7 +269,7 @@ describe("home screen", () => {
     });
     const pageFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(pageFont).toMatch(/^Roboto,/);
-    expect(fonts).toEqual({ families: Array(4).fill(pageFont), loaded: true });
+    expect(fonts).toEqual({ families: Array(5).fill(pageFont), loaded: true });
 
     await page.getByRole("button", { name: "Home" }).tap();
     expect(await revealed()).toBe("false");
@@ -310,10 +343,11 @@ describe("home screen", () => {
     // The entries start under the color's name, a 30 px line at the top of the menu's box.
     const nameLine = 30;
     expect(right.menu.y).toBeCloseTo(right.cell.y + right.cell.height + nameLine, 0);
-    expect(right.menu).toMatchObject({ width: 200, height: 250 });
+    // Six rows of 50: the four copies, Favorites and More formats….
+    expect(right.menu).toMatchObject({ width: 200, height: 300 });
 
     const low = await open(4); // the third row, which the rule counts as near the bottom
-    expect(low.cell.y + 250 + low.cell.height).toBeGreaterThanOrEqual(844);
+    expect(low.cell.y + 300 + low.cell.height).toBeGreaterThanOrEqual(844);
     expect(low.menu.y + low.menu.height).toBeCloseTo(low.cell.y, 0);
     expect(low.menu.x).toBeCloseTo(low.cell.x, 0);
 
@@ -353,6 +387,59 @@ describe("home screen", () => {
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.second.primary);
+
+    // A dropped file that is no image says so, and changes nothing.
+    await page.evaluate(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(["just notes"], "notes.txt", { type: "text/plain" }));
+      const target = document.querySelector("[data-tab-area]") as HTMLElement;
+      const init = { dataTransfer: transfer, bubbles: true, cancelable: true };
+      for (const kind of ["dragenter", "dragover", "drop"]) {
+        target.dispatchEvent(new DragEvent(kind, init));
+      }
+    });
+    await toast(page).getByText("this file is not an image").waitFor();
+    expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
+
+    // A file that fails after a palette leaves the palette, its tabs, Theme and Export.
+    await pick(page, [broken]);
+    await page.getByRole("button", { name: /^This file could not be read as an image/ }).waitFor();
+    expect(await cellNames(panel(page, "Primary Colors"))).toEqual(expected.second.primary);
+    expect(await appBarActionNames(page)).toEqual(expect.arrayContaining(["Theme", "Export"]));
+    // No markers over the failure: they belonged to the previous image.
+    expect(await page.locator("[data-marker]").count()).toBe(0);
+    await animationsSettled(page);
+    await screenshot(page, "home-failed-after-palette");
+    await page.getByRole("button", { name: "Export" }).tap();
+    await page.getByRole("dialog", { name: "Export palette" }).waitFor();
+    await context.close();
+  });
+
+  it("says when an image has no colors, where the tabs would be, and takes the next", async () => {
+    const { context, page, errors } = await phoneHome(app.browser, app.served.url);
+    const black = path.join(folder, "black.png");
+    const create = { width: 64, height: 48, channels: 3 as const, background: "#000000" };
+    await sharp({ create }).png().toFile(black);
+    await pick(page, [first]);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    await pick(page, [black]);
+    const note = page.locator("[data-tab-area]").getByText("No colors found in this image");
+    await note.waitFor();
+    expect(await page.getByRole("tab").count()).toBe(0);
+    for (const name of ["Theme", "Export"]) {
+      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(0);
+    }
+    await expect
+      .poll(() => page.locator("[data-announcement]").allTextContents())
+      .toContain("No colors found in this image");
+    await animationsSettled(page);
+    await screenshot(page, "home-no-colors");
+    await pick(page, [second]);
+    await expect
+      .poll(() => cellNames(panel(page, "Primary Colors")))
+      .toEqual(expected.second.primary);
+    expect(await note.count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -387,11 +474,19 @@ describe("home screen", () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(app.served.url);
+    const bar = page.getByRole("progressbar", { name: "Extracting colors" });
+    // The first palette on its way: the blank tab area says so too.
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    await holdReplies(true);
     await pick(page, [first]);
+    await bar.waitFor();
+    await page.locator("[data-tab-area]").getByText("Extracting colors…").waitFor();
+    await screenshot(page, "home-first-palette-on-its-way");
+    await holdReplies(false);
     await expect
       .poll(() => cellNames(panel(page, "Primary Colors")))
       .toEqual(expected.first.primary);
-    const bar = page.getByRole("progressbar", { name: "Extracting colors" });
+    expect(await page.getByText("Extracting colors…").count()).toBe(0);
     const pages = page.locator("[data-tab-pages]");
     const dimmed = () =>
       pages.evaluate((el) => [el.getAttribute("aria-busy"), getComputedStyle(el).opacity]);

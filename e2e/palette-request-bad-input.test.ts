@@ -16,7 +16,13 @@ import {
   tempFolder,
   translucentPng,
 } from "../test/fixtures/paletteImages";
-import { pick, requestEnded, servePalettePage, snapshot } from "../test/fixtures/palettePage";
+import {
+  paletteOf,
+  pick,
+  requestEnded,
+  servePalettePage,
+  snapshot,
+} from "../test/fixtures/palettePage";
 import { collectErrors, launchBrowser, type Served } from "./harness";
 
 /** What the browser's decoder, or the size check before it, says of a file it cannot read. */
@@ -60,9 +66,11 @@ describe("damaged image files in Chromium", () => {
     for (const [index, original] of originals.entries()) {
       for (const bytes of damagedCopies(original.bytes, 50, index + 1)) {
         errors.length = 0;
+        const before = paletteOf(await snapshot(page));
         const shown = await pick(page, { name: original.name, mimeType: "image/*", buffer: bytes });
         if (shown.imageFailed) {
-          expect(shown).toMatchObject({ all: [], primary: [], primaryTiles: [], allTiles: [] });
+          // The palette shown before stays.
+          expect(paletteOf(shown)).toEqual(before);
           // Refused by the decoder (or its size check), not given up on after a time-out.
           expect(errors.join("\n")).toMatch(decoderError);
           expect(errors.join("\n")).not.toMatch(/time-?out|timed out/i);
@@ -104,8 +112,10 @@ describe("damaged image files in Chromium", () => {
     ];
     for (const { name, bytes, error } of hostile) {
       errors.length = 0;
+      const before = paletteOf(await snapshot(page));
       const shown = await pick(page, { name, mimeType: "image/heic", buffer: bytes });
-      expect(shown).toMatchObject({ imageFailed: true, all: [], primary: [] });
+      expect(shown.imageFailed).toBe(true);
+      expect(paletteOf(shown)).toEqual(before);
       expect(errors.join("\n")).toMatch(error);
       expect(errors.join("\n")).not.toMatch(/time|stopped/i);
     }
@@ -127,7 +137,7 @@ describe("damaged image files in Chromium", () => {
     });
     await input.setInputFiles(gone);
     await rm(gone);
-    const before = (await snapshot(page)).version;
+    const { version: before, ...palette } = await snapshot(page);
     await input.evaluate((element) => {
       const file = element.files?.[0] as File;
       (window as unknown as { palettePage: { useImage(image: Blob): void } }).palettePage.useImage(
@@ -135,7 +145,8 @@ describe("damaged image files in Chromium", () => {
       );
     });
     const shown = await requestEnded(page, before, 10_000);
-    expect(shown).toMatchObject({ imageFailed: true, all: [], primary: [] });
+    expect(shown.imageFailed).toBe(true);
+    expect(paletteOf(shown)).toEqual(paletteOf({ version: before, ...palette }));
     expect(errors.join("\n")).toMatch(/could not be found|can no longer be read/);
 
     const next = await pick(page, await photoJpeg(folder));

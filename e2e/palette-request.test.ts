@@ -14,20 +14,8 @@ import {
   tempFolder,
   translucentPng,
 } from "../test/fixtures/paletteImages";
-import { pick, servePalettePage, snapshot } from "../test/fixtures/palettePage";
+import { paletteOf, pick, servePalettePage, snapshot } from "../test/fixtures/palettePage";
 import { collectErrors, launchBrowser, type Served, screenshot } from "./harness";
-
-const listsOf = (s: {
-  primary: unknown;
-  all: unknown;
-  primaryTiles: unknown;
-  allTiles: unknown;
-}) => ({
-  primary: s.primary,
-  all: s.all,
-  primaryTiles: s.primaryTiles,
-  allTiles: s.allTiles,
-});
 
 describe("the palette request in Chromium", () => {
   let served: Served;
@@ -69,13 +57,22 @@ describe("the palette request in Chromium", () => {
       },
     },
     { name: "a 100000 × 10 PNG, read in column pieces", make: widePng },
+    ...([3, 6] as const).map((orientation) => ({
+      name: `a JPEG turned upright by its EXIF orientation ${orientation}`,
+      make: async (folder: string) => {
+        const file = path.join(folder, `turned-${orientation}.jpg`);
+        const stored = sharp(photo("blinds.jpg")).resize(320, 200).withMetadata({ orientation });
+        await stored.jpeg({ quality: 90 }).toFile(file);
+        return file;
+      },
+    })),
   ])("gives the engine's palette for the same pixels: $name", async ({ make }) => {
     const file = await make(folder);
     const expected = await expectedLists(file);
     const shown = await pick(page, file);
     expect(expected.all.length).toBeGreaterThan(3);
     expect(shown.imageFailed).toBe(false);
-    expect(listsOf(shown)).toEqual(expected);
+    expect(paletteOf(shown)).toEqual(expected);
   });
 
   it("reads a lossy AVIF photo to nearly the command's colors", async () => {
@@ -95,19 +92,15 @@ describe("the palette request in Chromium", () => {
     }
   });
 
-  it("fails a text file renamed .png with the decoder's error, emptying the lists", async () => {
+  it("fails a text file renamed .png with the decoder's error, keeping the palette shown", async () => {
     const file = path.join(folder, "notes.png");
     await writeFile(file, "these are notes, not pixels\n".repeat(20));
     errors.length = 0;
+    const before = paletteOf(await snapshot(page));
+    expect(before.all.length).toBeGreaterThan(0);
     const shown = await pick(page, file);
-    expect(shown).toMatchObject({
-      hasImage: true,
-      imageFailed: true,
-      primary: [],
-      all: [],
-      primaryTiles: [],
-      allTiles: [],
-    });
+    expect(shown).toMatchObject({ hasImage: true, imageFailed: true });
+    expect(paletteOf(shown)).toEqual(before);
     // The decoder's own refusal, not a wait that ran out.
     expect(errors.join("\n")).toMatch(/could not be decoded/);
     expect(errors.join("\n")).not.toMatch(/time-?out|timed out/i);
@@ -135,8 +128,10 @@ describe("the palette request in Chromium", () => {
       const file = path.join(folder, name);
       await writeFile(file, bytes);
       errors.length = 0;
+      const before = paletteOf(await snapshot(page));
       const shown = await pick(page, file, 5000);
-      expect(shown).toMatchObject({ imageFailed: true, all: [] });
+      expect(shown.imageFailed).toBe(true);
+      expect(paletteOf(shown)).toEqual(before);
       expect(errors.join("\n")).toMatch(/too large to read on this device: 40000 × 40000/);
     }
 
@@ -149,7 +144,7 @@ describe("the palette request in Chromium", () => {
     const file = await photo48mp();
     const [expected, shown] = await Promise.all([expectedLists(file), pick(page, file, 60_000)]);
     expect(shown.imageFailed).toBe(false);
-    expect(listsOf(shown)).toEqual(expected);
+    expect(paletteOf(shown)).toEqual(expected);
     await screenshot(page, "palette-request-48mp");
   }, 120_000);
 

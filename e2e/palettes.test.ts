@@ -1,5 +1,8 @@
 // Saved palettes as a user meets them: saved from a pick, found after a reload, edited, shared
 // as a link that opens in a fresh profile offline, and kept in step across two tabs.
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
@@ -28,6 +31,13 @@ async function action(page: Page, name: string): Promise<void> {
   if (await onBar.isVisible()) return onBar.click();
   await button(page, "More options").click();
   await page.getByRole("menuitem", { name }).click();
+}
+
+/** axe on the screen as it stands, with the pointer away from the buttons and their tooltips. */
+async function expectAxeClean(page: Page): Promise<void> {
+  await page.mouse.move(200, 600);
+  await page.getByRole("tooltip").waitFor({ state: "detached" });
+  await expectNoAxeViolations(page);
 }
 
 describe("saved palettes", () => {
@@ -63,10 +73,14 @@ describe("saved palettes", () => {
     const { context, page, csp } = await session();
     await action(page, "Palettes");
     await page.getByText("No Palettes").waitFor();
-    await expectNoAxeViolations(page);
+    await expectAxeClean(page);
     await animationsSettled(page);
     await screenshot(page, "palettes-empty-phone");
     await button(page, "Back").click();
+    await page.getByRole("heading", { name: "Palettes" }).waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Palettes",
+    );
 
     await saveStripes(page);
     // The same pick again says the same and keeps one palette.
@@ -78,7 +92,7 @@ describe("saved palettes", () => {
     await page.getByRole("heading", { name: "Palettes" }).waitFor();
     expect(await page.locator("[data-palette-card]").count()).toBe(1);
     await page.locator("[data-palette-card] img").waitFor();
-    await expectNoAxeViolations(page);
+    await expectAxeClean(page);
     await screenshot(page, "palettes-phone");
 
     await card(page, "stripes").click();
@@ -117,8 +131,18 @@ describe("saved palettes", () => {
     await page.locator(".MuiSnackbar-root").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => cellNames(page, "All Colors")).toHaveLength(all.length);
     await page.getByText("edited").first().waitFor();
-    await expectNoAxeViolations(page);
+    await expectAxeClean(page);
     await screenshot(page, "palette-open-phone");
+
+    // Theme: an edited palette's colors are its sources, the one added among them.
+    await action(page, "Theme");
+    await page
+      .getByRole("dialog", { name: "Theme" })
+      .getByRole("radiogroup", { name: "Source" })
+      .getByRole("radio", { name: "#ff0000" })
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     // Export: the Export dialog with every format, ASE among them.
     await action(page, "Export");
@@ -204,6 +228,64 @@ describe("saved palettes", () => {
         .getByRole("button", { name: "#00FF00, added" })
         .waitFor();
     }
+    await context.close();
+  });
+
+  it("adds the eyedropper's color to the palette, and backs up and imports the palettes", async () => {
+    const { context, page } = await session();
+    await pickImage(page, photo);
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    // The keyboard starts the eyedropper in the picture's middle, and Enter picks there.
+    await button(page, "Pick a color from the photo").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Add to palette" }).click();
+    await page.getByText("added to palette").waitFor();
+    await openCard(page, "stripes");
+    await page.getByRole("tab", { name: "All Colors" }).click();
+    expect((await cellNames(page, "All Colors")).at(-1)).toMatch(/^#[0-9A-F]{6}, added$/);
+    await button(page, "Back").click();
+
+    const [download] = await Promise.all([page.waitForEvent("download"), action(page, "Back up")]);
+    expect(download.suggestedFilename()).toBe("hueberry-backup.json");
+    // The download goes with its context: a copy outlives it.
+    const file = path.join(mkdtempSync(path.join(tmpdir(), "hueberry-backup-")), "backup.json");
+    await download.saveAs(file);
+    const backup = JSON.parse(readFileSync(file, "utf8"));
+    expect(backup.favorites).toEqual([]);
+    expect(backup.palettes).toHaveLength(1);
+    expect(backup.palettes[0].thumbnail).toMatch(/^data:image\/(webp|jpeg);base64,/);
+    await context.close();
+
+    const fresh = await newPhoneContext(app.browser, app.served.url);
+    const other = await fresh.newPage();
+    await openApp(other, app.served.url);
+    await action(other, "Palettes");
+    await other.getByText("No Palettes").waitFor();
+    const chooser = other.waitForEvent("filechooser");
+    await action(other, "Import");
+    await (await chooser).setFiles(file);
+    await other.getByText("1 added").waitFor();
+    await other.locator("[data-palette-card] img").waitFor();
+    await fresh.close();
+  });
+
+  it("puts the less used actions into More options on a 360 px phone", async () => {
+    const { context, page } = await session();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await pickImage(page, photo);
+    await button(page, "Save palette").waitFor();
+    const bar = page.getByRole("banner");
+    const names = await bar
+      .getByRole("button")
+      .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
+    expect(names).toEqual(["Menu", "Save palette", "Favorites", "More options"]);
+    await button(page, "More options").click();
+    const entries = await page.getByRole("menuitem").allTextContents();
+    expect(entries).toEqual(["Theme", "Export", "Palettes", "About"]);
+    await animationsSettled(page);
+    await screenshot(page, "home-more-options-360");
+    await page.keyboard.press("Escape");
     await context.close();
   });
 

@@ -106,7 +106,51 @@ describe("the installable app", () => {
     await context.close();
   });
 
-  it("keeps the HEIF decoder out of the precache, fetches it once idle and reads a HEIC photo offline with it", async () => {
+  /** The HEIF decoder's files the service worker keeps, by their extension. */
+  const keptDecoder = (page: Page) =>
+    page.evaluate(async () => {
+      const cache = await caches.open("hueberry-heif-decoder");
+      return (await cache.keys()).map((request) => request.url.replace(/.*\./, "")).sort();
+    });
+
+  it("keeps the HEIF decoder with the service worker's install, before the app is idle", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    // Ready once installed and activated: well before the idle moment that also asks for it.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(await keptDecoder(page)).toEqual(["js", "wasm"]);
+    await context.close();
+  });
+
+  it("says a HEIC photo cannot be read offline while the decoder is not kept yet", async () => {
+    const { context, page } = await controlledSession();
+    // As after a first visit whose install could not fetch the decoder.
+    await context.setOffline(true);
+    await page.evaluate(() => caches.delete("hueberry-heif-decoder"));
+    await page.reload();
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Select Image" }).click(),
+    ]);
+    await chooser.setFiles(photo("raindrops.heic"));
+    const text = "The HEIC reader is not saved on this device yet: open Hueberry once while online";
+    await page.getByRole("button", { name: `${text}. Choose Image` }).waitFor();
+    // Said through the polite live region too.
+    await expect.poll(() => page.locator("[data-announcement]").allTextContents()).toContain(text);
+    await screenshot(page, "pwa-offline-heic-missing");
+    // Back online, the same photo opens (and the worker keeps the decoder meanwhile).
+    await context.setOffline(false);
+    const [again] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: /Choose Image$/ }).click(),
+    ]);
+    await again.setFiles(photo("raindrops.heic"));
+    await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
+    await context.close();
+  });
+
+  it("keeps the HEIF decoder out of the precache and reads a HEIC photo offline with it", async () => {
     const { context, page, csp } = await controlledSession();
     // Precached during the first visit: everything but the decoder.
     const precached = await page.evaluate(async () => {
@@ -119,13 +163,8 @@ describe("the installable app", () => {
     });
     expect(precached.some((url) => url.includes("/assets/index-"))).toBe(true);
     expect(precached.filter((url) => url.includes("libheif-"))).toEqual([]);
-    // Once the app is idle the service worker keeps the decoder's script and .wasm.
-    const keptDecoder = () =>
-      page.evaluate(async () => {
-        const cache = await caches.open("hueberry-heif-decoder");
-        return (await cache.keys()).map((request) => request.url.replace(/.*\./, "")).sort();
-      });
-    await expect.poll(keptDecoder, { timeout: 30_000 }).toEqual(["js", "wasm"]);
+    // The service worker keeps the decoder's script and .wasm apart.
+    expect(await keptDecoder(page)).toEqual(["js", "wasm"]);
     await context.setOffline(true);
     await page.reload();
     const [chooser] = await Promise.all([

@@ -22,6 +22,34 @@ function quietly(command, args) {
   process.exit(result.status || 1);
 }
 
+/**
+ * The port asked for with `--port N` (`npm start -- --port 5000`) or `PORT`, else undefined:
+ * then 4173, or any free port if that one is taken. A port asked for is taken or refused.
+ */
+function askedPort() {
+  const args = process.argv.slice(2);
+  let text = process.env.PORT?.trim() || undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === "--port") text = args[++i] ?? "";
+    else if (arg.startsWith("--port=")) text = arg.slice("--port=".length);
+    else {
+      console.error(`npm start: unknown argument ${JSON.stringify(arg)} (it takes --port N)`);
+      process.exit(2);
+    }
+  }
+  if (text === undefined) return undefined;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    console.error(
+      `npm start: the port must be a number from 1 to 65535, not ${JSON.stringify(text)}`,
+    );
+    process.exit(2);
+  }
+  return port;
+}
+const port = askedPort();
+
 const installing = !existsSync("node_modules/vite");
 process.stdout.write(installing ? "Installing and building the app…" : "Building the app…");
 if (installing) quietly("npm", ["ci", "--no-audit", "--no-fund"]);
@@ -29,9 +57,15 @@ quietly(process.execPath, ["node_modules/vite/bin/vite.js", "build"]);
 process.stdout.write("\n");
 
 const { preview } = await import("vite");
-const server = await preview({
-  logLevel: "silent",
-  preview: { host: "127.0.0.1", port: 4173, strictPort: false, open: false },
-});
+let server;
+try {
+  server = await preview({
+    logLevel: "silent",
+    preview: { host: "127.0.0.1", port: port ?? 4173, strictPort: port !== undefined, open: false },
+  });
+} catch (error) {
+  console.error(`npm start: could not serve the app on port ${port ?? 4173}: ${error.message}`);
+  process.exit(1);
+}
 const address = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:4173/";
 console.log(`Hueberry is running at ${address} (Ctrl+C stops it)`);

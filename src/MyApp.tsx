@@ -9,7 +9,7 @@ import {
   type SharedPalette,
 } from "./colors/palettes/paletteLink";
 import { HomePage } from "./pages/HomePage";
-import { theme } from "./toolkitTheme";
+import { appearanceStorageKey, theme } from "./toolkitTheme";
 import { whenIdle } from "./views/kit/whenIdle";
 import { AboutUsDialog } from "./views/shell/AboutUsDialog";
 import { pageStack } from "./views/shell/pageStack";
@@ -43,7 +43,14 @@ export function MyApp() {
     document.documentElement.lang = "en-US";
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    // Light unless the user chose otherwise in Settings; read before the first paint (noSsr).
+    <ThemeProvider
+      theme={theme}
+      defaultMode="light"
+      modeStorageKey={appearanceStorageKey}
+      noSsr
+      disableTransitionOnChange
+    >
       <CssBaseline />
       <PageStack />
     </ThemeProvider>
@@ -76,9 +83,21 @@ function PageStack() {
     addEventListener("hashchange", onHashChange);
     return () => removeEventListener("hashchange", onHashChange);
   }, [toast]);
-  const openPalettes = useCallback(() => setPalettes({ key: Date.now() }), []);
+  // Closing the page gives the focus back to what opened it (a button, More options).
+  const palettesOpener = useRef<Element | null>(null);
+  const openPalettes = useCallback(() => {
+    palettesOpener.current = document.activeElement;
+    setPalettes({ key: Date.now() });
+  }, []);
+  const onPalettes = palettes !== null;
+  const wasOnPalettes = useRef(onPalettes);
+  useEffect(() => {
+    const opener = palettesOpener.current;
+    if (wasOnPalettes.current && !onPalettes && opener instanceof HTMLElement) opener.focus();
+    wasOnPalettes.current = onPalettes;
+  }, [onPalettes]);
   const closePalettes = useCallback(() => setPalettes(null), []);
-  useSystemBack(palettes !== null, "palettes", closePalettes);
+  useSystemBack(onPalettes, "palettes", closePalettes);
 
   useEffect(() => {
     pageStack().ensureHomeBelowFavorites();
@@ -114,10 +133,7 @@ function PageStack() {
   return (
     <>
       {/* The home screen stays mounted below, with its image, palette and tab. */}
-      <Box
-        inert={onFavorites || palettes !== null}
-        aria-hidden={onFavorites || palettes !== null || undefined}
-      >
+      <Box inert={onFavorites || onPalettes} aria-hidden={onFavorites || onPalettes || undefined}>
         <HomePage
           onOpenFavorites={openFavorites}
           onOpenPalettes={openPalettes}
@@ -128,6 +144,8 @@ function PageStack() {
       {onFavorites && (
         <Box
           key={favoritesKey}
+          inert={onPalettes}
+          aria-hidden={onPalettes || undefined}
           sx={{
             position: "fixed",
             inset: 0,

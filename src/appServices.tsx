@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import type { FavoritesStore } from "./colors/favoritesStore";
 import type { PalettesStore } from "./colors/palettes/palettesStore";
+import type { Camera } from "./platform/camera";
 import type { Clipboard } from "./platform/clipboard";
 import type { ExportFileServices } from "./platform/exportFiles";
 import type { FilePicker } from "./platform/filePicker";
@@ -23,6 +24,8 @@ export interface AppServices {
   sharedImage: SharedImageInbox;
   /** Download, share and pick files for the export and import dialogs. */
   files: ExportFileServices;
+  /** The device's cameras, where the app has them (the live view and the system camera). */
+  camera?: Camera;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

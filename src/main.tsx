@@ -3,6 +3,7 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import { StrictMode, startTransition } from "react";
 import type { AppServices } from "./appServices";
+import { WebCamera } from "./platform/web/camera/webCamera";
 import { openWebFavoritesStore } from "./platform/web/favorites/openWebFavoritesStore";
 import { storageNotice } from "./platform/web/favorites/storageNotice";
 import { WorkerImportReader } from "./platform/web/importWorker/workerImportReader";
@@ -52,6 +53,7 @@ async function start(): Promise<void> {
       importPicker: new WebImportFilePicker(),
       importReader: new WorkerImportReader(),
     },
+    camera: new WebCamera(),
   };
   // A transition lets React draw the first screen in slices that yield to the browser, rather
   // than in one long task.

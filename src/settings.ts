@@ -28,13 +28,15 @@ function fromBuild(value: string | undefined, fallback: () => string): string {
 
 function readSettings(): Settings {
   const env = import.meta.env;
+  const githubUrl = () => fromBuild(env.VITE_GITHUB_URL, () => "https://github.com/");
   return {
     // The app ships its own privacy page beside index.html.
     privacyPolicyUrl: fromBuild(env.VITE_PRIVACY_POLICY_URL, () => `${appAddress()}privacy.html`),
-    // Hueberry has no store listing of its own: by default these lead to the app's address.
-    moreAppsUrl: fromBuild(env.VITE_MORE_APPS_URL, appAddress),
+    // Hueberry has no store listing of its own: the share text ends with the app's address,
+    // and "More Apps" leads to the developer's page (where their other work is), not back here.
+    moreAppsUrl: fromBuild(env.VITE_MORE_APPS_URL, githubUrl),
     storePageUrl: fromBuild(env.VITE_STORE_PAGE_URL, appAddress),
-    githubUrl: fromBuild(env.VITE_GITHUB_URL, () => "https://github.com/"),
+    githubUrl: fromBuild(env.VITE_GITHUB_URL, githubUrl),
     instagramUrl: fromBuild(env.VITE_INSTAGRAM_URL, () => "https://www.instagram.com/"),
     linkedinUrl: fromBuild(env.VITE_LINKEDIN_URL, () => "https://www.linkedin.com/"),
     developerName: fromBuild(env.VITE_DEVELOPER_NAME, () => "Hueberry"),

@@ -47,6 +47,23 @@ describe("HomePageState, the choose-image action", () => {
     expect(state.imageFailed).toBe(false);
   });
 
+  it("says when an image gives no colors at all, and not while the next one is read", async () => {
+    const palette = new ManualPaletteService();
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    expect(state.noColorsFound).toBe(false);
+    palette.requests[0]?.resolve(fakeGenerator({ swatches: [] }));
+    await settle();
+    expect(state.noColorsFound).toBe(true);
+    expect(state.generator?.swatches).toEqual([]);
+
+    await state.chooseImage();
+    expect(state.noColorsFound).toBe(false);
+    palette.requests[1]?.resolve(fakeGenerator({ dominant: red, swatches: [red] }));
+    await settle();
+    expect(state.noColorsFound).toBe(false);
+  });
+
   it("changes nothing and asks no rebuild on a cancel before any image", async () => {
     const palette = new ManualPaletteService();
     const state = new HomePageState(palette, new ScriptedPicker([cancels]));
@@ -132,6 +149,7 @@ describe("HomePageState, a failed request for the current image", () => {
       failure: "not-found",
     },
     { error: named("NotReadableError", "can no longer be read"), failure: "not-found" },
+    { error: named("DecoderUnavailableError", "offline"), failure: "decoder-missing" },
   ])("keeps why the image failed: $error.name is $failure", async ({ error, failure }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const palette = new ManualPaletteService();
@@ -144,13 +162,20 @@ describe("HomePageState, a failed request for the current image", () => {
     expect(state.imageFailed).toBe(true);
   });
 
-  it("empties the lists, records the failure, asks a rebuild and logs the error", async () => {
+  it("keeps the previous palette, records the failure, asks a rebuild and logs the error", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const palette = new ManualPaletteService();
     const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
     await state.chooseImage();
     palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red, blue] }));
     await settle();
+
+    const before = {
+      lists: lists(state),
+      generator: state.generator,
+      colors: state.paletteColors,
+    };
+    expect(before.lists.primaryTiles.length).toBeGreaterThan(0);
 
     await state.chooseImage();
     const { rebuilds } = watch(state);
@@ -159,7 +184,12 @@ describe("HomePageState, a failed request for the current image", () => {
     await settle();
     expect(state.imageFailed).toBe(true);
     expect(rebuilds()).toBe(1);
-    expect(lists(state)).toEqual(listsOf([], []));
+    // The tabs, Theme and Export keep the last palette; the image area shows the failure.
+    expect(lists(state)).toEqual(before.lists);
+    expect(state.generator).toBe(before.generator);
+    expect(state.paletteColors).toBe(before.colors);
+    // The markers belong to the image the palette came from, which is no longer shown.
+    expect(state.paletteImage).toBeUndefined();
     expect(state.imageBytes).toBe(second);
     expect(logged).toHaveBeenCalledWith(failure);
   });

@@ -79,6 +79,10 @@ export class HomePageState {
   get paletteImage(): Blob | undefined {
     return this._paletteImage;
   }
+  /** The image shown was read and gave no swatch at all (one color the palette leaves out). */
+  get noColorsFound(): boolean {
+    return this._paletteImage !== undefined && this._allColors.length === 0;
+  }
   get primarySwatches(): readonly PaletteColor[] {
     return this._primarySwatches;
   }
@@ -136,12 +140,10 @@ export class HomePageState {
     } catch (error) {
       // An overtaken request's end is no failure: the newer one owns the screen.
       if (overtaken.signal.aborted) return;
-      // The lists of an image that could not be read would belong to the previous image.
+      // The lists, and the Theme and Export made from them, keep the last palette read; the
+      // image area shows why this image could not be.
       if (request === this.latestRequest) {
         this.endProgress();
-        this.setLists([], []);
-        this._paletteColors = { named: {}, all: [] };
-        this._generator = null;
         this._imageFailure = imageFailureOf(error);
         this.requestRebuild();
       }

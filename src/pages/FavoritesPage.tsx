@@ -1,5 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
@@ -153,7 +153,7 @@ export function FavoritesPage({
                 : []),
               {
                 label: "Palettes",
-                icon: <CollectionsBookmark />,
+                icon: <Bookmarks />,
                 onClick: onOpenPalettes,
                 keep: 1,
               },

@@ -1,5 +1,5 @@
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
 import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -20,6 +20,10 @@ import { HomePageState } from "../controllers/homePageState";
 import { AllTab } from "../tabs/AllTab";
 import { ColorTabs } from "../tabs/ColorTabs";
 import { PrimaryTab } from "../tabs/PrimaryTab";
+import { TabAreaNote } from "../tabs/TabAreaNote";
+import { CameraButton } from "../views/camera/CameraButton";
+import { LazyCameraView } from "../views/camera/LazyCameraView";
+import { SystemCameraInput } from "../views/camera/SystemCameraInput";
 import {
   LazyContrastDialog,
   usePreloadedContrastDialog,
@@ -32,7 +36,9 @@ import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
-import { useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { useOpenedOnce } from "../views/kit/useOpenedOnce";
+import { useAddToHomePalette, useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
 import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
@@ -53,7 +59,7 @@ export interface HomePageProps {
 
 /** The only root screen: app bar, back-layer menu, image area and the two tabs of colors. */
 export function HomePage(props: HomePageProps) {
-  const { palette, picker, sharedImage } = useAppServices();
+  const { palette, picker, sharedImage, camera } = useAppServices();
   const [state] = useState(() => new HomePageState(palette, picker));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const version = useSyncExternalStore(subscribe, () => state.getVersion());
@@ -111,12 +117,39 @@ export function HomePage(props: HomePageProps) {
   const [themeOpen, setThemeOpen] = useState(false);
   const openTheme = useCallback(() => setThemeOpen(true), []);
   const closeTheme = useCallback(() => setThemeOpen(false), []);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const [contrastOpen, setContrastOpen] = useState(false);
   const openContrast = useCallback(() => setContrastOpen(true), []);
   const closeContrast = useCallback(() => setContrastOpen(false), []);
   const pictureVision = usePictureVisionStyle();
   const hasPalette = state.primaryTiles.length > 0;
   usePreloadedContrastDialog(hasPalette);
+  // The live view where the browser gives a camera; else, on a phone, the system camera.
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const systemCamera = useRef<HTMLInputElement>(null);
+  const takePhoto = useCallback(() => {
+    setCameraOpen(false);
+    systemCamera.current?.click();
+  }, []);
+  const openCamera = useMemo(() => {
+    if (!camera) return undefined;
+    if (camera.live) return () => setCameraOpen(true);
+    return matchMedia("(pointer: coarse)").matches ? takePhoto : undefined;
+  }, [camera, takePhoto]);
+  const closeCamera = useCallback(() => setCameraOpen(false), []);
+  // The system camera's input is on the page only where it may be asked for.
+  const cameraOpened = useOpenedOnce(cameraOpen);
+  const systemCameraShown = camera !== undefined && (!camera.live || cameraOpened);
+  const useStill = useCallback(
+    (file: File) => {
+      setCameraOpen(false);
+      // biome-ignore lint/correctness/useHookAtTopLevel: a method of the state, not a hook
+      state.useImage(file);
+    },
+    [state],
+  );
   const { favoritesButtonRef } = props;
   const savePalette = useSaveHomePalette(state);
   // The app bar's buttons, in their order; `keep` says which stay longest on a narrow phone
@@ -138,7 +171,7 @@ export function HomePage(props: HomePageProps) {
         ref: favoritesButtonRef,
         keep: 3,
       },
-      { label: "Palettes", icon: <CollectionsBookmark />, onClick: onOpenPalettes, keep: 1 },
+      { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
     [
@@ -160,20 +193,28 @@ export function HomePage(props: HomePageProps) {
   const backLayer = useMemo(
     () => (
       <MountWhenIdle now={revealed}>
-        <BackLayerMenu ref={backLayerRef} conceal={conceal} />
+        <BackLayerMenu ref={backLayerRef} conceal={conceal} onOpenSettings={openSettings} />
       </MountWhenIdle>
     ),
-    [revealed, conceal],
+    [revealed, conceal, openSettings],
   );
 
   const { primarySwatches, paletteImage } = state;
+  const addToPalette = useAddToHomePalette(state);
   const photoPicking = useMemo(
-    () => <PhotoPicking swatches={primarySwatches} paletteImage={paletteImage} />,
-    [primarySwatches, paletteImage],
+    () => (
+      <PhotoPicking
+        swatches={primarySwatches}
+        paletteImage={paletteImage}
+        onAddToPalette={addToPalette}
+      />
+    ),
+    [primarySwatches, paletteImage, addToPalette],
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>
       <div className={styles.imageArea} style={state.hasImage ? pictureVision : undefined}>
+        {openCamera && <CameraButton onClick={openCamera} />}
         <ImageArea
           hasImage={state.hasImage}
           imageBytes={state.imageBytes}
@@ -246,6 +287,17 @@ export function HomePage(props: HomePageProps) {
       {exportDialog}
       {themeDialog}
       {contrastDialog}
+      <LazySettingsDialog open={settingsOpen} onClose={closeSettings} />
+      {camera && (
+        <LazyCameraView
+          open={cameraOpen}
+          camera={camera}
+          onStill={useStill}
+          onTakePhoto={takePhoto}
+          onClose={closeCamera}
+        />
+      )}
+      {systemCameraShown && <SystemCameraInput ref={systemCamera} onPhoto={useStill} />}
     </div>
   );
 }
@@ -275,15 +327,19 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     () => <AllTab tiles={allTiles} allColors={allColors} />,
     [allTiles, allColors],
   );
+  const noTabs = primaryTiles.length === 0;
   return (
-    <div hidden={primaryTiles.length === 0} style={{ height: "100%" }}>
-      <ColorTabs
-        selected={selectedTab}
-        onSelect={onSelectTab}
-        primary={primary}
-        all={all}
-        busy={state.paletteLoading}
-      />
-    </div>
+    <>
+      <div hidden={noTabs} style={{ height: "100%" }}>
+        <ColorTabs
+          selected={selectedTab}
+          onSelect={onSelectTab}
+          primary={primary}
+          all={all}
+          busy={state.paletteLoading}
+        />
+      </div>
+      {noTabs && <TabAreaNote loading={state.paletteLoading} noColors={state.noColorsFound} />}
+    </>
   );
 });

@@ -1,5 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import Bookmarks from "@mui/icons-material/Bookmarks";
+import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
+import SaveAlt from "@mui/icons-material/SaveAlt";
 import Search from "@mui/icons-material/Search";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -16,7 +18,9 @@ import { AppBarIconButton } from "../views/kit/AppBarIconButton";
 import { PaletteCard } from "../views/palettes/PaletteCard";
 import { PaletteView } from "../views/palettes/PaletteView";
 import { usePalettesVersion } from "../views/palettes/usePalettes";
+import { usePalettesFiles } from "../views/palettes/usePalettesFiles";
 import { useSavePaletteToast } from "../views/palettes/useSavePaletteToast";
+import { AppBarActions } from "../views/shell/AppBarActions";
 import { useSystemBack } from "../views/shell/useSystemBack";
 
 export interface PalettesPageProps {
@@ -36,6 +40,7 @@ export function PalettesPage(props: PalettesPageProps) {
   const [query, setQuery] = useState("");
   const deferredQuery = useDeferredValue(query);
   const savedToast = useSavePaletteToast();
+  const paletteFiles = usePalettesFiles();
   const open = openId === null ? undefined : store.get(openId);
   // A palette deleted meanwhile (here or in another tab) closes.
   if (openId !== null && !open) setOpenId(null);
@@ -98,6 +103,19 @@ export function PalettesPage(props: PalettesPageProps) {
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Palettes
           </Typography>
+          {/* Gutters, Back with its margin, and "Palettes". */}
+          <AppBarActions
+            reserve={16 + 48 + 16 + 88 + 16}
+            actions={[
+              {
+                label: "Import",
+                icon: <FileOpenOutlined />,
+                onClick: paletteFiles.importFile,
+                keep: 1,
+              },
+              { label: "Back up", icon: <SaveAlt />, onClick: paletteFiles.backUp },
+            ]}
+          />
         </Toolbar>
       </AppBar>
       <Box
@@ -118,7 +136,7 @@ export function PalettesPage(props: PalettesPageProps) {
               px: 3,
             }}
           >
-            <CollectionsBookmark aria-hidden sx={{ fontSize: 80, color: "primary.main" }} />
+            <Bookmarks aria-hidden sx={{ fontSize: 80, color: "primary.main" }} />
             <Typography variant="h4" component="p" sx={{ p: 1 }}>
               No Palettes
             </Typography>

@@ -16,6 +16,7 @@ describe("one vocabulary of failures", () => {
     [new FileGoneError(), "not-found"],
     [named("NotFoundError"), "not-found"],
     [named("LateDecodeError"), "not-an-image"],
+    [named("DecoderUnavailableError"), "decoder-missing"],
     [Object.assign(new Error("x"), { code: "ENOENT" }), "not-found"],
     [Object.assign(new Error("x"), { code: "EISDIR" }), "not-a-file"],
     [Object.assign(new Error("x"), { code: "EACCES" }), "permission-denied"],
@@ -30,8 +31,8 @@ describe("one vocabulary of failures", () => {
     expect(imageFailureCodeOf(new Error("bad huffman table"), "not-an-image")).toBe("not-an-image");
   });
 
-  it("has the app's four texts among its codes", () => {
+  it("has the app's five texts among its codes", () => {
     const texts = new Set(Object.values(imageFailureCodes).map((code) => code.screenText));
-    expect(texts.size).toBe(4);
+    expect(texts.size).toBe(5);
   });
 });

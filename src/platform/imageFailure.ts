@@ -10,6 +10,8 @@ const screenTexts = {
   tooLarge: "The image is too large to read on this device",
   timedOut: "Reading this image took too long",
   gone: "This file can no longer be opened: it was moved or deleted",
+  decoderMissing:
+    "The HEIC reader is not saved on this device yet: open Hueberry once while online",
 } as const;
 
 /** The codes, each with what it means (the help and the README) and what the app shows. */
@@ -39,6 +41,10 @@ export const imageFailureCodes = {
     meaning: "the decode did not end within its time limit",
     screenText: screenTexts.timedOut,
   },
+  "decoder-missing": {
+    meaning: "the format's decoder, fetched on need, could not be (offline)",
+    screenText: screenTexts.decoderMissing,
+  },
   "internal-error": {
     meaning: "the command itself failed on this image (a bug: please report it)",
     screenText: screenTexts.unreadable,
@@ -61,6 +67,8 @@ const codesByName: Readonly<Record<string, ImageFailureCode>> = {
   NotFoundError: "not-found",
   // Bytes that stopped decoding after their header was read.
   LateDecodeError: "not-an-image",
+  // The HEIF decoder's files could not be fetched: offline before the app kept them.
+  DecoderUnavailableError: "decoder-missing",
 };
 
 /** The codes of Node's system errors of a file read. */

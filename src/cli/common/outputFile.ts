@@ -1,7 +1,7 @@
 // -o FILE: what the command would print goes into a file, written beside it under a
 // temporary name and renamed over it once complete, so a reader never sees half a file and a
-// failed run leaves the file as it was; and the files of --out-dir, which never overwrite one
-// without --force.
+// failed write, or a failed run that printed nothing, leaves the file as it was; and the files
+// of --out-dir, which never overwrite one without --force.
 import { lstat } from "node:fs/promises";
 import { openAtomicFile, TargetExistsError, writeFileAtomically } from "./atomicFile";
 import { fileErrorText } from "./fileErrorText";
@@ -36,6 +36,13 @@ export async function withOutputFile(
   } catch (error) {
     await target.discard();
     throw error;
+  }
+  // A run that failed before it printed anything (the store could not be opened, no image
+  // was read) leaves the file as it was rather than empty.
+  const { bytesWritten, writableLength } = target.stream;
+  if (code !== 0 && bytesWritten + writableLength === 0) {
+    await target.discard();
+    return code;
   }
   try {
     await target.commit();

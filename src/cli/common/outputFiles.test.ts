@@ -190,7 +190,10 @@ describe.skipIf(fullDiskSkip !== "")(`standard output on a full disk ${fullDiskS
         .join(" ");
       const result = spawnSync("/bin/sh", ["-c", `${limit}${line} > '${target}'`], {
         encoding: "utf8",
-        env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
+        env: {
+          ...process.env,
+          HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
+        },
       });
       expect(result.status).toBe(1);
       expect(linesOf(result.stderr)).toEqual([
@@ -218,7 +221,10 @@ describe("written files", () => {
       const input = fromFifo ? [fifo] : ["--files-from", "-"];
       // The output file is open until the signal.
       const child = spawn(process.execPath, [launcher, "--ndjson", ...input, "-o", target], {
-        env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
+        env: {
+          ...process.env,
+          HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
+        },
       });
       child.stdin.write(`${images[0]}\n`);
       const ended = new Promise<NodeJS.Signals | null>((resolve) =>
@@ -251,6 +257,28 @@ describe("written files", () => {
     expect(readFileSync(outside, "utf8")).toBe(old);
     expect(lstatSync(link).isSymbolicLink()).toBe(false);
     expect(readFileSync(link, "utf8")).toMatch(/^:root \{/);
+  });
+
+  it.each([
+    {
+      run: "favorites export whose store cannot be opened",
+      args: (target: string) => ["favorites", "export", "-o", target],
+    },
+    { run: "a palette of a missing image", args: (target: string) => ["gone.png", "-o", target] },
+  ])("-o after $run leaves the file as it was", async ({ args }) => {
+    const folder = mkdtempSync(path.join(work, "failed-"));
+    const locked = path.join(folder, "home");
+    // Something else where the lock goes: the store is never opened.
+    mkdirSync(path.join(locked, "favorites.lock"), { recursive: true });
+    const target = path.join(folder, "export.txt");
+    writeFileSync(target, old);
+    const result = await runHueberry(args(target), {
+      cwd: folder,
+      env: { HUEBERRY_HOME: locked, HUEBERRY_LOCK_WAIT: "0.2" },
+    });
+    expect(result.code).toBe(1);
+    expect(readFileSync(target, "utf8")).toBe(old);
+    expect(temporaries(folder)).toEqual([]);
   });
 
   it("--out-dir naming a file is a usage mistake that names it", async () => {

@@ -125,7 +125,8 @@ describe("binary and design-tool files", () => {
     );
     expect(many.split("\n").filter((line) => /^[0-9A-F]{8}$/.test(line))).toHaveLength(96);
 
-    expect(exportPalette(palette, "hexlist")).toBe(`${hexes.map((h) => h.slice(1)).join("\n")}\n`);
+    // Each color once, where it first comes: a named swatch is also among all colors.
+    expect(exportPalette(palette, "hexlist")).toBe("053b02\n8dbf79\nff5252\n");
 
     const module = { exports: {} as { theme?: { extend?: { colors?: object } } } };
     // The config file as Node loads a CommonJS module: its text run with `module` in scope.

@@ -196,8 +196,12 @@ describe("every entry of the table", () => {
   it.each(fileFormats)("$id: read back by the import, in the file's order", (format) => {
     const colorsOf = (file: string | Uint8Array) =>
       parseImportFile(typeof file === "string" ? new TextEncoder().encode(file) : file);
-    // In the file's order: the named swatches, then all colors (repeats are the importer's).
-    const colors = [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
+    // In the file's order: the named swatches, then all colors (repeats are the importer's),
+    // but for the hex list, which has no names and lists each color once.
+    const colors =
+      format.id === "hexlist"
+        ? [0xff053b02, 0xff8dbf79]
+        : [0xff053b02, 0xff8dbf79, 0xff053b02, 0xff053b02, 0xff8dbf79];
     expect(colorsOf(exportPalette(palette, format.id))).toEqual({ ok: true, colors, skipped: 0 });
     expect(colorsOf(exportFavorites(translucent, format.id))).toEqual({
       ok: true,

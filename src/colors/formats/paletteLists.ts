@@ -20,11 +20,18 @@ export const paintNetText = (colors: readonly NamedColor[], title: string): stri
     .map((c) => `${argbHex(c.color)}\n`)
     .join("");
 
-/** One rrggbb per line (alpha dropped), as the pixel-art palette sites' .hex files. */
+/**
+ * One rrggbb per line (alpha dropped), as the pixel-art palette sites' .hex files: a list of
+ * colors without names, so each color once, where it first comes.
+ */
 export const hexListText = (colors: readonly NamedColor[]): string =>
-  colors
-    .map((c) => `${hex2(redOf(c.color))}${hex2(greenOf(c.color))}${hex2(blueOf(c.color))}\n`)
-    .join("");
+  [
+    ...new Set(
+      colors.map(
+        (c) => `${hex2(redOf(c.color))}${hex2(greenOf(c.color))}${hex2(blueOf(c.color))}\n`,
+      ),
+    ),
+  ].join("");
 
 /** The JSON palette of Sketch's palette plugin: channels and alpha in 0–1. */
 export const sketchPaletteText = (colors: readonly NamedColor[]): string => {

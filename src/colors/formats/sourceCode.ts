@@ -17,23 +17,31 @@ const camel = (color: NamedColor) => styledName(color.words, "camel");
 const lines = (colors: readonly NamedColor[], line: (color: NamedColor) => string) =>
   colors.map((color) => `${line(color)}\n`).join("");
 
+/** Compose's `Color(0xAARRGGBB)`, as the Compose file writes each color. */
+export const composeColorCode = (color: number): string => `Color(0x${argbHex(color)})`;
+
 /** Kotlin for Jetpack Compose: top-level vals. */
 export const composeText = (colors: readonly NamedColor[]): string =>
   `import androidx.compose.ui.graphics.Color\n\n${lines(
     colors,
-    (c) => `val ${camel(c)} = Color(0x${argbHex(c.color)})`,
+    (c) => `val ${camel(c)} = ${composeColorCode(c.color)}`,
   )}`;
 
-function swiftColor(color: number): string {
+/** SwiftUI's `Color(.sRGB, red:green:blue:)`, as the SwiftUI file writes each color. */
+export function swiftuiColorCode(color: number): string {
   const opacity = isOpaque(color) ? "" : `, opacity: ${fraction(alphaOf(color))}`;
   return `Color(.sRGB, red: ${fraction(redOf(color))}, green: ${fraction(greenOf(color))}, blue: ${fraction(blueOf(color))}${opacity})`;
 }
+
+/** UIKit's `UIColor(red:green:blue:alpha:)`, in the SwiftUI file's fractions. */
+export const uiColorCode = (color: number): string =>
+  `UIColor(red: ${fraction(redOf(color))}, green: ${fraction(greenOf(color))}, blue: ${fraction(blueOf(color))}, alpha: ${fraction(alphaOf(color))})`;
 
 /** SwiftUI: static members of a Color extension, each with its hex code after it. */
 export const swiftuiText = (colors: readonly NamedColor[]): string =>
   `import SwiftUI\n\nextension Color {\n${lines(
     colors,
-    (c) => `    static let ${camel(c)} = ${swiftColor(c.color)} // ${cssHex(c.color)}`,
+    (c) => `    static let ${camel(c)} = ${swiftuiColorCode(c.color)} // ${cssHex(c.color)}`,
   )}}\n`;
 
 /** Dart for Flutter: top-level Color constants. */

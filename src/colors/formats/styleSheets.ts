@@ -13,9 +13,13 @@ export interface StyleOptions {
   colorSpace: ColorSpace;
 }
 
+/** One custom property, as the CSS file declares each color. */
+export const cssVariableCode = (name: string, color: number, space: ColorSpace = "srgb"): string =>
+  `--${name}: ${cssColor(color, space)};`;
+
 /** Custom properties in a :root rule. */
 export const cssText = (colors: readonly NamedColor[], _: string, options: StyleOptions): string =>
-  `:root {\n${lines(colors, (c) => `  --${kebab(c)}: ${cssColor(c.color, options.colorSpace)};`)}}\n`;
+  `:root {\n${lines(colors, (c) => `  ${cssVariableCode(kebab(c), c.color, options.colorSpace)}`)}}\n`;
 
 /** SCSS variables. */
 export const scssText = (colors: readonly NamedColor[], _: string, options: StyleOptions): string =>

@@ -50,6 +50,8 @@ export interface TileMenuProps {
   label: string;
   /** Builds the menu's entries; called only while the menu is open, not for every cell drawn. */
   entries(): TileMenuEntry[];
+  /** A line above the entries saying which color they are for (where the cell does not). */
+  header?: string;
   child: ReactNode;
   hidden?: boolean;
   /** A line over the entries, the menu's description (a color's name). */
@@ -57,7 +59,7 @@ export interface TileMenuProps {
 }
 
 /** A cell that opens `entries` in the tile menu: by a tap, Enter or Space; Back closes it. */
-export function TileMenu({ label, entries, child, hidden, description }: TileMenuProps) {
+export function TileMenu({ label, entries, header, child, hidden, description }: TileMenuProps) {
   const cellRef = useRef<HTMLDivElement>(null);
   const [cellRect, setCellRect] = useState<DOMRect | null>(null);
   // A cell kept across palettes may get another color: a menu open for the old one closes.
@@ -108,6 +110,7 @@ export function TileMenu({ label, entries, child, hidden, description }: TileMen
           <FocusMenuOverlay
             cellRect={cellRect}
             label={label}
+            header={header}
             entries={entries()}
             onClose={close}
             description={description}

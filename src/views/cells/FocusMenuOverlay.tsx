@@ -1,6 +1,5 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { grey } from "@mui/material/colors";
 import {
   type KeyboardEvent,
   type ReactNode,
@@ -8,6 +7,7 @@ import {
   useEffectEvent,
   useId,
   useRef,
+  useState,
 } from "react";
 import { placeMenu } from "./menuPlacement";
 import type { TileMenuEntry } from "./tileMenuEntries";
@@ -22,33 +22,38 @@ interface Props {
   cellRect: DOMRect;
   label: string;
   entries: TileMenuEntry[];
+  /** A line above the entries, not one of them. */
+  header?: string;
   onClose(): void;
   /** The cell, drawn again unblurred at its place. */
   children: ReactNode;
-  /** A line of text over the entries (the color's name), the menu's description. */
+  /** A line of text over the menu (the color's name), the menu's description. */
   description?: ReactNode;
 }
 
-/** The height of the description line over the entries. */
+/** The height of the description line over the menu. */
 const descriptionHeight = 30;
 
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
 export function FocusMenuOverlay({
   cellRect,
   label,
-  entries,
+  header,
+  entries: firstEntries,
   onClose,
   children,
   description,
 }: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
   const descriptionId = useId();
-  const placement = placeMenu(cellRect, entries.length, {
+  // An entry with a submenu ("More formats…") puts its entries in the menu's place.
+  const [entries, setEntries] = useState(firstEntries);
+  const placement = placeMenu(cellRect, entries.length + (header ? 1 : 0), {
     width: window.innerWidth,
     height: window.innerHeight,
   });
-  // The line sits on top of the entries: the box grows up by its height when it ends above
-  // the cell, down otherwise, and stays on the screen.
+  // The line sits on top of the menu: the box grows up by its height when it ends above the
+  // cell, down otherwise, and stays on the screen.
   const line = description === undefined ? 0 : descriptionHeight;
   const boxTop = Math.max(
     0,
@@ -68,7 +73,19 @@ export function FocusMenuOverlay({
     return () => window.removeEventListener("keydown", onEscape);
   }, []);
 
+  // The first entry of a new list takes the focus, as the first list's did.
+  useEffect(() => {
+    if (entries !== firstEntries) firstItem(menuRef.current)?.focus({ preventScroll: true });
+  }, [entries, firstEntries]);
+
   const choose = (entry: TileMenuEntry) => {
+    if (entry.submenu) {
+      entry.submenu().then(setEntries, (error: unknown) => {
+        console.error("The menu's entries could not be loaded.", error);
+        onClose();
+      });
+      return;
+    }
     onClose(); // the menu is gone before the action runs
     entry.run();
   };
@@ -139,7 +156,7 @@ export function FocusMenuOverlay({
           height: placement.height + line,
           display: "flex",
           flexDirection: "column",
-          backgroundColor: grey[200],
+          backgroundColor: "var(--hueberry-raised)",
           borderRadius: "5px",
           overflow: "hidden",
           boxShadow: "0 0 10px 1px rgba(0, 0, 0, 0.38)",
@@ -180,6 +197,25 @@ export function FocusMenuOverlay({
             overscrollBehavior: "contain",
           }}
         >
+          {header && (
+            <Box
+              role="none"
+              data-menu-header
+              sx={{
+                height: 50,
+                marginBottom: "1px",
+                padding: "8px 14px",
+                display: "flex",
+                alignItems: "center",
+                backgroundColor: "var(--hueberry-menu-row)",
+                typography: "subtitle2",
+                color: "text.secondary",
+                userSelect: "text",
+              }}
+            >
+              {header}
+            </Box>
+          )}
           {entries.map((entry, index) => (
             <Box
               key={entry.text}
@@ -199,14 +235,14 @@ export function FocusMenuOverlay({
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",
-                backgroundColor: "#ffffff",
+                backgroundColor: "var(--hueberry-menu-row)",
                 cursor: "pointer",
                 userSelect: "none",
                 typography: "body1",
                 transformOrigin: "bottom center",
                 animation: `${unfold} ${index * 200}ms ease-out both`,
                 outline: "none",
-                "&:hover, &:focus-visible": { backgroundColor: grey[100] },
+                "&:hover, &:focus-visible": { backgroundColor: "var(--hueberry-menu-hover)" },
                 "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
                 [reducedMotion]: { animationDuration: "1ms" },
               }}

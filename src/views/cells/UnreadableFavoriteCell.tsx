@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useAppServices } from "../../appServices";
@@ -25,8 +24,8 @@ export function UnreadableFavoriteCell(props: { text: string; onRemoved(): void 
           inset: 0,
           m: "4px",
           borderRadius: "10px",
-          bgcolor: grey[300],
-          color: "rgba(0, 0, 0, 0.6)",
+          bgcolor: "var(--hueberry-unreadable)",
+          color: "var(--hueberry-text-60)",
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",

@@ -33,10 +33,44 @@ function setUp(isFavorite: boolean, clipboardFails = false) {
 }
 
 describe("tile menu entries", () => {
-  it("lists the four copies then Favorites, or Remove Favorite on the favorites page", () => {
+  it("lists the four copies, Favorites (or Remove Favorite on the favorites page), then More formats…", () => {
     const copies = ["Copy HEX", "Copy Flutter Color", "Copy Drawable", "Copy RGB"];
-    expect(setUp(false).entries.map((e) => e.text)).toEqual([...copies, "Favorites"]);
-    expect(setUp(true).entries.map((e) => e.text)).toEqual([...copies, "Remove Favorite"]);
+    expect(setUp(false).entries.map((e) => e.text)).toEqual([
+      ...copies,
+      "Favorites",
+      "More formats…",
+    ]);
+    expect(setUp(true).entries.map((e) => e.text)).toEqual([
+      ...copies,
+      "Remove Favorite",
+      "More formats…",
+    ]);
+  });
+
+  it("More formats… opens the other forms, each copying the export files' text", async () => {
+    const { entries, events } = setUp(false);
+    const more = await entries.at(-1)?.submenu?.();
+    expect(more?.map((e) => e.text)).toEqual([
+      "HSL",
+      "OKLCH",
+      "0xAARRGGBB",
+      "UIColor (Swift)",
+      "SwiftUI Color",
+      "Compose Color",
+      "CSS variable",
+    ]);
+    for (const entry of more ?? []) entry.run();
+    const copied = events.filter((e) => e.startsWith("clipboard ")).map((e) => e.slice(10));
+    expect(copied).toEqual([
+      "hsl(217.54 100% 63.33%)",
+      expect.stringMatching(/^oklch\(/),
+      "0xFF448AFF",
+      "UIColor(red: 0.267, green: 0.541, blue: 1.000, alpha: 1.000)",
+      "Color(.sRGB, red: 0.267, green: 0.541, blue: 1.000)",
+      "Color(0xFF448AFF)",
+      "--color-448aff: #448aff;",
+    ]);
+    expect(events.filter((e) => e === "toast copied info")).toHaveLength(7);
   });
 
   it.each([

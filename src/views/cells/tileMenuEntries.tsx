@@ -4,6 +4,7 @@ import ContentCopy from "@mui/icons-material/ContentCopy";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import FlutterDashSharp from "@mui/icons-material/FlutterDashSharp";
+import MoreHoriz from "@mui/icons-material/MoreHoriz";
 import { blue, green, purple, red } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { colorLiteral, drawableText, hexLabel, rgbText } from "../../colors/colorCode";
@@ -15,6 +16,8 @@ export interface TileMenuEntry {
   text: string;
   icon: ReactNode;
   run(): void;
+  /** The entries this one opens in the menu's place (it then runs nothing itself). */
+  submenu?: () => Promise<TileMenuEntry[]>;
 }
 
 export interface TileMenuContext {
@@ -43,7 +46,23 @@ export function removeFavoriteEntry(
   };
 }
 
-/** The five entries of the tile menu, top to bottom, with what each does. */
+/** The other forms of a color, loaded when asked for: the export files' writers. */
+async function moreFormatEntries(
+  color: number,
+  copyText: (text: string) => void,
+): Promise<TileMenuEntry[]> {
+  const { moreColorCodeForms } = await import("../../colors/formats/colorCodes");
+  return moreColorCodeForms.map((form) => ({
+    text: form.label,
+    icon: <ContentCopy sx={{ color: "action.active" }} />,
+    run: () => copyText(form.text(color)),
+  }));
+}
+
+/**
+ * The entries of the tile menu, top to bottom, with what each does: the four copies, Favorites
+ * (or Remove Favorite), then "More formats…", which opens the other forms in the menu's place.
+ */
 export function tileMenuEntries(context: TileMenuContext): TileMenuEntry[] {
   const { color, clipboard, favorites, toast } = context;
   // Hands the text over and says "copied" at once: the clipboard reports nothing back.
@@ -88,5 +107,11 @@ export function tileMenuEntries(context: TileMenuContext): TileMenuEntry[] {
       run: () => copyText(rgbText(color)),
     },
     favoriteEntry,
+    {
+      text: "More formats…",
+      icon: <MoreHoriz sx={{ color: "action.active" }} />,
+      run: () => {},
+      submenu: () => moreFormatEntries(color, copyText),
+    },
   ];
 }

@@ -91,19 +91,24 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
         </Toolbar>
       </Box>
       <Box
-        sx={(theme) => ({
-          "--grid-paper": theme.palette.background.paper,
-          "--grid-text": theme.palette.text.primary,
-          "--grid-divider": theme.palette.divider,
-          "--grid-accent": theme.palette.primary.main,
-          p: 2,
-          display: "grid",
-          gap: 2.5,
-          maxWidth: 1200,
-          mx: "auto",
-          width: "100%",
-          boxSizing: "border-box",
-        })}
+        sx={(theme) => {
+          // With the app's color schemes the theme's colors are CSS variables: the dark ones
+          // apply by the page's scheme, not by this object's values.
+          const palette = theme.vars?.palette ?? theme.palette;
+          return {
+            "--grid-paper": palette.background.paper,
+            "--grid-text": palette.text.primary,
+            "--grid-divider": palette.divider,
+            "--grid-accent": palette.primary.main,
+            p: 2,
+            display: "grid",
+            gap: 2.5,
+            maxWidth: 1200,
+            mx: "auto",
+            width: "100%",
+            boxSizing: "border-box",
+          };
+        }}
       >
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2 }}>
           <VisionControls />

@@ -2,13 +2,11 @@ import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import { red } from "@mui/material/colors";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
@@ -25,6 +23,7 @@ import { useAppServices } from "../../appServices";
 import type { ColorSpace } from "../../colors/formats/colorSpaces";
 import { ExportLimitError } from "../../colors/formats/fileFormat";
 import type { OutgoingFile } from "../../platform/exportFiles";
+import { readableRedInLight } from "../../toolkitTheme";
 import { focusRing } from "../kit/focusRing";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { type ShowToast, useToast } from "../shell/toast";
@@ -55,40 +54,34 @@ interface Loaded {
   text: string;
 }
 
-// The app's red 500 gives 3.7:1 against white, too faint for button texts and for white chip
-// labels; the dialog's own controls take red 700 (5:1).
-const readableRed = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: red[700] } } });
-
 /** The colors as a file in a chosen format: a preview, then copy, download or share. */
 export function ExportDialog({ open, title, choices, onClose }: ExportDialogProps) {
   const titleId = useId();
   useSystemBack(open, "exportDialog", onClose);
   return (
-    <ThemeProvider theme={readableRed}>
-      <Dialog
-        open={open}
-        onClose={onClose}
-        aria-labelledby={titleId}
-        fullWidth
-        maxWidth="md"
-        // On a phone the dialog takes the screen's height and only the preview scrolls, so the
-        // formats, the preview and the actions are all in view at once.
-        slotProps={{
-          paper: {
-            sx: {
-              height: { xs: "calc(100% - 32px)", sm: "auto" },
-              m: { xs: 2, sm: 4 },
-              width: { xs: "calc(100% - 32px)", sm: undefined },
-            },
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="md"
+      sx={readableRedInLight}
+      // On a phone the dialog takes the screen's height and only the preview scrolls, so the
+      // formats, the preview and the actions are all in view at once.
+      slotProps={{
+        paper: {
+          sx: {
+            height: { xs: "calc(100% - 32px)", sm: "auto" },
+            m: { xs: 2, sm: 4 },
+            width: { xs: "calc(100% - 32px)", sm: undefined },
           },
-        }}
-      >
-        {open && (
-          <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
-        )}
-      </Dialog>
-    </ThemeProvider>
+        },
+      }}
+    >
+      {open && (
+        <ExportDialogBody titleId={titleId} title={title} choices={choices} onClose={onClose} />
+      )}
+    </Dialog>
   );
 }
 
@@ -328,7 +321,7 @@ function Preview({ loaded, refusal }: { loaded: Loaded | null; refusal: string |
         flex: { xs: "1 1 0", sm: "none" },
         minHeight: 96,
         overflow: "auto",
-        bgcolor: "grey.100",
+        bgcolor: "var(--hueberry-well)",
         borderRadius: 1,
         border: 1,
         borderColor: "divider",

@@ -1,3 +1,4 @@
+import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import Colorize from "@mui/icons-material/Colorize";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -14,6 +15,7 @@ import { createPortal } from "react-dom";
 import { hexLabel } from "../../colors/colorCode";
 import type { ImagePixels } from "../../platform/imagePixels";
 import { FocusMenuOverlay } from "../cells/FocusMenuOverlay";
+import type { TileMenuEntry } from "../cells/tileMenuEntries";
 import { useTileMenuEntries } from "../cells/useTileMenuEntries";
 import { ColorNameText } from "../names/ColorNameText";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -44,6 +46,8 @@ export function Eyedropper(props: {
   pixels: ImagePixels | undefined;
   box: Size;
   areaRef: RefObject<HTMLElement | null>;
+  /** Given, the picked color's menu also adds it to the current palette ("Add to palette"). */
+  onAddToPalette?: (color: number) => void;
 }) {
   const { pixels, box, areaRef } = props;
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -235,7 +239,12 @@ export function Eyedropper(props: {
           <FocusMenuOverlay
             cellRect={picked.rect}
             label={`${hexLabel(picked.color)} in the photo`}
-            entries={entriesFor(picked.color)}
+            entries={[
+              ...entriesFor(picked.color),
+              ...(props.onAddToPalette
+                ? [addToPaletteEntry(picked.color, props.onAddToPalette)]
+                : []),
+            ]}
             description={<ColorNameText color={picked.color} />}
             onClose={() => {
               setPicked(null);
@@ -338,4 +347,13 @@ function useLongPress(
       area.removeEventListener("contextmenu", onContextMenu);
     };
   }, [areaRef, buttonRef, enabled]);
+}
+
+/** The picked color's extra entry: it joins the palette shown (saved first if it is not yet). */
+function addToPaletteEntry(color: number, add: (color: number) => void): TileMenuEntry {
+  return {
+    text: "Add to palette",
+    icon: <BookmarkAdd sx={{ color: "action.active" }} />,
+    run: () => add(color),
+  };
 }

@@ -1,7 +1,6 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { grey } from "@mui/material/colors";
 import LinearProgress from "@mui/material/LinearProgress";
 import { memo, type ReactNode, useEffect, useState } from "react";
 import type { ImageFailure } from "../../controllers/imageFailure";
@@ -68,7 +67,16 @@ export const ImageArea = memo(function ImageArea({
   }, [announce, failureText, image]);
   return (
     // A finger may rest and drag on the picture (the eyedropper): only a pinch zooms the page.
-    <Box sx={{ position: "relative", width: "100%", height: "100%", touchAction: "pinch-zoom" }}>
+    <Box
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        touchAction: "pinch-zoom",
+        // While the eyedropper is on, the picture is left bare for the crosshair.
+        "&:has([data-eyedropper]) [data-choose-label]": { display: "none" },
+      }}
+    >
       <ButtonBase
         onClick={onChooseImage}
         aria-label={
@@ -79,7 +87,7 @@ export const ImageArea = memo(function ImageArea({
           width: "100%",
           height: "100%",
           overflow: "hidden",
-          backgroundColor: grey[200],
+          backgroundColor: "var(--hueberry-raised)",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -6,8 +6,8 @@ import Typography from "@mui/material/Typography";
 export function NoImage() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <ImageIcon sx={{ fontSize: 70, color: "rgba(0, 0, 0, 0.26)" }} />
-      <Typography variant="h6" component="span" sx={{ color: "rgba(0, 0, 0, 0.38)" }}>
+      <ImageIcon sx={{ fontSize: 70, color: "var(--hueberry-icon-26)" }} />
+      <Typography variant="h6" component="span" sx={{ color: "var(--hueberry-text-38)" }}>
         Select Image
       </Typography>
     </Box>

@@ -1,4 +1,4 @@
-import { hexLabel } from "../../colors/colorCode";
+import { badgeLabel, hexLabel } from "../../colors/colorCode";
 import type { PaletteColor } from "../../palette";
 import { TileMenu } from "../cells/FocusMenu";
 import { useTileMenuEntries } from "../cells/useTileMenuEntries";
@@ -31,6 +31,7 @@ export function PhotoMarkers(props: { swatches: readonly PaletteColor[]; image: 
       >
         <TileMenu
           label={`${hexLabel(swatch.color)} in the photo`}
+          header={badgeLabel(swatch.color)}
           entries={() => entriesFor(swatch.color)}
           child={<MarkerRing color={swatch.color} />}
           description={<ColorNameText color={swatch.color} />}

@@ -14,6 +14,8 @@ import { PhotoMarkers } from "./PhotoMarkers";
 export function PhotoPicking(props: {
   swatches: readonly PaletteColor[];
   paletteImage: Blob | undefined;
+  /** "Add to palette" in the eyedropper's menu. */
+  onAddToPalette?: (color: number) => void;
 }) {
   const { palette } = useAppServices();
   const layerRef = useRef<HTMLDivElement>(null);
@@ -32,7 +34,12 @@ export function PhotoPicking(props: {
           box={box}
         />
       )}
-      <Eyedropper pixels={pixels} box={box} areaRef={layerRef} />
+      <Eyedropper
+        pixels={pixels}
+        box={box}
+        areaRef={layerRef}
+        onAddToPalette={props.onAddToPalette}
+      />
     </Box>
   );
 }

@@ -17,6 +17,7 @@ export function SelectedImage(props: { imageBytes: Blob; onUnreadable?(): void }
         sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
       />
       <Box
+        data-choose-label
         sx={{
           position: "absolute",
           inset: 0,
@@ -26,7 +27,12 @@ export function SelectedImage(props: { imageBytes: Blob; onUnreadable?(): void }
           backgroundColor: "rgba(0, 0, 0, 0.2)",
         }}
       >
-        <Typography variant="h6" component="span" sx={{ color: "#ffffff" }}>
+        {/* Over the markers: a tap on the words picks another image, whatever lies under. */}
+        <Typography
+          variant="h6"
+          component="span"
+          sx={{ color: "#ffffff", position: "relative", zIndex: 1 }}
+        >
           Choose Image
         </Typography>
       </Box>

@@ -14,11 +14,11 @@ export function UnreadableImage({ failure }: { failure: ImageFailure }) {
     <Box
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
     >
-      <BrokenImage sx={{ fontSize: 56, color: "rgba(0, 0, 0, 0.26)" }} />
-      <Typography variant="body1" component="span" sx={{ color: "rgba(0, 0, 0, 0.6)" }}>
+      <BrokenImage sx={{ fontSize: 56, color: "var(--hueberry-icon-26)" }} />
+      <Typography variant="body1" component="span" sx={{ color: "var(--hueberry-text-60)" }}>
         {imageFailureText(failure)}
       </Typography>
-      <Typography variant="h6" component="span" sx={{ color: "rgba(0, 0, 0, 0.38)" }}>
+      <Typography variant="h6" component="span" sx={{ color: "var(--hueberry-text-38)" }}>
         Choose Image
       </Typography>
     </Box>

@@ -1,5 +1,9 @@
 import { type RefObject, useEffect, useEffectEvent, useState } from "react";
 import { readableBlob } from "../../decoding/readStart";
+import { useToast } from "../shell/toast";
+
+/** Said when files are dropped and none of them is an image. */
+export const notAnImageText = "this file is not an image";
 
 /** The first image file among dropped or pasted items, if any. */
 export function firstImageFile(files: Iterable<File>): File | undefined {
@@ -21,6 +25,8 @@ export function useImageDropAndPaste(
 ): boolean {
   const [dragging, setDragging] = useState(false);
   const takeImage = useEffectEvent(onImage);
+  const toast = useToast();
+  const say = useEffectEvent((text: string) => toast(text, "error"));
 
   useEffect(() => {
     const root = rootRef.current;
@@ -30,8 +36,11 @@ export function useImageDropAndPaste(
       // The file itself goes on, unread: the palette worker reads what it needs of it.
       readableBlob(file).then(
         (image) => takeImage(image),
-        // Like a failed pick: nothing changes.
-        (error: unknown) => console.warn("Could not read the dropped or pasted file.", error),
+        // Like a failed pick: nothing changes, but the user hears why.
+        (error: unknown) => {
+          console.warn("Could not read the dropped or pasted file.", error);
+          say("could not read this file");
+        },
       );
     };
     // dragenter/dragleave fire for every child crossed; count them to know when the drag left.
@@ -57,7 +66,11 @@ export function useImageDropAndPaste(
       event.preventDefault();
       depth = 0;
       setDragging(false);
-      use(firstImageFile(Array.from(event.dataTransfer?.files ?? [])));
+      const files = Array.from(event.dataTransfer?.files ?? []);
+      const image = firstImageFile(files);
+      // A drop of files with no image among them (a text, a PDF) is not silently ignored.
+      if (!image && files.length > 0) say(notAnImageText);
+      use(image);
     };
     const onPaste = (event: ClipboardEvent) => {
       // Only while the home screen is the page in front.

@@ -11,6 +11,8 @@ export interface ChipChoice {
 
 interface ChipRadioGroupProps {
   label: string;
+  /** The id of a visible name, used in place of `label` where there is one. */
+  labelledBy?: string;
   choices: readonly ChipChoice[];
   /** The chosen id, or null when none of these is chosen. */
   chosen: string | null;
@@ -21,7 +23,13 @@ interface ChipRadioGroupProps {
  * Choice chips that act as one radio group: one Tab stop (the chosen chip, or the first), the
  * arrow keys, Home and End move the choice.
  */
-export function ChipRadioGroup({ label, choices, chosen, onChoose }: ChipRadioGroupProps) {
+export function ChipRadioGroup({
+  label,
+  labelledBy,
+  choices,
+  chosen,
+  onChoose,
+}: ChipRadioGroupProps) {
   const group = useRef<HTMLDivElement>(null);
   const index = choices.findIndex((choice) => choice.id === chosen);
   const steps: Record<string, (at: number) => number> = {
@@ -44,7 +52,8 @@ export function ChipRadioGroup({ label, choices, chosen, onChoose }: ChipRadioGr
     <Box
       ref={group}
       role="radiogroup"
-      aria-label={label}
+      aria-label={labelledBy ? undefined : label}
+      aria-labelledby={labelledBy}
       onKeyDown={onKey}
       sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}
     >

@@ -17,6 +17,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useMemo, useState } from "react";
 import { useAppServices } from "../../appServices";
+import { parseFavoriteText } from "../../colors/colorCode";
 import { paletteLink } from "../../colors/palettes/paletteLink";
 import {
   colorOfHex,
@@ -26,6 +27,7 @@ import {
   savedHex,
 } from "../../colors/palettes/savedPalette";
 import { savedPaletteColors } from "../../colors/palettes/savedPaletteColors";
+import { PaletteColor, PaletteGenerator } from "../../palette";
 import { ColorTabs } from "../../tabs/ColorTabs";
 import { LazyContrastDialog } from "../contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
@@ -34,6 +36,7 @@ import { AppBarIconButton } from "../kit/AppBarIconButton";
 import { type AppBarAction, AppBarActions } from "../shell/AppBarActions";
 import { useToast } from "../shell/toast";
 import { LazyThemeDialog } from "../themeDialog/LazyThemeDialog";
+import type { ThemeDialogProps } from "../themeDialog/themeDialogProps";
 import { useActionToast } from "./actionToast";
 import { PaletteTiles } from "./PaletteTiles";
 import { TextPromptDialog } from "./TextPromptDialog";
@@ -85,6 +88,22 @@ export function PaletteView(props: PaletteViewProps) {
     toast("this palette holds as many colors as it can", "error");
     return "this palette holds as many colors as it can";
   };
+  const themeSource = useMemo(() => themeSourceOf(palette, colors.all), [palette, colors]);
+  const { favorites } = useAppServices();
+  // The favorites offered in Add color, newest first: a tap fills in the code.
+  const favoriteCodes = useMemo(
+    () =>
+      prompt === "addColor"
+        ? favorites
+            .favoritesNewestFirst()
+            .flatMap((text) => {
+              const color = parseFavoriteText(text);
+              return color === null ? [] : [savedHex(color)];
+            })
+            .slice(0, 24)
+        : [],
+    [prompt, favorites],
+  );
   const exportChoices = useCallback(
     (formats: ExportFormatsModule) => formats.paletteChoices(colors),
     [colors],
@@ -248,6 +267,7 @@ export function PaletteView(props: PaletteViewProps) {
         label="Color (#rrggbb)"
         initial=""
         confirm="Add"
+        suggestions={favoriteCodes}
         check={(text) =>
           colorOfHex(text.trim()) === null ? "a color is #rrggbb or #rrggbbaa" : null
         }
@@ -267,11 +287,7 @@ export function PaletteView(props: PaletteViewProps) {
         choices={exportChoices}
         onClose={() => setExportOpen(false)}
       />
-      <LazyThemeDialog
-        open={themeOpen}
-        onClose={() => setThemeOpen(false)}
-        source={{ kind: "favorites", colors: colors.all }}
-      />
+      <LazyThemeDialog open={themeOpen} onClose={() => setThemeOpen(false)} source={themeSource} />
       <LazyContrastDialog
         open={contrastOpen}
         onClose={() => setContrastOpen(false)}
@@ -280,4 +296,22 @@ export function PaletteView(props: PaletteViewProps) {
       />
     </Box>
   );
+}
+
+/**
+ * What the Theme dialog makes a theme of: a palette from a photo (every color with its
+ * population) as the photo's palette, its named swatches for sources; any other (a link's,
+ * one with colors added) as its colors.
+ */
+function themeSourceOf(palette: SavedPalette, all: readonly number[]): ThemeDialogProps["source"] {
+  const swatches = palette.colors.flatMap((color) => {
+    const value = colorOfHex(color.hex);
+    return value === null || color.population === undefined
+      ? []
+      : [new PaletteColor(value, color.population, color.position)];
+  });
+  if (swatches.length > 0 && swatches.length === palette.colors.length) {
+    return { kind: "palette", generator: PaletteGenerator.fromColors(swatches) };
+  }
+  return { kind: "favorites", colors: all };
 }

@@ -1,4 +1,6 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -15,6 +17,8 @@ export function TextPromptDialog(props: {
   confirm: string;
   /** Why the text cannot be taken, or null when it can. */
   check(text: string): string | null;
+  /** Texts offered as chips under the field (codes of favorites, say); a tap fills it in. */
+  suggestions?: readonly string[];
   onDone(text: string | null): void;
 }) {
   const [text, setText] = useState(props.initial);
@@ -56,6 +60,23 @@ export function TextPromptDialog(props: {
           }}
           slotProps={{ htmlInput: { maxLength: 400 } }}
         />
+        {props.suggestions && props.suggestions.length > 0 && (
+          <Box
+            role="group"
+            aria-label="Favorites"
+            sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}
+          >
+            {props.suggestions.map((suggestion) => (
+              <Chip
+                key={suggestion}
+                label={suggestion}
+                onClick={() => setText(suggestion)}
+                avatar={<Box aria-hidden sx={{ bgcolor: suggestion, borderRadius: "50%" }} />}
+                variant={text === suggestion ? "filled" : "outlined"}
+              />
+            ))}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onDone(null)}>Cancel</Button>

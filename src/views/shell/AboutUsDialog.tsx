@@ -16,7 +16,7 @@ import { CustomIconButton } from "./CustomIconButton";
 import { useSystemBack } from "./useSystemBack";
 
 const redAccent = "#ff5252";
-const blackAlpha100 = "rgba(0, 0, 0, 0.392)"; // 100 of 255
+const blackAlpha100 = "var(--hueberry-faint-text)"; // black at 100 of 255 (light)
 
 /** #rrggbb with an alpha of `alpha` out of 255, as a CSS color. */
 function withAlpha(hex: string, alpha: number): string {
@@ -55,7 +55,7 @@ export function AboutUsDialog({ open, onClose }: AboutUsDialogProps) {
         sx={{
           width: 310,
           maxWidth: "100%",
-          bgcolor: "rgba(255, 255, 255, 0.7)",
+          bgcolor: "var(--hueberry-card)",
           borderRadius: "10px",
           overflow: "hidden",
           boxShadow: 1,
@@ -96,7 +96,9 @@ export function AboutUsDialog({ open, onClose }: AboutUsDialogProps) {
             {settings.developerBlurb}
           </Typography>
         </Box>
-        <Box sx={{ mt: "8px", alignSelf: "stretch", height: 2, bgcolor: "rgba(0, 0, 0, 0.1)" }} />
+        <Box
+          sx={{ mt: "8px", alignSelf: "stretch", height: 2, bgcolor: "var(--hueberry-divider)" }}
+        />
         <Box
           sx={{
             px: "20px",

@@ -117,6 +117,9 @@ function MoreOptions(props: { actions: readonly AppBarAction[] }) {
           <MenuItem
             key={action.label}
             onClick={() => {
+              // The focus is back on More options before the action runs: a page or dialog
+              // it opens returns the focus there.
+              buttonRef.current?.focus();
               setOpen(false);
               action.onClick();
             }}

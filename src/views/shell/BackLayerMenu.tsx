@@ -1,6 +1,7 @@
 import Home from "@mui/icons-material/Home";
 import More from "@mui/icons-material/More";
 import PrivacyTip from "@mui/icons-material/PrivacyTip";
+import Settings from "@mui/icons-material/Settings";
 import Share from "@mui/icons-material/Share";
 import Box from "@mui/material/Box";
 import type { Ref } from "react";
@@ -10,11 +11,16 @@ import { useOutsideActions } from "./useOutsideActions";
 export interface BackLayerMenuProps {
   /** Conceals the back layer; every row runs it before anything else. */
   conceal(): void;
+  /** Opens the Settings dialog, from a row after the outside links. */
+  onOpenSettings?: () => void;
   ref?: Ref<HTMLElement>;
 }
 
-/** The white 300 px panel of the back layer: four rows spread evenly over its height. */
-export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
+/**
+ * The white 300 px panel of the back layer: its rows (Home, Share, Privacy Policy, More Apps,
+ * then Settings) spread evenly over its height.
+ */
+export function BackLayerMenu({ conceal, onOpenSettings, ref }: BackLayerMenuProps) {
   const { share, openPrivacyPolicy, openMoreApps } = useOutsideActions();
   const then = (next?: () => void) => () => {
     conceal();
@@ -25,7 +31,12 @@ export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
       ref={ref}
       component="nav"
       aria-label="Menu"
-      sx={{ height: 300, display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}
+      sx={{
+        height: 300,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "var(--hueberry-surface)",
+      }}
     >
       <CustomMenuItem icon={<Home />} label="Home" action={then()} />
       <CustomMenuItem icon={<Share />} label="Share" action={then(share)} />
@@ -35,6 +46,9 @@ export function BackLayerMenu({ conceal, ref }: BackLayerMenuProps) {
         action={then(openPrivacyPolicy)}
       />
       <CustomMenuItem icon={<More />} label="More Apps" action={then(openMoreApps)} />
+      {onOpenSettings && (
+        <CustomMenuItem icon={<Settings />} label="Settings" action={then(onOpenSettings)} />
+      )}
     </Box>
   );
 }

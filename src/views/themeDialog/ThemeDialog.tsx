@@ -1,10 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { red } from "@mui/material/colors";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
-import { createTheme, type Theme as MuiTheme, ThemeProvider } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
@@ -15,6 +13,7 @@ import {
   contrastLevels,
   type ThemeVariant,
 } from "../../colors/theme/themeOptions";
+import { readableRedInLight } from "../../toolkitTheme";
 import { ExportDialog } from "../exportDialog/ExportDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
@@ -44,21 +43,20 @@ import {
 import { themeSourcesOf } from "./themeSources";
 import { useThemeColors } from "./useThemeColors";
 
-// The app's red 500 gives 3.7:1 against white, too faint for texts; the dialog's controls take
-// red 700 (5:1), as the export dialog's do.
-const readableRed = (outer: MuiTheme) =>
-  createTheme(outer, { palette: { primary: { main: red[700] } } });
-
 /** A Material 3 theme of the palette shown (or of the favorites), live as the choices change. */
 export function ThemeDialog(props: ThemeDialogProps) {
   const titleId = useId();
   useSystemBack(props.open, "themeDialog", props.onClose);
   return (
-    <ThemeProvider theme={readableRed}>
-      <Dialog open={props.open} onClose={props.onClose} aria-labelledby={titleId} fullScreen>
-        {props.open && <ThemeDialogBody {...props} titleId={titleId} />}
-      </Dialog>
-    </ThemeProvider>
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      aria-labelledby={titleId}
+      fullScreen
+      sx={readableRedInLight}
+    >
+      {props.open && <ThemeDialogBody {...props} titleId={titleId} />}
+    </Dialog>
   );
 }
 

@@ -8,7 +8,7 @@ import { backOffDelay, type FavoritesChange, FavoritesStore } from "../../../col
 import { MemoryDocumentsFolder } from "./memoryDocumentsFolder";
 import { OpfsDocumentsFolder } from "./opfsDocumentsFolder";
 import { pageJournal } from "./pageJournal";
-import { type StorageNotice, storageNotice } from "./storageNotice";
+import { type NoticeSource, type StorageNotice, storageNotice } from "./storageNotice";
 import { tabSync } from "./tabSync";
 
 const inMemoryNote = "Favorites are kept in memory for this session only:";
@@ -106,6 +106,8 @@ export interface WebStoreKind<S extends WebStore, C> {
   ): Promise<S>;
   /** The note when it lives in memory only: "the favorites file", say. */
   what: string;
+  /** Whose saves the notice names while they fail. */
+  source: NoticeSource;
 }
 
 /**
@@ -129,8 +131,8 @@ export async function openWebStore<S extends WebStore, C>(
         retryDelay: backOffDelay,
       });
       folder.armed = true;
-      notice.follow(store.status);
-      store.subscribeStatus((status) => notice.follow(status));
+      notice.follow(store.status, kind.source);
+      store.subscribeStatus((status) => notice.follow(status, kind.source));
       return store;
     } catch (error) {
       console.warn(inMemoryNote, `${kind.what} could not be opened.`, error);
@@ -148,6 +150,7 @@ const favoritesKind: WebStoreKind<FavoritesStore, FavoritesChange> = {
   journal: () => pageJournal(),
   open: (folder, options) => FavoritesStore.open(folder, options),
   what: "the favorites file",
+  source: "favorites",
 };
 
 /** Opens the favorites (see `openWebStore`). */

@@ -6,6 +6,13 @@ export const storageRefusedText =
 
 /** What the user is told while the favorites could not be saved and the app keeps trying. */
 export const saveFailedText = "Favorites could not be saved. The app keeps trying.";
+/** The same for the saved palettes, and for both at once. */
+export const palettesSaveFailedText = "Palettes could not be saved. The app keeps trying.";
+export const bothSaveFailedText =
+  "Favorites and palettes could not be saved. The app keeps trying.";
+
+/** Whose saves a status tells of. */
+export type NoticeSource = "favorites" | "palettes";
 
 /**
  * The notice of the favorites' storage, for the screen to show beside its toasts: refused
@@ -13,12 +20,14 @@ export const saveFailedText = "Favorites could not be saved. The app keeps tryin
  */
 export class StorageNotice {
   private refused = false;
-  private failing = false;
+  private readonly failing = new Set<NoticeSource>();
   private readonly listeners = new Set<() => void>();
 
   get text(): string | null {
     if (this.refused) return storageRefusedText;
-    return this.failing ? saveFailedText : null;
+    if (this.failing.size === 2) return bothSaveFailedText;
+    if (this.failing.has("palettes")) return palettesSaveFailedText;
+    return this.failing.size > 0 ? saveFailedText : null;
   }
 
   /** The favorites live only as long as the page. */
@@ -28,11 +37,12 @@ export class StorageNotice {
     this.notify();
   }
 
-  /** Follows the store's status: shown while its saves fail. */
-  follow(status: FavoritesStatus): void {
+  /** Follows a store's status: shown while its saves fail. */
+  follow(status: FavoritesStatus, source: NoticeSource = "favorites"): void {
     const failing = status.state === "failed";
-    if (failing === this.failing) return;
-    this.failing = failing;
+    if (failing === this.failing.has(source)) return;
+    if (failing) this.failing.add(source);
+    else this.failing.delete(source);
     this.notify();
   }
 

@@ -8,6 +8,7 @@ import { decodableFile, wholeFile } from "./decodableFile";
 import { displayableImage } from "./displayableImage";
 import { keptPlane } from "./keptPixels";
 import type { PixelCounters } from "./pixelCounters";
+import { uprightBitmap } from "./uprightBitmap";
 import type { WorkerPick } from "./workerPick";
 
 /**
@@ -55,7 +56,9 @@ async function decode(
   const premultiplyAlpha = opaque ? "default" : "none";
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(decodable, { premultiplyAlpha });
+    // A decode cannot be stopped: one overtaken by the next pick still makes its bitmap, which
+    // the next decode waits for (and `keep` closes), so two frames are never made at once.
+    bitmap = await pick.holding(createImageBitmap(decodable, { premultiplyAlpha }));
   } catch (error) {
     // HEIC where the browser has no decoder for it (Safari decodes it above).
     if (!isHeifFile(head)) throw error;
@@ -80,6 +83,7 @@ async function decode(
     bitmap.close();
     throw error;
   }
+  bitmap = uprightBitmap(bitmap);
   pick.keep(bitmap, opaque);
   return new BitmapImage(bitmap, !opaque, counters, pick.signal);
 }

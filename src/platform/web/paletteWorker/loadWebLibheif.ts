@@ -8,16 +8,24 @@ type LibheifFactory = (options: { wasmBinary: ArrayBuffer }) => Promise<Libheif>
 
 let loading: Promise<Libheif> | undefined;
 
+/** The decoder's files could not be fetched: offline before the service worker kept them. */
+function unavailable(cause: unknown): Error {
+  const error = new Error(`The HEIF decoder could not be loaded: ${String(cause)}`);
+  error.name = "DecoderUnavailableError";
+  return error;
+}
+
 export function loadWebLibheif(): Promise<Libheif> {
   loading ??= (async () => {
     const [script, wasmBinary] = await Promise.all([
       import("libheif-js/libheif-wasm/libheif.js"),
       fetch(wasmUrl).then((response) => {
-        if (!response.ok)
-          throw new Error(`The HEIF decoder could not be loaded (${response.status})`);
+        if (!response.ok) throw new Error(`status ${response.status}`);
         return response.arrayBuffer();
       }),
-    ]);
+    ]).catch((error: unknown) => {
+      throw unavailable(error);
+    });
     const factory = (script.default ?? script) as unknown as LibheifFactory;
     return factory({ wasmBinary });
   })();

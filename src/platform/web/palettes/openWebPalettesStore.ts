@@ -49,6 +49,7 @@ export function openWebPalettesStore(
       journal: () => storeJournal("hueberry-palettes-journal:", isPaletteChange),
       open: (folder, options) => PalettesStore.open(folder, options),
       what: "the palettes file",
+      source: "palettes",
     },
     notice,
   );

@@ -1,7 +1,7 @@
-// The HEIF decoder (libheif's script and .wasm, about 0.5 MB gzipped) stays out of the first
-// visit's precache: most photos never need it. Once the app is idle the page asks the service
-// worker to fetch it (CACHE_HEIF_DECODER), which keeps it in HEIF_DECODER_CACHE; the worker
-// also keeps it when a HEIC pick fetches it first. Either way HEIC photos open offline later.
+// The HEIF decoder (libheif's script and .wasm, about 0.5 MB gzipped) stays out of the
+// precache, whose files the first screen competes with: the service worker's install fetches
+// it beside them into HEIF_DECODER_CACHE. Should that fail, the page asks again once idle
+// (CACHE_HEIF_DECODER), and the worker also keeps it when a HEIC pick fetches it first.
 
 export const HEIF_DECODER_CACHE = "hueberry-heif-decoder";
 export const CACHE_HEIF_DECODER = "cache-heif-decoder";

@@ -1,13 +1,10 @@
 // The service worker: keeps the whole build (scripts, styles, fonts, icons, pages) in a cache
 // so that the app starts offline after the first visit, and receives images shared to the
-// installed app. The HEIF decoder is kept apart, fetched once the app is idle or when a HEIC
-// photo first needs it (heifDecoderKeys.ts), so the first visit does not wait on it. A new version waits until every window of the old one has closed (no
-// skipWaiting), so an open session never runs against files of two versions.
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from "workbox-precaching";
+// installed app. The HEIF decoder is kept apart (heifDecoderKeys.ts): fetched by the install,
+// beside the precache, and again once the app is idle or when a HEIC photo needs it, should
+// the install's fetch have failed. A new version waits until every window of the old one has
+// closed (no skipWaiting), so an open session never runs against files of two versions.
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CACHE_HEIF_DECODER, HEIF_DECODER_CACHE, isHeifDecoderPath } from "./heifDecoderKeys";
 import {
@@ -38,7 +35,10 @@ declare const self: {
   readonly registration: { readonly scope: string };
   addEventListener(type: "fetch", listener: (event: FetchEventLike) => void): void;
   addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
-  addEventListener(type: "activate", listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(
+    type: "install" | "activate",
+    listener: (event: ExtendableEventLike) => void,
+  ): void;
 };
 
 const scope = self.registration.scope;
@@ -104,6 +104,16 @@ async function keepDecoder(): Promise<void> {
   }
 }
 
+// The precache, driven here so that the install keeps the decoder right after it: a HEIC
+// photo then opens offline even after a first visit too short for the idle moment, and the
+// decoder's half megabyte never competes with the first screen's files. Its failure leaves
+// the install whole.
+const precache = new PrecacheController();
+precache.addToCacheList(manifest.filter((entry) => !decoderUrls.has(entryUrl(entry).href)));
+self.addEventListener("install", (event) =>
+  event.waitUntil(precache.install(event).then(() => keepDecoder())),
+);
+
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown } | null;
   if (data?.type === CACHE_HEIF_DECODER) event.waitUntil(keepDecoder());
@@ -114,6 +124,7 @@ self.addEventListener("message", (event) => {
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
+      await precache.activate(event);
       const cache = await caches.open(HEIF_DECODER_CACHE);
       for (const request of await cache.keys()) {
         if (!decoderUrls.has(request.url)) await cache.delete(request);
@@ -123,11 +134,11 @@ self.addEventListener("activate", (event) => {
 });
 
 cleanupOutdatedCaches();
-precacheAndRoute(manifest.filter((entry) => !decoderUrls.has(entryUrl(entry).href)));
+registerRoute(new PrecacheRoute(precache));
 registerRoute(
   ({ url }) => decoderUrls.has(url.href),
   ({ request }) => decoderFile(request),
 );
 // Every navigation inside the app (with ?shared=1, say) gets the app's page; pages the app
 // ships beside it, such as privacy.html, are precached and answered above.
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("index.html")));
