@@ -198,8 +198,14 @@ describe("the Contrast dialog in the dark appearance", () => {
     const context = await app.browser.newContext({ viewport });
     const page = await context.newPage();
     await openApp(page, app.served.url);
-    await page.getByRole("button", { name: "Menu" }).click();
-    await page.getByRole("button", { name: "Settings" }).click();
+    // Settings is the back layer's last row; a click on Menu while the page still starts up
+    // may come before the toggle listens, so it is tried again.
+    const settings = page.getByRole("button", { name: "Settings" });
+    for (let attempt = 0; attempt < 3 && !(await settings.isVisible()); attempt++) {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await settings.waitFor({ timeout: 5000 }).catch(() => {});
+    }
+    await settings.click();
     await page
       .getByRole("dialog", { name: "Settings" })
       .getByRole("radio", { name: "Dark" })
