@@ -5,7 +5,9 @@
 // histogram for scale, and the `quantize` package (a widely used full-resolution median cut)
 // with its input, an array of [r, g, b] per pixel, built from the same pixels and counted in
 // its time.
-// Goal: engine / (reference histogram + reference cut) ≤ 1.05 on the 12 MP photo.
+// The engine counts with WebAssembly SIMD where the host has it; its JavaScript count (the
+// fallback) is timed beside it as a labelled comparison, not as a floor.
+// Goal: engine / (reference histogram + reference cut) ≤ 0.75 on the 12 MP photo.
 // Usage: node --expose-gc bench/quantizer.bench.mjs [photo paths...]
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -18,9 +20,13 @@ import { median, reportGoal, spread } from "./report.mjs";
 import { rounds as roundsOf, sized } from "./smoke.mjs";
 
 const libDir = path.resolve(process.env.HUEBERRY_LIB_DIR ?? "dist/lib");
-const { ColorCutQuantizer, EncodedImage, avoidRedBlackWhitePaletteFilter } = await import(
-  pathToFileURL(path.join(libDir, "index.js")).href
-);
+const {
+  ColorCutQuantizer,
+  EncodedImage,
+  avoidRedBlackWhitePaletteFilter,
+  setSimdCounting,
+  simdCounting,
+} = await import(pathToFileURL(path.join(libDir, "index.js")).href);
 const quantizePackage = createRequire(import.meta.url)("quantize");
 
 const WARMUP_RUNS = sized(2, 0);
@@ -97,6 +103,16 @@ function quantizeWithPackage(pixels) {
 const engine = (pixels, width, height) =>
   new ColorCutQuantizer(new EncodedImage(pixels, width, height), 20, FILTERS).quantizeColors();
 
+/** The engine with its JavaScript count, as where WebAssembly SIMD is missing. */
+function engineInJavaScript(pixels, width, height) {
+  setSimdCounting(false);
+  try {
+    return engine(pixels, width, height);
+  } finally {
+    setSimdCounting(true);
+  }
+}
+
 /**
  * Runs the contenders in turns, round after round, each round starting with the next one, so
  * that a change of machine load (or of what the caches hold) hits them alike; returns each
@@ -143,9 +159,10 @@ function measure(
   checkSameSwatches(label, view, width, height);
   // The reference's cut runs over a histogram counted once beforehand.
   const counted = referenceHistogram(view);
-  const [whole, kernel, cut] = interleaved(
+  const [whole, inJavaScript, kernel, cut] = interleaved(
     [
       () => engine(view, width, height),
+      () => engineInJavaScript(view, width, height),
       () => referenceHistogram(view),
       () => referenceCut(counted, 20),
     ],
@@ -155,16 +172,25 @@ function measure(
   // Per round, so each ratio compares figures taken moments apart.
   const floor = kernel.map((k, i) => k + cut[i]);
   const overFloor = whole.map((w, i) => w / floor[i]);
+  const javaScriptOverFloor = inJavaScript.map((w, i) => w / floor[i]);
   console.log(
     `${label.padEnd(34)} engine ${median(whole).toFixed(2)} ns/px   reference histogram ${median(kernel).toFixed(2)}   ` +
-      `cut ${median(cut).toFixed(3)}   engine/reference ${spread(overFloor)}`,
+      `cut ${median(cut).toFixed(3)}   engine/reference ${spread(overFloor)}   ` +
+      `with the JavaScript count ${median(inJavaScript).toFixed(2)} ns/px, ${spread(javaScriptOverFloor)}`,
   );
   if (goal) {
     reportGoal(
       "engine / (unrolled reference histogram + reference median cut), 12 MP",
       median(overFloor),
-      { atMost: 1.05 },
-      `${median(whole).toFixed(2)} / ${median(floor).toFixed(2)} ns/px, ratios ${spread(overFloor)}`,
+      { atMost: 0.75 },
+      `${median(whole).toFixed(2)} / ${median(floor).toFixed(2)} ns/px, ratios ${spread(overFloor)}, ` +
+        `counting with ${simdCounting() ? "WebAssembly SIMD" : "JavaScript (no SIMD here)"}`,
+    );
+    reportGoal(
+      "engine with its JavaScript count (the fallback) / the same floor, 12 MP",
+      median(javaScriptOverFloor),
+      {},
+      `${median(inJavaScript).toFixed(2)} / ${median(floor).toFixed(2)} ns/px, ratios ${spread(javaScriptOverFloor)}`,
     );
   }
   if (!peers) return;

@@ -270,6 +270,65 @@ describe("saved palettes", () => {
     await fresh.close();
   });
 
+  it("moves a color by touch: a finger rests on it, then lets go at its new place", async () => {
+    const { context, page } = await session();
+    await saveStripes(page);
+    await openCard(page, "stripes");
+    const primary = page.getByRole("tabpanel", { name: "Primary Colors" });
+    const before = await cellNames(page, "Primary Colors");
+    const middle = async (name: string) => {
+      const box = await primary.getByRole("button", { name }).boundingBox();
+      if (!box) throw new Error(`${name} is not on the screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const from = await middle(before[0] as string);
+    const to = await middle(before[1] as string);
+    const touch = await context.newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    await page.waitForTimeout(600);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [to] });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(() => cellNames(page, "Primary Colors"))
+      .toEqual([before[1], before[0], ...before.slice(2)]);
+    expect(await page.getByRole("menu").count()).toBe(0);
+    await context.close();
+  });
+
+  it("opens 10,000 palettes a page of cards at a time, newest first", async () => {
+    const { context, page } = await session();
+    const palettes = Array.from({ length: 10_000 }, (_, n) => ({
+      id: `p${n}`,
+      name: `palette ${n}`,
+      primary: [{ hex: "#3850b0", names: ["vibrant"] }],
+      colors: [{ hex: "#3850b0" }, { hex: "#202020" }],
+      created: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
+    }));
+    await page.evaluate(async (json) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("documents", { create: true });
+      const writable = await (
+        await folder.getFileHandle("palettes.json", { create: true })
+      ).createWritable();
+      await writable.write(json);
+      await writable.close();
+    }, JSON.stringify({ palettes }));
+    await page.reload();
+    await page.getByRole("button", { name: "Select Image" }).waitFor();
+    await action(page, "Palettes");
+    const cards = page.locator("[data-palette-card]");
+    await card(page, "palette 9999").waitFor();
+    expect(await cards.count()).toBe(48);
+    await page.getByRole("main", { name: "Palettes" }).evaluate((main) => {
+      main.scrollTop = main.scrollHeight;
+    });
+    await expect.poll(() => cards.count()).toBe(96);
+    await page.getByRole("searchbox", { name: "Search palettes" }).fill("palette 4242");
+    await card(page, "palette 4242").waitFor();
+    expect(await cards.count()).toBe(1);
+    await context.close();
+  });
+
   it("puts the less used actions into More options on a 360 px phone", async () => {
     const { context, page } = await session();
     await page.setViewportSize({ width: 360, height: 740 });
@@ -298,10 +357,24 @@ describe("saved palettes", () => {
     await page.locator("[data-palette-card] img").waitFor();
     await animationsSettled(page);
     await screenshot(page, "palettes-desktop");
+    // The search goes over the names.
+    const search = page.getByRole("searchbox", { name: "Search palettes" });
+    await search.fill("beach");
+    await page.getByText("No palette is named like “beach”.").waitFor();
+    await search.fill("STRI");
     await card(page, "stripes").click();
     await page.getByRole("heading", { name: "stripes" }).waitFor();
     await animationsSettled(page);
     await screenshot(page, "palette-open-desktop");
+    // A mouse drags a color onto another's place.
+    const primary = page.getByRole("tabpanel", { name: "Primary Colors" });
+    const before = await cellNames(page, "Primary Colors");
+    await primary
+      .getByRole("button", { name: before[0] })
+      .dragTo(primary.getByRole("button", { name: before[1] }));
+    await expect
+      .poll(() => cellNames(page, "Primary Colors"))
+      .toEqual([before[1], before[0], ...before.slice(2)]);
     await context.close();
   });
 });

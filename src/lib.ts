@@ -170,6 +170,7 @@ export {
 export { PaletteColor, type PixelPosition } from "./palette/paletteColor";
 export { PaletteGenerator } from "./palette/paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./palette/paletteTarget";
+export { setSimdCounting, simdCounting } from "./palette/simdCounter";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./palette/swatchFilter";
 export {
   allColorsOf,

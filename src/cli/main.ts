@@ -2,6 +2,7 @@
 import { ExportLimitError } from "../colors/formats/fileFormat";
 import { parseBackupCommandLine } from "./backup/backupArgs";
 import { parseCommandLine } from "./commandLine";
+import { applyCountingSwitch } from "./common/countingSwitch";
 import { fileErrorText } from "./common/fileErrorText";
 import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
@@ -38,6 +39,7 @@ type ParsedCommand =
 
 /** Runs one command line (without the program name); resolves to the exit code. */
 export async function run(argv: readonly string[]): Promise<number> {
+  applyCountingSwitch();
   const output = new Output(process.stdout, process.stderr);
   const code = await runCommand(argv, output);
   // A failed write shows as an error event a moment after it.

@@ -9,12 +9,13 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useDeferredValue, useState } from "react";
+import { useCallback, useDeferredValue, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { SharedPalette } from "../colors/palettes/paletteLink";
 import type { SavedPalette } from "../colors/palettes/savedPalette";
 import { savedPaletteOfShared } from "../colors/palettes/savedPaletteOf";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
+import { MoreWhenSeen } from "../views/palettes/MoreWhenSeen";
 import { PaletteCard } from "../views/palettes/PaletteCard";
 import { PaletteView } from "../views/palettes/PaletteView";
 import { usePalettesVersion } from "../views/palettes/usePalettes";
@@ -22,6 +23,9 @@ import { usePalettesFiles } from "../views/palettes/usePalettesFiles";
 import { useSavePaletteToast } from "../views/palettes/useSavePaletteToast";
 import { AppBarActions } from "../views/shell/AppBarActions";
 import { useSystemBack } from "../views/shell/useSystemBack";
+
+/** Cards drawn at first, and added each time the list's end comes near. */
+const cardsPerPage = 48;
 
 export interface PalettesPageProps {
   onBack(): void;
@@ -39,6 +43,9 @@ export function PalettesPage(props: PalettesPageProps) {
   );
   const [query, setQuery] = useState("");
   const deferredQuery = useDeferredValue(query);
+  // Cards are drawn a page at a time as the list scrolls.
+  const [drawn, setDrawn] = useState(cardsPerPage);
+  const drawMore = useCallback(() => setDrawn((count) => count + cardsPerPage), []);
   const savedToast = useSavePaletteToast();
   const paletteFiles = usePalettesFiles();
   const open = openId === null ? undefined : store.get(openId);
@@ -182,7 +189,7 @@ export function PalettesPage(props: PalettesPageProps) {
                   gridTemplateColumns: "repeat(auto-fill, minmax(160px, 1fr))",
                 }}
               >
-                {shown.map((palette) => (
+                {shown.slice(0, drawn).map((palette) => (
                   <Box component="li" key={palette.id} sx={{ display: "grid" }}>
                     <PaletteCard
                       store={store}
@@ -194,6 +201,7 @@ export function PalettesPage(props: PalettesPageProps) {
                 ))}
               </Box>
             )}
+            {shown.length > drawn && <MoreWhenSeen onSeen={drawMore} />}
           </>
         )}
       </Box>

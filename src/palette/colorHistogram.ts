@@ -21,6 +21,7 @@ import {
   redOf,
 } from "./argb";
 import type { HistogramPart, PixelLayout } from "./images";
+import { SimdCounter } from "./simdCounter";
 
 /**
  * The 5-bit-per-channel histogram of an image, fed with RGBA bytes in scan order, in one piece or
@@ -30,12 +31,14 @@ import type { HistogramPart, PixelLayout } from "./images";
  * color of its first pixel, which place the swatches in the image (`nearestPixel`).
  */
 export class ColorHistogram {
-  private readonly counts = new Int32Array(KEY_COUNT);
+  /** The WebAssembly counting loops, which hold `counts` and `order`; undefined without SIMD. */
+  private readonly simd = SimdCounter.create();
+  private readonly counts = this.simd?.counts ?? new Int32Array(KEY_COUNT);
   /**
    * The keys in first-seen order. The counting loops write into a new slot where in the strip
    * its key was first met, and `noteFirstPixels` puts the key there in its place.
    */
-  private readonly order = new Int32Array(KEY_COUNT);
+  private readonly order = this.simd?.order ?? new Int32Array(KEY_COUNT);
   /** By key: the scan index of its first pixel, and that pixel's ARGB color. */
   private readonly firstPixel = new Float64Array(KEY_COUNT);
   private readonly firstColor = new Int32Array(KEY_COUNT);
@@ -71,7 +74,18 @@ export class ColorHistogram {
       this.countedSinceSpill += chunk;
       const byteStart = bytes.byteOffset + start * pixelBytes;
       const before = this.size;
-      if (!LITTLE_ENDIAN || byteStart % 4 !== 0) {
+      if (this.simd) {
+        // Four pixels a turn, read from a copy, so any byte offset will do; the last few
+        // pixels, if any, byte by byte.
+        const grouped = chunk - (chunk % 4);
+        this.size = this.simd.count(bytes, start, grouped, layout, before);
+        this.noteFirstPixels(before, (at) => colorAt(bytes, start + at, layout));
+        if (grouped < chunk) {
+          this.scanned += grouped;
+          this.countBytesOf(bytes, start + grouped, chunk - grouped, layout);
+          this.scanned -= grouped;
+        }
+      } else if (!LITTLE_ENDIAN || byteStart % 4 !== 0) {
         this.countBytesOf(bytes, start, chunk, layout);
       } else if (layout === "rgb") {
         // Four pixels in three words; the last few pixels, if any, byte by byte.
@@ -564,6 +578,20 @@ function countBytes(
     }
   }
   return size;
+}
+
+/** The ARGB color of pixel `at` (counted in pixels) of a strip in the given layout. */
+function colorAt(bytes: Uint8Array | Uint8ClampedArray, at: number, layout: PixelLayout): number {
+  if (layout === "rgb") return rgbAt(bytes, at * 3);
+  const i = at * 4;
+  const alpha = layout === "bgrx" ? CHANNEL_MASK : (bytes[i + 3] as number);
+  const redAt = layout === "rgba" ? 0 : 2;
+  return argbOf(
+    alpha,
+    bytes[i + redAt] as number,
+    bytes[i + 1] as number,
+    bytes[i + 2 - redAt] as number,
+  );
 }
 
 /** The opaque ARGB color of the RGB pixel at byte `at`. */

@@ -16,6 +16,7 @@ export {
 export { PaletteColor, type PixelPosition } from "./paletteColor";
 export { PaletteGenerator } from "./paletteGenerator";
 export { PaletteTarget, type PaletteTargetWindows } from "./paletteTarget";
+export { setSimdCounting, simdCounting } from "./simdCounter";
 export { avoidRedBlackWhitePaletteFilter, type SwatchFilter } from "./swatchFilter";
 export {
   allColorsOf,

@@ -2,9 +2,11 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { sharp } from "../../platform/node/loadSharp";
 import { analyzeImage } from "../common/analyzeImage";
+import { applyCountingSwitch } from "../common/countingSwitch";
 import type { ToPool, ToWorker, WorkerSettings } from "./workerPool";
 
 const settings = workerData as WorkerSettings;
+applyCountingSwitch();
 // Several workers decode at once; one libvips thread each keeps them from crowding the cores.
 if (settings.oneDecoderThread) sharp.concurrency(1);
 

@@ -12,6 +12,8 @@ import { TileMenu } from "../cells/FocusMenu";
 import { tileMenuEntries } from "../cells/tileMenuEntries";
 import { ColorNameText } from "../names/ColorNameText";
 import { useToast } from "../shell/toast";
+import styles from "./paletteTiles.module.css";
+import { useTouchReorder } from "./useTouchReorder";
 
 /** Alt+Arrow moves a focused color by one place; Up and Down count as Left and Right. */
 const moves: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
@@ -33,6 +35,7 @@ export function PaletteTiles(props: PaletteTilesProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const dragged = useRef<number | null>(null);
   const { onRemove, onMove } = props;
+  useTouchReorder(gridRef, onMove);
 
   const focusAt = (index: number) =>
     requestAnimationFrame(() => {
@@ -93,7 +96,8 @@ export function PaletteTiles(props: PaletteTilesProps) {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a place in the palette's order
               key={`${index}:${saved.hex}`}
-              style={{ height: "100%" }}
+              data-palette-index={index}
+              className={styles.place}
               draggable={Boolean(onMove)}
               onDragStart={() => {
                 dragged.current = index;
