@@ -341,7 +341,7 @@ describe("saved palettes", () => {
     expect(names).toEqual(["Menu", "Save palette", "Favorites", "More options"]);
     await button(page, "More options").click();
     const entries = await page.getByRole("menuitem").allTextContents();
-    expect(entries).toEqual(["Theme", "Export", "Palettes", "About"]);
+    expect(entries).toEqual(["Contrast", "Theme", "Export", "Palettes", "About"]);
     await animationsSettled(page);
     await screenshot(page, "home-more-options-360");
     await page.keyboard.press("Escape");
