@@ -99,7 +99,6 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
             "--grid-paper": palette.background.paper,
             "--grid-text": palette.text.primary,
             "--grid-divider": palette.divider,
-            "--grid-accent": palette.primary.main,
             p: 2,
             display: "grid",
             gap: 2.5,
