@@ -73,10 +73,12 @@ export function FocusMenuOverlay({
     return () => window.removeEventListener("keydown", onEscape);
   }, []);
 
-  // The first entry of a new list takes the focus, as the first list's did.
+  // The first entry of a new list takes the focus, as the first list's did. A redraw of the
+  // cell's menu hands over a new array of the same entries: that is no new list.
+  const firstList = useRef(firstEntries);
   useEffect(() => {
-    if (entries !== firstEntries) firstItem(menuRef.current)?.focus({ preventScroll: true });
-  }, [entries, firstEntries]);
+    if (entries !== firstList.current) firstItem(menuRef.current)?.focus({ preventScroll: true });
+  }, [entries]);
 
   const choose = (entry: TileMenuEntry) => {
     if (entry.submenu) {
