@@ -16,11 +16,26 @@ declare global {
       snapshot(): {
         version: number;
         all: unknown[];
+        primary: unknown[];
         paletteLoading: boolean;
         imageFailed: boolean;
       };
       timings: { changedAt: number; rebuiltAt: number };
+      /** The time of each request for the primary colors' places in these regions. */
+      timePlaces(
+        regions: { x: number; y: number; width: number; height: number }[],
+      ): Promise<number[]>;
+      /** The time and colors of a region's palette. */
+      timeRegion(region: {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      }): Promise<{ ms: number; all: number[] }>;
+      imageSize(): { width: number; height: number };
     };
+    /** The frames' lengths, from a frame loop in the page (ms). */
+    frameGaps: number[];
     timedClick(
       element: HTMLSelectElement,
       value?: string,

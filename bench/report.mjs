@@ -23,6 +23,9 @@ export const GOAL_TABLE = [
   ["second HEIC pick / warm WebAssembly decode of it, 12 MP", "heic"],
   ["first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)", "home-screen"],
   ["longest main-thread task during start-up and a pick (ms)", "home-screen"],
+  ["markers inside the crop, 12 MP, worst request (ms)", "markers"],
+  ["region palette, 3 MP of 12 MP / the pick of the crop as a file", "region-palette"],
+  ["photo view, 12 MP: worst frame of 200 wheel and drag steps (ms)", "photo-view"],
   ["color name search, median ms over the bestof list (200 moves)", "color-names"],
   [
     "Contrast dialog: first opening after the first palette, click → grid shown (ms)",

@@ -159,15 +159,15 @@ describe("accessibility of the screens", () => {
     await openApp(page, app.served.url);
     await pickImage(page, fixture);
     await page.getByRole("tab", { name: "Primary Colors" }).waitFor();
-    // From the top: the app bar, the image area with the camera, the markers and the eyedropper
-    // over the photo, the selected tab and the first cell.
+    // From the top: the app bar, the image area with the camera, the markers, the eyedropper and
+    // the photo view's button over the photo, the selected tab and the first cell.
     const markers = await page
       .getByRole("button", { name: / in the photo$/ })
       .evaluateAll((all) => all.map((marker) => marker.getAttribute("aria-label")));
     await page.getByRole("button", { name: "Menu" }).focus();
     await page.keyboard.press("Shift+Tab"); // out of the page, so the next Tab enters it
-    const home = await tabThroughRings(page, 10 + markers.length);
-    expect(home.map(([name]) => name).slice(0, 9 + markers.length)).toEqual([
+    const home = await tabThroughRings(page, 11 + markers.length);
+    expect(home.map(([name]) => name).slice(0, 10 + markers.length)).toEqual([
       "Menu",
       "Save palette",
       "Export",
@@ -177,6 +177,7 @@ describe("accessibility of the screens", () => {
       "Choose Image",
       ...markers,
       "Pick a color from the photo",
+      "View photo",
       "Primary Colors",
     ]);
     await page.getByRole("button", { name: "Choose Image" }).focus();

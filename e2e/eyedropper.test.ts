@@ -129,10 +129,10 @@ describe("picking from the photo", () => {
     return { context, page, errors };
   }
 
-  it("marks each primary color where it sits; a marker opens that color's tile menu", async () => {
+  it("marks each primary color on a pixel of it inside the crop; a marker opens its tile menu", async () => {
     const { context, page, errors } = await open(app.browser);
-    // A marker for each primary color but the grey, whose position (its first pixel, at the
-    // top-left corner) is cropped away; each sits where its color first shows.
+    // A marker for each primary color, the grey too, though its first pixel (the top-left
+    // corner) is cropped away: each sits whole inside the area, on a pixel of its color.
     const primary = await page
       .getByRole("tabpanel", { name: "Primary Colors" })
       .getByRole("button")
@@ -140,18 +140,33 @@ describe("picking from the photo", () => {
         // A cell is named by its badge label, then the targets it serves.
         cells.map((cell) => cell.getAttribute("aria-label")?.split(",")[0]?.toLowerCase()),
       );
-    const shown = primary.filter((hex) => hex !== hexLabel(opaque(grey)));
-    expect(shown.length).toBeGreaterThan(1);
+    const shown = primary.filter((hex) => hex !== undefined);
+    expect(shown).toContain(hexLabel(opaque(grey)));
     const markers = page.getByRole("button", { name: / in the photo$/ });
-    const names = await markers.evaluateAll((all) => all.map((m) => m.getAttribute("aria-label")));
-    expect(names.sort()).toEqual(shown.map((hex) => `${hex} in the photo`).sort());
+    await expect
+      .poll(() => markers.evaluateAll((all) => all.map((m) => m.getAttribute("aria-label")).sort()))
+      .toEqual(shown.map((hex) => `${hex} in the photo`).sort());
+    const area = await page.locator("[data-photo-picking]").boundingBox();
+    const scale = Math.max((area?.width ?? 0) / width, (area?.height ?? 0) / height);
     for (const hex of shown) {
-      const index = swatchHexes.indexOf(hex ?? "");
-      const [x, y] = [index % 2 === 0 ? band.left : width / 2, index < 2 ? band.top : height / 2];
-      const at = await pagePointOf(page, x, y);
       const box = await page.getByRole("button", { name: `${hex} in the photo` }).boundingBox();
-      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - at.x)).toBeLessThan(2);
-      expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - at.y)).toBeLessThan(2);
+      if (!box || !area) throw new Error("no marker");
+      const [centreX, centreY] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The ring (22 px) shows whole.
+      expect(centreX - 11).toBeGreaterThanOrEqual(area.x);
+      expect(centreX + 11).toBeLessThanOrEqual(area.x + area.width);
+      expect(centreY - 11).toBeGreaterThanOrEqual(area.y);
+      expect(centreY + 11).toBeLessThanOrEqual(area.y + area.height);
+      const x = (centreX - area.x - (area.width - width * scale) / 2) / scale;
+      const y = (centreY - area.y - (area.height - height * scale) / 2) / scale;
+      const index = swatchHexes.indexOf(hex ?? "");
+      const inBand = y < band.top || x < band.left;
+      if (index < 0) expect(inBand, hex).toBe(true);
+      else
+        expect([inBand, (y < height / 2 ? 0 : 2) + (x < width / 2 ? 0 : 1)], hex).toEqual([
+          false,
+          index,
+        ]);
     }
     await screenshot(page, "pick-markers-quadrants");
     // The yellow quadrant's first pixel is the middle, under the words "Choose Image", which
@@ -181,7 +196,9 @@ describe("picking from the photo", () => {
     // A tap beside the markers still opens the picker.
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: "Choose Image" }).tap({ position: { x: 5, y: 5 } }),
+      page.getByRole("button", { name: "Choose Image" }).tap({
+        position: { x: (area?.width ?? 10) - 5, y: (area?.height ?? 10) - 5 },
+      }),
     ]);
     expect(chooser).toBeTruthy();
     await chooser.setFiles([]);

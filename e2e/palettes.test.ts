@@ -102,6 +102,7 @@ describe("saved palettes", () => {
 
     await action(page, "Rename");
     const nameField = page.getByRole("textbox", { name: "Name" });
+    await expectAxeClean(page);
     await nameField.fill("  Beach; #1 % 🌊  ");
     await page.getByRole("dialog").getByRole("button", { name: "Rename" }).click();
     await page.getByRole("heading", { name: "Beach; #1 % 🌊" }).waitFor();
@@ -340,6 +341,7 @@ describe("saved palettes", () => {
       .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
     expect(names).toEqual(["Menu", "Save palette", "Favorites", "More options"]);
     await button(page, "More options").click();
+    await expectAxeClean(page);
     const entries = await page.getByRole("menuitem").allTextContents();
     expect(entries).toEqual(["Contrast", "Theme", "Export", "Palettes", "About"]);
     await animationsSettled(page);

@@ -13,7 +13,7 @@ const scheme = (page: Page) =>
 const light = { attribute: "light", background: "rgb(255, 255, 255)" };
 const dark = { attribute: "dark", background: "rgb(18, 18, 18)" };
 
-/** Settings from the app bar's Menu, the back layer's last row. */
+/** Settings from the app bar's Menu: the back layer's last row. */
 async function openSettings(page: Page) {
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: "Settings" }).click();

@@ -28,8 +28,7 @@ describe("the Theme dialog", () => {
     generator = await PaletteGenerator.fromImageSource(sharpImageSource(readFileSync(image)));
   });
 
-  async function withPalette(page: Page) {
-    await openApp(page, app.served.url);
+  async function pickPalette(page: Page) {
     expect(await page.getByRole("button", { name: "Theme" }).count()).toBe(0);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Select Image" }).click();
@@ -43,13 +42,16 @@ describe("the Theme dialog", () => {
     const page = await context.newPage();
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
-    await withPalette(page);
-    // The color library comes with the dialog, not with the app.
+    await openApp(page, app.served.url);
+    // The color library comes with the dialog, not with the first screen; once a palette
+    // shows, it is fetched ahead of the first opening.
     expect(requested.filter((url) => url.includes("ThemeDialog"))).toEqual([]);
+    const fetched = page.waitForRequest((request) => request.url().includes("ThemeDialog"));
+    await pickPalette(page);
+    await fetched;
     const opener = { click: () => appBarAction(page, "Theme") };
     await opener.click();
     await dialog(page, "Theme").waitFor();
-    expect(requested.some((url) => url.includes("ThemeDialog"))).toBe(true);
 
     // Auto first, then each named swatch present; the tiles show the light scheme.
     const named = swatchNames.filter((name) => namedSwatch(generator, name));

@@ -161,6 +161,12 @@ export { type ColorComponent, ColorVolumeBox } from "./palette/colorVolumeBox";
 export { StateError, TimeoutError } from "./palette/errors";
 export { type HslValues, toHsl } from "./palette/hsl";
 export {
+  cropDecodedImage,
+  cropEncodedImage,
+  type ImageRegion,
+  regionFits,
+} from "./palette/imageRegion";
+export {
   type DecodedImage,
   EncodedImage,
   type HistogramPart,

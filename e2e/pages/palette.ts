@@ -1,10 +1,12 @@
 // The palette request in the browser without the screens: file picker, worker decoder and
 // state wired as the app wires them, with the state's lists exposed for the tests.
 import { HomePageState } from "../../src/controllers/homePageState";
+import type { PixelRegion } from "../../src/platform/imagePixels";
 import { WorkerPaletteService } from "../../src/platform/web/paletteWorker/workerPaletteService";
 import { WebFilePicker } from "../../src/platform/web/webFilePicker";
 
-const state = new HomePageState(new WorkerPaletteService(), new WebFilePicker());
+const service = new WorkerPaletteService();
+const state = new HomePageState(service, new WebFilePicker());
 
 export interface PaletteSnapshot {
   version: number;
@@ -83,4 +85,40 @@ document.getElementById("choose")?.addEventListener("click", () => {
 /** A file handed to the state as a drop or paste would hand it. */
 const useImage = (image: Blob) => state.useImage(image);
 
-(window as unknown as { palettePage: unknown }).palettePage = { snapshot, timings, useImage };
+/**
+ * For the benchmark: the time of each request for where the primary colors sit in the given
+ * regions of the picked image (the first also waits for the worker's index of them).
+ */
+async function timePlaces(regions: PixelRegion[]): Promise<number[]> {
+  const pixels = state.imageBytes && service.pixelsOf(state.imageBytes);
+  if (!pixels?.placesIn) throw new Error("no pixels kept");
+  const colors = state.primarySwatches.map((swatch) => swatch.color);
+  const times: number[] = [];
+  for (const region of regions) {
+    const start = performance.now();
+    await pixels.placesIn(region, colors);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** For the benchmark: the time of the palette of a region of the picked image, and its colors. */
+async function timeRegion(region: PixelRegion): Promise<{ ms: number; all: number[] }> {
+  const image = state.imageBytes;
+  if (!image) throw new Error("no image picked");
+  const start = performance.now();
+  const generator = await service.regionPalette(image, region);
+  return { ms: performance.now() - start, all: [...generator.colors] };
+}
+
+(window as unknown as { palettePage: unknown }).palettePage = {
+  timeRegion,
+  snapshot,
+  timings,
+  useImage,
+  timePlaces,
+  imageSize: () => {
+    const pixels = state.imageBytes && service.pixelsOf(state.imageBytes);
+    return { width: pixels?.width ?? 0, height: pixels?.height ?? 0 };
+  },
+};

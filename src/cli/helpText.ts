@@ -22,7 +22,7 @@ import { visionHelp, visionUsage } from "./vision/visionHelpText";
 export const usageLines: Record<HelpTopic, string> = {
   main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry pixel IMAGE X,Y...  |  hueberry contrast IMAGE  |  hueberry vision IMAGE",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--max-bytes N] [--files-from FILE|- [-0]] [--keep-going] IMAGE...",
   favorites:
     "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--names color] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
@@ -76,6 +76,8 @@ Options:
   --stdin-name NAME  the name of the image read from - in the output (default: -)
   --progress         the progress line on standard error even when it is no terminal
   --no-progress      no progress line (default: shown on a terminal, for several images)
+  --region X,Y,W,H   the palette of that rectangle of each image only, as if cropped first:
+                     upright pixels from the top-left, or percent of the image (X,Y,W,H%)
   -j, --jobs N       images decoded at the same time (default: the number of cores)
   --max-pixels N     refuse larger images, from their header (default: 268435456, 2^28)
   --max-bytes N      refuse larger image files, read no further; K, M, G for KiB, MiB,

@@ -13,7 +13,7 @@ import {
   vanishes,
   watch,
 } from "../../test/controllers/testDoubles";
-import { TimeoutError } from "../palette";
+import { PaletteColor, PaletteGenerator, TimeoutError } from "../palette";
 import { HomePageState, paletteProgressDelayMs } from "./homePageState";
 
 const first = imageFile(1);
@@ -282,5 +282,41 @@ describe("HomePageState, a file the platform decodes but cannot show", () => {
     await settle();
     expect(state.imageBytes).toBe(copies.get(second));
     expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
+  });
+});
+
+describe("HomePageState, the palette of a region", () => {
+  it("shows a region's palette with its swatches placed in the image, then the whole one's", async () => {
+    const regions: Array<{ image: Blob; region: object }> = [];
+    const placed = new PaletteColor(green.color, 40, { x: 3, y: 4 });
+    const palette = Object.assign(new ManualPaletteService(), {
+      regionPalette: async (image: Blob, region: object) => {
+        regions.push({ image, region });
+        return PaletteGenerator.fromColors([placed]);
+      },
+    });
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first), picks(second)]));
+    await state.chooseImage();
+    expect(state.regionsAvailable).toBe(false); // no palette yet
+    const whole = fakeGenerator({ dominant: red, swatches: [red, blue] });
+    palette.requests[0]?.resolve(whole);
+    await settle();
+    expect(state.regionsAvailable).toBe(true);
+    const region = { x: 100, y: 50, width: 20, height: 10 };
+    await state.showRegion(region);
+    expect(regions).toEqual([{ image: first, region }]);
+    expect(state.region).toEqual(region);
+    expect(lists(state)).toEqual(listsOf([green.color], [green.color]));
+    expect(state.primarySwatches[0]?.position).toEqual({ x: 103, y: 54 });
+    expect(state.generator?.dominantSwatch?.color).toBe(green.color);
+    state.showWholeImage();
+    expect(state.region).toBeUndefined();
+    expect(state.generator).toBe(whole);
+    // A region asked for as another image is picked shows nothing.
+    const late = state.showRegion(region);
+    await state.chooseImage();
+    await late;
+    expect(state.region).toBeUndefined();
+    expect(state.imageBytes).toBe(second);
   });
 });

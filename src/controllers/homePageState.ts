@@ -1,7 +1,7 @@
 import { type PaletteColors, paletteColorsOf } from "../colors/formats/colorSets";
-import type { PaletteColor, PaletteGenerator } from "../palette";
-import { allColorsOf, primarySwatchesOf } from "../palette";
+import { allColorsOf, PaletteColor, PaletteGenerator, primarySwatchesOf } from "../palette";
 import type { FilePicker } from "../platform/filePicker";
+import type { PixelRegion } from "../platform/imagePixels";
 import type { PaletteService } from "../platform/paletteService";
 import { ColorController } from "./colorController";
 import { type ImageFailure, imageFailureOf } from "./imageFailure";
@@ -34,6 +34,9 @@ export class HomePageState {
   private _allColors: readonly number[] = [];
   private _paletteColors: PaletteColors = { named: {}, all: [] };
   private _generator: PaletteGenerator | null = null;
+  /** The whole image's palette while a region's is shown. */
+  private _wholeGenerator: PaletteGenerator | null = null;
+  private _region: PixelRegion | undefined;
   private _paletteLoading = false;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   /**
@@ -93,6 +96,14 @@ export class HomePageState {
   get generator(): PaletteGenerator | null {
     return this._generator;
   }
+  /** The region of the image whose palette is shown; undefined for the whole image's. */
+  get region(): PixelRegion | undefined {
+    return this._region;
+  }
+  /** Whether the platform can make the palette of a region of the image shown. */
+  get regionsAvailable(): boolean {
+    return this._paletteImage !== undefined && this.palette.regionPalette !== undefined;
+  }
   /** The palette shown, for its exports; empty while there is none. */
   get paletteColors(): PaletteColors {
     return this._paletteColors;
@@ -122,6 +133,7 @@ export class HomePageState {
   useImage(image: Blob): void {
     this._imageFailure = undefined;
     this._paletteImage = undefined;
+    this._region = undefined;
     this.getColors(image).catch(reportUncaught);
     this._imageBytes = image;
     this._hasImage = true;
@@ -158,12 +170,50 @@ export class HomePageState {
       this._imageBytes = copy;
       this.requestRebuild();
     });
-    this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
     this._paletteImage = image;
-    this._paletteColors = paletteColorsOf(generator);
-    this._generator = generator;
+    this._wholeGenerator = generator;
+    this._region = undefined;
+    this.showPalette(generator);
     this._imageFailure = undefined;
     this.requestRebuild();
+  }
+
+  /**
+   * Shows the palette of a region of the image instead of the whole image's (the lists, the
+   * markers, the theme and the exports follow it); its swatches' positions are the image's.
+   * Nothing changes when another image was picked meanwhile.
+   */
+  async showRegion(region: PixelRegion): Promise<void> {
+    const image = this._paletteImage;
+    if (!image || !this.palette.regionPalette) return;
+    const request = this.latestRequest;
+    const inRegion = await this.palette.regionPalette(image, region);
+    if (request !== this.latestRequest || this._paletteImage !== image) return;
+    const placed = inRegion.swatches.map(
+      ({ color, pixelCount, position }) =>
+        new PaletteColor(
+          color,
+          pixelCount,
+          position && { x: position.x + region.x, y: position.y + region.y },
+        ),
+    );
+    this._region = { ...region };
+    this.showPalette(PaletteGenerator.fromColors(placed));
+    this.requestRebuild();
+  }
+
+  /** Back to the whole image's palette after a region's. */
+  showWholeImage(): void {
+    if (!this._region || !this._wholeGenerator) return;
+    this._region = undefined;
+    this.showPalette(this._wholeGenerator);
+    this.requestRebuild();
+  }
+
+  private showPalette(generator: PaletteGenerator): void {
+    this.setLists(primarySwatchesOf(generator), allColorsOf(generator));
+    this._paletteColors = paletteColorsOf(generator);
+    this._generator = generator;
   }
 
   /** Progress already shown stays on for an overtaking request; otherwise it waits its delay. */

@@ -32,12 +32,12 @@ import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWith
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
 import { ImageArea } from "../views/imageArea/ImageArea";
-import { PhotoPicking } from "../views/imageArea/PhotoPicking";
 import { useImageDropAndPaste } from "../views/imageArea/useImageDropAndPaste";
 import { MountWhenIdle } from "../views/kit/MountWhenIdle";
 import { useEscapeKey } from "../views/kit/useEscapeKey";
 import { useOpenedOnce } from "../views/kit/useOpenedOnce";
 import { useAddToHomePalette, useSaveHomePalette } from "../views/palettes/useSaveHomePalette";
+import { PhotoOverlay } from "../views/photoView/PhotoOverlay";
 import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
 import type { AppBarAction } from "../views/shell/AppBarActions";
 import { appbar } from "../views/shell/appbar";
@@ -199,17 +199,20 @@ export function HomePage(props: HomePageProps) {
     [revealed, conceal, openSettings],
   );
 
-  const { primarySwatches, paletteImage } = state;
+  const { primarySwatches, paletteImage, region } = state;
   const addToPalette = useAddToHomePalette(state);
   const photoPicking = useMemo(
     () => (
-      <PhotoPicking
+      <PhotoOverlay
         swatches={primarySwatches}
         paletteImage={paletteImage}
+        region={region}
+        onUseRegion={state.regionsAvailable ? (shown) => state.showRegion(shown) : undefined}
+        onWholeImage={() => state.showWholeImage()}
         onAddToPalette={addToPalette}
       />
     ),
-    [primarySwatches, paletteImage, addToPalette],
+    [primarySwatches, paletteImage, region, state, addToPalette],
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>

@@ -7,6 +7,13 @@ export { type ColorComponent, ColorVolumeBox } from "./colorVolumeBox";
 export { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
 export { type HslValues, toHsl } from "./hsl";
 export {
+  cropDecodedImage,
+  cropEncodedImage,
+  type ImageRegion,
+  regionFits,
+  regionText,
+} from "./imageRegion";
+export {
   type DecodedImage,
   EncodedImage,
   type HistogramPart,

@@ -1,6 +1,7 @@
 import { ColorCutQuantizer, pixelCountOf } from "./colorCutQuantizer";
 import { ColorHistogram } from "./colorHistogram";
 import { FIRST_FRAME_TIMEOUT_MS, StateError, TimeoutError } from "./errors";
+import { cropDecodedImage, type ImageRegion } from "./imageRegion";
 import type { DecodedImage, EncodedImage, ImageSource } from "./images";
 import type { PaletteColor } from "./paletteColor";
 import { PaletteTarget } from "./paletteTarget";
@@ -74,7 +75,16 @@ export class PaletteGenerator {
     return paletteOfHistogram(histogram, image.width);
   }
 
-  static async fromEncodedImage(image: EncodedImage): Promise<PaletteGenerator> {
+  /**
+   * The palette of decoded RGBA pixels; with a region, of that rectangle only, the same as the
+   * palette of the region cropped first (positions are the region's), counted in place.
+   */
+  static async fromEncodedImage(
+    image: EncodedImage,
+    { region }: { region?: ImageRegion } = {},
+  ): Promise<PaletteGenerator> {
+    if (region)
+      return PaletteGenerator.fromImage(cropDecodedImage(encodedAsDecoded(image), region));
     const histogram = new ColorHistogram(pixelCountOf(image.width, image.height));
     histogram.addPixels(image.pixels);
     return paletteOfHistogram(histogram, image.width);
@@ -126,3 +136,12 @@ export function paletteOfHistogram(histogram: ColorHistogram, width?: number): P
     width === undefined ? swatches : withPositions(swatches, histogram, width),
   );
 }
+
+const encodedAsDecoded = (image: EncodedImage): DecodedImage => ({
+  width: image.width,
+  height: image.height,
+  async readPixels(onStrip) {
+    onStrip(image.pixels);
+    return true;
+  },
+});

@@ -37,6 +37,10 @@ export const imageFailureCodes = {
     meaning: "more pixels or bytes than the limits (--max-pixels, --max-bytes)",
     screenText: screenTexts.tooLarge,
   },
+  "outside-image": {
+    meaning: "the --region does not lie inside the image",
+    screenText: screenTexts.unreadable,
+  },
   "timed-out": {
     meaning: "the decode did not end within its time limit",
     screenText: screenTexts.timedOut,

@@ -1,5 +1,5 @@
 import type { PaletteGenerator } from "../palette";
-import type { ImagePixels } from "./imagePixels";
+import type { ImagePixels, PixelRegion } from "./imagePixels";
 
 /** Turns an encoded image file into its palette. */
 export interface PaletteService {
@@ -20,4 +20,10 @@ export interface PaletteService {
    * full size, or undefined when the platform does not keep them.
    */
   pixelsOf?(image: Blob): ImagePixels | undefined;
+  /**
+   * Once `generate` resolved for this file, and until the next request: the palette of a region
+   * of its decoded pixels, the same as the palette of that crop saved as a file (positions are
+   * the region's). Rejects once the pixels were released.
+   */
+  regionPalette?(image: Blob, region: PixelRegion): Promise<PaletteGenerator>;
 }

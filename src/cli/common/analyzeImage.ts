@@ -1,5 +1,10 @@
 import { MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
-import { type DecodedImage, PaletteGenerator } from "../../palette";
+import {
+  cropDecodedImage,
+  type DecodedImage,
+  type ImageRegion,
+  PaletteGenerator,
+} from "../../palette";
 import { imageFailureCodeOf } from "../../platform/imageFailure";
 import { sharp } from "../../platform/node/loadSharp";
 import { sharpImageSource } from "../../platform/node/sharpImageSource";
@@ -7,6 +12,7 @@ import { readFailure } from "./imageFailure";
 import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { readInputFile } from "./limitedRead";
 import { paletteReportOf } from "./paletteReport";
+import { regionInImage } from "./regionOption";
 
 /**
  * The only image of a run has the machine to itself. Its JPEG decodes in two bands at once, two
@@ -65,12 +71,29 @@ export async function analyzeImage(
     return failedBy(error, "not-an-image");
   }
   decoded();
+  let region: ImageRegion | undefined;
+  if (input.region) {
+    const inImage = regionInImage(input.region, frame.width, frame.height);
+    if ("error" in inImage) {
+      // A decoder still under way (a pipe, later bands) ends before the failure is told.
+      await frame.readPixels(() => {}).catch(() => {});
+      return { ok: false, failure: { code: "outside-image", message: inImage.error } };
+    }
+    region = inImage;
+  }
   // Counting runs on this thread without a break: first let an image that waited for this
   // decode start its own on libuv's pool.
   await new Promise((resolve) => setImmediate(resolve));
   try {
-    const generator = await PaletteGenerator.fromImage(frame);
-    return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
+    if (!region) {
+      const generator = await PaletteGenerator.fromImage(frame);
+      return { ok: true, report: paletteReportOf(generator, frame.width, frame.height) };
+    }
+    const generator = await PaletteGenerator.fromImage(cropDecodedImage(frame, region));
+    return {
+      ok: true,
+      report: { ...paletteReportOf(generator, region.width, region.height), region },
+    };
   } catch (error) {
     return failedBy(error, "unreadable");
   }

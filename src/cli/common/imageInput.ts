@@ -1,5 +1,6 @@
 import type { ImageFailure } from "./imageFailure";
 import type { PaletteReport } from "./paletteReport";
+import type { RegionOption } from "./regionOption";
 
 /**
  * One IMAGE argument: a file by its path, or the bytes read from standard input; with the
@@ -11,6 +12,8 @@ export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   /** A file of more bytes is refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes?: number;
   alone?: boolean;
+  /** Only the pixels of this region count (--region): an image it does not fit fails. */
+  region?: RegionOption;
 };
 
 export type PaletteOutcome =

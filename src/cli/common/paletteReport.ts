@@ -1,5 +1,6 @@
 import {
   allColorsOf,
+  type ImageRegion,
   namedSwatch,
   type PaletteColor,
   type PaletteGenerator,
@@ -25,6 +26,8 @@ export type TargetKey = SwatchName;
 export interface PaletteReport {
   width: number;
   height: number;
+  /** With --region: where the pixels counted lie in the image (width and height are its). */
+  region?: ImageRegion;
   /** Every swatch, in the generator's order (most populous first). */
   swatches: SwatchData[];
   targets: Record<TargetKey, SwatchData | null>;

@@ -20,6 +20,7 @@ import {
 } from "../common/args";
 import { type ExportNames, parseExportNames, parseNameList } from "../common/colorNames";
 import { checkedFileOptions, fileOptions } from "../common/fileOptions";
+import { parseRegionOption, type RegionOption } from "../common/regionOption";
 import { UsageError } from "../common/usageError";
 
 export interface PaletteCommand {
@@ -53,6 +54,8 @@ export interface PaletteCommand {
   jobs: number | undefined;
   /** Images of more pixels are refused from their header (default: the app's limit). */
   maxPixels: number | undefined;
+  /** --region: the palette of that part of each image only. */
+  region: RegionOption | undefined;
   /** Image files of more bytes are refused, read no further (default: MAX_IMAGE_BYTES). */
   maxBytes: number | undefined;
   color: ColorChoice;
@@ -77,6 +80,7 @@ export const paletteOptions = {
   "files-from": { type: "string" },
   null: { type: "boolean", short: "0" },
   "max-pixels": { type: "string" },
+  region: { type: "string" },
   "max-bytes": { type: "string" },
   "keep-going": { type: "boolean" },
   "stdin-name": { type: "string" },
@@ -136,6 +140,8 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     throw new UsageError("--progress and --no-progress cannot be used together", "palette");
   }
   const files = checkedFileOptions(values, output, "palette");
+  const region = values.region === undefined ? undefined : parseRegionOption(values.region);
+  if (region && "error" in region) throw new UsageError(region.error, "palette");
   return {
     kind: "palette",
     ...files,
@@ -148,6 +154,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),
     maxPixels:
       values["max-pixels"] === undefined ? undefined : parseMaxPixels(values["max-pixels"]),
+    region,
     maxBytes: values["max-bytes"] === undefined ? undefined : parseMaxBytes(values["max-bytes"]),
     color: colorChoice(values),
     nulSeparated: values.null ?? false,

@@ -106,10 +106,10 @@ export async function runPalette(
   let stdinBytes: Promise<Uint8Array> | undefined;
   const alone = !several;
   const inputOf = async (image: string): Promise<ImageInput> => {
-    const { maxPixels, maxBytes } = command;
-    if (image !== stdinName) return { path: image, maxPixels, maxBytes, alone };
+    const { maxPixels, maxBytes, region } = command;
+    if (image !== stdinName) return { path: image, maxPixels, maxBytes, alone, region };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, alone };
+    return { bytes: await stdinBytes, maxPixels, alone, region };
   };
 
   let done = 0;

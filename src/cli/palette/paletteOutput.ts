@@ -1,6 +1,6 @@
 import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../../colors/colorCode";
 import type { PaletteColors } from "../../colors/formats/colorSets";
-import { swatchNames, swatchLabels as targetLabels } from "../../palette";
+import { regionText, swatchNames, swatchLabels as targetLabels } from "../../palette";
 import type { TextFormat } from "../common/args";
 import { type NameOf, nameJson } from "../common/colorNames";
 import type { PaletteReport, SwatchData, TargetKey } from "../common/paletteReport";
@@ -59,7 +59,8 @@ export function humanPalette(
   blocks: BlockStyle,
   nameOf: NameOf,
 ): string {
-  const header = `${safeForTerminal(name)}: ${report.width} × ${report.height}, ${report.swatches.length} ${
+  const where = report.region ? `, region ${regionText(report.region)}` : "";
+  const header = `${safeForTerminal(name)}${where}: ${report.width} × ${report.height}, ${report.swatches.length} ${
     report.swatches.length === 1 ? "swatch" : "swatches"
   }\n`;
   if (report.swatches.length === 0) return `${header}  no colors found\n`;
@@ -109,6 +110,7 @@ export function paletteJson(
     file,
     width: report.width,
     height: report.height,
+    ...(report.region ? { region: report.region } : {}),
     swatches: report.swatches.map(code),
     ...Object.fromEntries(swatchNames.map((name) => [name, named(name)])),
     primary: primaryRows(report).map(rowJson),

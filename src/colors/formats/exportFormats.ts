@@ -26,6 +26,8 @@ import { cssFormat, scssFormat, tailwind3Format, tailwindFormat } from "./styleS
 import { svgFormat } from "./swatchCard";
 import { xcassetsFormat } from "./xcodeColorSets";
 
+// The one-color forms ride with the formats: the tile menu loads them with this module.
+export { type ColorCodeForm, moreColorCodeForms } from "./colorCodes";
 export { type ExportFormatGroup, exportFormatGroups, type WriteOptions } from "./fileFormat";
 
 /**

@@ -68,7 +68,7 @@ export type PalettesInFile =
 
 export const palettesImportMessages = {
   notJson: "not a backup or a palettes file: Hueberry reads its backups, palettes.json and links",
-  favoritesOnly: "this backup holds favorites but no palettes (import it with favorites import)",
+  favoritesOnly: "this backup holds favorites but no palettes: import it as favorites",
   noPalettes: "no palettes in this file",
 } as const;
 

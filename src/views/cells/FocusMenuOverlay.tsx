@@ -46,6 +46,9 @@ export function FocusMenuOverlay({
 }: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
   const descriptionId = useId();
+  // A click closes the menu only when its press began on it: the lift that opened it (the
+  // eyedropper's pick) ends a press that began before it.
+  const pressed = useRef(false);
   // An entry with a submenu ("More formats…") puts its entries in the menu's place.
   const [entries, setEntries] = useState(firstEntries);
   const placement = placeMenu(cellRect, entries.length + (header ? 1 : 0), {
@@ -114,7 +117,14 @@ export function FocusMenuOverlay({
       aria-modal="true"
       aria-label={label}
       data-focus-menu
-      onClick={onClose}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={(event) => {
+        const fromHere = pressed.current || event.detail === 0;
+        pressed.current = false;
+        if (fromHere) onClose();
+      }}
       onContextMenu={(event) => event.preventDefault()}
       sx={{
         position: "fixed",

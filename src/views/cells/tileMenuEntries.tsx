@@ -46,12 +46,12 @@ export function removeFavoriteEntry(
   };
 }
 
-/** The other forms of a color, loaded when asked for: the export files' writers. */
+/** The other forms of a color, loaded when asked for with the export files' writers. */
 async function moreFormatEntries(
   color: number,
   copyText: (text: string) => void,
 ): Promise<TileMenuEntry[]> {
-  const { moreColorCodeForms } = await import("../../colors/formats/colorCodes");
+  const { moreColorCodeForms } = await import("../../colors/formats/exportFormats");
   return moreColorCodeForms.map((form) => ({
     text: form.label,
     icon: <ContentCopy sx={{ color: "action.active" }} />,

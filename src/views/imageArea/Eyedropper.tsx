@@ -46,10 +46,12 @@ export function Eyedropper(props: {
   pixels: ImagePixels | undefined;
   box: Size;
   areaRef: RefObject<HTMLElement | null>;
+  /** The source pixel under a point of the box (default: through the picture's cover fit). */
+  pixelAtPoint?: (at: Point) => Point;
   /** Given, the picked color's menu also adds it to the current palette ("Add to palette"). */
   onAddToPalette?: (color: number) => void;
 }) {
-  const { pixels, box, areaRef } = props;
+  const { pixels, box, areaRef, pixelAtPoint } = props;
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [session, setSession] = useState<Session | null>(null);
   const [picked, setPicked] = useState<{ color: number; rect: DOMRect } | null>(null);
@@ -64,13 +66,22 @@ export function Eyedropper(props: {
 
   const image = pixels ? { width: pixels.width, height: pixels.height } : undefined;
   const fit = image && box.width > 0 ? coverFit(image, box) : undefined;
+  const toPixel = useCallback(
+    (at: Point) => {
+      if (pixelAtPoint) return pixelAtPoint(at);
+      if (!fit || !image) return null;
+      return pixelAt(fit, image, at);
+    },
+    [pixelAtPoint, fit, image],
+  );
   const point = session?.point ?? null;
   // One object a point, so the reader sees a new pixel only when the point moves.
   const pixel = useMemo(() => {
     if (!pixels || !point || box.width === 0) return null;
+    if (pixelAtPoint) return pixelAtPoint(point);
     const size = { width: pixels.width, height: pixels.height };
     return pixelAt(coverFit(size, box), size, point);
-  }, [pixels, point, box]);
+  }, [pixels, point, box, pixelAtPoint]);
   const read = usePixelRegion(pixels, pixel);
 
   const end = useCallback(() => setSession(null), []);
@@ -88,8 +99,9 @@ export function Eyedropper(props: {
 
   const pick = useCallback(
     async (at: Point) => {
-      if (!pixels || !fit || !image) return;
-      const { x, y } = pixelAt(fit, image, at);
+      const under = pixels ? toPixel(at) : null;
+      if (!pixels || !under) return;
+      const { x, y } = under;
       const same = read && read.pixel.x === x && read.pixel.y === y;
       const color = same ? read.color : colorOf(await pixels.read({ x, y, width: 1, height: 1 }));
       const rect = areaRef.current?.getBoundingClientRect();
@@ -97,7 +109,7 @@ export function Eyedropper(props: {
       if (!rect) return;
       setPicked({ color, rect: new DOMRect(rect.left + at.x - 16, rect.top + at.y - 16, 32, 32) });
     },
-    [pixels, fit, image, read, areaRef],
+    [pixels, toPixel, read, areaRef],
   );
 
   // The pointer drives a session from anywhere on the page: a finger that started it by a long

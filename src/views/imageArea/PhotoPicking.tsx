@@ -28,11 +28,7 @@ export function PhotoPicking(props: {
       sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       {pixels && box.width > 0 && (
-        <PhotoMarkers
-          swatches={props.swatches}
-          image={{ width: pixels.width, height: pixels.height }}
-          box={box}
-        />
+        <PhotoMarkers swatches={props.swatches} pixels={pixels} box={box} />
       )}
       <Eyedropper
         pixels={pixels}

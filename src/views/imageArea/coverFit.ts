@@ -42,3 +42,19 @@ export function pixelAt(fit: CoverFit, image: Size, point: { x: number; y: numbe
 export function isInside(box: Size, point: { x: number; y: number }): boolean {
   return point.x >= 0 && point.y >= 0 && point.x < box.width && point.y < box.height;
 }
+
+/**
+ * The image pixels whose centres show in the box at least `inset` CSS pixels inside its edges
+ * (so a marker of that radius on them shows whole), as a region of the image; undefined when
+ * none do.
+ */
+export function visibleRegion(fit: CoverFit, image: Size, box: Size, inset = 0) {
+  const first = (edge: number, offset: number) => Math.ceil((edge - offset) / fit.scale - 0.5);
+  const last = (edge: number, offset: number) => Math.floor((edge - offset) / fit.scale - 0.5);
+  const x = Math.max(0, first(inset, fit.left));
+  const y = Math.max(0, first(inset, fit.top));
+  const right = Math.min(image.width - 1, last(box.width - inset, fit.left));
+  const bottom = Math.min(image.height - 1, last(box.height - inset, fit.top));
+  if (right < x || bottom < y) return undefined;
+  return { x, y, width: right - x + 1, height: bottom - y + 1 };
+}

@@ -7,6 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useId, useState } from "react";
+import { readableRedInLight } from "../../toolkitTheme";
 
 /** A small dialog asking for one line of text: a palette's new name, a color to add. */
 export function TextPromptDialog(props: {
@@ -35,6 +36,7 @@ export function TextPromptDialog(props: {
   };
   return (
     <Dialog
+      sx={readableRedInLight}
       open={props.open}
       onClose={() => props.onDone(null)}
       aria-labelledby={titleId}

@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { readableRedInLight } from "../../toolkitTheme";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -27,9 +27,10 @@ export function SettingsDialog({ open, onClose }: SettingsDialogProps) {
       maxWidth="xs"
       sx={readableRedInLight}
     >
-      <DialogTitle id={titleId} sx={{ pr: 7 }}>
+      {/* The dialog's title and body by hand: the first screen already has these parts. */}
+      <Typography id={titleId} variant="h6" component="h2" sx={{ px: 3, py: 2, pr: 7 }}>
         Settings
-      </DialogTitle>
+      </Typography>
       <IconButton
         aria-label="Close"
         onClick={onClose}
@@ -37,11 +38,11 @@ export function SettingsDialog({ open, onClose }: SettingsDialogProps) {
       >
         <CloseIcon />
       </IconButton>
-      <DialogContent sx={{ pt: 0 }}>
+      <Box sx={{ px: 3, pb: 2 }}>
         <SettingRow label="Appearance">
           {(labelId) => <AppearanceSetting labelledBy={labelId} />}
         </SettingRow>
-      </DialogContent>
+      </Box>
     </Dialog>
   );
 }

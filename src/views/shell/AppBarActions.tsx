@@ -110,6 +110,8 @@ function MoreOptions(props: { actions: readonly AppBarAction[] }) {
         anchorEl={buttonRef.current}
         open={open}
         onClose={() => setOpen(false)}
+        // Inside the bar's landmark, where a screen reader finds its entries, as the tooltips.
+        disablePortal
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
         transformOrigin={{ vertical: "top", horizontal: "right" }}
       >

@@ -10,6 +10,8 @@ export interface KeptPixels {
   readonly height: number;
   /** Straight RGBA of the region; its parts outside the image stay transparent black. */
   read(region: PixelRegion): Promise<Uint8ClampedArray>;
+  /** The image as a bitmap to draw from (the decoded one itself, or one made once from a plane). */
+  bitmap(): Promise<ImageBitmap>;
   close(): void;
 }
 
@@ -81,6 +83,10 @@ export function keptBitmap(bitmap: ImageBitmap, opaque: boolean): KeptPixels {
       place(out, region, part, rows);
       return out;
     },
+    async bitmap() {
+      if (closed) throw new Error("The image's pixels were released");
+      return bitmap;
+    },
     close() {
       closed = true;
       frame?.close();
@@ -102,6 +108,8 @@ export function keptPlane(pixels: Uint8Array, plane: HeifPlane): KeptPixels {
     }
   }
   let kept: Uint8Array | undefined = rgba;
+  // Made on the photo view's first request: one more copy, as the browser holds a bitmap.
+  let drawn: Promise<ImageBitmap> | undefined;
   return {
     width,
     height,
@@ -118,8 +126,26 @@ export function keptPlane(pixels: Uint8Array, plane: HeifPlane): KeptPixels {
       place(out, region, part, rows);
       return out;
     },
+    bitmap() {
+      if (!kept) return Promise.reject(new Error("The image's pixels were released"));
+      // The plane's own buffer, shared: the copy is the bitmap.
+      const shared = new Uint8ClampedArray(
+        kept.buffer as ArrayBuffer,
+        kept.byteOffset,
+        kept.length,
+      );
+      drawn ??= createImageBitmap(new ImageData(shared, width, height), {
+        premultiplyAlpha: "none",
+      });
+      return drawn;
+    },
     close() {
       kept = undefined;
+      void drawn?.then(
+        (bitmap) => bitmap.close(),
+        () => {},
+      );
+      drawn = undefined;
     },
   };
 }

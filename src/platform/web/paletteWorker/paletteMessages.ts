@@ -36,6 +36,30 @@ export type PaletteWorkerApi = {
     reply: ArrayBuffer | null;
   };
   /**
+   * A region of the pick's decoded image drawn at `width` × `height` device pixels (smoothed
+   * when smaller than the region, for the photo view); null once the pick was released.
+   */
+  render: {
+    request: { pick: number; region: PixelRegion; width: number; height: number };
+    reply: ImageBitmap | null;
+  };
+  /**
+   * The palette of a region of the pick's decoded image, the same engine over those pixels
+   * (premultiplied as a decode's are): swatches as `palette` gives them, positions in the region.
+   */
+  regionPalette: {
+    request: { pick: number; region: PixelRegion };
+    reply: SwatchTuple[] | null;
+  };
+  /**
+   * For each color, its nearest pixel in a region of the pick's decoded image (as [x, y]), or
+   * null when none is within 24 levels; null in all once the pick was released.
+   */
+  places: {
+    request: { pick: number; region: PixelRegion; colors: number[] };
+    reply: Array<[x: number, y: number] | null> | null;
+  };
+  /**
    * The file's first frame scaled down to cover a box of `width` × `height` device pixels
    * (transferred). Of the latest pick it is made from the palette's own decode; of any other
    * file (a copy to show, say), from a decode of its own.

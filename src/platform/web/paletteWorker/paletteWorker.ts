@@ -2,7 +2,8 @@
 // thread never waits on decoding, readback or quantizing; the image area's picture is scaled
 // down from the same decode, on a thread of its own.
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
-import { PaletteGenerator, warmUpEngine } from "../../../palette";
+import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
+import { EncodedImage, PaletteGenerator, primarySwatchesOf, warmUpEngine } from "../../../palette";
 import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
 import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
@@ -36,11 +37,17 @@ serveChannel<PaletteWorkerApi>(self, {
       bitmapImageSource(image, maxPixels, pick, counters),
     );
     pick.throwIfReleased();
-    const swatches = generator.swatches.map(
-      ({ color, pixelCount, position }): SwatchTuple =>
-        position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
-    );
+    const swatches = swatchTuples(generator);
     const { pixels } = pick;
+    // Where the primary colors sit, indexed once the reply is on its way (the markers ask
+    // next), and after the copy to show of a HEIC, which the page waits for more.
+    const primary = primarySwatchesOf(generator).map((swatch) => swatch.color);
+    const shown = pick.displayable?.catch(() => undefined) ?? Promise.resolve();
+    void shown.then(() =>
+      setTimeout(() => {
+        if (!pick.signal.aborted) pick.placesOf(primary);
+      }, 0),
+    );
     return {
       swatches,
       width: pixels?.width,
@@ -56,6 +63,37 @@ serveChannel<PaletteWorkerApi>(self, {
       | undefined;
     if (pixels) transfer.push(pixels);
     return pixels ?? null;
+  },
+
+  async render({ pick: id, region, width, height }, { transfer }) {
+    const kept = id === latest?.id ? latest.pixels : undefined;
+    const source = await kept?.bitmap().catch(() => undefined);
+    if (!source || width < 1 || height < 1) return null;
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d");
+    if (!context) return null;
+    context.imageSmoothingEnabled = width < region.width;
+    context.imageSmoothingQuality = "high";
+    const { x, y, width: w, height: h } = region;
+    context.drawImage(source, x, y, w, h, 0, 0, width, height);
+    const bitmap = canvas.transferToImageBitmap();
+    transfer.push(bitmap);
+    return bitmap;
+  },
+
+  async regionPalette({ pick: id, region }) {
+    const kept = id === latest?.id ? latest.pixels : undefined;
+    const rgba = await kept?.read(region).catch(() => undefined);
+    if (!rgba) return null;
+    premultiplyInPlace(rgba);
+    const image = new EncodedImage(rgba, region.width, region.height);
+    return swatchTuples(await PaletteGenerator.fromEncodedImage(image));
+  },
+
+  async places({ pick: id, region, colors }) {
+    const index = id === latest?.id ? latest.placesOf(colors) : undefined;
+    const places = await index?.then((found) => found.within(region)).catch(() => undefined);
+    return places?.map((place) => (place ? [place.x, place.y] : null)) ?? null;
   },
 
   async displayable({ pick: id }, { transfer }) {
@@ -85,3 +123,10 @@ serveChannel<PaletteWorkerApi>(self, {
     return bitmap;
   },
 });
+
+function swatchTuples(generator: PaletteGenerator): SwatchTuple[] {
+  return generator.swatches.map(
+    ({ color, pixelCount, position }): SwatchTuple =>
+      position ? [color, pixelCount, position.x, position.y] : [color, pixelCount],
+  );
+}

@@ -9,7 +9,7 @@ import type { ImagePixels, PixelRegion } from "../../imagePixels";
 import type { ImagePreviewer } from "../../imagePreview";
 import type { PaletteService } from "../../paletteService";
 import { WorkerChannel, type WorkerPort } from "../workerChannel";
-import type { PaletteWorkerApi } from "./paletteMessages";
+import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
 
 function startPaletteWorker(): WorkerPort {
   return new Worker(new URL("./paletteWorker.ts", import.meta.url), { type: "module" });
@@ -68,12 +68,17 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
         .catch(() => undefined);
       this.displayable.set(image, copy);
     }
-    // fromColors is deterministic: the same swatches give the same generator as in the worker.
-    const swatches = reply.swatches.map(
-      ([color, count, x, y]) =>
-        new PaletteColor(color, count, x === undefined || y === undefined ? undefined : { x, y }),
-    );
-    return PaletteGenerator.fromColors(swatches);
+    return generatorOf(reply.swatches);
+  }
+
+  async regionPalette(image: Blob, region: PixelRegion): Promise<PaletteGenerator> {
+    const pick = this.picks.get(image);
+    const swatches =
+      pick === undefined || this.latest?.image !== image
+        ? null
+        : await this.channel.call("regionPalette", { pick, region }, { timeoutMs: this.timeoutMs });
+    if (!swatches) throw new Error("The image's pixels were released");
+    return generatorOf(swatches);
   }
 
   displayableCopy(image: Blob): Promise<Blob | undefined> {
@@ -100,6 +105,24 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
         if (!pixels) throw new Error("The image's pixels were released");
         return new Uint8ClampedArray(pixels);
       },
+      render: async (region: PixelRegion, width: number, height: number) => {
+        const bitmap = await this.channel.call(
+          "render",
+          { pick, region, width, height },
+          { timeoutMs: this.timeoutMs },
+        );
+        if (!bitmap) throw new Error("The image's pixels were released");
+        return bitmap;
+      },
+      placesIn: async (region: PixelRegion, colors: readonly number[]) => {
+        const places = await this.channel.call(
+          "places",
+          { pick, region, colors: [...colors] },
+          { timeoutMs: this.timeoutMs },
+        );
+        if (!places) throw new Error("The image's pixels were released");
+        return places.map((place) => (place ? { x: place[0], y: place[1] } : null));
+      },
     };
   }
 
@@ -107,4 +130,13 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     const request = { pick: this.picks.get(image), image, width, height };
     return this.channel.call("preview", request, { signal, timeoutMs: this.timeoutMs });
   }
+}
+
+/** fromColors is deterministic: the same swatches give the same generator as in the worker. */
+function generatorOf(tuples: readonly SwatchTuple[]): PaletteGenerator {
+  const swatches = tuples.map(
+    ([color, count, x, y]) =>
+      new PaletteColor(color, count, x === undefined || y === undefined ? undefined : { x, y }),
+  );
+  return PaletteGenerator.fromColors(swatches);
 }

@@ -1,5 +1,6 @@
 import { abortReason } from "../workerChannel";
 import { type KeptPixels, keptBitmap } from "./keptPixels";
+import { SwatchPlaces } from "./swatchPlaces";
 
 /**
  * The palette worker's latest pick: the signal its work watches, and what its decode left that
@@ -19,6 +20,8 @@ export class WorkerPick {
   pixels: KeptPixels | undefined;
   /** Of a file the browser cannot display (HEIC): the JPEG or PNG made to show instead. */
   displayable: Promise<ArrayBuffer> | undefined;
+  /** Where the colors last asked for sit in the image, indexed once for those colors. */
+  private places: { colors: readonly number[]; index: Promise<SwatchPlaces> } | undefined;
   /** Work on another thread that still reads the decoded image (its picture's scaling). */
   private readonly readers = new Set<Promise<unknown>>();
 
@@ -72,6 +75,28 @@ export class WorkerPick {
     return work;
   }
 
+  /**
+   * The index of where the colors sit in the decoded image: made on the first request for these
+   * colors (the palette's primary colors are asked for as soon as the palette is sent), band by
+   * band, a turn between bands; undefined when the pick keeps no pixels.
+   */
+  placesOf(colors: readonly number[]): Promise<SwatchPlaces> | undefined {
+    const pixels = this.pixels;
+    if (!pixels) return undefined;
+    const same = (known: readonly number[]) =>
+      known.length === colors.length && known.every((color, i) => color === colors[i]);
+    if (!this.places || !same(this.places.colors)) {
+      const index = SwatchPlaces.of(
+        pixels,
+        colors,
+        () => new Promise((turn) => setTimeout(turn, 0)),
+      );
+      index.catch(() => {});
+      this.places = { colors: [...colors], index };
+    }
+    return this.places.index;
+  }
+
   /** The decode ended without a bitmap to keep (it failed, or another decoder made the pixels). */
   noBitmap(): void {
     this.bitmapSettled(undefined);
@@ -88,6 +113,7 @@ export class WorkerPick {
     const pixels = this.pixels;
     this.pixels = undefined;
     this.displayable = undefined;
+    this.places = undefined;
     await Promise.all([...this.readers, new Promise((turn) => setTimeout(turn, 0))]);
     pixels?.close();
   }
