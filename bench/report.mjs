@@ -27,6 +27,10 @@ export const GOAL_TABLE = [
   ["region palette, 3 MP of 12 MP / the pick of the crop as a file", "region-palette"],
   ["photo view, 12 MP: worst frame of 200 wheel and drag steps (ms)", "photo-view"],
   ["color name search, median ms over the bestof list (200 moves)", "color-names"],
+  [
+    "Contrast dialog: first opening after the first palette, click → grid shown (ms)",
+    "contrast-dialog",
+  ],
 ];
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

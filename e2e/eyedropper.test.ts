@@ -7,6 +7,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { colorLiteral, hexLabel } from "../src/colors/colorCode";
+import { colorNameText } from "../src/colors/names/colorNameText";
+import { loadNameList } from "../src/colors/names/loadNameList";
 import { axeViolations } from "./axe";
 import {
   animationsSettled,
@@ -227,6 +229,11 @@ describe("picking from the photo", () => {
       await expect.poll(() => liveHex(page).textContent()).toBe(quadrantHexes[index]);
       if (index === 0) {
         await page.locator("[data-magnifier]").waitFor();
+        // The color's name under the hex, once the names have loaded.
+        const names = await loadNameList("bestof");
+        await expect
+          .poll(() => page.locator("[data-magnifier-name]").textContent())
+          .toBe(colorNameText(names.nearest(opaque(quadrants[0]))));
         await screenshot(page, "pick-magnifier");
       }
       await page.mouse.click(at.x, at.y);

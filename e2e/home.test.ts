@@ -340,7 +340,9 @@ describe("home screen", () => {
     };
     const right = await open(1);
     expect(right.menu.x + right.menu.width).toBeCloseTo(right.cell.x + right.cell.width, 0);
-    expect(right.menu.y).toBeCloseTo(right.cell.y + right.cell.height, 0);
+    // The entries start under the color's name, a 30 px line at the top of the menu's box.
+    const nameLine = 30;
+    expect(right.menu.y).toBeCloseTo(right.cell.y + right.cell.height + nameLine, 0);
     // Six rows of 50: the four copies, Favorites and More formats….
     expect(right.menu).toMatchObject({ width: 200, height: 300 });
 
@@ -540,7 +542,10 @@ describe("home screen", () => {
         return {
           bar: box(bar),
           title: box(text),
-          buttons: [...bar.querySelectorAll("button")].map(box),
+          // The buttons shown: a phone's bar leaves out Contrast, which the Theme dialog has.
+          buttons: [...bar.querySelectorAll("button")]
+            .filter((button) => button.getClientRects().length > 0)
+            .map(box),
         };
       });
     const context = await newPhoneContext(app.browser, app.served.url);

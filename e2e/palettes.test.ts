@@ -343,7 +343,7 @@ describe("saved palettes", () => {
     await button(page, "More options").click();
     await expectAxeClean(page);
     const entries = await page.getByRole("menuitem").allTextContents();
-    expect(entries).toEqual(["Theme", "Scales", "Export", "Palettes", "About"]);
+    expect(entries).toEqual(["Contrast", "Theme", "Scales", "Export", "Palettes", "About"]);
     await animationsSettled(page);
     await screenshot(page, "home-more-options-360");
     await page.keyboard.press("Escape");

@@ -89,6 +89,23 @@ describe("the installable app", () => {
     await context.close();
   });
 
+  it("names a color offline: the name list is precached though no screen had asked for it", async () => {
+    const { context, page, csp } = await controlledSession();
+    await context.setOffline(true);
+    await page.reload();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Select Image" }).click();
+    await (await chooser).setFiles(fixture);
+    const cell = page.getByRole("tabpanel", { name: "Primary Colors" }).getByRole("button").first();
+    await cell.click();
+    await page.getByRole("menu").waitFor();
+    await expect
+      .poll(() => page.locator("[data-menu-description]").textContent())
+      .toMatch(/^.+ \(ΔE \d+\.\d\)$/);
+    expect(csp).toEqual([]);
+    await context.close();
+  });
+
   /** The HEIF decoder's files the service worker keeps, by their extension. */
   const keptDecoder = (page: Page) =>
     page.evaluate(async () => {

@@ -3,11 +3,15 @@
 import { colorCodeIds } from "../colors/colorCode";
 import { colorSpaces } from "../colors/formats/colorSpaces";
 import { exportFormatIds } from "../colors/formats/exportFormats";
+import { nameListIds } from "../colors/names/loadNameList";
 import { themeFormatIds } from "../colors/theme/themeFormats";
 import { contrastLevels, themeVariants } from "../colors/theme/themeOptions";
+import { deficiencies } from "../colors/vision/simulateVision";
 import { backupOptions } from "./backup/backupArgs";
+import { exportNames } from "./common/colorNames";
 import type { HelpTopic } from "./common/usageError";
 import { completionShells } from "./completion/completionCommand";
+import { contrastOptions } from "./contrast/contrastArgs";
 import { favoritesOptions } from "./favorites/favoritesArgs";
 import { linkOptions } from "./link/linkArgs";
 import { paletteOptions } from "./palette/paletteArgs";
@@ -15,6 +19,7 @@ import { palettesActions, palettesOptions } from "./palettes/palettesArgs";
 import { pixelOptions } from "./pixel/pixelArgs";
 import { scaleFormatIds, scalesOptions } from "./scales/scalesArgs";
 import { themeOptions } from "./theme/themeArgs";
+import { visionOptions } from "./vision/visionArgs";
 
 /** A value that completes to one of these words, a file, a folder, or nothing to offer. */
 export type ValueKind = readonly string[] | "file" | "folder" | "none";
@@ -52,12 +57,20 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
       "name-by": ["file", "hash"],
       summary: "file",
       resume: "file",
+      names: exportNames,
+      "name-list": nameListIds,
     },
     files: true,
   },
   favorites: {
     options: favoritesOptions,
-    values: { format: ["backup", ...paletteFormats], output: "file", "color-space": colorSpaces },
+    values: {
+      format: ["backup", ...paletteFormats],
+      output: "file",
+      "color-space": colorSpaces,
+      names: exportNames,
+      "name-list": nameListIds,
+    },
     words: favoritesActions,
     files: true,
   },
@@ -75,7 +88,13 @@ export const commandTable: Readonly<Record<Subcommand, CommandEntry>> = {
     values: { format: scaleFormatIds, output: "file", "color-space": colorSpaces },
     files: true,
   },
-  pixel: { options: pixelOptions, values: { format: colorCodeIds }, files: true },
+  pixel: {
+    options: pixelOptions,
+    values: { format: colorCodeIds, "name-list": nameListIds },
+    files: true,
+  },
+  contrast: { options: contrastOptions, values: {}, files: true },
+  vision: { options: visionOptions, values: { deficiency: deficiencies }, files: true },
   completion: { options: {}, values: {}, words: completionShells, files: false },
   palettes: {
     options: palettesOptions,

@@ -12,21 +12,25 @@ import { failureCodesHelp } from "./common/imageFailureHelp";
 import { listText, wrapped } from "./common/listText";
 import type { HelpTopic } from "./common/usageError";
 import { completionHelp, completionUsage } from "./completion/completionCommand";
+import { contrastHelp, contrastUsage } from "./contrast/contrastHelpText";
 import { linkHelp, linkUsage } from "./link/linkArgs";
 import { palettesHelp, palettesUsage } from "./palettes/palettesHelpText";
 import { pixelHelp, pixelUsage } from "./pixel/pixelHelpText";
 import { scalesHelp, scalesUsage } from "./scales/scalesHelpText";
 import { themeHelp, themeUsage } from "./theme/themeHelpText";
+import { visionHelp, visionUsage } from "./vision/visionHelpText";
 
 export const usageLines: Record<HelpTopic, string> = {
-  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...",
+  main: "usage: hueberry [palette] [options] IMAGE...  |  hueberry favorites list|add|remove|export|import  |  hueberry palettes list|save|show|rename|remove|export|import  |  hueberry link IMAGE  |  hueberry backup  |  hueberry theme [options] [IMAGE]  |  hueberry scales [options] IMAGE  |  hueberry pixel IMAGE X,Y...  |  hueberry contrast IMAGE  |  hueberry vision IMAGE",
   palette:
-    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME | --scales] [--color-space SPACE]] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--max-bytes N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] [-q] [-r [--follow]] IMAGE...",
+    "usage: hueberry [palette] [--json | --ndjson] [--format FMT [--all | --prefix NAME | --scales] [--color-space SPACE] [--names color]] [--name-list bestof|full] [-o FILE | --out-dir DIR [--force]] [--region X,Y,W,H[%]] [--jobs N] [--max-pixels N] [--max-bytes N] [--max-colors N] [--files-from FILE|- [-0]] [--keep-going] [--timeout S] [--hash] [--name-by file|hash] [--summary FILE] [--resume FILE [--retry-failed]] [-q] [-r [--follow]] IMAGE...",
   favorites:
-    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE] | import FILE|-",
+    "usage: hueberry favorites list [--json] | add COLOR... | remove COLOR... | export [--format FMT] [--prefix NAME] [--names color] [--color-space SPACE] [-o FILE] | import FILE|-",
   theme: themeUsage,
   scales: scalesUsage,
   pixel: pixelUsage,
+  contrast: contrastUsage,
+  vision: visionUsage,
   completion: completionUsage,
   palettes: palettesUsage,
   link: linkUsage,
@@ -51,7 +55,8 @@ const paletteHelp = `${usageLines.palette}
 Prints the palette of each image: its primary swatches in this order, absent ones and
 repeats left out,
   ${primaryOrder.map((name) => swatchLabels[name]).join(", ")}
-then all its colors, most populous first. IMAGE may be - for standard input.
+then all its colors, most populous first, each with its nearest color name by CIEDE2000
+(in JSON "name" and "nameDistance"). IMAGE may be - for standard input.
 
 Options:
   --json             one JSON document (an array when several images are given)
@@ -63,6 +68,9 @@ Options:
   -a, --all          with a color code: every color instead of the primary swatches
   --prefix NAME      with an export format: NAME before every color's name
   --color-space S    with ${colorSpaceFormatsText}: srgb (hex, the default), hsl or oklch
+  --names color      with an export format: each color once, named by its color name
+                     (storm-grey, storm-grey-2, …) instead of its swatch or place
+  --name-list L      the color names: bestof (4,909 names, the default) or full (31,881)
   -o, --output FILE  write to FILE instead of standard output
   --out-dir DIR      with an export format: one file per image in DIR (photo.css, Photo.kt, …)
   --force            with --out-dir: overwrite files that exist
@@ -128,9 +136,10 @@ seconds, 0 to 3600).
   list [--json]      the favorites, newest first
   add COLOR...       adds colors; COLOR is #rrggbb, rrggbb or a text like Color(0xff448aff)
   remove COLOR...    removes colors
-  export [--format FMT] [--prefix NAME] [--color-space SPACE] [-o FILE]
+  export [--format FMT] [--prefix NAME] [--names color] [--color-space SPACE] [-o FILE]
                      the favorites file itself (the default format, backup), or the
                      favorites as favorite-1 … favorite-N in an export format or color code
+                     (--names color: each named by its color name, storm-grey, storm-grey-2)
   import FILE|-      ${importHelp}
 `;
 
@@ -147,6 +156,8 @@ Commands:
   theme [IMAGE]      a Material 3 theme, light and dark, from an image or a color
   scales IMAGE       the tints and shades (50 … 950) of the image's named colors
   pixel IMAGE X,Y... the exact color of single pixels
+  contrast IMAGE     the WCAG 2 contrast of every pair of its colors, with fixes
+  vision IMAGE       its colors as color-blind people see them, and pairs they confuse
   completion SHELL   the completion script of bash, zsh or fish
 
 Options:
@@ -168,6 +179,8 @@ Examples:
   hueberry theme --source '#448aff' --format compose > Theme.kt
   hueberry scales --format tailwind photo.jpg > scales.css
   hueberry pixel --format hex photo.jpg 120,48
+  hueberry contrast --min 4.5 --colors '#448aff,#fff,#212121'
+  hueberry vision --deficiency deutan photo.jpg
 `;
 
 export const helpTexts: Record<HelpTopic, string> = {
@@ -177,6 +190,8 @@ export const helpTexts: Record<HelpTopic, string> = {
   theme: themeHelp,
   scales: scalesHelp,
   pixel: pixelHelp,
+  contrast: contrastHelp,
+  vision: visionHelp,
   completion: completionHelp,
   palettes: palettesHelp,
   link: linkHelp,

@@ -8,12 +8,14 @@ import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
 import { UsageError } from "./common/usageError";
+import { parseContrastCommandLine } from "./contrast/contrastArgs";
 import { helpTexts, usageLines } from "./helpText";
 import { parseLinkCommandLine } from "./link/linkArgs";
 import { parsePalettesCommandLine } from "./palettes/palettesArgs";
 import { parsePixelCommandLine } from "./pixel/pixelArgs";
 import { parseScalesCommandLine } from "./scales/scalesArgs";
 import { parseThemeCommandLine } from "./theme/themeArgs";
+import { parseVisionCommandLine } from "./vision/visionArgs";
 
 /** The subcommands that parse their own arguments (the rest share the palette's parser). */
 const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
@@ -23,6 +25,8 @@ const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedComm
   palettes: parsePalettesCommandLine,
   link: parseLinkCommandLine,
   backup: parseBackupCommandLine,
+  contrast: parseContrastCommandLine,
+  vision: parseVisionCommandLine,
 };
 
 type ParsedCommand =
@@ -31,6 +35,8 @@ type ParsedCommand =
   | ReturnType<typeof parsePixelCommandLine>
   | ReturnType<typeof parseScalesCommandLine>
   | ReturnType<typeof parsePalettesCommandLine>
+  | ReturnType<typeof parseContrastCommandLine>
+  | ReturnType<typeof parseVisionCommandLine>
   | ReturnType<typeof parseLinkCommandLine>
   | ReturnType<typeof parseBackupCommandLine>;
 
@@ -109,6 +115,24 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
       case "pixel": {
         const { runPixel } = await import("./pixel/pixelCommand");
         return await runPixel(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+        });
+      }
+      case "contrast": {
+        const { runContrast } = await import("./contrast/contrastCommand");
+        return await runContrast(command, {
+          output,
+          stdoutStream: process.stdout,
+          env: process.env,
+          readStdin: (limit: number) => readStreamLimited(process.stdin, limit),
+        });
+      }
+      case "vision": {
+        const { runVision } = await import("./vision/visionCommand");
+        return await runVision(command, {
           output,
           stdoutStream: process.stdout,
           env: process.env,

@@ -1,5 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bookmarks from "@mui/icons-material/Bookmarks";
+import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import Gradient from "@mui/icons-material/Gradient";
@@ -22,6 +23,7 @@ import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/cells/ColorCell";
 import { ColorGrid } from "../views/cells/ColorGrid";
 import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
+import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../views/kit/AppBarIconButton";
@@ -63,6 +65,9 @@ export function FavoritesPage({
   const closeTheme = useCallback(() => setThemeOpen(false), []);
   const [scalesOpen, setScalesOpen] = useState(false);
   const closeScales = useCallback(() => setScalesOpen(false), []);
+  const [contrastOpen, setContrastOpen] = useState(false);
+  const openContrast = useCallback(() => setContrastOpen(true), []);
+  const closeContrast = useCallback(() => setContrastOpen(false), []);
   const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
@@ -131,6 +136,7 @@ export function FavoritesPage({
               },
               ...(readable.length > 0
                 ? [
+                    { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
                     {
                       label: "Theme",
                       icon: <Palette />,
@@ -213,6 +219,12 @@ export function FavoritesPage({
       <LazyThemeDialog
         open={themeOpen}
         onClose={closeTheme}
+        onContrast={openContrast}
+        source={{ kind: "favorites", colors: readable }}
+      />
+      <LazyContrastDialog
+        open={contrastOpen && readable.length > 0}
+        onClose={closeContrast}
         source={{ kind: "favorites", colors: readable }}
       />
       <LazyScalesDialog

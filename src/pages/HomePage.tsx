@@ -1,5 +1,6 @@
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import Bookmarks from "@mui/icons-material/Bookmarks";
+import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
 import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -24,6 +25,10 @@ import { TabAreaNote } from "../tabs/TabAreaNote";
 import { CameraButton } from "../views/camera/CameraButton";
 import { LazyCameraView } from "../views/camera/LazyCameraView";
 import { SystemCameraInput } from "../views/camera/SystemCameraInput";
+import {
+  LazyContrastDialog,
+  usePreloadedContrastDialog,
+} from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -44,6 +49,7 @@ import { TwoLayerView } from "../views/shell/TwoLayerView";
 import { useBackLayerFocus } from "../views/shell/useBackLayerFocus";
 import { useSystemBack } from "../views/shell/useSystemBack";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
+import { LazyPictureVision, usePictureVisionStyle } from "../views/vision/LazyPictureVision";
 import styles from "./homePage.module.css";
 
 export interface HomePageProps {
@@ -124,7 +130,12 @@ export function HomePage(props: HomePageProps) {
   const [scalesOpen, setScalesOpen] = useState(false);
   const openScales = useCallback(() => setScalesOpen(true), []);
   const closeScales = useCallback(() => setScalesOpen(false), []);
+  const [contrastOpen, setContrastOpen] = useState(false);
+  const openContrast = useCallback(() => setContrastOpen(true), []);
+  const closeContrast = useCallback(() => setContrastOpen(false), []);
+  const pictureVision = usePictureVisionStyle();
   const hasPalette = state.primaryTiles.length > 0;
+  usePreloadedContrastDialog(hasPalette);
   // The live view where the browser gives a camera; else, on a phone, the system camera.
   const [cameraOpen, setCameraOpen] = useState(false);
   const systemCamera = useRef<HTMLInputElement>(null);
@@ -158,6 +169,7 @@ export function HomePage(props: HomePageProps) {
       ...(hasPalette
         ? [
             { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
+            { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
             { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
             { label: "Scales", icon: <Gradient />, onClick: openScales },
             { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
@@ -176,6 +188,7 @@ export function HomePage(props: HomePageProps) {
     [
       hasPalette,
       savePalette,
+      openContrast,
       openTheme,
       openScales,
       openExport,
@@ -215,7 +228,7 @@ export function HomePage(props: HomePageProps) {
   );
   const front = (
     <main aria-label="Palette" className={styles.front}>
-      <div className={styles.imageArea}>
+      <div className={styles.imageArea} style={state.hasImage ? pictureVision : undefined}>
         {openCamera && <CameraButton onClick={openCamera} />}
         <ImageArea
           hasImage={state.hasImage}
@@ -226,6 +239,7 @@ export function HomePage(props: HomePageProps) {
           overlay={photoPicking}
         />
       </div>
+      {state.hasImage && <LazyPictureVision />}
       <div data-tab-area className={styles.tabArea}>
         <MountWhenIdle>
           <TabArea
@@ -257,10 +271,22 @@ export function HomePage(props: HomePageProps) {
         <LazyThemeDialog
           open={themeOpen}
           onClose={closeTheme}
+          onContrast={openContrast}
           source={{ kind: "palette", generator }}
         />
       ),
-    [themeOpen, closeTheme, generator],
+    [themeOpen, closeTheme, openContrast, generator],
+  );
+  const contrastDialog = useMemo(
+    () =>
+      generator && (
+        <LazyContrastDialog
+          open={contrastOpen && hasPalette}
+          onClose={closeContrast}
+          source={{ kind: "palette", generator }}
+        />
+      ),
+    [contrastOpen, hasPalette, closeContrast, generator],
   );
   const { named } = paletteColors;
   const scalesSource = useMemo(() => ({ kind: "palette" as const, named }), [named]);
@@ -288,6 +314,7 @@ export function HomePage(props: HomePageProps) {
       {exportDialog}
       {themeDialog}
       {scalesDialog}
+      {contrastDialog}
       <LazySettingsDialog open={settingsOpen} onClose={closeSettings} />
       {camera && (
         <LazyCameraView

@@ -9,7 +9,9 @@ export type HelpTopic =
   | "completion"
   | "palettes"
   | "link"
-  | "backup";
+  | "backup"
+  | "contrast"
+  | "vision";
 
 /** A mistake in the command line: reported with a usage line and exit code 2. */
 export class UsageError extends Error {

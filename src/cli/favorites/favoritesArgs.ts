@@ -5,6 +5,7 @@ import {
   exportFormatIds,
   isExportFormatId,
 } from "../../colors/formats/exportFormats";
+import type { NameListId } from "../../colors/names/loadNameList";
 import {
   type ColorChoice,
   colorChoice,
@@ -14,6 +15,7 @@ import {
   parseOrThrow,
   type TextFormat,
 } from "../common/args";
+import { type ExportNames, parseExportNames, parseNameList } from "../common/colorNames";
 import { checkedFileOptions, fileOptions } from "../common/fileOptions";
 import { UsageError } from "../common/usageError";
 
@@ -32,6 +34,9 @@ export type FavoritesCommand = {
       prefix: string;
       colorSpace: ColorSpace;
       outputFile: string | undefined;
+      /** "color": each favorite named by its color name instead of favorite-1 …. */
+      names: ExportNames;
+      nameList: NameListId;
     }
   | { action: "import"; file: string }
 );
@@ -42,6 +47,8 @@ export const favoritesOptions = {
   format: { type: "string", short: "f" },
   prefix: { type: "string" },
   ...fileOptions,
+  names: { type: "string" },
+  "name-list": { type: "string" },
 } as const;
 
 export function parseFavorites(args: readonly string[]): FavoritesCommand | HelpCommand {
@@ -61,10 +68,12 @@ export function parseFavorites(args: readonly string[]): FavoritesCommand | Help
     (values.format !== undefined ||
       values.prefix !== undefined ||
       values.output !== undefined ||
-      values["color-space"] !== undefined)
+      values["color-space"] !== undefined ||
+      values.names !== undefined ||
+      values["name-list"] !== undefined)
   ) {
     throw new UsageError(
-      "--format, --prefix, --output and --color-space go with favorites export",
+      "--format, --prefix, --names, --output and --color-space go with favorites export",
       "favorites",
     );
   }
@@ -86,6 +95,12 @@ export function parseFavorites(args: readonly string[]): FavoritesCommand | Help
       if (format !== "backup" && !isColorCodeId(format) && !isExportFormatId(format)) {
         throw new UsageError(`unknown format '${format}' (use backup, ${formatList})`, "favorites");
       }
+      if (values.names !== undefined && !isExportFormatId(format)) {
+        throw new UsageError(
+          `--names goes with --format ${exportFormatIds.join("|")}`,
+          "favorites",
+        );
+      }
       if (values.prefix !== undefined && !isExportFormatId(format)) {
         throw new UsageError(
           `--prefix goes with --format ${exportFormatIds.join("|")}`,
@@ -97,7 +112,16 @@ export function parseFavorites(args: readonly string[]): FavoritesCommand | Help
         isExportFormatId(format) ? { kind: "export", format } : { kind: "texts" },
         "favorites",
       );
-      return { ...common, action, format, prefix: values.prefix ?? "", colorSpace, outputFile };
+      return {
+        ...common,
+        action,
+        format,
+        prefix: values.prefix ?? "",
+        colorSpace,
+        outputFile,
+        names: parseExportNames(values.names, "favorites"),
+        nameList: parseNameList(values["name-list"], "favorites"),
+      };
     }
     case "import": {
       const [file, ...more] = colors;

@@ -3,6 +3,7 @@ import type { FavoritesStore } from "../../colors/favoritesStore";
 import {
   exportFavorites,
   exportFormats,
+  favoritesTitle,
   isExportFormatId,
 } from "../../colors/formats/exportFormats";
 import { ExportLimitError } from "../../colors/formats/fileFormat";
@@ -13,9 +14,11 @@ import {
   importSizeLimit,
   readImportFile,
 } from "../../colors/importColors";
+import { colorNameSet } from "../../colors/names/colorNameSet";
 import { NotALockFileError } from "../../platform/node/fileLock";
 import { dataFolder, openNodeFavoritesStore } from "../../platform/node/openNodeFavoritesStore";
 import { parseColorArgument } from "../common/colorArgument";
+import { loadNames } from "../common/colorNames";
 import { binaryOnTerminal } from "../common/fileOptions";
 import { readFileLimited, TooManyBytesError } from "../common/limitedRead";
 import type { Output } from "../common/output";
@@ -135,6 +138,13 @@ async function exportedFavorites(
   }
   await store.whenSaved();
   if (isColorCodeId(format)) return colorCodeLines(colors, format);
+  if (command.names === "color") {
+    const set = colorNameSet(colors, await loadNames(command.nameList), command.prefix);
+    const chosen = exportFormats[format];
+    return chosen.binary
+      ? chosen.encode(set, favoritesTitle, command)
+      : chosen.write(set, favoritesTitle, command);
+  }
   return exportFavorites(colors, format, command);
 }
 

@@ -429,7 +429,7 @@ describe("hueberry with bad inputs", () => {
     [["favorites", "import"], "favorites import needs one FILE (or - for standard input)"],
     [
       ["favorites", "list", "--prefix", "x"],
-      "--format, --prefix, --output and --color-space go with favorites export",
+      "--format, --prefix, --names, --output and --color-space go with favorites export",
     ],
     [["favorites", "paint"], "unknown favorites action 'paint'"],
     [["favorites", "add"], "favorites add needs a color"],

@@ -5,6 +5,7 @@ import {
   exportFormatIds,
   isExportFormatId,
 } from "../../colors/formats/exportFormats";
+import type { NameListId } from "../../colors/names/loadNameList";
 import {
   type ColorChoice,
   colorChoice,
@@ -18,6 +19,7 @@ import {
   type TextFormat,
   textFormats,
 } from "../common/args";
+import { type ExportNames, parseExportNames, parseNameList } from "../common/colorNames";
 import { checkedFileOptions, fileOptions } from "../common/fileOptions";
 import { parseRegionOption, type RegionOption } from "../common/regionOption";
 import { UsageError } from "../common/usageError";
@@ -37,7 +39,11 @@ export interface PaletteCommand {
         prefix: string;
         colorSpace: ColorSpace;
         scales: boolean;
+        /** "swatch": dominant, vibrant, color-1 …; "color": each color by its color name. */
+        names: ExportNames;
       };
+  /** The color names' list: bestof (the app's) or full. */
+  nameList: NameListId;
   /** -o FILE: standard output's text goes to this file instead. */
   outputFile: string | undefined;
   /** --out-dir DIR: one file per image there (overwriting only with --force). */
@@ -122,6 +128,8 @@ export const paletteOptions = {
   quiet: { type: "boolean", short: "q" },
   recursive: { type: "boolean", short: "r" },
   follow: { type: "boolean" },
+  names: { type: "string" },
+  "name-list": { type: "string" },
 } as const;
 
 export function parsePalette(args: readonly string[]): PaletteCommand | HelpCommand {
@@ -152,6 +160,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
         prefix: values.prefix ?? "",
         colorSpace: "srgb",
         scales: values.scales ?? false,
+        names: parseExportNames(values.names, "palette"),
       };
     else throw new UsageError(`unknown format '${format}' (use ${formatList})`, "palette");
   }
@@ -163,6 +172,9 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
   }
   if (values.scales && output.kind !== "export") {
     throw new UsageError(`--scales goes with --format ${exportFormatIds.join("|")}`, "palette");
+  }
+  if (values.names !== undefined && output.kind !== "export") {
+    throw new UsageError(`--names goes with --format ${exportFormatIds.join("|")}`, "palette");
   }
   if (values.null && filesFrom === undefined) {
     throw new UsageError("-0 (--null) goes with --files-from", "palette");
@@ -206,6 +218,7 @@ export function parsePalette(args: readonly string[]): PaletteCommand | HelpComm
     images: positionals,
     filesFrom,
     output,
+    nameList: parseNameList(values["name-list"], "palette"),
     ndjson: values.ndjson ?? false,
     allColors: values.all ?? false,
     jobs: values.jobs === undefined ? undefined : parseJobs(values.jobs),

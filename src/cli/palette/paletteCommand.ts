@@ -1,8 +1,10 @@
 import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
-import { exportFormats, exportPalette } from "../../colors/formats/exportFormats";
+import { exportFormats } from "../../colors/formats/exportFormats";
+import type { NameList } from "../../colors/names/nameList";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
+import { loadNames } from "../common/colorNames";
 import { exportFileName } from "../common/exportFileName";
 import { withFoldersWalked } from "../common/folderImages";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
@@ -17,18 +19,12 @@ import type { PaletteCommand } from "./paletteArgs";
 import {
   checkExport,
   combinedPrinter,
-  exportColorsOf,
+  exportSetOf,
   folderPrinter,
   type Printer,
   paletteTitleOf,
 } from "./paletteExport";
-import {
-  type EntryStamp,
-  humanPalette,
-  paletteColorsOfReport,
-  paletteJson,
-  paletteTexts,
-} from "./paletteOutput";
+import { type EntryStamp, humanPalette, paletteJson, paletteTexts } from "./paletteOutput";
 import type { ReadableTextJson } from "./readableTextJson";
 import { RunSummary } from "./runSummary";
 import { type ImageAnalyzer, inThreadAnalyzer, WorkerPool } from "./workerPool";
@@ -88,6 +84,17 @@ export async function runPalette(
         readable = loaded.readableTextJson;
       })
     : Promise.resolve();
+  // The color names: for people, in JSON and for exports named by them; loaded the same way.
+  const wantsNames =
+    command.output.kind === "human" ||
+    wantsJson ||
+    (command.output.kind === "export" && command.output.names === "color");
+  let names: NameList | null = null;
+  const namesLoaded = wantsNames
+    ? loadNames(command.nameList).then((loaded) => {
+        names = loaded;
+      })
+    : Promise.resolve();
   let exportFailed = false;
   const print = printerFor(
     command,
@@ -99,6 +106,7 @@ export async function runPalette(
       exportFailed = true;
     },
     (color) => readable(color),
+    () => names,
   );
   const summary = command.summary === undefined ? null : new RunSummary(command.summary);
   const jobs = paletteJobs(command);
@@ -152,6 +160,7 @@ export async function runPalette(
     if (!next) return;
     const outcome = await next.outcome;
     await readableLoaded;
+    await namesLoaded;
     if (output.closed) return;
     summary?.count(fileName(next.image), outcome);
     if (outcome.ok) await print.palette(next.image, outcome.report, outcome.sha256);
@@ -278,15 +287,21 @@ function printerFor(
   displayName: (image: string) => string,
   exportFailed: () => void,
   readable: ReadableTextJson,
+  names: () => NameList | null,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
+  const nameOf = (color: number) => {
+    const list = names();
+    if (!list) throw new Error("the color names are loaded before the first palette prints");
+    return list.nearest(color);
+  };
   const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
+      const format = exportFormats[form.format];
       const title = paletteTitleOf(fileName(image), form.prefix);
-      const text = exportPalette(paletteColorsOfReport(report), form.format, { ...form, title });
-      return typeof text === "string" ? text : null;
+      return format.binary ? null : format.write(exportSetOf(report, form, names), title, form);
     }
     return null;
   };
@@ -311,7 +326,7 @@ function printerFor(
                 format,
                 text: textOf(report, image),
               }
-            : paletteJson(fileName(image), report, readable, stampOf(command, sha256)),
+            : paletteJson(fileName(image), report, readable, stampOf(command, sha256), nameOf),
         ),
       failure: (image, failure, sha256) =>
         line(failureJson(fileName(image), failure, stampOf(command, sha256))),
@@ -335,12 +350,13 @@ function printerFor(
         command.outDir,
         command.force,
         exportFailed,
+        names,
         command.nameBy === "hash",
         command.resume !== undefined,
         command.quiet,
       );
     }
-    const colorsOf = (report: PaletteReport) => exportColorsOf(report, form);
+    const colorsOf = (report: PaletteReport) => exportSetOf(report, form, names);
     if (several && format.id === "json" && !format.binary && format.value) {
       // JSON: one document, each image's under its file name.
       const value = format.value;
@@ -355,7 +371,7 @@ function printerFor(
         end: document.end,
       };
     }
-    if (several) return combinedPrinter(output, form);
+    if (several) return combinedPrinter(output, form, names);
     return {
       start: nothing,
       palette: (image, report) =>
@@ -372,7 +388,7 @@ function printerFor(
         start: nothing,
         palette: (image, report, sha256) =>
           output.print(
-            `${JSON.stringify(paletteJson(fileName(image), report, readable, stampOf(command, sha256)), null, 2)}\n`,
+            `${JSON.stringify(paletteJson(fileName(image), report, readable, stampOf(command, sha256), nameOf), null, 2)}\n`,
           ),
         failure: (image, failure, sha256) =>
           output.print(
@@ -387,7 +403,7 @@ function printerFor(
       palette: (image, report, sha256) =>
         array.member(
           JSON.stringify(
-            paletteJson(fileName(image), report, readable, stampOf(command, sha256)),
+            paletteJson(fileName(image), report, readable, stampOf(command, sha256), nameOf),
             null,
             2,
           ),
@@ -405,7 +421,7 @@ function printerFor(
     start: nothing,
     palette: (image, report) =>
       output.print(
-        `${count++ === 0 ? "" : "\n"}${humanPalette(displayName(image), report, blocks)}`,
+        `${count++ === 0 ? "" : "\n"}${humanPalette(displayName(image), report, blocks, nameOf)}`,
       ),
     failure: nothing,
     end: nothing,

@@ -11,6 +11,8 @@ import {
   paletteTitle,
 } from "../../colors/formats/exportFormats";
 import { wordsOf } from "../../colors/formats/names";
+import { colorNameSet } from "../../colors/names/colorNameSet";
+import type { NameList } from "../../colors/names/nameList";
 import { paletteWithScalesSet } from "../../colors/scales/scaleColorSets";
 import { baseOf, exportFileName } from "../common/exportFileName";
 import { fileErrorText } from "../common/fileErrorText";
@@ -37,11 +39,27 @@ export interface ExportForm {
   colorSpace: "srgb" | "hsl" | "oklch";
   /** Each named swatch followed by its scale: dominant-50 … dominant-950. */
   scales?: boolean;
+  names: "swatch" | "color";
 }
 
-/** The named colors of an image's export, under `prefix`. */
-export const exportColorsOf = (report: PaletteReport, form: ExportForm, prefix = form.prefix) =>
-  (form.scales ? paletteWithScalesSet : paletteColorSet)(paletteColorsOfReport(report), prefix);
+/**
+ * The named colors of an image's export, under `prefix`: its swatches' names and color-1 …
+ * color-N (each named swatch followed by its scale with --scales), or with `--names color`
+ * each color once under its color name (`names` is loaded by then).
+ */
+export function exportSetOf(
+  report: PaletteReport,
+  form: ExportForm,
+  names: () => NameList | null,
+  prefix = form.prefix,
+): NamedColor[] {
+  const list = form.names === "color" ? names() : null;
+  if (list) return colorNameSet(report.all, list, prefix);
+  return (form.scales ? paletteWithScalesSet : paletteColorSet)(
+    paletteColorsOfReport(report),
+    prefix,
+  );
+}
 
 const nothing = () => {};
 const stdinName = "-";
@@ -85,7 +103,11 @@ function uniqueNames() {
  * Several images in one file of a format that holds several: each image's names under a
  * prefix made from its file name, so that nothing collides; written once all are in.
  */
-export function combinedPrinter(output: Output, form: ExportForm): Printer {
+export function combinedPrinter(
+  output: Output,
+  form: ExportForm,
+  names: () => NameList | null,
+): Printer {
   const format = exportFormats[form.format];
   const colors: NamedColor[] = [];
   const nameOf = uniqueNames();
@@ -93,7 +115,7 @@ export function combinedPrinter(output: Output, form: ExportForm): Printer {
     start: nothing,
     palette(image, report) {
       const prefix = [...nameOf(wordsOf(baseOf(image))), ...wordsOf(form.prefix)].join(" ");
-      colors.push(...exportColorsOf(report, form, prefix));
+      colors.push(...exportSetOf(report, form, names, prefix));
     },
     failure: nothing,
     end() {
@@ -115,6 +137,7 @@ export function folderPrinter(
   folder: string,
   force: boolean,
   failed: () => void,
+  names: () => NameList | null,
   byHash = false,
   resuming = false,
   quiet = false,
@@ -159,7 +182,7 @@ export function folderPrinter(
       // Files side by side in one project must not declare the same names: without a prefix,
       // each file's names start with its image's name.
       const prefix = wordsOf(form.prefix).length > 0 ? form.prefix : baseOf(image);
-      const colors = exportColorsOf(report, form, prefix);
+      const colors = exportSetOf(report, form, names, prefix);
       const title = paletteTitleOf(image, form.prefix);
       const bytes = format.encode(colors, title, { colorSpace: form.colorSpace });
       const refused = await writeFolderFile(path, bytes, force);

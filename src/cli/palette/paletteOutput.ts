@@ -2,6 +2,7 @@ import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../../colors/co
 import type { PaletteColors } from "../../colors/formats/colorSets";
 import { regionText, swatchNames, swatchLabels as targetLabels } from "../../palette";
 import type { TextFormat } from "../common/args";
+import { type NameOf, nameJson } from "../common/colorNames";
 import type { PaletteReport, SwatchData, TargetKey } from "../common/paletteReport";
 import { targetKeys } from "../common/paletteReport";
 import { type BlockStyle, colorBlock, safeForTerminal } from "../common/terminal";
@@ -52,7 +53,12 @@ function shareText(population: number, total: number): string {
   return total === 0 ? "" : `${((population / total) * 100).toFixed(1)}%`;
 }
 
-export function humanPalette(name: string, report: PaletteReport, blocks: BlockStyle): string {
+export function humanPalette(
+  name: string,
+  report: PaletteReport,
+  blocks: BlockStyle,
+  nameOf: NameOf,
+): string {
   const where = report.region ? `, region ${regionText(report.region)}` : "";
   const header = `${safeForTerminal(name)}${where}: ${report.width} × ${report.height}, ${report.swatches.length} ${
     report.swatches.length === 1 ? "swatch" : "swatches"
@@ -64,21 +70,25 @@ export function humanPalette(name: string, report: PaletteReport, blocks: BlockS
   const names = (row: ColorRow) => row.targets.map((key) => targetLabels[key]).join(", ");
   const nameWidth = Math.max(...[...primary, ...all].map((row) => names(row).length));
   const countWidth = Math.max(...all.map((row) => String(row.population).length));
+  const colorName = (row: ColorRow) => safeForTerminal(nameOf(row.color).name);
+  const colorNameWidth = Math.max(...[...primary, ...all].map((row) => colorName(row).length));
   const line = (row: ColorRow) =>
-    `  ${colorBlock(row.color, blocks)}${hexLabel(row.color)}  ${names(row).padEnd(nameWidth)}  ${String(
+    `  ${colorBlock(row.color, blocks)}${hexLabel(row.color)}  ${colorName(row).padEnd(colorNameWidth)}  ${names(row).padEnd(nameWidth)}  ${String(
       row.population,
     ).padStart(countWidth)}  ${shareText(row.population, total).padStart(6)}\n`;
   return `${header}primary colors\n${primary.map(line).join("")}all colors\n${all.map(line).join("")}`;
 }
 
-const codeOf = (readable: ReadableTextJson) => (swatch: Omit<ColorRow, "targets">) => ({
-  hex: hexLabel(swatch.color),
-  literal: colorLiteral(swatch.color),
-  rgb: rgbText(swatch.color),
-  population: swatch.population,
-  position: swatch.position,
-  ...readable(swatch.color),
-});
+const codeOf =
+  (readable: ReadableTextJson, nameOf: NameOf) => (swatch: Omit<ColorRow, "targets">) => ({
+    hex: hexLabel(swatch.color),
+    ...nameJson(nameOf(swatch.color)),
+    literal: colorLiteral(swatch.color),
+    rgb: rgbText(swatch.color),
+    population: swatch.population,
+    position: swatch.position,
+    ...readable(swatch.color),
+  });
 
 /** What every JSON entry says of its making: the tool's version, and the input's hash if asked. */
 export interface EntryStamp {
@@ -95,8 +105,9 @@ export function paletteJson(
   report: PaletteReport,
   readable: ReadableTextJson,
   stamp: EntryStamp,
+  nameOf: NameOf,
 ): object {
-  const code = codeOf(readable);
+  const code = codeOf(readable, nameOf);
   const rowJson = (row: ColorRow) => ({ ...code(row), targets: row.targets });
   const named = (key: TargetKey) => {
     const swatch = report.targets[key];

@@ -5,6 +5,7 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { linesOf, runHueberry } from "../../../test/cli/cliHarness";
 import { badgeLabel, colorLiteral, drawableText, hexLabel, rgbText } from "../../colors/colorCode";
+import { loadNameList } from "../../colors/names/loadNameList";
 
 let folder: string;
 const fixture = (name: string) => path.join(folder, name);
@@ -64,10 +65,11 @@ describe("hueberry pixel", () => {
     const image = fixture("quadrants.png");
     const human = await runHueberry(["pixel", image, ...points]);
     expect({ code: human.code, stderr: human.stderr }).toEqual({ code: 0, stderr: "" });
+    const names = await loadNameList("bestof");
     expect(linesOf(human.stdout)).toEqual(
       colors.map(
         (color, i) =>
-          `${(points[i] as string).padEnd(5)}  ${hexLabel(color)}  ${colorLiteral(color)}  ${rgbText(color)}`,
+          `${(points[i] as string).padEnd(5)}  ${hexLabel(color)}  ${colorLiteral(color)}  ${rgbText(color)}  ${names.nearest(color).name}`,
       ),
     );
 
@@ -79,6 +81,8 @@ describe("hueberry pixel", () => {
           x,
           y,
           hex: hexLabel(color),
+          name: names.nearest(color).name,
+          nameDistance: Math.round(names.nearest(color).distance * 100) / 100,
           alpha: color >>> 24,
           literal: colorLiteral(color),
           rgb: rgbText(color),

@@ -1,5 +1,6 @@
 // The command line of `hueberry pixel`.
 import { isColorCodeId } from "../../colors/colorCode";
+import type { NameListId } from "../../colors/names/loadNameList";
 import {
   type ColorChoice,
   colorChoice,
@@ -9,6 +10,7 @@ import {
   type TextFormat,
   textFormats,
 } from "../common/args";
+import { parseNameList } from "../common/colorNames";
 import { UsageError } from "../common/usageError";
 import { notAPoint, type PixelPoint, parsePixelPoint } from "./pixelPoint";
 
@@ -21,6 +23,8 @@ export interface PixelCommand {
   maxPixels: number | undefined;
   maxBytes: number | undefined;
   color: ColorChoice;
+  /** The color names' list: bestof (the app's) or full. */
+  nameList: NameListId;
 }
 
 export const pixelOptions = {
@@ -31,6 +35,7 @@ export const pixelOptions = {
   format: { type: "string", short: "f" },
   "max-pixels": { type: "string" },
   "max-bytes": { type: "string" },
+  "name-list": { type: "string" },
 } as const;
 
 const usage = (message: string) => new UsageError(message, "pixel");
@@ -69,5 +74,6 @@ export function parsePixelCommandLine(
     maxPixels: maxPixels === undefined ? undefined : parseMaxPixels(maxPixels, "pixel"),
     maxBytes: maxBytes === undefined ? undefined : parseMaxBytes(maxBytes, "pixel"),
     color: colorChoice(values),
+    nameList: parseNameList(values["name-list"], "pixel"),
   };
 }

@@ -2,10 +2,11 @@ import { colorCodeLines, colorLiteral, hexLabel, rgbText } from "../../colors/co
 import { ImageTooLargeError, MAX_IMAGE_BYTES } from "../../decoding/imageLimits";
 import { alphaOf, argbOf } from "../../palette";
 import { readStraightPixels, type StraightPixels } from "../../platform/node/readStraightPixels";
+import { loadNames, type NameOf, nameJson } from "../common/colorNames";
 import { readFailure } from "../common/imageFailure";
 import { readInputFile } from "../common/limitedRead";
 import type { Output } from "../common/output";
-import { blockStyleFor, colorBlock } from "../common/terminal";
+import { blockStyleFor, colorBlock, safeForTerminal } from "../common/terminal";
 import type { PixelCommand } from "./pixelArgs";
 import type { PixelPoint } from "./pixelPoint";
 
@@ -56,11 +57,17 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
     output.error(`${name}: not an image`);
     return 1;
   }
+  // Names for people and in JSON; a code alone needs none.
+  const names = command.output.kind === "texts" ? null : await loadNames(command.nameList);
+  const nameOf: NameOf = (color) => {
+    if (!names) throw new Error("the color names are loaded for lines and JSON only");
+    return names.nearest(color);
+  };
   switch (command.output.kind) {
     case "json":
       output.print(
         `${JSON.stringify(
-          colors.map((color, i) => pixelJson(command.points[i] as PixelPoint, color)),
+          colors.map((color, i) => pixelJson(command.points[i] as PixelPoint, color, nameOf)),
           null,
           2,
         )}\n`,
@@ -74,7 +81,7 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
       const points = command.points.map(({ x, y }) => `${x},${y}`);
       const width = Math.max(...points.map((point) => point.length));
       const line = (color: number, i: number) =>
-        `${(points[i] as string).padEnd(width)}  ${colorBlock(color, blocks)}${hexLabel(color)}  ${colorLiteral(color)}  ${rgbText(color)}\n`;
+        `${(points[i] as string).padEnd(width)}  ${colorBlock(color, blocks)}${hexLabel(color)}  ${colorLiteral(color)}  ${rgbText(color)}  ${safeForTerminal(nameOf(color).name)}\n`;
       output.print(colors.map(line).join(""));
       break;
     }
@@ -82,10 +89,11 @@ export async function runPixel(command: PixelCommand, context: PixelContext): Pr
   return 0;
 }
 
-const pixelJson = ({ x, y }: PixelPoint, color: number) => ({
+const pixelJson = ({ x, y }: PixelPoint, color: number, nameOf: NameOf) => ({
   x,
   y,
   hex: hexLabel(color),
+  ...nameJson(nameOf(color)),
   alpha: alphaOf(color),
   literal: colorLiteral(color),
   rgb: rgbText(color),

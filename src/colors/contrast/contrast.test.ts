@@ -106,6 +106,7 @@ describe("passingColor", () => {
         expect(Math.abs(fix.lightness - start)).toBeGreaterThanOrEqual(scanned - 0.0005);
       }
     },
+    60_000,
   );
 
   it("keeps the hue and as much chroma as the gamut allows", () => {

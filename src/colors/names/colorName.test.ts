@@ -9,7 +9,8 @@ import {
 import { describe, expect, it } from "vitest";
 import { ColorInputError } from "../colorInputError";
 import { rgbColor } from "../rgbColor";
-import { colorName, colorNameText } from "./colorName";
+import { colorName } from "./colorName";
+import { colorNameText } from "./colorNameText";
 import { loadNameList } from "./loadNameList";
 import { NameList } from "./nameList";
 
@@ -51,13 +52,13 @@ describe("colorName", () => {
   it("finds the same name as measuring every name, over the whole RGB cube", async () => {
     const list = await loadNameList("bestof");
     const labs = colornames.map((entry) => toLab(entry.hex) as Lab65);
-    // A 12-level lattice (its corners and edges are where the names thin out) and a fixed walk.
+    // An 11-level lattice (its corners and edges are where the names thin out) and a fixed walk.
     const colors: number[] = [];
-    const levels = Array.from({ length: 12 }, (_, index) => Math.round((index * 255) / 11));
+    const levels = Array.from({ length: 11 }, (_, index) => Math.round((index * 255) / 10));
     for (const r of levels)
       for (const g of levels)
         for (const b of levels) colors.push(0xff000000 | (r << 16) | (g << 8) | b);
-    for (let seed = 7, index = 0; index < 600; index++) {
+    for (let seed = 7, index = 0; index < 1000; index++) {
       seed = (seed * 1103515245 + 12345) >>> 0;
       colors.push((0xff000000 | (seed >>> 8)) >>> 0);
     }

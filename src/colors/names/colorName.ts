@@ -16,7 +16,3 @@ export async function colorName(
   if (list instanceof NameList) return list.nearest(color);
   throw new ColorInputError("The name list is neither bestof, full nor a loaded NameList");
 }
-
-/** "Storm Grey (ΔE 1.8)": the name and its distance with one decimal. */
-export const colorNameText = ({ name, distance }: ColorNameMatch): string =>
-  `${name} (ΔE ${distance.toFixed(1)})`;

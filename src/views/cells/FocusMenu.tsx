@@ -2,6 +2,7 @@ import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useAppServices } from "../../appServices";
 import { badgeLabel } from "../../colors/colorCode";
+import { ColorNameText } from "../names/ColorNameText";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
 import cell from "./colorCell.module.css";
@@ -39,6 +40,7 @@ export function FocusMenu(props: FocusMenuProps) {
       entries={entries}
       child={props.child}
       hidden={props.hidden}
+      description={<ColorNameText color={props.color} />}
     />
   );
 }
@@ -52,10 +54,12 @@ export interface TileMenuProps {
   header?: string;
   child: ReactNode;
   hidden?: boolean;
+  /** A line over the entries, the menu's description (a color's name). */
+  description?: ReactNode;
 }
 
 /** A cell that opens `entries` in the tile menu: by a tap, Enter or Space; Back closes it. */
-export function TileMenu({ label, entries, header, child, hidden }: TileMenuProps) {
+export function TileMenu({ label, entries, header, child, hidden, description }: TileMenuProps) {
   const cellRef = useRef<HTMLDivElement>(null);
   const [cellRect, setCellRect] = useState<DOMRect | null>(null);
   // A cell kept across palettes may get another color: a menu open for the old one closes.
@@ -109,6 +113,7 @@ export function TileMenu({ label, entries, header, child, hidden }: TileMenuProp
             header={header}
             entries={entries()}
             onClose={close}
+            description={description}
           >
             {child}
           </FocusMenuOverlay>,

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useEffect,
   useEffectEvent,
+  useId,
   useRef,
   useState,
 } from "react";
@@ -26,7 +27,12 @@ interface Props {
   onClose(): void;
   /** The cell, drawn again unblurred at its place. */
   children: ReactNode;
+  /** A line of text over the menu (the color's name), the menu's description. */
+  description?: ReactNode;
 }
+
+/** The height of the description line over the menu. */
+const descriptionHeight = 30;
 
 /** The open tile menu: blurred, darkened screen, the lifted cell, and the entries beside it. */
 export function FocusMenuOverlay({
@@ -36,8 +42,10 @@ export function FocusMenuOverlay({
   entries: firstEntries,
   onClose,
   children,
+  description,
 }: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
+  const descriptionId = useId();
   // A click closes the menu only when its press began on it: the lift that opened it (the
   // eyedropper's pick) ends a press that began before it.
   const pressed = useRef(false);
@@ -47,6 +55,16 @@ export function FocusMenuOverlay({
     width: window.innerWidth,
     height: window.innerHeight,
   });
+  // The line sits on top of the menu: the box grows up by its height when it ends above the
+  // cell, down otherwise, and stays on the screen.
+  const line = description === undefined ? 0 : descriptionHeight;
+  const boxTop = Math.max(
+    0,
+    Math.min(
+      placement.above ? placement.top - line : placement.top,
+      window.innerHeight - placement.height - line,
+    ),
+  );
 
   const close = useEffectEvent(onClose);
   useEffect(() => {
@@ -58,10 +76,12 @@ export function FocusMenuOverlay({
     return () => window.removeEventListener("keydown", onEscape);
   }, []);
 
-  // The first entry of a new list takes the focus, as the first list's did.
+  // The first entry of a new list takes the focus, as the first list's did. A redraw of the
+  // cell's menu hands over a new array of the same entries: that is no new list.
+  const firstList = useRef(firstEntries);
   useEffect(() => {
-    if (entries !== firstEntries) firstItem(menuRef.current)?.focus({ preventScroll: true });
-  }, [entries, firstEntries]);
+    if (entries !== firstList.current) firstItem(menuRef.current)?.focus({ preventScroll: true });
+  }, [entries]);
 
   const choose = (entry: TileMenuEntry) => {
     if (entry.submenu) {
@@ -139,21 +159,18 @@ export function FocusMenuOverlay({
         {children}
       </Box>
       <Box
-        ref={menuRef}
-        role="menu"
-        aria-label={label}
         onClick={(event) => event.stopPropagation()}
-        onKeyDown={onMenuKeyDown}
         sx={{
           position: "absolute",
           left: placement.left,
-          top: placement.top,
+          top: boxTop,
           width: placement.width,
-          height: placement.height,
-          overflowY: "auto",
-          overscrollBehavior: "contain",
+          height: placement.height + line,
+          display: "flex",
+          flexDirection: "column",
           backgroundColor: "var(--hueberry-raised)",
           borderRadius: "5px",
+          overflow: "hidden",
           boxShadow: "0 0 10px 1px rgba(0, 0, 0, 0.38)",
           transformOrigin: origin,
           // The fade of the page plus the growth of the box.
@@ -161,60 +178,92 @@ export function FocusMenuOverlay({
           [reducedMotion]: { "&&": { animationDuration: "1ms" } },
         }}
       >
-        {header && (
+        {description !== undefined && (
           <Box
-            role="none"
-            data-menu-header
+            id={descriptionId}
+            data-menu-description
             sx={{
-              height: 50,
-              marginBottom: "1px",
-              padding: "8px 14px",
+              flex: `0 0 ${descriptionHeight}px`,
+              boxSizing: "border-box",
+              padding: "0 14px",
               display: "flex",
               alignItems: "center",
-              backgroundColor: "var(--hueberry-menu-row)",
-              typography: "subtitle2",
-              color: "text.secondary",
-              userSelect: "text",
+              typography: "body2",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
-            {header}
+            {description}
           </Box>
         )}
-        {entries.map((entry, index) => (
-          <Box
-            key={entry.text}
-            role="menuitem"
-            tabIndex={-1}
-            onClick={() => choose(entry)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" || event.key === " ") {
-                event.preventDefault();
-                choose(entry);
-              }
-            }}
-            sx={{
-              height: 50,
-              marginBottom: "1px",
-              padding: "8px 14px",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              backgroundColor: "var(--hueberry-menu-row)",
-              cursor: "pointer",
-              userSelect: "none",
-              typography: "body1",
-              transformOrigin: "bottom center",
-              animation: `${unfold} ${index * 200}ms ease-out both`,
-              outline: "none",
-              "&:hover, &:focus-visible": { backgroundColor: "var(--hueberry-menu-hover)" },
-              "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
-              [reducedMotion]: { animationDuration: "1ms" },
-            }}
-          >
-            <span>{entry.text}</span>
-            {entry.icon}
-          </Box>
-        ))}
+        <Box
+          ref={menuRef}
+          role="menu"
+          aria-label={label}
+          aria-describedby={description === undefined ? undefined : descriptionId}
+          onKeyDown={onMenuKeyDown}
+          sx={{
+            flex: `0 0 ${placement.height}px`,
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+          }}
+        >
+          {header && (
+            <Box
+              role="none"
+              data-menu-header
+              sx={{
+                height: 50,
+                marginBottom: "1px",
+                padding: "8px 14px",
+                display: "flex",
+                alignItems: "center",
+                backgroundColor: "var(--hueberry-menu-row)",
+                typography: "subtitle2",
+                color: "text.secondary",
+                userSelect: "text",
+              }}
+            >
+              {header}
+            </Box>
+          )}
+          {entries.map((entry, index) => (
+            <Box
+              key={entry.text}
+              role="menuitem"
+              tabIndex={-1}
+              onClick={() => choose(entry)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" || event.key === " ") {
+                  event.preventDefault();
+                  choose(entry);
+                }
+              }}
+              sx={{
+                height: 50,
+                marginBottom: "1px",
+                padding: "8px 14px",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                backgroundColor: "var(--hueberry-menu-row)",
+                cursor: "pointer",
+                userSelect: "none",
+                typography: "body1",
+                transformOrigin: "bottom center",
+                animation: `${unfold} ${index * 200}ms ease-out both`,
+                outline: "none",
+                "&:hover, &:focus-visible": { backgroundColor: "var(--hueberry-menu-hover)" },
+                "&:focus-visible": { boxShadow: "inset 0 0 0 2px", color: "primary.main" },
+                [reducedMotion]: { animationDuration: "1ms" },
+              }}
+            >
+              <span>{entry.text}</span>
+              {entry.icon}
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -17,6 +17,7 @@ import type { ImagePixels } from "../../platform/imagePixels";
 import { FocusMenuOverlay } from "../cells/FocusMenuOverlay";
 import type { TileMenuEntry } from "../cells/tileMenuEntries";
 import { useTileMenuEntries } from "../cells/useTileMenuEntries";
+import { ColorNameText } from "../names/ColorNameText";
 import { useSystemBack } from "../shell/useSystemBack";
 import { coverFit, isInside, pixelAt, type Size } from "./coverFit";
 import { Magnifier } from "./Magnifier";
@@ -256,6 +257,7 @@ export function Eyedropper(props: {
                 ? [addToPaletteEntry(picked.color, props.onAddToPalette)]
                 : []),
             ]}
+            description={<ColorNameText color={picked.color} />}
             onClose={() => {
               setPicked(null);
               buttonRef.current?.focus({ preventScroll: true });

@@ -4,6 +4,7 @@ import type { ImagePixels } from "../../platform/imagePixels";
 import { TileMenu } from "../cells/FocusMenu";
 import { useTileMenuEntries } from "../cells/useTileMenuEntries";
 import { cssColor } from "../kit/cssColor";
+import { ColorNameText } from "../names/ColorNameText";
 import { boxPointOf, coverFit, isInside, type Size } from "./coverFit";
 import styles from "./photoMarkers.module.css";
 import { useMarkerPlaces } from "./useMarkerPlaces";
@@ -48,6 +49,7 @@ export function PhotoMarkers(props: {
           header={badgeLabel(swatch.color)}
           entries={() => entriesFor(swatch.color)}
           child={<MarkerRing color={swatch.color} />}
+          description={<ColorNameText color={swatch.color} />}
         />
       </div>
     );

@@ -10,6 +10,7 @@ import { ColorTile } from "../cells/ColorTile";
 import cell from "../cells/colorCell.module.css";
 import { TileMenu } from "../cells/FocusMenu";
 import { tileMenuEntries } from "../cells/tileMenuEntries";
+import { ColorNameText } from "../names/ColorNameText";
 import { useToast } from "../shell/toast";
 import styles from "./paletteTiles.module.css";
 import { useTouchReorder } from "./useTouchReorder";
@@ -116,6 +117,7 @@ export function PaletteTiles(props: PaletteTilesProps) {
                     <ColorLabelBadge color={color} />
                   </div>
                 }
+                description={<ColorNameText color={color} />}
               />
             </div>
           );

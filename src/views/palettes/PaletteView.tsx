@@ -5,6 +5,7 @@ import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import ContentCopy from "@mui/icons-material/ContentCopy";
+import Contrast from "@mui/icons-material/Contrast";
 import Delete from "@mui/icons-material/Delete";
 import DriveFileRenameOutline from "@mui/icons-material/DriveFileRenameOutline";
 import Gradient from "@mui/icons-material/Gradient";
@@ -29,6 +30,7 @@ import {
 import { savedPaletteColors } from "../../colors/palettes/savedPaletteColors";
 import { PaletteColor, PaletteGenerator } from "../../palette";
 import { ColorTabs } from "../../tabs/ColorTabs";
+import { LazyContrastDialog } from "../contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { AppBarIconButton } from "../kit/AppBarIconButton";
@@ -71,7 +73,24 @@ export function PaletteView(props: PaletteViewProps) {
   const [exportOpen, setExportOpen] = useState(false);
   const [themeOpen, setThemeOpen] = useState(false);
   const [scalesOpen, setScalesOpen] = useState(false);
+  const [contrastOpen, setContrastOpen] = useState(false);
   const colors = useMemo(() => savedPaletteColors(palette), [palette]);
+  // The Contrast dialog pairs the primary colors, as on the home screen (all when none).
+  const contrastColors = useMemo(() => {
+    const primary = palette.primary.flatMap((color) => {
+      const value = colorOfHex(color.hex);
+      return value === null ? [] : [value];
+    });
+    return primary.length > 0 ? primary : colors.all;
+  }, [palette, colors]);
+  const addFix = (color: number): string => {
+    if (store.addColor(palette.id, { hex: savedHex(color), own: true })) {
+      toast("color added");
+      return "color added";
+    }
+    toast("this palette holds as many colors as it can", "error");
+    return "this palette holds as many colors as it can";
+  };
   const themeSource = useMemo(() => themeSourceOf(palette, colors.all), [palette, colors]);
   const { favorites } = useAppServices();
   // The favorites offered in Add color, newest first: a tap fills in the code.
@@ -126,6 +145,7 @@ export function PaletteView(props: PaletteViewProps) {
         },
         { label: "Add color", icon: <Add />, onClick: () => setPrompt("addColor"), keep: 2 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
+        { label: "Contrast", icon: <Contrast />, onClick: () => setContrastOpen(true), keep: 1 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
         { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
         { label: "Share link", icon: <Link />, onClick: shareLink, keep: 2 },
@@ -157,6 +177,7 @@ export function PaletteView(props: PaletteViewProps) {
     : [
         { label: "Save palette", icon: <BookmarkAdd />, onClick: () => props.onSave?.(), keep: 3 },
         { label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 2 },
+        { label: "Contrast", icon: <Contrast />, onClick: () => setContrastOpen(true), keep: 1 },
         { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 1 },
         { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
       ];
@@ -276,6 +297,12 @@ export function PaletteView(props: PaletteViewProps) {
         open={scalesOpen}
         onClose={() => setScalesOpen(false)}
         source={{ kind: "palette", named: colors.named, all: colors.all }}
+      />
+      <LazyContrastDialog
+        open={contrastOpen}
+        onClose={() => setContrastOpen(false)}
+        source={{ kind: "favorites", colors: contrastColors }}
+        onAddColor={saved ? addFix : undefined}
       />
     </Box>
   );

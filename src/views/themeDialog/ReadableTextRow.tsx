@@ -9,8 +9,11 @@ import styles from "./readableTextRow.module.css";
  */
 export const ReadableTextRow = memo(function ReadableTextRow({
   colors,
+  shown = (color) => color,
 }: {
   colors: readonly number[];
+  /** The color a sample shows: a simulation of it when a color vision is chosen. */
+  shown?: (color: number) => number;
 }) {
   return (
     <ul className={styles.row}>
@@ -26,7 +29,7 @@ export const ReadableTextRow = memo(function ReadableTextRow({
           <li key={index} className={styles.item}>
             <span
               className={styles.sample}
-              style={{ background: hex, color: cssHex(textColor) }}
+              style={{ background: cssHex(shown(color)), color: cssHex(shown(textColor)) }}
               aria-hidden="true"
             >
               Aa

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { cssHex } from "../../colors/formats/colorValues";
 import { styledName, wordsOf } from "../../colors/formats/names";
+import { colorNameText } from "../../colors/names/colorNameText";
 import { readableText } from "../../colors/theme/readableText";
 import {
   type CustomThemeColor,
@@ -9,6 +10,9 @@ import {
   type SchemeColors,
   themeRoles,
 } from "../../colors/theme/theme";
+import { useColorNames } from "../names/useColorName";
+import { simulated } from "../vision/simulated";
+import type { Vision } from "../vision/visionState";
 import styles from "./themeColorTiles.module.css";
 
 interface Tile {
@@ -16,21 +20,37 @@ interface Tile {
   color: number;
 }
 
-function TileGrid({ tiles, onCopy }: { tiles: readonly Tile[]; onCopy(hex: string): void }) {
+function TileGrid({
+  tiles,
+  vision,
+  onCopy,
+}: {
+  tiles: readonly Tile[];
+  vision: Vision;
+  onCopy(hex: string): void;
+}) {
+  const names = useColorNames();
   return (
     <ul className={styles.grid}>
       {tiles.map(({ name, color }) => {
         const hex = cssHex(color);
+        // With a color vision chosen, the tile shows the simulated color; its label keeps the
+        // real hex with the simulated one beside it.
+        const shown = simulated(color, vision);
         return (
           <li key={name}>
             <button
               type="button"
               className={styles.tile}
-              style={{ background: hex, color: cssHex(readableText(color).textColor) }}
+              title={names ? colorNameText(names.nearest(color)) : undefined}
+              style={{ background: cssHex(shown), color: cssHex(readableText(shown).textColor) }}
               onClick={() => onCopy(hex)}
             >
               <span className={styles.name}>{name}</span>
-              <span className={styles.hex}>{hex}</span>
+              <span className={styles.hex}>
+                {hex}
+                {shown === color ? "" : ` → ${cssHex(shown)}`}
+              </span>
             </button>
           </li>
         );
@@ -42,16 +62,18 @@ function TileGrid({ tiles, onCopy }: { tiles: readonly Tile[]; onCopy(hex: strin
 /** Every role of the scheme shown as a tile with its name and hex; a tap copies the hex. */
 export const ThemeRoleTiles = memo(function ThemeRoleTiles(props: {
   scheme: SchemeColors;
+  vision: Vision;
   onCopy(hex: string): void;
 }) {
   const tiles = themeRoles.map((role) => ({ name: role, color: props.scheme[role] }));
-  return <TileGrid tiles={tiles} onCopy={props.onCopy} />;
+  return <TileGrid tiles={tiles} vision={props.vision} onCopy={props.onCopy} />;
 });
 
 /** The custom colors' four roles each, in the scheme shown. */
 export const ThemeCustomTiles = memo(function ThemeCustomTiles(props: {
   custom: readonly CustomThemeColor[];
   dark: boolean;
+  vision: Vision;
   onCopy(hex: string): void;
 }) {
   const tiles = props.custom.flatMap((custom) =>
@@ -60,5 +82,5 @@ export const ThemeCustomTiles = memo(function ThemeCustomTiles(props: {
       color: custom[props.dark ? "dark" : "light"][role],
     })),
   );
-  return <TileGrid tiles={tiles} onCopy={props.onCopy} />;
+  return <TileGrid tiles={tiles} vision={props.vision} onCopy={props.onCopy} />;
 });

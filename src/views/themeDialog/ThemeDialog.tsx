@@ -5,8 +5,9 @@ import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useId, useState } from "react";
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
 import { useAppServices } from "../../appServices";
+import type { SchemeColors } from "../../colors/theme/theme";
 import {
   type ContrastName,
   contrastLevels,
@@ -17,6 +18,10 @@ import { ExportDialog } from "../exportDialog/ExportDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
+import { HardToTellApart } from "../vision/HardToTellApart";
+import { simulated } from "../vision/simulated";
+import { VisionControls } from "../vision/VisionControls";
+import { useVision, type Vision } from "../vision/visionState";
 import { ReadableTextRow } from "./ReadableTextRow";
 import { ThemeCustomTiles, ThemeRoleTiles } from "./ThemeColorTiles";
 import {
@@ -95,6 +100,14 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
     dark,
   );
   const { theme } = colors;
+  const vision = useVision();
+  const shownScheme = useMemo(
+    () =>
+      Object.fromEntries(
+        Object.entries(colors.scheme).map(([role, color]) => [role, simulated(color, vision)]),
+      ) as unknown as SchemeColors,
+    [colors.scheme, vision],
+  );
   const exportChoices = useCallback(() => themeExportChoices(theme()), [theme]);
 
   const chooseChip = useCallback((id: string) => {
@@ -114,7 +127,12 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
 
   return (
     <>
-      <Header titleId={props.titleId} onClose={props.onClose} onExport={openExport} />
+      <Header
+        titleId={props.titleId}
+        onClose={props.onClose}
+        onExport={openExport}
+        onContrast={props.onContrast}
+      />
       <Box sx={layout}>
         <Box sx={{ gridArea: "controls", display: "flex", flexDirection: "column", gap: 2 }}>
           <Section title="Source">
@@ -138,9 +156,10 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
             <DarkSwitch checked={dark} onChange={setDark} />
           </Box>
           <ContrastChoice value={contrast} onChange={chooseContrast} />
+          <VisionControls />
         </Box>
         <Box sx={{ gridArea: "preview", position: { md: "sticky" }, top: { md: 80 } }}>
-          <ThemePreview scheme={colors.scheme} />
+          <ThemePreview scheme={shownScheme} />
         </Box>
         <Box
           sx={{
@@ -151,13 +170,14 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
             minWidth: 0,
           }}
         >
-          <ReadableSection colors={sources.readable} />
+          <ReadableSection colors={sources.readable} vision={vision} />
+          <HardToTellApart colors={sources.readable} />
           <Section title="Roles">
-            <ThemeRoleTiles scheme={colors.scheme} onCopy={copy} />
+            <ThemeRoleTiles scheme={colors.scheme} vision={vision} onCopy={copy} />
           </Section>
           {colors.custom.length > 0 && (
             <Section title="Custom colors">
-              <ThemeCustomTiles custom={colors.custom} dark={dark} onCopy={copy} />
+              <ThemeCustomTiles custom={colors.custom} dark={dark} vision={vision} onCopy={copy} />
             </Section>
           )}
         </Box>
@@ -175,7 +195,12 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
   );
 }
 
-const Header = memo(function Header(props: { titleId: string; onClose(): void; onExport(): void }) {
+const Header = memo(function Header(props: {
+  titleId: string;
+  onClose(): void;
+  onExport(): void;
+  onContrast?: () => void;
+}) {
   return (
     <Box
       component="header"
@@ -188,6 +213,7 @@ const Header = memo(function Header(props: { titleId: string; onClose(): void; o
         <Typography id={props.titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
           Theme
         </Typography>
+        {props.onContrast && <Button onClick={props.onContrast}>Contrast</Button>}
         <Button variant="contained" onClick={props.onExport}>
           Export
         </Button>
@@ -196,10 +222,17 @@ const Header = memo(function Header(props: { titleId: string; onClose(): void; o
   );
 });
 
-const ReadableSection = memo(function ReadableSection({ colors }: { colors: readonly number[] }) {
+const ReadableSection = memo(function ReadableSection({
+  colors,
+  vision,
+}: {
+  colors: readonly number[];
+  vision: Vision;
+}) {
+  const shown = useCallback((color: number) => simulated(color, vision), [vision]);
   return (
     <Section title="Readable text">
-      <ReadableTextRow colors={colors} />
+      <ReadableTextRow colors={colors} shown={shown} />
     </Section>
   );
 });

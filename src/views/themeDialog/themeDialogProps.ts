@@ -4,6 +4,8 @@ import type { PaletteGenerator } from "../../palette";
 export interface ThemeDialogProps {
   open: boolean;
   onClose(): void;
+  /** Opens the Contrast dialog of the same colors (over this one). */
+  onContrast?: () => void;
   /** The home screen's palette, or the favorites' colors (newest first). */
   source:
     | { kind: "palette"; generator: PaletteGenerator }
