@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import outputSchema from "../../schema/output.schema.json";
+import { commandTable, defaultSubcommand } from "../../src/cli/commandTable";
 
 export const launcher = path.resolve("bin/hueberry.js");
 
@@ -42,15 +43,9 @@ const validEntry = ajv.compile({ $ref: "output#/$defs/entry" });
 const validSummary = ajv.compile({ $ref: "output#/$defs/summary" });
 
 /** The words that name another subcommand than the palette's, whose JSON has its own shape. */
-const otherCommands = new Set([
-  "favorites",
-  "palettes",
-  "theme",
-  "pixel",
-  "link",
-  "backup",
-  "completion",
-]);
+const otherCommands = new Set<string>(
+  Object.keys(commandTable).filter((name) => name !== defaultSubcommand),
+);
 
 /**
  * Every --json and --ndjson output of the palette command that the tests produce is held to
