@@ -122,6 +122,13 @@ describe("the Contrast dialog", () => {
     const area = page.locator("[data-home-page] main > div").first();
     expect(await area.evaluate((element) => getComputedStyle(element).filter)).toContain("url(");
     await screenshot(page, "home-achromat-desktop");
+    // And so does the photo view, drawn from the same bitmap.
+    await page.getByRole("button", { name: "View photo" }).click();
+    const canvas = page.locator("[data-photo-canvas]");
+    await canvas.waitFor();
+    expect(await canvas.evaluate((element) => getComputedStyle(element).filter)).toContain("url(");
+    await page.keyboard.press("Escape");
+    await canvas.waitFor({ state: "detached" });
     await page.getByRole("button", { name: /back to typical color vision$/ }).click();
     await expect
       .poll(() => area.evaluate((element) => getComputedStyle(element).filter))

@@ -23,6 +23,7 @@ import { Eyedropper } from "../imageArea/Eyedropper";
 import { MarkerRing } from "../imageArea/PhotoMarkers";
 import styles from "../imageArea/photoMarkers.module.css";
 import { useSystemBack } from "../shell/useSystemBack";
+import { usePictureVisionStyle } from "../vision/LazyPictureVision";
 import { RegionSelection } from "./RegionSelection";
 import { usePhotoCanvas } from "./usePhotoCanvas";
 import { useViewGestures } from "./useViewGestures";
@@ -135,6 +136,8 @@ function FullScreenLayer(props: { label: string; children: React.ReactNode }) {
 const ZOOM_STEP = 1.5;
 
 function PhotoViewContent(props: PhotoViewProps) {
+  // The color vision chosen in the dialogs, simulated on the photo as on the home picture.
+  const vision = usePictureVisionStyle();
   const { pixels, onClose, onUseRegion } = props;
   const image = useMemo(() => ({ width: pixels.width, height: pixels.height }), [pixels]);
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -303,7 +306,7 @@ function PhotoViewContent(props: PhotoViewProps) {
         <canvas
           ref={canvasRef}
           data-photo-canvas
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", ...vision }}
         />
         {/* Not while a region is selected: a finger near a marker would land on it. */}
         {shownView && !selecting && (
