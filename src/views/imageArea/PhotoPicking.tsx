@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { useAppServices } from "../../appServices";
 import type { PaletteColor } from "../../palette";
-import type { Size } from "./coverFit";
+import { useElementSize } from "../kit/useElementSize";
 import { Eyedropper } from "./Eyedropper";
 import { PhotoMarkers } from "./PhotoMarkers";
 
@@ -19,7 +19,7 @@ export function PhotoPicking(props: {
 }) {
   const { palette } = useAppServices();
   const layerRef = useRef<HTMLDivElement>(null);
-  const box = useBoxSize(layerRef);
+  const box = useElementSize(layerRef);
   const pixels = props.paletteImage ? palette.pixelsOf?.(props.paletteImage) : undefined;
   return (
     <Box
@@ -38,21 +38,4 @@ export function PhotoPicking(props: {
       />
     </Box>
   );
-}
-
-function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

@@ -22,6 +22,7 @@ import { useTileMenuEntries } from "../cells/useTileMenuEntries";
 import { Eyedropper } from "../imageArea/Eyedropper";
 import { MarkerRing } from "../imageArea/PhotoMarkers";
 import styles from "../imageArea/photoMarkers.module.css";
+import { useElementSize } from "../kit/useElementSize";
 import { useSystemBack } from "../shell/useSystemBack";
 import { usePictureVisionStyle } from "../vision/LazyPictureVision";
 import { RegionSelection } from "./RegionSelection";
@@ -387,21 +388,4 @@ function grown(region: PixelRegion, toward: Point, image: Size): PixelRegion {
   const bottom =
     toward.y > 0 ? Math.min(image.height, region.y + region.height + dy) : region.y + region.height;
   return { x: left, y: top, width: right - left, height: bottom - top };
-}
-
-function useElementSize(ref: React.RefObject<HTMLElement | null>): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
