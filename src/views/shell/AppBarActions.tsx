@@ -98,7 +98,7 @@ export function AppBarActions(props: {
           <span key={action.label} className={index < 0 ? styles.hidden : styles.shown}>
             <ActionButton
               action={action}
-              onBar={index >= 0}
+              buttonRef={index >= 0 ? action.ref : undefined}
               edge={index === last && menu.length === 0 ? "end" : undefined}
             />
           </span>
@@ -113,16 +113,19 @@ export function AppBarActions(props: {
   );
 }
 
-/** An action's button; drawn again only when the action, its place or its edge change. */
+/**
+ * An action's button, with the action's ref while it is on the bar; drawn again only when the
+ * action, its ref or its edge change, not when it is only shown or hidden.
+ */
 const ActionButton = memo(function ActionButton(props: {
   action: AppBarAction;
-  onBar: boolean;
+  buttonRef: Ref<HTMLButtonElement> | undefined;
   edge: "end" | undefined;
 }) {
   const { action } = props;
   return (
     <AppBarIconButton
-      ref={props.onBar ? action.ref : undefined}
+      ref={props.buttonRef}
       edge={props.edge}
       aria-label={action.label}
       onClick={action.onClick}
