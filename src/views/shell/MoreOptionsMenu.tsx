@@ -1,0 +1,35 @@
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import type { AppBarAction } from "./AppBarActions";
+
+/** The More options menu of an app bar: the actions that did not fit, each with its icon. */
+export function MoreOptionsMenu(props: {
+  id: string;
+  anchor: HTMLElement | null;
+  open: boolean;
+  onClose(): void;
+  actions: readonly AppBarAction[];
+  onChoose(action: AppBarAction): void;
+}) {
+  return (
+    <Menu
+      id={props.id}
+      anchorEl={props.anchor}
+      open={props.open}
+      onClose={props.onClose}
+      // Inside the bar's landmark, where a screen reader finds its entries, as the tooltips.
+      disablePortal
+      anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+      transformOrigin={{ vertical: "top", horizontal: "right" }}
+    >
+      {props.actions.map((action) => (
+        <MenuItem key={action.label} onClick={() => props.onChoose(action)}>
+          <ListItemIcon>{action.icon}</ListItemIcon>
+          <ListItemText>{action.label}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
