@@ -2,16 +2,22 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import type { AppBarAction } from "./AppBarActions";
+import type { ReactNode } from "react";
+
+/** An entry of the menu: an app-bar action that did not fit on the bar. */
+interface MenuAction {
+  label: string;
+  icon: ReactNode;
+}
 
 /** The More options menu of an app bar: the actions that did not fit, each with its icon. */
-export function MoreOptionsMenu(props: {
+export function MoreOptionsMenu<A extends MenuAction>(props: {
   id: string;
   anchor: HTMLElement | null;
   open: boolean;
   onClose(): void;
-  actions: readonly AppBarAction[];
-  onChoose(action: AppBarAction): void;
+  actions: readonly A[];
+  onChoose(action: A): void;
 }) {
   return (
     <Menu
