@@ -11,7 +11,7 @@ import {
   type SchemeColors,
   themeRoles,
 } from "../../colors/theme/theme";
-import { loadColorNames, useColorNames } from "../names/useColorName";
+import { loadedColorNames, useColorNames } from "../names/useColorName";
 import { simulated } from "../vision/simulated";
 import type { Vision } from "../vision/visionState";
 import styles from "./themeColorTiles.module.css";
@@ -36,10 +36,13 @@ function titleOf(names: NameList, color: number): string {
   return title;
 }
 
-/** Finds the names of colors a first opening will show, ahead of it. */
-export async function warmTileTitles(colors: readonly number[]): Promise<void> {
-  const names = await loadColorNames();
-  for (const color of colors) titleOf(names, color);
+/**
+ * Finds the names of colors a first opening will show, ahead of it, where the names are in
+ * already (they are loaded on their first use, not for this).
+ */
+export function warmTileTitles(colors: readonly number[]): void {
+  const names = loadedColorNames();
+  if (names) for (const color of colors) titleOf(names, color);
 }
 
 const noTiles: readonly Tile[] = [];

@@ -78,7 +78,7 @@ export function warmThemeDialog(source: ThemeDialogProps["source"]): () => void 
           contrastLevels[rememberedContrast()],
         );
       },
-      () => warmTileTitles(colors),
+      async () => warmTileTitles(colors),
     ],
     WARM_TIMEOUT_MS,
   );
