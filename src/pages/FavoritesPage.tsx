@@ -1,4 +1,3 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bookmarks from "@mui/icons-material/Bookmarks";
 import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
@@ -7,9 +6,7 @@ import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
@@ -26,11 +23,10 @@ import { VirtualColorGrid } from "../views/cells/VirtualColorGrid";
 import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
-import { AppBarIconButton } from "../views/kit/AppBarIconButton";
 import { nextTask } from "../views/kit/nextTask";
 import { useOpenedOnce } from "../views/kit/useOpenedOnce";
 import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
-import { AppBarActions } from "../views/shell/AppBarActions";
+import { PageShell } from "../views/shell/PageShell";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 
@@ -83,8 +79,8 @@ export function FavoritesPage({
     [state, favorites],
   );
 
-  // A file's colors are read off the main thread, then go in through one add and one save;
-  // the page then shows them.
+  // A file's colors are read off the main thread, then go in a slice at a time with one save;
+  // once they are stored the page says so and shows them.
   const importFile = async () => {
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
@@ -106,72 +102,28 @@ export function FavoritesPage({
   };
 
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <PageShell
+      title="Favorites"
+      titleWidth={96}
+      onBack={onBack}
+      // A removal puts the focus on the cell in the removed one's place instead.
+      backAutoFocus={focusAt === undefined}
+      actions={[
+        { label: "Import", icon: <FileOpenOutlined />, onClick: () => void importFile(), keep: 2 },
+        ...(state.hasColors
+          ? [
+              { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
+              { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 2 },
+              { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
+            ]
+          : []),
+        ...(count > 0
+          ? [{ label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 3 }]
+          : []),
+        { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
+        { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
+      ]}
     >
-      <AppBar position="static" elevation={4}>
-        <Toolbar>
-          {/* The page's first control takes the focus as it opens. */}
-          <AppBarIconButton
-            autoFocus={focusAt === undefined}
-            edge="start"
-            aria-label="Back"
-            onClick={onBack}
-            sx={{ mr: 2 }}
-          >
-            <ArrowBack />
-          </AppBarIconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Favorites
-          </Typography>
-          {/* Gutters, Back with its margin, and "Favorites". */}
-          <AppBarActions
-            reserve={16 + 48 + 16 + 96 + 16}
-            actions={[
-              {
-                label: "Import",
-                icon: <FileOpenOutlined />,
-                onClick: () => void importFile(),
-                keep: 2,
-              },
-              ...(state.hasColors
-                ? [
-                    { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
-                    {
-                      label: "Theme",
-                      icon: <Palette />,
-                      onClick: () => setThemeOpen(true),
-                      keep: 2,
-                    },
-                    { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
-                  ]
-                : []),
-              ...(count > 0
-                ? [
-                    {
-                      label: "Export",
-                      icon: <IosShare />,
-                      onClick: () => setExportOpen(true),
-                      keep: 3,
-                    },
-                  ]
-                : []),
-              {
-                label: "Palettes",
-                icon: <Bookmarks />,
-                onClick: onOpenPalettes,
-                keep: 1,
-              },
-              { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
-            ]}
-          />
-        </Toolbar>
-      </AppBar>
       <Box ref={mainRef} component="main" aria-label="Favorites" sx={{ flex: 1, minHeight: 0 }}>
         {count === 0 ? (
           <Box
@@ -232,7 +184,7 @@ export function FavoritesPage({
         onClose={closeScales}
         source={{ kind: "favorites", colors: readable }}
       />
-    </Box>
+    </PageShell>
   );
 }
 
