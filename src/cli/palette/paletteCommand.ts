@@ -275,6 +275,21 @@ const failureJson = (file: string, failure: ImageFailure, stamp: EntryStamp) => 
   error: { code: failure.code, message: failure.message },
 });
 
+/** `lookUp`, each answer kept for the next asks of the same color (of this and later palettes). */
+function remembered<T>(lookUp: (color: number) => T): (color: number) => T {
+  const known = new Map<number, T>();
+  return (color) => {
+    let answer = known.get(color);
+    if (answer === undefined) {
+      if (known.size >= REMEMBERED_COLORS) known.clear();
+      answer = lookUp(color);
+      known.set(color, answer);
+    }
+    return answer;
+  };
+}
+const REMEMBERED_COLORS = 4096;
+
 const noReadable: ReadableTextJson = () => {
   throw new Error("the readable text of a swatch is loaded for JSON output only");
 };
@@ -286,16 +301,19 @@ function printerFor(
   fileName: (image: string) => string,
   displayName: (image: string) => string,
   exportFailed: () => void,
-  readable: ReadableTextJson,
+  readableOf: ReadableTextJson,
   names: () => NameList | null,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
-  const nameOf = (color: number) => {
+  // A palette's JSON names each color three times or more (swatch, target, row), and the
+  // search for a name is most of what the printing costs.
+  const nameOf = remembered((color: number) => {
     const list = names();
     if (!list) throw new Error("the color names are loaded before the first palette prints");
     return list.nearest(color);
-  };
+  });
+  const readable = remembered(readableOf);
   const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {
