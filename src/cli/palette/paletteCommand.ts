@@ -2,13 +2,13 @@ import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { exportFormats } from "../../colors/formats/exportFormats";
-import type { NameList } from "../../colors/names/nameList";
+import type { ColorNameMatch, NameList } from "../../colors/names/nameList";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
-import { loadNames } from "../common/colorNames";
+import { loadNames, type NameOf } from "../common/colorNames";
 import { exportFileName } from "../common/exportFileName";
 import { withFoldersWalked } from "../common/folderImages";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
-import type { ImageInput, PaletteOutcome } from "../common/imageInput";
+import type { ColorNames, ImageInput, PaletteOutcome } from "../common/imageInput";
 import { ImageListError, imagesOf } from "../common/imageList";
 import { whenInterrupted } from "../common/interruption";
 import type { Output } from "../common/output";
@@ -53,10 +53,6 @@ export function paletteJobs(command: PaletteCommand): number {
 const listedOnly = (command: PaletteCommand): boolean =>
   command.filesFrom === undefined && !command.recursive;
 
-/** The images of a run, when they are all on the command line. */
-const imageCount = (command: PaletteCommand): number | undefined =>
-  listedOnly(command) ? command.images.length : undefined;
-
 /**
  * Prints the palettes in input order, each as soon as every earlier one is printed. Only a
  * few images beyond the workers' are under way at a time, so a long list from --files-from
@@ -85,16 +81,19 @@ export async function runPalette(
       })
     : Promise.resolve();
   // The color names: for people, in JSON and for exports named by them; loaded the same way.
+  // The people's output and JSON name each color of a palette.
+  const namedColors = command.output.kind === "human" || wantsJson;
   const wantsNames =
-    command.output.kind === "human" ||
-    wantsJson ||
-    (command.output.kind === "export" && command.output.names === "color");
+    namedColors || (command.output.kind === "export" && command.output.names === "color");
   let names: NameList | null = null;
   const namesLoaded = wantsNames
     ? loadNames(command.nameList).then((loaded) => {
         names = loaded;
       })
     : Promise.resolve();
+  // Each color's name comes with its image, from the thread that counted it; a color without
+  // one (a palette whose output names none there) is looked up here.
+  const nameOf = rememberedNames(() => names);
   let exportFailed = false;
   const print = printerFor(
     command,
@@ -107,16 +106,15 @@ export async function runPalette(
     },
     (color) => readable(color),
     () => names,
+    nameOf.lookUp,
   );
   const summary = command.summary === undefined ? null : new RunSummary(command.summary);
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
-  // A time limit needs workers to end: one worker for --jobs 1, but for a single image, which
-  // the run leaves behind once it timed out.
   const { timeout } = command;
   const analyzer: ImageAnalyzer =
-    jobs > 1 || (timeout > 0 && several)
-      ? new WorkerPool(jobs, pixelLimit, imageCount(command), timeout)
+    jobs > 1
+      ? new WorkerPool(jobs, pixelLimit, timeout, process.env.HUEBERRY_POOL !== "workers")
       : inThreadAnalyzer(pixelLimit, timeout);
 
   // Standard input can be read only once; every "-" gets the same bytes.
@@ -126,10 +124,11 @@ export async function runPalette(
     const { maxPixels, maxBytes, maxColors, region } = command;
     // The names of --name-by hash are made of the hash.
     const hash = command.hash || command.nameBy === "hash";
+    const names = namedColors ? command.nameList : undefined;
     if (image !== stdinName)
-      return { path: image, maxPixels, maxBytes, maxColors, alone, region, hash };
+      return { path: image, maxPixels, maxBytes, maxColors, alone, region, hash, names };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region, hash };
+    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region, hash, names };
   };
 
   let done = 0;
@@ -163,6 +162,7 @@ export async function runPalette(
     await namesLoaded;
     if (output.closed) return;
     summary?.count(fileName(next.image), outcome);
+    if (outcome.ok && outcome.names) nameOf.learn(outcome.names);
     if (outcome.ok) await print.palette(next.image, outcome.report, outcome.sha256);
     else {
       if (isInputFailure(outcome.failure)) inputFailed = true;
@@ -275,6 +275,27 @@ const failureJson = (file: string, failure: ImageFailure, stamp: EntryStamp) => 
   error: { code: failure.code, message: failure.message },
 });
 
+/**
+ * The color names of a run: those that came with the images, then any other looked up in the
+ * list and kept, as a palette asks for each color's name several times.
+ */
+function rememberedNames(list: () => NameList | null) {
+  const known = new Map<number, ColorNameMatch>();
+  const search = remembered((color: number) => {
+    const names = list();
+    if (!names) throw new Error("the color names are loaded before the first palette prints");
+    return names.nearest(color);
+  });
+  return {
+    /** Keeps an image's names until the next image's come. */
+    learn(names: ColorNames) {
+      known.clear();
+      for (const [color, name] of names) known.set(color, name);
+    },
+    lookUp: (color: number): ColorNameMatch => known.get(color) ?? search(color),
+  };
+}
+
 /** `lookUp`, each answer kept for the next asks of the same color (of this and later palettes). */
 function remembered<T>(lookUp: (color: number) => T): (color: number) => T {
   const known = new Map<number, T>();
@@ -303,16 +324,11 @@ function printerFor(
   exportFailed: () => void,
   readableOf: ReadableTextJson,
   names: () => NameList | null,
+  nameOf: NameOf,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
-  // A palette's JSON names each color three times or more (swatch, target, row), and the
-  // search for a name is most of what the printing costs.
-  const nameOf = remembered((color: number) => {
-    const list = names();
-    if (!list) throw new Error("the color names are loaded before the first palette prints");
-    return list.nearest(color);
-  });
+  // A palette's JSON reads each color's text three times or more (swatch, target, row).
   const readable = remembered(readableOf);
   const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
