@@ -96,13 +96,13 @@ serveChannel<PaletteWorkerApi>(self, {
     return bitmap;
   },
 
-  async regionPalette({ pick: id, region }) {
+  async regionPalette({ pick: id, region, maxColors }) {
     const kept = id === latest?.id ? latest.pixels : undefined;
     const rgba = await kept?.read(region).catch(() => undefined);
     if (!rgba) return null;
     premultiplyInPlace(rgba);
     const image = new EncodedImage(rgba, region.width, region.height);
-    return swatchTuples(await PaletteGenerator.fromEncodedImage(image));
+    return swatchTuples(await PaletteGenerator.fromEncodedImage(image, { maxColors }));
   },
 
   async places({ pick: id, region, colors }) {

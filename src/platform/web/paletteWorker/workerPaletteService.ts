@@ -86,12 +86,20 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     return swatches ? generatorOf(swatches) : undefined;
   }
 
-  async regionPalette(image: Blob, region: PixelRegion): Promise<PaletteGenerator> {
+  async regionPalette(
+    image: Blob,
+    region: PixelRegion,
+    options: PaletteRequestOptions = {},
+  ): Promise<PaletteGenerator> {
     const pick = this.picks.get(image);
     const swatches =
       pick === undefined || this.latest?.image !== image
         ? null
-        : await this.channel.call("regionPalette", { pick, region }, { timeoutMs: this.timeoutMs });
+        : await this.channel.call(
+            "regionPalette",
+            { pick, region, maxColors: options.maxColors },
+            { timeoutMs: this.timeoutMs },
+          );
     if (!swatches) throw new Error("The image's pixels were released");
     return generatorOf(swatches);
   }
