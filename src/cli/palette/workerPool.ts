@@ -46,8 +46,8 @@ interface Job {
   done: (outcome: PaletteOutcome) => void;
   /** What its header declares, read before it is given to a thread (JPEG and PNG). */
   pixels: number | undefined;
-  /** What it counts for in its thread's pixels ahead. */
-  weight?: number;
+  /** What it counts for among the pixels held, and in its thread's pixels ahead. */
+  weight: number;
   /** Stops its read, on this thread, once its time is up. */
   stop?: AbortController;
   /** Gives the image's pixels back to the budget, once it has them. */
@@ -125,9 +125,10 @@ function withTimeLimit(
  * of the process shares, so any thread keeps as many decodes going as it is given; what a
  * thread does itself is count each image once decoded, about a quarter of its decode's time.
  * So a few counting threads keep all the decodes going: the command's own thread, which starts
- * on the first image at once, and workers, each started only once every thread has more pixels
- * ahead of it than it counts in the time a worker takes to start (a worker loads sharp and
- * compiles the engine anew: 0.1-0.15 s of CPU). A small batch never starts one.
+ * on the first image at once, and workers, one for every `PIXELS_PER_COUNTER` pixels that wait
+ * or are under way beyond the first, up to one for every `LANES_PER_COUNTER` images at once.
+ * A worker pays for its start (it loads sharp and compiles the engine anew: 0.1-0.15 s of CPU)
+ * only where it has that much to count; a small batch never starts one.
  * Measured on 15 cores at a load of 8-15, against sharp alone on as many lanes: eight workers
  * of two images each (and no images on the command's own thread) spent 1.4-1.9 s of CPU over
  * sharp's 4.7 s for 200 photos of 2.6 MP, each worker 26-46 % idle, and a run of 10 small
@@ -136,8 +137,13 @@ function withTimeLimit(
  * now and then; the flag set above keeps the compiling on the worker's own thread.)
  */
 export const LANES_PER_COUNTER = 4;
-/** About what a thread counts while a worker starts (2.6 MP photos count in 5-7 ms each). */
-export const WORKER_START_PIXELS = 32_000_000;
+/** The pixels held (waiting or under way) for each counting thread. */
+export const PIXELS_PER_COUNTER = 16_000_000;
+/**
+ * What a worker counts for until it is ready: about what a thread counts while a worker
+ * starts (2.6 MP photos count in 5-7 ms each), so images go to the threads already running.
+ */
+const WORKER_START_PIXELS = 32_000_000;
 /** What an image counts for whose size is not known before it decodes (not a JPEG or PNG). */
 const UNKNOWN_PIXELS = 4_000_000;
 
@@ -172,6 +178,8 @@ export class WorkerPool implements ImageAnalyzer {
     | undefined;
   private nextId = 0;
   private inFlight = 0;
+  /** The weights of the images waiting or under way. */
+  private pixelsHeld = 0;
   private inputEnded = false;
   private closed = false;
   /** Workers that ran out of images, ending while the others finish theirs. */
@@ -207,7 +215,8 @@ export class WorkerPool implements ImageAnalyzer {
 
   analyze(input: ImageInput): Promise<PaletteOutcome> {
     return new Promise((done) => {
-      this.queue.push({ id: this.nextId++, input, done, pixels: declaredPixels(input) });
+      const pixels = declaredPixels(input);
+      this.queue.push(this.held({ id: this.nextId++, input, done, pixels }));
       this.dispatch();
     });
   }
@@ -223,6 +232,22 @@ export class WorkerPool implements ImageAnalyzer {
     const workers = this.running.map((lane) => lane.worker as Worker);
     this.running.length = 0;
     await Promise.all([...this.ending, ...workers.map((worker) => worker.terminate())]);
+  }
+
+  private held(job: Omit<Job, "weight">): Job {
+    const weight = job.pixels ?? UNKNOWN_PIXELS;
+    this.pixelsHeld += weight;
+    return { ...job, weight };
+  }
+
+  /** Ends a job: with its outcome, or with none when it starts again elsewhere. */
+  private finish(job: Job, outcome: PaletteOutcome | null): void {
+    if (job.finished) return;
+    job.finished = true;
+    this.pixelsHeld -= job.weight;
+    clearTimeout(job.timer);
+    job.release?.();
+    if (outcome) job.done(outcome);
   }
 
   private lanes(): Lane[] {
@@ -247,7 +272,6 @@ export class WorkerPool implements ImageAnalyzer {
       if (!lane) return;
       const job = this.queue.shift() as Job;
       lane.jobs.set(job.id, job);
-      job.weight = job.pixels ?? UNKNOWN_PIXELS;
       lane.ahead += job.weight;
       this.inFlight++;
       if (this.timeoutSeconds > 0) {
@@ -264,20 +288,20 @@ export class WorkerPool implements ImageAnalyzer {
   }
 
   /**
-   * The thread with the fewest pixels ahead that can take another image; a new worker where
-   * every thread has a worker's start or more ahead of it and the limit allows one.
+   * The thread with the fewest pixels ahead that can take another image, after starting the
+   * workers that the pixels held call for (or one, where no thread has room).
    */
   private laneWithRoom(): Lane | undefined {
+    const counters = Math.floor(this.pixelsHeld / PIXELS_PER_COUNTER);
+    const wanted = Math.min(this.workerLimit, this.here ? counters - 1 : Math.max(1, counters));
+    while (this.running.length < wanted) this.startWorker();
     let best: Lane | undefined;
     const here = this.here;
     if (here && here.jobs.size < this.size) best = here;
     for (const lane of this.running) {
       if (lane.jobs.size < this.perWorker && (!best || lane.ahead < best.ahead)) best = lane;
     }
-    if (this.running.length < this.workerLimit && (!best || best.ahead >= WORKER_START_PIXELS)) {
-      const started = this.startWorker();
-      if (!best || started.ahead < best.ahead) best = started;
-    }
+    if (!best && this.running.length < this.workerLimit) best = this.startWorker();
     return best;
   }
 
@@ -313,7 +337,7 @@ export class WorkerPool implements ImageAnalyzer {
     lane.jobs.delete(job.id);
     lane.ahead -= job.weight ?? 0;
     this.inFlight--;
-    finish(job, outcome);
+    this.finish(job, outcome);
     this.dispatch();
     this.endIdleWorkers();
   }
@@ -337,12 +361,13 @@ export class WorkerPool implements ImageAnalyzer {
     for (const job of lane.jobs.values()) {
       if (job === late) continue;
       // The same image under a new id: answers of the ended worker find no job.
-      finish(job, null);
-      others.push({ id: this.nextId++, input: job.input, done: job.done, pixels: job.pixels });
+      this.finish(job, null);
+      const { input, done, pixels } = job;
+      others.push(this.held({ id: this.nextId++, input, done, pixels }));
     }
     this.inFlight -= lane.jobs.size;
     lane.jobs.clear();
-    finish(late, timedOut(this.timeoutSeconds));
+    this.finish(late, timedOut(this.timeoutSeconds));
     this.ending.push(lane.worker.terminate());
     this.queue.unshift(...others);
     this.dispatch();
@@ -392,7 +417,7 @@ export class WorkerPool implements ImageAnalyzer {
       if (index < 0) return; // already ended: by the pool, or by an earlier error
       this.running.splice(index, 1);
       for (const job of jobs.values()) {
-        finish(job, { ok: false, failure: { code: "internal-error", message } });
+        this.finish(job, { ok: false, failure: { code: "internal-error", message } });
       }
       this.inFlight -= jobs.size;
       jobs.clear();
@@ -413,11 +438,3 @@ const internalError = (error: unknown): PaletteOutcome => ({
     message: `internal error (${error instanceof Error ? error.message : String(error)})`,
   },
 });
-
-/** Ends a job: with its outcome, or with none when it starts again elsewhere. */
-function finish(job: Job, outcome: PaletteOutcome | null): void {
-  job.finished = true;
-  clearTimeout(job.timer);
-  job.release?.();
-  if (outcome) job.done(outcome);
-}
