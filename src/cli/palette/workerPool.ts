@@ -124,11 +124,13 @@ function withTimeLimit(
  * How the pool spreads a batch over threads. sharp decodes on libuv's pool, which every thread
  * of the process shares, so any thread keeps as many decodes going as it is given; what a
  * thread does itself is count each image once decoded, about a quarter of its decode's time.
- * So a few counting threads keep all the decodes going: the command's own thread, which starts
- * on the first image at once, and workers, one for every `PIXELS_PER_COUNTER` pixels that wait
- * or are under way beyond the first, up to one for every `LANES_PER_COUNTER` images at once.
- * A worker pays for its start (it loads sharp and compiles the engine anew: 0.1-0.15 s of CPU)
- * only where it has that much to count; a small batch never starts one.
+ * So a few counting threads keep all the decodes going: workers, one for every
+ * `PIXELS_PER_COUNTER` pixels that wait or are under way, up to one for every
+ * `LANES_PER_COUNTER` images at once, and the command's own thread, which starts on the first
+ * images at once and takes images while no worker is ready for them, and which otherwise has
+ * every image's output to print. A worker pays for its start (it loads sharp and compiles the
+ * engine anew: 0.1-0.15 s of CPU) only where it has that much to count: a small batch runs on
+ * the command's thread alone.
  * Measured on 15 cores at a load of 8-15, against sharp alone on as many lanes: eight workers
  * of two images each (and no images on the command's own thread) spent 1.4-1.9 s of CPU over
  * sharp's 4.7 s for 200 photos of 2.6 MP, each worker 26-46 % idle, and a run of 10 small
@@ -147,11 +149,8 @@ const WORKER_START_PIXELS = 32_000_000;
 /** What an image counts for whose size is not known before it decodes (not a JPEG or PNG). */
 const UNKNOWN_PIXELS = 4_000_000;
 
-/** The most worker threads for `jobs` images at once, beside the command's own thread. */
-export function workersFor(jobs: number, ownThread = true): number {
-  const counters = Math.ceil(jobs / LANES_PER_COUNTER);
-  return ownThread ? Math.max(0, counters - 1) : Math.max(1, counters);
-}
+/** The most worker threads for `jobs` images at once. */
+export const workersFor = (jobs: number): number => Math.ceil(jobs / LANES_PER_COUNTER);
 
 /** A thread of the pool and the images it holds; `worker` is absent for the command's own. */
 interface Lane {
@@ -159,13 +158,16 @@ interface Lane {
   readonly jobs: Map<number, Job>;
   /** The pixels of its images not yet counted (and, until it is ready, a worker's start). */
   ahead: number;
+  /** Loaded and taking images (the command's own thread is, once the engine is loaded). */
+  ready: boolean;
 }
 
 /**
- * A pool that analyzes up to `size` images at once: on this thread, and on up to
- * `workersFor(size)` worker threads started as the pixels ahead call for them, each image
- * given to the thread with the fewest pixels ahead. The images decoding at once add up to at
- * most `pixelLimit` pixels, but for one alone. `ownThread` false keeps every image on a worker.
+ * A pool that analyzes up to `size` images at once: on up to `workersFor(size)` worker threads
+ * started as the pixels held call for them, each image given to the ready one with the fewest
+ * pixels ahead, and on this thread where no worker is ready to take it. The images decoding at
+ * once add up to at most `pixelLimit` pixels, but for one alone. `ownThread` false keeps every
+ * image on a worker.
  */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
@@ -198,10 +200,10 @@ export class WorkerPool implements ImageAnalyzer {
     ownThread = true,
   ) {
     this.budget = new PixelBudget(pixelLimit);
-    this.workerLimit = workersFor(size, ownThread);
+    this.workerLimit = workersFor(size);
     this.perWorker = Math.ceil(size / Math.max(1, this.workerLimit));
     if (ownThread) {
-      this.here = { jobs: new Map(), ahead: 0 };
+      this.here = { jobs: new Map(), ahead: 0, ready: true };
       this.loading = Promise.all([
         import("../common/analyzeImage"),
         import("../../platform/node/loadSharp"),
@@ -288,21 +290,28 @@ export class WorkerPool implements ImageAnalyzer {
   }
 
   /**
-   * The thread with the fewest pixels ahead that can take another image, after starting the
-   * workers that the pixels held call for (or one, where no thread has room).
+   * Where the next image goes, after starting the workers that the pixels held call for: the
+   * ready worker with room and the fewest pixels ahead; else this thread, while it has fewer
+   * ahead than a worker's start; else the worker that will be ready first.
    */
   private laneWithRoom(): Lane | undefined {
     const counters = Math.floor(this.pixelsHeld / PIXELS_PER_COUNTER);
-    const wanted = Math.min(this.workerLimit, this.here ? counters - 1 : Math.max(1, counters));
+    const wanted = Math.min(this.workerLimit, this.here ? counters : Math.max(1, counters));
     while (this.running.length < wanted) this.startWorker();
-    let best: Lane | undefined;
+    const hasRoom = (lane: Lane) => lane.jobs.size < this.perWorker;
+    const fewest = (lanes: Lane[]) =>
+      lanes.reduce<Lane | undefined>(
+        (best, lane) => (best && best.ahead <= lane.ahead ? best : lane),
+        undefined,
+      );
+    const ready = fewest(this.running.filter((lane) => lane.ready && hasRoom(lane)));
+    if (ready) return ready;
     const here = this.here;
-    if (here && here.jobs.size < this.size) best = here;
-    for (const lane of this.running) {
-      if (lane.jobs.size < this.perWorker && (!best || lane.ahead < best.ahead)) best = lane;
-    }
-    if (!best && this.running.length < this.workerLimit) best = this.startWorker();
-    return best;
+    const starting = fewest(this.running.filter(hasRoom));
+    if (here && here.jobs.size < this.size && (!starting || here.ahead < starting.ahead))
+      return here;
+    if (starting) return starting;
+    return this.running.length < this.workerLimit ? this.startWorker() : undefined;
   }
 
   private postTo(worker: Worker): (job: Job, admitted: boolean) => void {
@@ -391,6 +400,7 @@ export class WorkerPool implements ImageAnalyzer {
       worker: new Worker(workerFile, { workerData: settings, trackUnmanagedFds: false }),
       jobs: new Map(),
       ahead: WORKER_START_PIXELS,
+      ready: false,
     };
     this.running.push(lane);
     const { jobs } = lane;
@@ -398,6 +408,7 @@ export class WorkerPool implements ImageAnalyzer {
     worker.on("message", (message: ToPool) => {
       if (message.kind === "ready") {
         lane.ahead -= WORKER_START_PIXELS;
+        lane.ready = true;
         this.dispatch();
         return;
       }
