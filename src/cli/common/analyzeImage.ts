@@ -9,9 +9,8 @@ import {
 import { imageFailureCodeOf } from "../../platform/imageFailure";
 import { sharp } from "../../platform/node/loadSharp";
 import { sharpImageSource } from "../../platform/node/sharpImageSource";
-import { loadNames } from "./colorNames";
 import { readFailure } from "./imageFailure";
-import type { ColorNames, ImageInput, PaletteOutcome } from "./imageInput";
+import type { ImageInput, PaletteOutcome } from "./imageInput";
 import { readInputFile } from "./limitedRead";
 import { paletteReportOf } from "./paletteReport";
 import { regionInImage } from "./regionOption";
@@ -47,14 +46,6 @@ export async function analyzeImage(
   const outcome = await analyzeBytes(input, hooks, (bytes) => {
     if (input.hash) sha256 = createHash("sha256").update(bytes).digest("hex");
   });
-  if (outcome.ok && input.names) {
-    // Named by the thread that counted it: the search for the names is as much work as the
-    // rest of the printing, and the command's own thread prints every image of the run.
-    const list = await loadNames(input.names);
-    const colors = new Set(outcome.report.swatches.map((swatch) => swatch.color));
-    const names: ColorNames = [...colors].map((color) => [color, list.nearest(color)]);
-    outcome.names = names;
-  }
   return sha256 === undefined ? outcome : { ...outcome, sha256 };
 }
 

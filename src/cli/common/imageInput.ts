@@ -1,5 +1,3 @@
-import type { NameListId } from "../../colors/names/loadNameList";
-import type { ColorNameMatch } from "../../colors/names/nameList";
 import type { ImageFailure } from "./imageFailure";
 import type { PaletteReport } from "./paletteReport";
 import type { RegionOption } from "./regionOption";
@@ -20,15 +18,10 @@ export type ImageInput = ({ path: string } | { bytes: Uint8Array }) & {
   region?: RegionOption;
   /** The outcome carries the SHA-256 of the image's bytes. */
   hash?: boolean;
-  /** The outcome carries the name of each color of the palette, from this list. */
-  names?: NameListId;
 };
 
-/** Each color of a palette with its nearest name. */
-export type ColorNames = Array<[color: number, name: ColorNameMatch]>;
-
 export type PaletteOutcome = (
-  | { ok: true; report: PaletteReport; names?: ColorNames }
+  | { ok: true; report: PaletteReport }
   | { ok: false; failure: ImageFailure }
 ) & {
   /** The SHA-256 of the image's bytes in hex, when asked for and the bytes were read. */

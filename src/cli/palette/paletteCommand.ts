@@ -2,13 +2,13 @@ import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { exportFormats } from "../../colors/formats/exportFormats";
-import type { ColorNameMatch, NameList } from "../../colors/names/nameList";
+import type { NameList } from "../../colors/names/nameList";
 import { MAX_IMAGE_BYTES, MAX_IMAGE_PIXELS } from "../../decoding/imageLimits";
-import { loadNames, type NameOf } from "../common/colorNames";
+import { loadNames } from "../common/colorNames";
 import { exportFileName } from "../common/exportFileName";
 import { withFoldersWalked } from "../common/folderImages";
 import { type ImageFailure, isInputFailure, readFailure } from "../common/imageFailure";
-import type { ColorNames, ImageInput, PaletteOutcome } from "../common/imageInput";
+import type { ImageInput, PaletteOutcome } from "../common/imageInput";
 import { ImageListError, imagesOf } from "../common/imageList";
 import { whenInterrupted } from "../common/interruption";
 import type { Output } from "../common/output";
@@ -81,19 +81,16 @@ export async function runPalette(
       })
     : Promise.resolve();
   // The color names: for people, in JSON and for exports named by them; loaded the same way.
-  // The people's output and JSON name each color of a palette.
-  const namedColors = command.output.kind === "human" || wantsJson;
   const wantsNames =
-    namedColors || (command.output.kind === "export" && command.output.names === "color");
+    command.output.kind === "human" ||
+    wantsJson ||
+    (command.output.kind === "export" && command.output.names === "color");
   let names: NameList | null = null;
   const namesLoaded = wantsNames
     ? loadNames(command.nameList).then((loaded) => {
         names = loaded;
       })
     : Promise.resolve();
-  // Each color's name comes with its image, from the thread that counted it; a color without
-  // one (a palette whose output names none there) is looked up here.
-  const nameOf = rememberedNames(() => names);
   let exportFailed = false;
   const print = printerFor(
     command,
@@ -106,11 +103,12 @@ export async function runPalette(
     },
     (color) => readable(color),
     () => names,
-    nameOf.lookUp,
   );
   const summary = command.summary === undefined ? null : new RunSummary(command.summary);
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
+  // HUEBERRY_POOL=workers keeps every image off the command's own thread (for comparing, and
+  // for the tests of a worker that dies).
   const { timeout } = command;
   const analyzer: ImageAnalyzer =
     jobs > 1
@@ -124,11 +122,10 @@ export async function runPalette(
     const { maxPixels, maxBytes, maxColors, region } = command;
     // The names of --name-by hash are made of the hash.
     const hash = command.hash || command.nameBy === "hash";
-    const names = namedColors ? command.nameList : undefined;
     if (image !== stdinName)
-      return { path: image, maxPixels, maxBytes, maxColors, alone, region, hash, names };
+      return { path: image, maxPixels, maxBytes, maxColors, alone, region, hash };
     stdinBytes ??= context.readStdin(maxBytes ?? MAX_IMAGE_BYTES);
-    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region, hash, names };
+    return { bytes: await stdinBytes, maxPixels, maxColors, alone, region, hash };
   };
 
   let done = 0;
@@ -162,7 +159,6 @@ export async function runPalette(
     await namesLoaded;
     if (output.closed) return;
     summary?.count(fileName(next.image), outcome);
-    if (outcome.ok && outcome.names) nameOf.learn(outcome.names);
     if (outcome.ok) await print.palette(next.image, outcome.report, outcome.sha256);
     else {
       if (isInputFailure(outcome.failure)) inputFailed = true;
@@ -176,6 +172,16 @@ export async function runPalette(
     await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
+  // Each image is printed once it and every one before it are done, while the list is still
+  // read: a list that comes slowly (--files-from a pipe) has each palette out as it is ready.
+  let printing: Promise<void> = Promise.resolve();
+  const unprinted: Promise<void>[] = [];
+  const printInTurn = () => {
+    printing = printing.then(printNext);
+    // Awaited in turn below, or at the end through `printing`: never left unhandled.
+    printing.catch(() => {});
+    unprinted.push(printing);
+  };
   const endInterruptionHandler = showProgress ? whenInterrupted(() => output.progress("")) : null;
   // Ctrl-C or SIGTERM still leaves the summary of what was done.
   const endSummaryHandler = summary ? whenInterrupted(() => summary.writeNow()) : null;
@@ -193,16 +199,17 @@ export async function runPalette(
       }
       underWay.push({ image, outcome: analyze(image) });
       started++;
-      if (underWay.length >= window) await printNext();
+      printInTurn();
+      if (unprinted.length >= window) await unprinted.shift();
       if (output.closed) break;
     }
     analyzer.endOfInput();
-    while (underWay.length > 0 && !output.closed) await printNext();
+    await printing;
     print.end();
   } catch (error) {
     if (!(error instanceof ImageListError)) throw error;
     analyzer.endOfInput();
-    while (underWay.length > 0 && !output.closed) await printNext();
+    await printing;
     print.end();
     output.error(error.message);
     failed = true;
@@ -275,27 +282,6 @@ const failureJson = (file: string, failure: ImageFailure, stamp: EntryStamp) => 
   error: { code: failure.code, message: failure.message },
 });
 
-/**
- * The color names of a run: those that came with the images, then any other looked up in the
- * list and kept, as a palette asks for each color's name several times.
- */
-function rememberedNames(list: () => NameList | null) {
-  const known = new Map<number, ColorNameMatch>();
-  const search = remembered((color: number) => {
-    const names = list();
-    if (!names) throw new Error("the color names are loaded before the first palette prints");
-    return names.nearest(color);
-  });
-  return {
-    /** Keeps an image's names until the next image's come. */
-    learn(names: ColorNames) {
-      known.clear();
-      for (const [color, name] of names) known.set(color, name);
-    },
-    lookUp: (color: number): ColorNameMatch => known.get(color) ?? search(color),
-  };
-}
-
 /** `lookUp`, each answer kept for the next asks of the same color (of this and later palettes). */
 function remembered<T>(lookUp: (color: number) => T): (color: number) => T {
   const known = new Map<number, T>();
@@ -324,11 +310,16 @@ function printerFor(
   exportFailed: () => void,
   readableOf: ReadableTextJson,
   names: () => NameList | null,
-  nameOf: NameOf,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
-  // A palette's JSON reads each color's text three times or more (swatch, target, row).
+  // A palette's JSON names each color three times or more (swatch, target, row), and the
+  // search for a name is most of what the printing costs.
+  const nameOf = remembered((color: number) => {
+    const list = names();
+    if (!list) throw new Error("the color names are loaded before the first palette prints");
+    return list.nearest(color);
+  });
   const readable = remembered(readableOf);
   const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);

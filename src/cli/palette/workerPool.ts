@@ -123,7 +123,7 @@ function withTimeLimit(
 /**
  * How the pool spreads a batch over threads. sharp decodes on libuv's pool, which every thread
  * of the process shares, so any thread keeps as many decodes going as it is given; what a
- * thread does itself is count each image once decoded, about a quarter of its decode's time.
+ * thread does itself is count each image once decoded, about a third of its decode's time.
  * So a few counting threads keep all the decodes going: workers, one for every
  * `PIXELS_PER_COUNTER` pixels that wait or are under way, up to one for every
  * `LANES_PER_COUNTER` images at once, and the command's own thread, which starts on the first
@@ -138,7 +138,7 @@ function withTimeLimit(
  * (Ending a worker while V8 still compiled its code on a background thread made Node 20 abort
  * now and then; the flag set above keeps the compiling on the worker's own thread.)
  */
-export const LANES_PER_COUNTER = 4;
+export const LANES_PER_COUNTER = 5;
 /** The pixels held (waiting or under way) for each counting thread. */
 export const PIXELS_PER_COUNTER = 16_000_000;
 /**
