@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Sharp } from "sharp";
 import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
-import type { DecodedImage } from "../../palette";
+import type { DecodedImage, PixelLayout } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
 
 /**
@@ -21,17 +21,22 @@ const HEADER_BYTES = 64;
 /** The header's first word: a little-endian header. */
 const LITTLE_ENDIAN_MAGIC = 0x08f2a6b6;
 const UCHAR_FORMAT = 0;
-/** About this many bytes of whole rows go to the engine at a time. */
-const STRIP_BYTES = 1 << 22;
+/**
+ * About this many bytes of whole rows go to the engine at a time. A pipe holds 64 KiB, so while
+ * a strip is counted libvips soon waits to write: strips of a few rows keep each count short
+ * enough for the decoder's next rows to be ready by its end (4 MiB strips added half of the
+ * count's time to a 48 MP decode).
+ */
+export const STRIP_BYTES = 1 << 19;
 
 /** Whether this platform has named pipes (not Windows). */
 export const pixelStreamsAvailable = process.platform !== "win32";
 
 /**
- * Starts `image` (a pipeline ending in upright RGBA) writing its pixels to a pipe. Resolves
- * once the header has come through; undefined when no pipe could be made or the pixels are
- * not 8-bit RGBA (the caller then decodes into one buffer). `whileDecoding` runs once the
- * decode is under way. Pixels are premultiplied on the way when `hasAlpha`.
+ * Starts `image` (a pipeline ending in upright RGB or RGBA) writing its pixels to a pipe.
+ * Resolves once the header has come through; undefined when no pipe could be made or the
+ * pixels are not 8-bit RGB or RGBA (the caller then decodes into one buffer). `whileDecoding`
+ * runs once the decode is under way. Pixels are premultiplied on the way when `hasAlpha`.
  */
 export async function sharpPixelStream(
   image: Sharp,
@@ -81,11 +86,12 @@ export async function sharpPixelStream(
     pending = Buffer.concat([pending, next.value]);
   }
   const header = pending.subarray(0, HEADER_BYTES);
-  const rgba =
-    header.readUInt32LE(0) === LITTLE_ENDIAN_MAGIC &&
-    header.readUInt32LE(12) === 4 &&
-    header.readUInt32LE(20) === UCHAR_FORMAT;
-  if (!rgba) {
+  const channels = header.readUInt32LE(12);
+  const layout: PixelLayout | undefined =
+    channels === 3 ? "rgb" : channels === 4 ? "rgba" : undefined;
+  const bytes =
+    header.readUInt32LE(0) === LITTLE_ENDIAN_MAGIC && header.readUInt32LE(20) === UCHAR_FORMAT;
+  if (!layout || !bytes || (hasAlpha && layout === "rgb")) {
     reader.destroy();
     await done;
     return undefined;
@@ -98,7 +104,7 @@ export async function sharpPixelStream(
     width,
     height,
     async readPixels(onStrip) {
-      const rowBytes = 4 * width;
+      const rowBytes = channels * width;
       const rows = Math.max(1, Math.min(height, Math.floor(STRIP_BYTES / rowBytes)));
       const strip = new Uint8Array(rows * rowBytes);
       let filled = 0;
@@ -114,7 +120,7 @@ export async function sharpPixelStream(
           if (filled === strip.length || left === 0) {
             const rowsIn = strip.subarray(0, filled);
             if (hasAlpha) premultiplyInPlace(rowsIn);
-            onStrip(rowsIn);
+            onStrip(rowsIn, layout);
             filled = 0;
           }
         }
