@@ -45,7 +45,7 @@ export function sharpImageSource(
   input: Uint8Array | string,
   {
     maxPixels = MAX_IMAGE_PIXELS,
-    whileDecoding: onDecoding = () => {},
+    whileDecoding = () => {},
     streamedPixels = STREAMED_PIXELS,
     beforeDecode = async () => {},
   }: SharpImageOptions = {},
@@ -54,10 +54,10 @@ export function sharpImageSource(
     async firstFrame(): Promise<DecodedImage> {
       // Once, even where a pipe was started and the decode then goes into a buffer after all.
       let decoding = false;
-      const whileDecoding = () => {
+      const decodingStarted = () => {
         if (decoding) return;
         decoding = true;
-        onDecoding();
+        whileDecoding();
       };
       const bytes = typeof input === "string" ? new Uint8Array(await readFile(input)) : input;
       // Asked once: a HEIC whose header sharp read, but not its HEVC pixels, is already admitted
@@ -71,7 +71,7 @@ export function sharpImageSource(
       try {
         return await decodeWithSharp(bytes, {
           maxPixels,
-          whileDecoding,
+          whileDecoding: decodingStarted,
           streamedPixels,
           beforeDecode: admit,
         });
