@@ -6,12 +6,14 @@ import type { Sharp } from "sharp";
 import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
 import type { DecodedImage, PixelLayout } from "../../palette";
 import { LateDecodeError } from "./lateDecodeError";
+import { type PipeReader, readPipeOnThread } from "./pipeReader";
 
 /**
  * sharp hands over raw pixels only as one buffer of the whole image. Its libvips native
  * format, written to a file, is written row by row as the decoder reads sequentially: so the
- * rows are written to a named pipe and counted as they arrive, and a decoder that reads its
- * file in order (baseline JPEG, PNG) never holds more than a few rows.
+ * rows are written to a named pipe, read on a thread of its own (`pipeReader.ts`) and counted
+ * here as they arrive, and a decoder that reads its file in order (baseline JPEG, PNG) never
+ * holds more than a few rows.
  *
  * The format is a 64-byte header, the pixels, then a metadata trailer. libvips writes the
  * trailer after seeking to the end of the pixels, which a pipe cannot do: that last step fails
@@ -21,12 +23,7 @@ const HEADER_BYTES = 64;
 /** The header's first word: a little-endian header. */
 const LITTLE_ENDIAN_MAGIC = 0x08f2a6b6;
 const UCHAR_FORMAT = 0;
-/**
- * About this many bytes of whole rows go to the engine at a time. A pipe holds 64 KiB, so while
- * a strip is counted libvips soon waits to write: strips of a few rows keep each count short
- * enough for the decoder's next rows to be ready by its end (4 MiB strips added half of the
- * count's time to a 48 MP decode).
- */
+/** About this many bytes of whole rows go to the engine at a time. */
 export const STRIP_BYTES = 1 << 19;
 
 /** Whether this platform has named pipes (not Windows). */
@@ -45,16 +42,25 @@ export async function sharpPixelStream(
 ): Promise<DecodedImage | undefined> {
   const pipe = await namedPipe();
   if (!pipe) return undefined;
-  // Loaded here, for a large image only: every run of the command paid for them otherwise.
-  const { Socket } = await import("node:net");
-  let reader: InstanceType<typeof Socket>;
+  let reader: PipeReader;
   let keepOpen: number;
   try {
     // Both ends opened here without blocking; this process's own write end keeps the reader
-    // from seeing the end of the stream before libvips has opened the pipe.
+    // from seeing the end of the stream before libvips has opened the pipe (and keeps the
+    // bytes of a small image that libvips has written whole before the reading thread opens
+    // the pipe). A write end cannot open without a read end.
     const readEnd = openSync(pipe.file, constants.O_RDONLY | constants.O_NONBLOCK);
-    keepOpen = openSync(pipe.file, constants.O_WRONLY | constants.O_NONBLOCK);
-    reader = new Socket({ fd: readEnd, readable: true, writable: false });
+    try {
+      keepOpen = openSync(pipe.file, constants.O_WRONLY | constants.O_NONBLOCK);
+    } finally {
+      closeSync(readEnd);
+    }
+    try {
+      reader = readPipeOnThread(pipe.file);
+    } catch (error) {
+      closeSync(keepOpen);
+      throw error;
+    }
   } catch {
     await pipe.remove();
     return undefined;
@@ -66,39 +72,48 @@ export async function sharpPixelStream(
   // Once libvips is done with the pipe, its name goes and the reader may see the end. Every way
   // out waits for the folder to go, so a command that ends right after leaves none behind.
   const done = saving.then(async (error) => {
+    await reader.opened;
     closeSync(keepOpen);
     await pipe.remove();
     return error;
   });
   whileDecoding();
 
-  const chunks = reader[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  const chunks = reader.chunks();
+  const stopReading = () => {
+    reader.stop();
+    void chunks.return();
+  };
   // The header and the first pixels: libvips writes its header before it decodes anything,
   // so a file that fails at its first row fails here, as it would have into a buffer (and
   // goes on to the next decoder).
-  let pending = Buffer.alloc(0);
-  while (pending.length <= HEADER_BYTES) {
-    const next = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
+  const header = Buffer.alloc(HEADER_BYTES);
+  let headerBytes = 0;
+  // The pixels that came with the header: a view of the reader's ring, good until its next.
+  let first: Uint8Array = new Uint8Array(0);
+  while (headerBytes < HEADER_BYTES || first.length === 0) {
+    const next = await chunks.next();
     if (next.done) {
-      reader.destroy();
+      stopReading();
       throw (await done) ?? new Error("no pixels");
     }
-    pending = Buffer.concat([pending, next.value]);
+    const count = Math.min(HEADER_BYTES - headerBytes, next.value.length);
+    header.set(next.value.subarray(0, count), headerBytes);
+    headerBytes += count;
+    first = next.value.subarray(count);
   }
-  const header = pending.subarray(0, HEADER_BYTES);
   const channels = header.readUInt32LE(12);
   const layout: PixelLayout | undefined =
     channels === 3 ? "rgb" : channels === 4 ? "rgba" : undefined;
   const bytes =
     header.readUInt32LE(0) === LITTLE_ENDIAN_MAGIC && header.readUInt32LE(20) === UCHAR_FORMAT;
   if (!layout || !bytes || (hasAlpha && layout === "rgb")) {
-    reader.destroy();
+    stopReading();
     await done;
     return undefined;
   }
   const width = header.readUInt32LE(4);
   const height = header.readUInt32LE(8);
-  const first = pending.subarray(HEADER_BYTES);
 
   return {
     width,
@@ -106,21 +121,32 @@ export async function sharpPixelStream(
     async readPixels(onStrip) {
       const rowBytes = channels * width;
       const rows = Math.max(1, Math.min(height, Math.floor(STRIP_BYTES / rowBytes)));
-      const strip = new Uint8Array(rows * rowBytes);
+      const stripBytes = rows * rowBytes;
+      const strip = new Uint8Array(stripBytes);
       let filled = 0;
       let left = rowBytes * height;
+      const deliver = (rowsIn: Uint8Array) => {
+        if (hasAlpha) premultiplyInPlace(rowsIn);
+        onStrip(rowsIn, layout);
+      };
       const take = (chunk: Uint8Array) => {
         let at = 0;
         while (at < chunk.length && left > 0) {
-          const count = Math.min(chunk.length - at, strip.length - filled, left);
+          // Whole strips straight from the ring; only a strip split between reads is copied.
+          const whole = Math.min(stripBytes, left);
+          if (filled === 0 && chunk.length - at >= whole) {
+            deliver(chunk.subarray(at, at + whole));
+            at += whole;
+            left -= whole;
+            continue;
+          }
+          const count = Math.min(chunk.length - at, stripBytes - filled, left);
           strip.set(chunk.subarray(at, at + count), filled);
           filled += count;
           at += count;
           left -= count;
-          if (filled === strip.length || left === 0) {
-            const rowsIn = strip.subarray(0, filled);
-            if (hasAlpha) premultiplyInPlace(rowsIn);
-            onStrip(rowsIn, layout);
+          if (filled === stripBytes || left === 0) {
+            deliver(strip.subarray(0, filled));
             filled = 0;
           }
         }
@@ -132,10 +158,8 @@ export async function sharpPixelStream(
           if (next.done) break;
           take(next.value);
         }
-      } catch {
-        // The pipe itself broke: libvips' own error says why.
       } finally {
-        reader.destroy();
+        stopReading();
       }
       if (left > 0) {
         const error = await done;
