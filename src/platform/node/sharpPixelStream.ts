@@ -1,5 +1,5 @@
-import { closeSync, constants, openSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { closeSync, constants, mkdtempSync, openSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Sharp } from "sharp";
@@ -176,12 +176,18 @@ interface NamedPipe {
   remove(): Promise<void>;
 }
 
-/** A named pipe in a folder of its own that only this user may open; undefined if none. */
+/**
+ * A named pipe in a folder of its own that only this user may open; undefined if none. Made
+ * without a turn of the event loop between the header's read and the decode's start: other
+ * work that came due meanwhile (loading the color names, 40-80 ms) would hold up the decode.
+ */
 async function namedPipe(): Promise<NamedPipe | undefined> {
   if (!pixelStreamsAvailable) return undefined;
+  // Node has no mkfifo of its own.
+  const { execFileSync } = await import("node:child_process");
   let folder: string;
   try {
-    folder = await mkdtemp(path.join(tmpdir(), "hueberry-"));
+    folder = mkdtempSync(path.join(tmpdir(), "hueberry-"));
   } catch {
     return undefined;
   }
@@ -189,10 +195,7 @@ async function namedPipe(): Promise<NamedPipe | undefined> {
   // The name tells sharp which format to write.
   const file = path.join(folder, "pixels.v");
   try {
-    // Node has no mkfifo of its own.
-    const { execFile } = await import("node:child_process");
-    const { promisify } = await import("node:util");
-    await promisify(execFile)("mkfifo", ["-m", "600", file]);
+    execFileSync("mkfifo", ["-m", "600", file], { stdio: "ignore" });
   } catch {
     await remove();
     return undefined;
