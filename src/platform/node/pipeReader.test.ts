@@ -23,6 +23,7 @@ function writer(file: string, total: number): ChildProcess {
   return spawn(process.execPath, ["-e", script, file], { stdio: ["ignore", "ignore", "pipe"] });
 }
 
+/** The child's exit code and standard error; asked at once, before it can have ended. */
 const exitOf = (child: ChildProcess) =>
   new Promise<{ code: number | null; stderr: string }>((resolve) => {
     let stderr = "";
@@ -44,7 +45,7 @@ describe.skipIf(!pixelStreamsAvailable)("readPipeOnThread (named pipes only)", (
 
   it("gives every byte in order through a ring far smaller than the stream, then ends", async () => {
     const total = 1_000_003;
-    const child = writer(file, total);
+    const exited = exitOf(writer(file, total));
     const reader = readPipeOnThread(file, 1 << 16);
     let read = 0;
     let wrong = -1;
@@ -57,17 +58,17 @@ describe.skipIf(!pixelStreamsAvailable)("readPipeOnThread (named pipes only)", (
       if (read % 3 === 0) await new Promise((resolve) => setTimeout(resolve, 1));
     }
     expect({ read, wrong }).toEqual({ read: total, wrong: -1 });
-    expect((await exitOf(child)).code).toBe(0);
+    expect((await exited).code).toBe(0);
   });
 
   it("closes the pipe once stopped, so that its writer fails rather than waits", async () => {
-    const child = writer(file, 50_000_000);
+    const exited = exitOf(writer(file, 50_000_000));
     const reader = readPipeOnThread(file, 1 << 16);
     const chunks = reader.chunks();
     const first = await chunks.next();
     expect(first.done).toBe(false);
     reader.stop();
-    const { code, stderr } = await exitOf(child);
+    const { code, stderr } = await exited;
     expect(code).not.toBe(0);
     expect(stderr).toMatch(/EPIPE/);
   });
