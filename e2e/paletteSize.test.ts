@@ -81,6 +81,48 @@ describe("the palette size setting", () => {
     await context.close();
   });
 
+  it("cuts a region's palette to the size, and again when it changes while the region shows", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    const field = await openPaletteSize(page);
+    await field.fill("6");
+    await field.press("Enter");
+    await page.keyboard.press("Escape");
+    const file = path.join(folder, "region.png");
+    writeFileSync(file, bytes);
+    await pickImage(page, file);
+
+    // At the fit, Shift and an arrow start from the middle quarter and grow it a pixel.
+    await page.getByRole("button", { name: "View photo" }).click();
+    await page.getByRole("button", { name: "Select a region" }).click();
+    await page.keyboard.press("Shift+ArrowRight");
+    const region = { left: 20, top: 15, width: 41, height: 30 };
+    await expect
+      .poll(() => page.locator("[data-region]").textContent())
+      .toBe(`${region.width} × ${region.height}`);
+    await page.getByRole("button", { name: "Use region" }).click();
+    await page.locator("[data-region-chip]").waitFor();
+    const crop = await sharp(bytes).extract(region).png().toBuffer();
+    const cropPalette = async (maxColors: number) =>
+      (
+        await PaletteGenerator.fromImageSource(sharpImageSource(crop), undefined, { maxColors })
+      ).swatches.map((s) => upper(s.color));
+    await page.getByRole("tab", { name: "All Colors" }).click();
+    await expect.poll(() => allColors(page)).toEqual(await cropPalette(6));
+
+    const again = await openPaletteSize(page);
+    await again.fill("48");
+    await again.press("Enter");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => allColors(page)).toEqual(await cropPalette(48));
+    expect(await page.locator("[data-region-chip]").count()).toBe(1);
+    await screenshot(page, "palette-size-region-desktop");
+    await page.getByRole("button", { name: "Back to the whole photo's palette" }).click();
+    await expect.poll(() => allColors(page)).toEqual(await palette(48));
+    await context.close();
+  });
+
   it("refuses a size out of range and keeps the last one", async () => {
     const context = await newPhoneContext(app.browser, app.served.url);
     const page = await context.newPage();

@@ -365,4 +365,33 @@ describe("HomePageState, the palette of a region", () => {
     expect(state.region).toBeUndefined();
     expect(state.imageBytes).toBe(second);
   });
+
+  it("cuts a region's palette to the palette size, again when it changes, the region kept", async () => {
+    const sizes: Array<number | undefined> = [];
+    const palette = Object.assign(new ManualPaletteService(), {
+      recut: async () => fakeGenerator({ dominant: blue, swatches: [blue] }),
+      regionPalette: async (_image: Blob, _region: object, options?: { maxColors?: number }) => {
+        sizes.push(options?.maxColors);
+        const color = options?.maxColors === 6 ? green : red;
+        return PaletteGenerator.fromColors([new PaletteColor(color.color, 10)]);
+      },
+    });
+    const state = new HomePageState(palette, new ScriptedPicker([picks(first)]));
+    state.setMaxColors(6);
+    await state.chooseImage();
+    palette.requests[0]?.resolve(fakeGenerator({ dominant: red, swatches: [red, blue] }));
+    await settle();
+    const region = { x: 1, y: 2, width: 30, height: 20 };
+    await state.showRegion(region);
+    expect(lists(state)).toEqual(listsOf([green.color], [green.color]));
+
+    state.setMaxColors(40);
+    await settle();
+    expect(sizes).toEqual([6, 40]);
+    expect(state.region).toEqual(region);
+    expect(lists(state)).toEqual(listsOf([red.color], [red.color]));
+    // The whole image's palette behind it was cut again too.
+    state.showWholeImage();
+    expect(lists(state)).toEqual(listsOf([blue.color], [blue.color]));
+  });
 });

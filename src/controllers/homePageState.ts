@@ -154,17 +154,18 @@ export class HomePageState {
 
   /**
    * A new palette size: the palette shown is cut again to it from what its decode left (the
-   * file is neither read nor decoded again where the service keeps its counts), and the next
-   * picks follow it.
+   * file is neither read nor decoded again where the service keeps its counts), a region's
+   * too, which stays shown; the next picks and regions follow it.
    */
   setMaxColors(maxColors: number): void {
     if (maxColors === this._maxColors) return;
     this._maxColors = maxColors;
     const image = this._paletteImage;
-    if (image) this.getColors(image, true).catch(reportUncaught);
+    if (image) this.getColors(image, true, this._region).catch(reportUncaught);
   }
 
-  async getColors(image: Blob, recut = false): Promise<void> {
+  /** With `region`, that region's palette is shown once the whole image's is made. */
+  async getColors(image: Blob, recut = false, region?: PixelRegion): Promise<void> {
     const request = ++this.latestRequest;
     this.overtaken?.abort();
     const overtaken = new AbortController();
@@ -189,6 +190,9 @@ export class HomePageState {
     }
     // A request overtaken by a later pick is stale, even if it ended before its cancel did.
     if (request !== this.latestRequest) return;
+    // Pixels released meanwhile leave the whole image's palette to show.
+    const inRegion = region && (await this.regionPaletteOf(image, region).catch(() => undefined));
+    if (request !== this.latestRequest) return;
     this.endProgress();
     // A file the platform decodes but cannot display (HEIC) is shown by a copy it made.
     void this.palette.displayableCopy?.(image).then((copy) => {
@@ -198,8 +202,8 @@ export class HomePageState {
     });
     this._paletteImage = image;
     this._wholeGenerator = generator;
-    this._region = undefined;
-    this.showPalette(generator);
+    this._region = inRegion && region ? { ...region } : undefined;
+    this.showPalette(inRegion ?? generator);
     this._imageFailure = undefined;
     this.requestRebuild();
   }
@@ -213,8 +217,21 @@ export class HomePageState {
     const image = this._paletteImage;
     if (!image || !this.palette.regionPalette) return;
     const request = this.latestRequest;
-    const inRegion = await this.palette.regionPalette(image, region);
-    if (request !== this.latestRequest || this._paletteImage !== image) return;
+    const inRegion = await this.regionPaletteOf(image, region);
+    if (!inRegion || request !== this.latestRequest || this._paletteImage !== image) return;
+    this._region = { ...region };
+    this.showPalette(inRegion);
+    this.requestRebuild();
+  }
+
+  /** A region's palette at the palette size, its swatches placed in the whole image. */
+  private async regionPaletteOf(
+    image: Blob,
+    region: PixelRegion,
+  ): Promise<PaletteGenerator | undefined> {
+    const maxColors = this._maxColors;
+    const inRegion = await this.palette.regionPalette?.(image, region, { maxColors });
+    if (!inRegion) return undefined;
     const placed = inRegion.swatches.map(
       ({ color, pixelCount, position }) =>
         new PaletteColor(
@@ -223,9 +240,7 @@ export class HomePageState {
           position && { x: position.x + region.x, y: position.y + region.y },
         ),
     );
-    this._region = { ...region };
-    this.showPalette(PaletteGenerator.fromColors(placed));
-    this.requestRebuild();
+    return PaletteGenerator.fromColors(placed);
   }
 
   /** Back to the whole image's palette after a region's. */

@@ -1,4 +1,3 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bookmarks from "@mui/icons-material/Bookmarks";
 import Contrast from "@mui/icons-material/Contrast";
 import Favorite from "@mui/icons-material/Favorite";
@@ -7,9 +6,7 @@ import Gradient from "@mui/icons-material/Gradient";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import IosShare from "@mui/icons-material/IosShare";
 import Palette from "@mui/icons-material/Palette";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
@@ -19,16 +16,15 @@ import {
   importOutcomeText,
   importSizeLimit,
 } from "../colors/importColors";
-import { FavoritesPageState } from "../controllers/favoritesPageState";
+import { type FavoriteEntry, FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/cells/ColorCell";
-import { ColorGrid } from "../views/cells/ColorGrid";
 import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
+import { VirtualColorGrid } from "../views/cells/VirtualColorGrid";
 import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
-import { AppBarIconButton } from "../views/kit/AppBarIconButton";
 import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
-import { AppBarActions } from "../views/shell/AppBarActions";
+import { PageShell } from "../views/shell/PageShell";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 
@@ -68,14 +64,13 @@ export function FavoritesPage({
   const [contrastOpen, setContrastOpen] = useState(false);
   const openContrast = useCallback(() => setContrastOpen(true), []);
   const closeContrast = useCallback(() => setContrastOpen(false), []);
-  const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
+  const readable = state.colors;
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
     (formats: ExportFormatsModule) => {
-      const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
-      return formats.favoritesChoices(favorites, colors);
+      return formats.favoritesChoices(favorites, state.colors);
     },
-    [entries, favorites],
+    [state, favorites],
   );
 
   // A file's colors are read off the main thread, then go in through one add and one save;
@@ -101,72 +96,28 @@ export function FavoritesPage({
   };
 
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <PageShell
+      title="Favorites"
+      titleWidth={96}
+      onBack={onBack}
+      // A removal puts the focus on the cell in the removed one's place instead.
+      backAutoFocus={focusAt === undefined}
+      actions={[
+        { label: "Import", icon: <FileOpenOutlined />, onClick: () => void importFile(), keep: 2 },
+        ...(readable.length > 0
+          ? [
+              { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
+              { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 2 },
+              { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
+            ]
+          : []),
+        ...(entries.length > 0
+          ? [{ label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 3 }]
+          : []),
+        { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
+        { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
+      ]}
     >
-      <AppBar position="static" elevation={4}>
-        <Toolbar>
-          {/* The page's first control takes the focus as it opens. */}
-          <AppBarIconButton
-            autoFocus={focusAt === undefined}
-            edge="start"
-            aria-label="Back"
-            onClick={onBack}
-            sx={{ mr: 2 }}
-          >
-            <ArrowBack />
-          </AppBarIconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Favorites
-          </Typography>
-          {/* Gutters, Back with its margin, and "Favorites". */}
-          <AppBarActions
-            reserve={16 + 48 + 16 + 96 + 16}
-            actions={[
-              {
-                label: "Import",
-                icon: <FileOpenOutlined />,
-                onClick: () => void importFile(),
-                keep: 2,
-              },
-              ...(readable.length > 0
-                ? [
-                    { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
-                    {
-                      label: "Theme",
-                      icon: <Palette />,
-                      onClick: () => setThemeOpen(true),
-                      keep: 2,
-                    },
-                    { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
-                  ]
-                : []),
-              ...(entries.length > 0
-                ? [
-                    {
-                      label: "Export",
-                      icon: <IosShare />,
-                      onClick: () => setExportOpen(true),
-                      keep: 3,
-                    },
-                  ]
-                : []),
-              {
-                label: "Palettes",
-                icon: <Bookmarks />,
-                onClick: onOpenPalettes,
-                keep: 1,
-              },
-              { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
-            ]}
-          />
-        </Toolbar>
-      </AppBar>
       <Box ref={mainRef} component="main" aria-label="Favorites" sx={{ flex: 1, minHeight: 0 }}>
         {entries.length === 0 ? (
           <Box
@@ -189,24 +140,19 @@ export function FavoritesPage({
           </Box>
         ) : (
           <Box sx={{ height: "100%", p: "8px", boxSizing: "border-box" }}>
-            <ColorGrid>
-              {entries.map((entry, index) =>
-                entry.color === null ? (
-                  <UnreadableFavoriteCell
-                    key={entry.text}
-                    text={entry.text}
-                    onRemoved={() => onRemoved(index)}
-                  />
+            <VirtualColorGrid
+              count={entries.length}
+              label="Favorites"
+              focusAt={focusAt}
+              cell={(index) => {
+                const entry = entries[index] as FavoriteEntry;
+                return entry.color === null ? (
+                  <UnreadableFavoriteCell text={entry.text} onRemoved={() => onRemoved(index)} />
                 ) : (
-                  <ColorCell
-                    key={entry.text}
-                    color={entry.color}
-                    isFavorite
-                    onRemoved={() => onRemoved(index)}
-                  />
-                ),
-              )}
-            </ColorGrid>
+                  <ColorCell color={entry.color} isFavorite onRemoved={() => onRemoved(index)} />
+                );
+              }}
+            />
           </Box>
         )}
       </Box>
@@ -232,21 +178,17 @@ export function FavoritesPage({
         onClose={closeScales}
         source={{ kind: "favorites", colors: readable }}
       />
-    </Box>
+    </PageShell>
   );
 }
 
 /**
- * After a removal, the focus goes where the removed cell was: to the cell that took its
- * place, else the one before it (it was the last), else the empty page.
+ * After a removal, the focus goes where the removed cell was: the grid puts it on the cell that
+ * took its place, else the one before it (it was the last); the empty page takes it here.
  */
 function useFocusAfterRemoval(main: RefObject<HTMLElement | null>, at: number | undefined) {
   useEffect(() => {
     if (at === undefined || !main.current) return;
-    const cells = main.current.querySelectorAll<HTMLElement>("[data-color-grid] [role='button']");
-    const target =
-      cells[Math.min(at, cells.length - 1)] ??
-      main.current.querySelector<HTMLElement>("[data-empty-favorites]");
-    target?.focus();
+    main.current.querySelector<HTMLElement>("[data-empty-favorites]")?.focus();
   }, [main, at]);
 }

@@ -1,27 +1,23 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bookmarks from "@mui/icons-material/Bookmarks";
 import FileOpenOutlined from "@mui/icons-material/FileOpenOutlined";
 import SaveAlt from "@mui/icons-material/SaveAlt";
 import Search from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useDeferredValue, useState } from "react";
 import { useAppServices } from "../appServices";
 import type { SharedPalette } from "../colors/palettes/paletteLink";
 import type { SavedPalette } from "../colors/palettes/savedPalette";
 import { savedPaletteOfShared } from "../colors/palettes/savedPaletteOf";
-import { AppBarIconButton } from "../views/kit/AppBarIconButton";
 import { MoreWhenSeen } from "../views/palettes/MoreWhenSeen";
 import { PaletteCard } from "../views/palettes/PaletteCard";
 import { PaletteView } from "../views/palettes/PaletteView";
 import { usePalettesVersion } from "../views/palettes/usePalettes";
 import { usePalettesFiles } from "../views/palettes/usePalettesFiles";
 import { useSavePaletteToast } from "../views/palettes/useSavePaletteToast";
-import { AppBarActions } from "../views/shell/AppBarActions";
+import { PageShell } from "../views/shell/PageShell";
 import { useSystemBack } from "../views/shell/useSystemBack";
 
 /** Cards drawn at first, and added each time the list's end comes near. */
@@ -88,43 +84,15 @@ export function PalettesPage(props: PalettesPageProps) {
     ? all.filter((palette) => palette.name.toLocaleLowerCase().includes(words))
     : all;
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <PageShell
+      title="Palettes"
+      titleWidth={88}
+      onBack={props.onBack}
+      actions={[
+        { label: "Import", icon: <FileOpenOutlined />, onClick: paletteFiles.importFile, keep: 1 },
+        { label: "Back up", icon: <SaveAlt />, onClick: paletteFiles.backUp },
+      ]}
     >
-      <AppBar position="static" elevation={4}>
-        <Toolbar>
-          <AppBarIconButton
-            autoFocus
-            edge="start"
-            aria-label="Back"
-            onClick={props.onBack}
-            sx={{ mr: 2 }}
-          >
-            <ArrowBack />
-          </AppBarIconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Palettes
-          </Typography>
-          {/* Gutters, Back with its margin, and "Palettes". */}
-          <AppBarActions
-            reserve={16 + 48 + 16 + 88 + 16}
-            actions={[
-              {
-                label: "Import",
-                icon: <FileOpenOutlined />,
-                onClick: paletteFiles.importFile,
-                keep: 1,
-              },
-              { label: "Back up", icon: <SaveAlt />, onClick: paletteFiles.backUp },
-            ]}
-          />
-        </Toolbar>
-      </AppBar>
       <Box
         component="main"
         aria-label="Palettes"
@@ -205,6 +173,6 @@ export function PalettesPage(props: PalettesPageProps) {
           </>
         )}
       </Box>
-    </Box>
+    </PageShell>
   );
 }

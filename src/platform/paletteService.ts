@@ -39,7 +39,12 @@ export interface PaletteService {
   /**
    * Once `generate` resolved for this file, and until the next request: the palette of a region
    * of its decoded pixels, the same as the palette of that crop saved as a file (positions are
-   * the region's). Rejects once the pixels were released.
+   * the region's), cut to `options.maxColors` as `generate` would. Rejects once the pixels
+   * were released.
    */
-  regionPalette?(image: Blob, region: PixelRegion): Promise<PaletteGenerator>;
+  regionPalette?(
+    image: Blob,
+    region: PixelRegion,
+    options?: PaletteRequestOptions,
+  ): Promise<PaletteGenerator>;
 }

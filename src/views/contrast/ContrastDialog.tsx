@@ -1,20 +1,18 @@
-import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import { red } from "@mui/material/colors";
-import Dialog from "@mui/material/Dialog";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import { createTheme, type Theme as MuiTheme, ThemeProvider } from "@mui/material/styles";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useId, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useAppServices } from "../../appServices";
 import {
   type ContrastPair,
   contrastGrid,
   withWhiteAndBlack,
 } from "../../colors/contrast/contrastGrid";
+import { DialogTitleBar } from "../kit/DialogTitleBar";
+import { FullScreenDialog } from "../kit/FullScreenDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -32,13 +30,12 @@ const readableRed = (outer: MuiTheme) =>
 
 /** Every pair of the palette's primary colors with white and black: WCAG 2 contrast, fixes. */
 export function ContrastDialog(props: ContrastDialogProps) {
-  const titleId = useId();
   useSystemBack(props.open, "contrastDialog", props.onClose);
   return (
     <ThemeProvider theme={readableRed}>
-      <Dialog open={props.open} onClose={props.onClose} aria-labelledby={titleId} fullScreen>
-        {props.open && <ContrastDialogBody {...props} titleId={titleId} />}
-      </Dialog>
+      <FullScreenDialog open={props.open} onClose={props.onClose}>
+        {(titleId) => <ContrastDialogBody {...props} titleId={titleId} />}
+      </FullScreenDialog>
     </ThemeProvider>
   );
 }
@@ -77,19 +74,7 @@ function ContrastDialogBody(props: ContrastDialogProps & { titleId: string }) {
 
   return (
     <>
-      <Box
-        component="header"
-        sx={{ position: "sticky", top: 0, zIndex: 2, bgcolor: "background.paper", boxShadow: 1 }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Close" onClick={props.onClose}>
-            <CloseIcon />
-          </IconButton>
-          <Typography id={props.titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
-            Contrast
-          </Typography>
-        </Toolbar>
-      </Box>
+      <DialogTitleBar titleId={props.titleId} title="Contrast" onClose={props.onClose} />
       <Box
         sx={(theme) => {
           // With the app's color schemes the theme's colors are CSS variables: the dark ones

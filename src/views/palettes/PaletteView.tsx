@@ -2,7 +2,6 @@
 // app bar of its own. A saved palette can be edited; one opened from a link is read-only and
 // offers "Save palette".
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import BookmarkAdd from "@mui/icons-material/BookmarkAdd";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import Contrast from "@mui/icons-material/Contrast";
@@ -12,9 +11,7 @@ import Gradient from "@mui/icons-material/Gradient";
 import IosShare from "@mui/icons-material/IosShare";
 import Link from "@mui/icons-material/Link";
 import Palette from "@mui/icons-material/Palette";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useMemo, useState } from "react";
 import { useAppServices } from "../../appServices";
@@ -33,9 +30,9 @@ import { ColorTabs } from "../../tabs/ColorTabs";
 import { LazyContrastDialog } from "../contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
-import { AppBarIconButton } from "../kit/AppBarIconButton";
 import { LazyScalesDialog } from "../scales/LazyScalesDialog";
-import { type AppBarAction, AppBarActions } from "../shell/AppBarActions";
+import type { AppBarAction } from "../shell/AppBarActions";
+import { PageShell } from "../shell/PageShell";
 import { useToast } from "../shell/toast";
 import { LazyThemeDialog } from "../themeDialog/LazyThemeDialog";
 import type { ThemeDialogProps } from "../themeDialog/themeDialogProps";
@@ -183,42 +180,8 @@ export function PaletteView(props: PaletteViewProps) {
       ];
 
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <AppBar position="static" elevation={4}>
-        <Toolbar>
-          <AppBarIconButton
-            autoFocus
-            edge="start"
-            aria-label="Back"
-            onClick={props.onBack}
-            sx={{ mr: 2 }}
-          >
-            <ArrowBack />
-          </AppBarIconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{
-              flexGrow: 1,
-              minWidth: 0,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {palette.name}
-          </Typography>
-          {/* Gutters, Back and its margin, and a title of a few letters. */}
-          <AppBarActions actions={actions} reserve={16 + 48 + 16 + 16 + 96} />
-        </Toolbar>
-      </AppBar>
+    // A title of a few letters kept in view; a longer name ends in an ellipsis.
+    <PageShell title={palette.name} titleWidth={96} onBack={props.onBack} actions={actions}>
       <Box
         component="main"
         aria-label={palette.name}
@@ -304,7 +267,7 @@ export function PaletteView(props: PaletteViewProps) {
         source={{ kind: "favorites", colors: contrastColors }}
         onAddColor={saved ? addFix : undefined}
       />
-    </Box>
+    </PageShell>
   );
 }
 

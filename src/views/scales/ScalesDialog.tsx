@@ -1,11 +1,7 @@
-import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { memo, useCallback, useId, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { useAppServices } from "../../appServices";
 import { colorLiteral, hexLabel } from "../../colors/colorCode";
 import type { ScaleColor } from "../../colors/scales/scaleOf";
@@ -13,6 +9,8 @@ import { readableRedInLight } from "../../toolkitTheme";
 import type { ExportFormatsModule } from "../exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../exportDialog/LazyExportDialog";
 import { ChipRadioGroup } from "../kit/ChipRadioGroup";
+import { DialogTitleBar } from "../kit/DialogTitleBar";
+import { FullScreenDialog } from "../kit/FullScreenDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -40,20 +38,13 @@ export function copiedText(form: CopyForm, row: ScaleRow, step: ScaleColor): str
 
 /** The tints and shades (50 … 950) of every color shown, each step a tile that copies. */
 export function ScalesDialog(props: ScalesDialogProps) {
-  const titleId = useId();
   useSystemBack(props.open, "scalesDialog", props.onClose);
   return (
     // Red 700 for the controls in the light scheme (red 500 gives 3.7:1 on white), as the
     // other dialogs'.
-    <Dialog
-      open={props.open}
-      onClose={props.onClose}
-      aria-labelledby={titleId}
-      fullScreen
-      sx={readableRedInLight}
-    >
-      {props.open && <ScalesDialogBody {...props} titleId={titleId} />}
-    </Dialog>
+    <FullScreenDialog open={props.open} onClose={props.onClose} sx={readableRedInLight}>
+      {(titleId) => <ScalesDialogBody {...props} titleId={titleId} />}
+    </FullScreenDialog>
   );
 }
 
@@ -134,22 +125,11 @@ function ScalesDialogBody(props: ScalesDialogProps & { titleId: string }) {
 
 const Header = memo(function Header(props: { titleId: string; onClose(): void; onExport(): void }) {
   return (
-    <Box
-      component="header"
-      sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "background.paper", boxShadow: 1 }}
-    >
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Close" onClick={props.onClose}>
-          <CloseIcon />
-        </IconButton>
-        <Typography id={props.titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
-          Scales
-        </Typography>
-        <Button variant="contained" onClick={props.onExport}>
-          Export
-        </Button>
-      </Toolbar>
-    </Box>
+    <DialogTitleBar titleId={props.titleId} title="Scales" onClose={props.onClose}>
+      <Button variant="contained" onClick={props.onExport}>
+        Export
+      </Button>
+    </DialogTitleBar>
   );
 });
 

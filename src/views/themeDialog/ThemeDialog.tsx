@@ -1,11 +1,7 @@
-import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useMemo, useState } from "react";
 import { useAppServices } from "../../appServices";
 import type { SchemeColors } from "../../colors/theme/theme";
 import {
@@ -15,6 +11,8 @@ import {
 } from "../../colors/theme/themeOptions";
 import { readableRedInLight } from "../../toolkitTheme";
 import { ExportDialog } from "../exportDialog/ExportDialog";
+import { DialogTitleBar } from "../kit/DialogTitleBar";
+import { FullScreenDialog } from "../kit/FullScreenDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
@@ -45,18 +43,11 @@ import { useThemeColors } from "./useThemeColors";
 
 /** A Material 3 theme of the palette shown (or of the favorites), live as the choices change. */
 export function ThemeDialog(props: ThemeDialogProps) {
-  const titleId = useId();
   useSystemBack(props.open, "themeDialog", props.onClose);
   return (
-    <Dialog
-      open={props.open}
-      onClose={props.onClose}
-      aria-labelledby={titleId}
-      fullScreen
-      sx={readableRedInLight}
-    >
-      {props.open && <ThemeDialogBody {...props} titleId={titleId} />}
-    </Dialog>
+    <FullScreenDialog open={props.open} onClose={props.onClose} sx={readableRedInLight}>
+      {(titleId) => <ThemeDialogBody {...props} titleId={titleId} />}
+    </FullScreenDialog>
   );
 }
 
@@ -202,23 +193,12 @@ const Header = memo(function Header(props: {
   onContrast?: () => void;
 }) {
   return (
-    <Box
-      component="header"
-      sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "background.paper", boxShadow: 1 }}
-    >
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Close" onClick={props.onClose}>
-          <CloseIcon />
-        </IconButton>
-        <Typography id={props.titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
-          Theme
-        </Typography>
-        {props.onContrast && <Button onClick={props.onContrast}>Contrast</Button>}
-        <Button variant="contained" onClick={props.onExport}>
-          Export
-        </Button>
-      </Toolbar>
-    </Box>
+    <DialogTitleBar titleId={props.titleId} title="Theme" onClose={props.onClose}>
+      {props.onContrast && <Button onClick={props.onContrast}>Contrast</Button>}
+      <Button variant="contained" onClick={props.onExport}>
+        Export
+      </Button>
+    </DialogTitleBar>
   );
 });
 

@@ -54,10 +54,11 @@ export type PaletteWorkerApi = {
   };
   /**
    * The palette of a region of the pick's decoded image, the same engine over those pixels
-   * (premultiplied as a decode's are): swatches as `palette` gives them, positions in the region.
+   * (premultiplied as a decode's are): swatches as `palette` gives them (`maxColors` as
+   * there), positions in the region.
    */
   regionPalette: {
-    request: { pick: number; region: PixelRegion };
+    request: { pick: number; region: PixelRegion; maxColors?: number };
     reply: SwatchTuple[] | null;
   };
   /**
