@@ -499,6 +499,15 @@ describe("the favorites file's text", () => {
     expect(document?.has("b")).toBe(false);
   });
 
+  it("writes more added texts than a call takes arguments (two large imports in one session)", () => {
+    const document = FavoritesDocument.empty();
+    const texts = Array.from({ length: 200_000 }, (_, i) => `Color(0x${i.toString(16)})`);
+    document.applyAll(texts.map((text) => ({ kind: "add" as const, text })));
+    const written = JSON.parse(new TextDecoder().decode(document.encode()));
+    expect(written.favorites).toHaveLength(200_000);
+    expect(written.favorites.at(-1)).toBe(texts.at(-1));
+  });
+
   it("writes added texts that need escapes as JSON strings, and reads them back", () => {
     const odd = ['say "hi"', "back\\slash", "tab\there", "lone \ud800 surrogate", "plain"];
     const document = FavoritesDocument.empty();
