@@ -185,7 +185,7 @@ try {
   await sharp(photo).modulate({ hue: 120 }).jpeg({ quality: 90 }).toFile(otherPhoto);
   const picks = {
     first: { label: "first pick", goal: 1.25, ms: [], floor: [], ratio: [] },
-    second: { label: "second pick", goal: 1.15, ms: [], floor: [], ratio: [] },
+    second: { label: "second pick", goal: 1.2, ms: [], floor: [], ratio: [] },
   };
   const visits = [];
   const startTasks = [];

@@ -161,18 +161,20 @@ export function HomePage(props: HomePageProps) {
   const { favoritesButtonRef } = props;
   const savePalette = useSaveHomePalette(state);
   // The app bar's buttons, in their order; `keep` says which stay longest on a narrow phone
-  // (the rest go into More options). A new action is one entry here.
-  const actions = useMemo(
+  // (the rest go into More options). A new action is one entry here. Those of a palette are
+  // made once, and drawn hidden ahead of the first palette, which then only shows them.
+  const paletteActions = useMemo(
     (): AppBarAction[] => [
-      ...(hasPalette
-        ? [
-            { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
-            { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
-            { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
-            { label: "Scales", icon: <Gradient />, onClick: openScales },
-            { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
-          ]
-        : []),
+      { label: "Save palette", icon: <BookmarkAdd />, onClick: savePalette, keep: 4 },
+      { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
+      { label: "Theme", icon: <Palette />, onClick: openTheme, keep: 1 },
+      { label: "Scales", icon: <Gradient />, onClick: openScales },
+      { label: "Export", icon: <IosShare />, onClick: openExport, keep: 2 },
+    ],
+    [savePalette, openContrast, openTheme, openScales, openExport],
+  );
+  const pageActions = useMemo(
+    (): AppBarAction[] => [
       {
         label: "Favorites",
         icon: <Favorite />,
@@ -183,22 +185,22 @@ export function HomePage(props: HomePageProps) {
       { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
       { label: "About", icon: <InfoOutlined />, onClick: onOpenAbout },
     ],
-    [
-      hasPalette,
-      savePalette,
-      openContrast,
-      openTheme,
-      openScales,
-      openExport,
-      onOpenFavorites,
-      favoritesButtonRef,
-      onOpenPalettes,
-      onOpenAbout,
-    ],
+    [onOpenFavorites, favoritesButtonRef, onOpenPalettes, onOpenAbout],
+  );
+  const actions = useMemo(
+    () => (hasPalette ? [...paletteActions, ...pageActions] : pageActions),
+    [hasPalette, paletteActions, pageActions],
   );
   const bar = useMemo(
-    () => appbar({ backLayerRevealed: revealed, onToggleBackLayer: toggle, toggleRef, actions }),
-    [revealed, toggle, actions],
+    () =>
+      appbar({
+        backLayerRevealed: revealed,
+        onToggleBackLayer: toggle,
+        toggleRef,
+        actions,
+        ahead: paletteActions,
+      }),
+    [revealed, toggle, actions, paletteActions],
   );
   const backLayer = useMemo(
     () => (
@@ -354,9 +356,10 @@ const TabArea = memo(function TabArea({ state, selectedTab, onSelectTab }: TabAr
     [allTiles, allColors],
   );
   const noTabs = primaryTiles.length === 0;
+  // Laid out while hidden, so the first palette only paints them.
   return (
     <>
-      <div hidden={noTabs} style={{ height: "100%" }}>
+      <div className={noTabs ? styles.tabsAhead : styles.tabs}>
         <ColorTabs
           selected={selectedTab}
           onSelect={onSelectTab}

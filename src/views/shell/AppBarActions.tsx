@@ -4,8 +4,10 @@
 // list (this folder's README).
 import MoreVert from "@mui/icons-material/MoreVert";
 import {
+  memo,
   type ReactNode,
   type Ref,
+  startTransition,
   useEffect,
   useId,
   useRef,
@@ -16,9 +18,10 @@ import { AppBarIconButton } from "../kit/AppBarIconButton";
 import { preloadable } from "../kit/preloadable";
 import { useOpenedOnce } from "../kit/useOpenedOnce";
 import { whenIdle } from "../kit/whenIdle";
+import styles from "./appBarActions.module.css";
 
 // The menu's code comes apart from the first screen: fetched at an idle moment once the bar
-// has a More options button (a narrow phone), before it is first pressed.
+// has a More options button, before it is first pressed.
 const moreOptionsMenu = preloadable(() =>
   import("./MoreOptionsMenu").then((m) => m.MoreOptionsMenu<AppBarAction>),
 );
@@ -65,32 +68,85 @@ export function actionsOnBar<T extends { keep?: number }>(
   };
 }
 
+/** Bounds the wait for an idle moment before the bar draws its actions ahead of need. */
+const AHEAD_IDLE_TIMEOUT_MS = 2000;
+
 /**
  * The actions of a bar whose other parts take `reserve` pixels of the window's width (the
- * gutters, the toggle or Back button, the title at its narrowest).
+ * gutters, the toggle or Back button, the title at its narrowest). `ahead` are actions the bar
+ * takes later (the home bar's, once there is a palette): drawn hidden once the page is idle,
+ * with every action that is not on the bar, so that a change of the actions only shows and
+ * hides buttons already made (a toolkit button's first render makes its styles, which held the
+ * first palette's frame).
  */
-export function AppBarActions(props: { actions: readonly AppBarAction[]; reserve: number }) {
+export function AppBarActions(props: {
+  actions: readonly AppBarAction[];
+  reserve: number;
+  ahead?: readonly AppBarAction[];
+}) {
   const width = useSyncExternalStore(subscribeToWidth, windowWidth, wideWindow);
   // The last button sits on the bar's edge, 12 px into the gutter.
   const slots = Math.floor((width - props.reserve + 12) / actionWidth);
-  const { bar, menu } = actionsOnBar(props.actions, slots);
+  const { actions, ahead } = props;
+  const { bar, menu } = actionsOnBar(actions, slots);
   const last = bar.length - 1;
+  const drawAhead = useIdleMoment(ahead !== undefined);
+  const drawn = drawAhead
+    ? [...actions, ...(ahead ?? []).filter((action) => !actions.includes(action))]
+    : bar;
   return (
     <>
-      {bar.map((action, index) => (
-        <AppBarIconButton
-          key={action.label}
-          ref={action.ref}
-          edge={index === last && menu.length === 0 ? "end" : undefined}
-          aria-label={action.label}
-          onClick={action.onClick}
-        >
-          {action.icon}
-        </AppBarIconButton>
-      ))}
-      {menu.length > 0 && <MoreOptions actions={menu} />}
+      {drawn.map((action) => {
+        const index = bar.indexOf(action);
+        return (
+          <span key={action.label} className={index < 0 ? styles.hidden : styles.shown}>
+            <ActionButton
+              action={action}
+              buttonRef={index >= 0 ? action.ref : undefined}
+              edge={index === last && menu.length === 0 ? "end" : undefined}
+            />
+          </span>
+        );
+      })}
+      {(menu.length > 0 || drawAhead) && (
+        <span className={menu.length > 0 ? styles.shown : styles.hidden}>
+          <MoreOptions actions={menu} />
+        </span>
+      )}
     </>
   );
+}
+
+/**
+ * An action's button, with the action's ref while it is on the bar; drawn again only when the
+ * action, its ref or its edge change, not when it is only shown or hidden.
+ */
+const ActionButton = memo(function ActionButton(props: {
+  action: AppBarAction;
+  buttonRef: Ref<HTMLButtonElement> | undefined;
+  edge: "end" | undefined;
+}) {
+  const { action } = props;
+  return (
+    <AppBarIconButton
+      ref={props.buttonRef}
+      edge={props.edge}
+      aria-label={action.label}
+      onClick={action.onClick}
+    >
+      {action.icon}
+    </AppBarIconButton>
+  );
+});
+
+/** False until the page first went idle after mounting (always false unless `wanted`). */
+function useIdleMoment(wanted: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    return whenIdle(() => startTransition(() => setIdle(true)), AHEAD_IDLE_TIMEOUT_MS);
+  }, [wanted]);
+  return wanted && idle;
 }
 
 function MoreOptions(props: { actions: readonly AppBarAction[] }) {

@@ -13,6 +13,8 @@ export interface AppbarContext {
   toggleRef?: Ref<HTMLButtonElement>;
   /** The buttons after the title, in order (see AppBarActions: those that do not fit go into More options). */
   actions: readonly AppBarAction[];
+  /** Actions the bar takes later, drawn hidden ahead of need (see AppBarActions). */
+  ahead?: readonly AppBarAction[];
 }
 
 /** The flat home app bar: toggle, centered "Hueberry", then the actions (Save palette, Theme and Export with a palette; Favorites, Palettes, About). */
@@ -44,7 +46,7 @@ export function appbar(context: AppbarContext) {
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
           {/* The gutters, the toggle and the title at its width take 16 + 48 + 104 + 16 px. */}
-          <AppBarActions actions={context.actions} reserve={184} />
+          <AppBarActions actions={context.actions} ahead={context.ahead} reserve={184} />
         </Box>
       </Toolbar>
     </AppBar>

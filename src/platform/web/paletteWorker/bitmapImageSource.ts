@@ -29,8 +29,11 @@ export function bitmapImageSource(
       try {
         return await decode(image, maxPixels, pick, counters);
       } finally {
-        // Whatever became of the decode, a preview waiting for its bitmap is answered.
+        // Whatever became of the decode, a preview waiting for its bitmap is answered, and a
+        // decode that left nothing to keep holds none of the budget.
         pick.noBitmap();
+        pick.letPreviousGo();
+        if (!pick.pixels) pick.giveBack();
       }
     },
     toString: () => imageFileName({ byteLength: image.size }),
@@ -43,12 +46,11 @@ async function decode(
   pick: WorkerPick,
   counters: PixelCounters | undefined,
 ): Promise<DecodedImage> {
-  // The header is read while the previous pick's image is freed.
-  const [{ head, decodable }] = await Promise.all([
-    decodableFile(image, maxPixels),
-    pick.previousFreed,
-  ]);
+  const { head, decodable, pixels } = await decodableFile(image, maxPixels);
   pick.throwIfReleased();
+  // The decode starts at once where this image fits beside the previous pick's, which is freed
+  // as it starts; else after enough is freed. An image of unknown size waits for all to go.
+  await pick.reserve(pixels ?? maxPixels);
   // Straight alpha, so the readback premultiplies exactly once, whichever road it takes. A
   // file whose header says it is opaque keeps the decoder's default, which Chromium decodes
   // much faster, and without a second, unpremultiplied copy of the whole frame.
@@ -57,8 +59,12 @@ async function decode(
   let bitmap: ImageBitmap;
   try {
     // A decode cannot be stopped: one overtaken by the next pick still makes its bitmap, which
-    // the next decode waits for (and `keep` closes), so two frames are never made at once.
-    bitmap = await pick.holding(createImageBitmap(decodable, { premultiplyAlpha }));
+    // `keep` closes; the next decode waits for it where both would not fit the budget.
+    const decoding = pick.holding(createImageBitmap(decodable, { premultiplyAlpha }));
+    // The previous image is freed while the browser reads this file, before its pixels are
+    // made (which then reuse the freed memory instead of faulting in fresh pages).
+    pick.letPreviousGo();
+    bitmap = await decoding;
   } catch (error) {
     // HEIC where the browser has no decoder for it (Safari decodes it above).
     if (!isHeifFile(head)) throw error;

@@ -18,12 +18,12 @@ export const wholeFile = async (image: Blob) => new Uint8Array(await image.array
  * limit: the file itself, or of an animated WebP only its first frame's own bitstream (never
  * its whole canvas). Reads the header; the whole file only for an animated WebP or a JPEG
  * whose size comes after more metadata than the header read holds. Rejects for a file too
- * large or no longer readable.
+ * large or no longer readable. `pixels` is the image's size by its header, where it says.
  */
 export async function decodableFile(
   image: Blob,
   maxPixels: number,
-): Promise<{ head: Uint8Array; decodable: Blob }> {
+): Promise<{ head: Uint8Array; decodable: Blob; pixels?: number }> {
   // Rejects for a file that was moved or deleted since it was picked.
   let head = await readStart(image, HEAD_BYTES);
   let declared = headerSize(head);
@@ -42,5 +42,6 @@ export async function decodableFile(
     checkAvifSize(avif, new Uint8Array(await image.slice(dataOffset, end).arrayBuffer()));
   }
   const frame = isAnimatedWebp(head) ? webpFirstFrame(await wholeFile(image)) : undefined;
-  return { head, decodable: frame ? new Blob([frame]) : image };
+  const pixels = declared ? declared.width * declared.height : undefined;
+  return { head, decodable: frame ? new Blob([frame]) : image, pixels };
 }

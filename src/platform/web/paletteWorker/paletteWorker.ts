@@ -15,6 +15,7 @@ import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
 import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
 import { coveringPicture, PictureThread } from "./pictureThread";
+import { PixelBudget } from "./pixelBudget";
 import { countingThreads, PixelCounters } from "./pixelCounters";
 import { previewOfFile } from "./previewBitmap";
 import { warmUpMerge } from "./warmUpMerge";
@@ -26,6 +27,8 @@ const maxPixels = maxDecodedPixels((navigator as { deviceMemory?: number }).devi
 const counters = PixelCounters.start(countingThreads(navigator.hardwareConcurrency));
 // The picture is scaled down on a thread of its own, beside the counting.
 const pictures = PictureThread.start();
+// The decoded pixels all picks may hold at once: no more than the largest image read here.
+const budget = new PixelBudget(maxPixels);
 // The engine's code is compiled as the worker starts, ahead of the first pick: warmed while
 // the first file decodes instead, it held this thread, and with it the file's reading, which
 // the decoder waits for.
@@ -36,8 +39,10 @@ let latest: WorkerPick | undefined;
 
 serveChannel<PaletteWorkerApi>(self, {
   async palette({ pick: id, image, maxColors }, { signal }) {
-    // A new pick ends the previous one's work, and frees its image before decoding anything.
-    const pick = new WorkerPick(id, latest?.release());
+    // A new pick ends the previous one's work at once; its image is freed as this decode
+    // starts where both fit the budget, else before.
+    const pick = new WorkerPick(id, budget);
+    void latest?.release(pick.previousMayGo);
     latest = pick;
     signal.addEventListener("abort", () => void pick.release(), { once: true });
     const generator = await PaletteGenerator.fromImageSource(

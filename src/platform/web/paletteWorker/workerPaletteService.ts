@@ -37,9 +37,18 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     this.channel = new WorkerChannel(startWorker, "palette worker");
   }
 
-  /** Starts the worker ahead of the first request, so that request does not wait for it. */
+  /**
+   * Starts the worker ahead of the first request, so that request does not wait for it, and
+   * once the page is idle runs this side's making of a palette from swatches: met cold by the
+   * first reply, its compiling held the first palette's render for a few ms.
+   */
   warmUp(): void {
     this.channel.start();
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+      .requestIdleCallback;
+    const warm = () => void generatorOf(warmUpSwatches());
+    if (idle) idle(warm);
+    else setTimeout(warm, 0);
   }
 
   async generate(
@@ -153,6 +162,16 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     const request = { pick: this.picks.get(image), image, width, height };
     return this.channel.call("preview", request, { signal, timeoutMs: this.timeoutMs });
   }
+}
+
+/** Sixteen swatches of spread hues, lightness and saturation, for the warm-up. */
+function warmUpSwatches(): SwatchTuple[] {
+  return Array.from({ length: 16 }, (_, i): SwatchTuple => {
+    const red = (i * 53 + 40) & 0xff;
+    const green = (i * 97 + 90) & 0xff;
+    const blue = (i * 151 + 20) & 0xff;
+    return [(0xff000000 | (red << 16) | (green << 8) | blue) >>> 0, 100 * (16 - i), i, i];
+  });
 }
 
 /** fromColors is deterministic: the same swatches give the same generator as in the worker. */

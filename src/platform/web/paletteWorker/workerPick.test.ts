@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { KeptPixels } from "./keptPixels";
+import { PixelBudget } from "./pixelBudget";
 import { WorkerPick } from "./workerPick";
 
 function keptImage() {
@@ -21,6 +22,22 @@ describe("WorkerPick's release", () => {
     expect(pick.pixels).toBeUndefined();
     await freed;
     expect(image.closed).toBe(true);
+  });
+
+  it("keeps the image until the next pick lets it go, or that pick was released", async () => {
+    for (const end of ["let go", "released"] as const) {
+      const pick = new WorkerPick(1);
+      const image = keptImage();
+      pick.keepPixels(image);
+      const next = new WorkerPick(2);
+      const freed = pick.release(next.previousMayGo);
+      await turns(10);
+      expect(image.closed).toBe(false);
+      if (end === "let go") next.letPreviousGo();
+      else void next.release();
+      await freed;
+      expect(image.closed).toBe(true);
+    }
   });
 
   it.each([
@@ -45,5 +62,37 @@ describe("WorkerPick's release", () => {
     end(settle);
     await turns(10);
     expect([freed, image.closed]).toEqual([true, true]);
+  });
+});
+
+describe("WorkerPick's budget", () => {
+  it("holds the next pick's decode until the previous image is freed when both do not fit", async () => {
+    const budget = new PixelBudget(10);
+    const first = new WorkerPick(1, budget);
+    await first.reserve(8);
+    const image = keptImage();
+    first.keepPixels(image);
+    const second = new WorkerPick(2, budget);
+    let reserved = false;
+    const reserving = second.reserve(8).then(() => (reserved = true));
+    await turns(5);
+    expect(reserved).toBe(false);
+    await first.release();
+    await reserving;
+    expect([image.closed, reserved]).toEqual([true, true]);
+  });
+
+  it("gives back what a pick released while it waited reserved, and throws", async () => {
+    const budget = new PixelBudget(10);
+    const first = new WorkerPick(1, budget);
+    await first.reserve(10);
+    const overtaken = new WorkerPick(2, budget);
+    const reserving = overtaken.reserve(10);
+    void overtaken.release();
+    await first.release();
+    await expect(reserving).rejects.toMatchObject({ name: "AbortError" });
+    // Nothing is held any more: a whole-limit image starts at once.
+    const next = new WorkerPick(3, budget);
+    await next.reserve(10);
   });
 });

@@ -1,14 +1,16 @@
 import type { ColorHistogram } from "../../../palette";
 import { abortReason } from "../workerChannel";
 import { type KeptPixels, keptBitmap } from "./keptPixels";
+import type { PixelBudget } from "./pixelBudget";
 import { SwatchPlaces } from "./swatchPlaces";
 
 /**
  * The palette worker's latest pick: the signal its work watches, and what its decode left that
  * later requests use (the bitmap its preview is scaled from, the pixels the eyedropper reads,
- * the copy to show of a HEIC photo). The next pick releases it before decoding anything: the
- * work is aborted (its counting threads stop between two strips) and the decoded image freed,
- * so two large images are never held at once.
+ * the copy to show of a HEIC photo). The next pick releases it as it comes: the work is
+ * aborted (its counting threads stop between two strips) and the decoded image freed. The next
+ * decode starts meanwhile when both images fit the worker's pixel budget, and otherwise once
+ * enough is freed, so two large images are never held at once.
  */
 export class WorkerPick {
   private readonly controller = new AbortController();
@@ -27,14 +29,23 @@ export class WorkerPick {
   private places: { colors: readonly number[]; index: Promise<SwatchPlaces> } | undefined;
   /** Work on another thread that still reads the decoded image (its picture's scaling). */
   private readonly readers = new Set<Promise<unknown>>();
-
+  /** The pixels of the budget this pick's image holds. */
+  private reserved = 0;
+  /** Released, and what it held freed. */
+  private freed = false;
+  private previousGoes!: () => void;
   /**
-   * @param previousFreed settles once the previous pick's image is freed: this pick's decode
-   *   waits for it, so two large images are never held at once.
+   * Settles once the previous pick's image may be freed (`letPreviousGo`): this pick's
+   * decode started or ended, it was released, or it waits for the budget to make room.
    */
+  readonly previousMayGo = new Promise<void>((go) => {
+    this.previousGoes = go;
+  });
+
+  /** @param budget the decoded pixels all picks may hold at once. */
   constructor(
     readonly id: number,
-    readonly previousFreed: Promise<void> = Promise.resolve(),
+    private readonly budget?: PixelBudget,
   ) {}
 
   get signal(): AbortSignal {
@@ -56,6 +67,27 @@ export class WorkerPick {
     }
     this.pixels = keptBitmap(bitmap, opaque);
     this.bitmapSettled(bitmap);
+  }
+
+  /**
+   * Waits until an image of `pixels` fits the budget beside the other picks' images (at once
+   * when it does); throws if the pick was released meanwhile.
+   */
+  async reserve(pixels: number): Promise<void> {
+    const { budget } = this;
+    if (!budget) return;
+    if (!budget.fits(pixels)) this.letPreviousGo();
+    await budget.take(pixels);
+    this.reserved += pixels;
+    if (this.freed) this.giveBack();
+    this.throwIfReleased();
+  }
+
+  /** Gives the budget back: the pick holds no decoded image (its decode made none, or it was freed). */
+  giveBack(): void {
+    if (this.reserved === 0) return;
+    this.budget?.give(this.reserved);
+    this.reserved = 0;
   }
 
   /** Keeps pixels a decoder other than the browser's made (HEIC), which have no bitmap. */
@@ -100,24 +132,40 @@ export class WorkerPick {
     return this.places.index;
   }
 
+  /**
+   * The previous pick's image may be freed now: this pick's decode has started (its file is
+   * being read), or it ended or failed. Freed before the header read, the previous image held
+   * the decode back (5–9 ms at 12 MP); freed during the counting, it held back the merge
+   * (up to 20 ms), and the new pixels took fresh pages.
+   */
+  letPreviousGo(): void {
+    this.previousGoes();
+  }
+
   /** The decode ended without a bitmap to keep (it failed, or another decoder made the pixels). */
   noBitmap(): void {
     this.bitmapSettled(undefined);
   }
 
   /**
-   * Ends the pick's work at once and frees what it holds a turn later, or once the work still
-   * reading it on other threads has settled: closing a large bitmap takes a while (about 9 ms
-   * for 12 MP), which the next pick's reading of its file overlaps. Settles once freed.
+   * Ends the pick's work at once and frees what it holds once `after` and the work still
+   * reading it on other threads have settled, a turn later; its budget is given back then.
+   * Freeing a large bitmap holds this thread a while (5–9 ms for 12 MP): the next pick's
+   * decode starts first. Settles once freed.
    */
-  async release(): Promise<void> {
+  async release(after: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.controller.abort();
+    // A released pick decodes nothing more: it never holds back the previous one's freeing.
+    this.previousGoes();
     this.bitmapSettled(undefined);
     const pixels = this.pixels;
     this.pixels = undefined;
     this.displayable = undefined;
     this.places = undefined;
-    await Promise.all([...this.readers, new Promise((turn) => setTimeout(turn, 0))]);
+    await Promise.all([...this.readers, after]);
+    await new Promise((turn) => setTimeout(turn, 0));
     pixels?.close();
+    this.freed = true;
+    this.giveBack();
   }
 }
