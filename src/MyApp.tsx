@@ -2,7 +2,7 @@ import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import {
   PaletteLinkError,
   parsePaletteLink,
@@ -136,8 +136,9 @@ function PageStack() {
     });
   }, []);
 
+  // The page is drawn as a transition: a long list's page is built in slices, not in one task.
   const openFavorites = useCallback(() => {
-    if (pageStack().open("favorites")) setFavoritesKey(nextKey.current++);
+    if (pageStack().open("favorites")) startTransition(() => setFavoritesKey(nextKey.current++));
   }, []);
 
   const closeFavorites = useCallback(() => {
@@ -147,8 +148,10 @@ function PageStack() {
   // A removal names the removed cell's place, for the fresh page to put the focus there.
   const [focusAt, setFocusAt] = useState<number | undefined>(undefined);
   const replaceFavorites = useCallback((removedAt?: number) => {
-    setFocusAt(removedAt);
-    setFavoritesKey(nextKey.current++);
+    startTransition(() => {
+      setFocusAt(removedAt);
+      setFavoritesKey(nextKey.current++);
+    });
   }, []);
   const openAbout = useCallback(() => setAboutOpen(true), []);
 
