@@ -31,6 +31,10 @@ export const GOAL_TABLE = [
     "Contrast dialog: first opening after the first palette, click → grid shown (ms)",
     "contrast-dialog",
   ],
+  [
+    "favorites: 100,000 imported in the app, then the page scrolled: longest main-thread task (ms)",
+    "favorites-page",
+  ],
 ];
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

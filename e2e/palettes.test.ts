@@ -330,6 +330,46 @@ describe("saved palettes", () => {
     await context.close();
   });
 
+  it("owns a history entry, as the favorites do: Back closes it, Forward and a reload show it", async () => {
+    const { context, page } = await session();
+    await saveStripes(page);
+    const heading = (name: string) => page.getByRole("heading", { name, exact: true });
+    const fragment = () => new URL(page.url()).hash;
+    await action(page, "Palettes");
+    await heading("Palettes").waitFor();
+    expect(fragment()).toBe("#palettes");
+    // An open palette's entry sits above the page's.
+    await card(page, "stripes").click();
+    await heading("stripes").waitFor();
+    await page.goBack();
+    await heading("Palettes").waitFor();
+    await page.goBack();
+    await heading("Palettes").waitFor({ state: "detached" });
+    expect(fragment()).toBe("");
+    await page.goForward();
+    await heading("Palettes").waitFor();
+
+    // Over the favorites, a reload shows both, and Back goes down one page at a time.
+    await button(page, "Back").click();
+    await heading("Palettes").waitFor({ state: "detached" });
+    await action(page, "Favorites");
+    await heading("Favorites").waitFor();
+    await action(page, "Palettes");
+    await heading("Palettes").waitFor();
+    expect(fragment()).toBe("#favorites/palettes");
+    await page.reload();
+    await heading("Palettes").waitFor();
+    // The favorites below are hidden from the accessibility tree, but there.
+    await page.locator("h1", { hasText: "Favorites" }).waitFor();
+    await page.goBack();
+    await heading("Palettes").waitFor({ state: "detached" });
+    await heading("Favorites").waitFor();
+    await page.goBack();
+    await heading("Favorites").waitFor({ state: "detached" });
+    await button(page, "Select Image").waitFor();
+    await context.close();
+  });
+
   it("puts the less used actions into More options on a 360 px phone", async () => {
     const { context, page } = await session();
     await page.setViewportSize({ width: 360, height: 740 });

@@ -14,7 +14,6 @@ import { whenIdle } from "./views/kit/whenIdle";
 import { AboutUsDialog } from "./views/shell/AboutUsDialog";
 import { pageStack } from "./views/shell/pageStack";
 import { type ShowToast, useToast } from "./views/shell/toast";
-import { useSystemBack } from "./views/shell/useSystemBack";
 
 // The favorites page's code (its import of every palette file format among it) comes apart
 // from the first screen's, fetched once the page is idle so that opening it does not wait.
@@ -67,18 +66,24 @@ function PageStack() {
   // The key of the favorites page on top, or null when the home screen is on top. A new key
   // is a new page: a new state, the favorites read anew, the push transition again.
   const [favoritesKey, setFavoritesKey] = useState<number | null>(() =>
-    pageStack().favoritesShown() ? nextKey.current++ : null,
+    pageStack().shown().includes("favorites") ? nextKey.current++ : null,
   );
   const [aboutOpen, setAboutOpen] = useState(false);
   const favoritesButtonRef = useRef<HTMLButtonElement>(null);
   // The Palettes page over whichever page opened it; a share link opens it on its palette.
   const toast = useToast();
-  const [palettes, setPalettes] = useState<PalettesShown | null>(() => sharedAtStart(toast));
+  const [palettes, setPalettes] = useState<PalettesShown | null>(
+    () =>
+      sharedAtStart(toast) ??
+      (pageStack().shown().includes("palettes") ? { key: nextKey.current++ } : null),
+  );
   // A link opened in a tab that shows the app already changes only the fragment.
   useEffect(() => {
     const onHashChange = () => {
       const shown = sharedInAddress(toast);
-      if (shown) setPalettes(shown);
+      if (!shown) return;
+      pageStack().open("palettes");
+      setPalettes(shown);
     };
     addEventListener("hashchange", onHashChange);
     return () => removeEventListener("hashchange", onHashChange);
@@ -87,7 +92,7 @@ function PageStack() {
   const palettesOpener = useRef<Element | null>(null);
   const openPalettes = useCallback(() => {
     palettesOpener.current = document.activeElement;
-    setPalettes({ key: Date.now() });
+    if (pageStack().open("palettes")) setPalettes({ key: nextKey.current++ });
   }, []);
   const onPalettes = palettes !== null;
   const wasOnPalettes = useRef(onPalettes);
@@ -96,23 +101,29 @@ function PageStack() {
     if (wasOnPalettes.current && !onPalettes && opener instanceof HTMLElement) opener.focus();
     wasOnPalettes.current = onPalettes;
   }, [onPalettes]);
-  const closePalettes = useCallback(() => setPalettes(null), []);
-  useSystemBack(onPalettes, "palettes", closePalettes);
+  // After going back, the popstate that follows takes the page away.
+  const closePalettes = useCallback(() => {
+    if (pageStack().close("palettes") === "below") setPalettes(null);
+  }, []);
 
   useEffect(() => {
-    pageStack().ensureHomeBelowFavorites();
-    return pageStack().onChange((shown) =>
-      setFavoritesKey((key) => (shown ? (key ?? nextKey.current++) : null)),
-    );
+    pageStack().ensureEntriesBelow();
+    // The palette of a share link the app started with gets the Palettes page's entry.
+    if (startShared?.shown) pageStack().open("palettes");
+    return pageStack().onChange((shown) => {
+      setFavoritesKey((key) => (shown.includes("favorites") ? (key ?? nextKey.current++) : null));
+      setPalettes((was) =>
+        shown.includes("palettes") ? (was ?? { key: nextKey.current++ }) : null,
+      );
+    });
   }, []);
 
   const openFavorites = useCallback(() => {
-    if (pageStack().openFavorites()) setFavoritesKey(nextKey.current++);
+    if (pageStack().open("favorites")) setFavoritesKey(nextKey.current++);
   }, []);
 
   const closeFavorites = useCallback(() => {
-    // After going back, the popstate that follows takes the page away.
-    if (pageStack().closeFavorites() === "home") setFavoritesKey(null);
+    if (pageStack().close("favorites") === "below") setFavoritesKey(null);
   }, []);
 
   // A removal names the removed cell's place, for the fresh page to put the focus there.

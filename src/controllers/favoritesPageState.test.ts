@@ -12,11 +12,13 @@ describe("FavoritesPageState", () => {
     expect(new FavoritesPageState(store).favoriteTexts).toHaveLength(4);
   });
 
-  it("keeps an entry that does not read back as a color, with no color", () => {
+  it("keeps an entry that does not read back as a color, with no color, out of the colors", () => {
     const store = { favoritesNewestFirst: () => ["not a color", favoriteText(0xff448aff)] };
-    expect(new FavoritesPageState(store).entries).toEqual([
+    const state = new FavoritesPageState(store);
+    expect(state.entries).toEqual([
       { text: "not a color", color: null },
       { text: favoriteText(0xff448aff), color: 0xff448aff },
     ]);
+    expect(state.colors).toEqual([0xff448aff]);
   });
 });

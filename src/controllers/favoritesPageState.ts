@@ -13,12 +13,14 @@ export interface FavoriteEntry {
  */
 export class FavoritesPageState {
   readonly favoriteTexts: readonly string[];
+  /** One per favorite text, in its order: read once, as a list of any length is drawn often. */
+  readonly entries: readonly FavoriteEntry[];
+  /** The colors of the entries that read back as one, in the list's order. */
+  readonly colors: readonly number[];
 
   constructor(readonly store: Pick<FavoritesStore, "favoritesNewestFirst">) {
     this.favoriteTexts = store.favoritesNewestFirst();
-  }
-
-  get entries(): FavoriteEntry[] {
-    return this.favoriteTexts.map((text) => ({ text, color: parseFavoriteText(text) }));
+    this.entries = this.favoriteTexts.map((text) => ({ text, color: parseFavoriteText(text) }));
+    this.colors = this.entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
   }
 }

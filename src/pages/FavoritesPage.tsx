@@ -16,10 +16,10 @@ import {
   importOutcomeText,
   importSizeLimit,
 } from "../colors/importColors";
-import { FavoritesPageState } from "../controllers/favoritesPageState";
+import { type FavoriteEntry, FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/cells/ColorCell";
-import { ColorGrid } from "../views/cells/ColorGrid";
 import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
+import { VirtualColorGrid } from "../views/cells/VirtualColorGrid";
 import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
@@ -64,14 +64,13 @@ export function FavoritesPage({
   const [contrastOpen, setContrastOpen] = useState(false);
   const openContrast = useCallback(() => setContrastOpen(true), []);
   const closeContrast = useCallback(() => setContrastOpen(false), []);
-  const readable = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
+  const readable = state.colors;
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
     (formats: ExportFormatsModule) => {
-      const colors = entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
-      return formats.favoritesChoices(favorites, colors);
+      return formats.favoritesChoices(favorites, state.colors);
     },
-    [entries, favorites],
+    [state, favorites],
   );
 
   // A file's colors are read off the main thread, then go in through one add and one save;
@@ -141,24 +140,19 @@ export function FavoritesPage({
           </Box>
         ) : (
           <Box sx={{ height: "100%", p: "8px", boxSizing: "border-box" }}>
-            <ColorGrid>
-              {entries.map((entry, index) =>
-                entry.color === null ? (
-                  <UnreadableFavoriteCell
-                    key={entry.text}
-                    text={entry.text}
-                    onRemoved={() => onRemoved(index)}
-                  />
+            <VirtualColorGrid
+              count={entries.length}
+              label="Favorites"
+              focusAt={focusAt}
+              cell={(index) => {
+                const entry = entries[index] as FavoriteEntry;
+                return entry.color === null ? (
+                  <UnreadableFavoriteCell text={entry.text} onRemoved={() => onRemoved(index)} />
                 ) : (
-                  <ColorCell
-                    key={entry.text}
-                    color={entry.color}
-                    isFavorite
-                    onRemoved={() => onRemoved(index)}
-                  />
-                ),
-              )}
-            </ColorGrid>
+                  <ColorCell color={entry.color} isFavorite onRemoved={() => onRemoved(index)} />
+                );
+              }}
+            />
           </Box>
         )}
       </Box>
@@ -189,16 +183,12 @@ export function FavoritesPage({
 }
 
 /**
- * After a removal, the focus goes where the removed cell was: to the cell that took its
- * place, else the one before it (it was the last), else the empty page.
+ * After a removal, the focus goes where the removed cell was: the grid puts it on the cell that
+ * took its place, else the one before it (it was the last); the empty page takes it here.
  */
 function useFocusAfterRemoval(main: RefObject<HTMLElement | null>, at: number | undefined) {
   useEffect(() => {
     if (at === undefined || !main.current) return;
-    const cells = main.current.querySelectorAll<HTMLElement>("[data-color-grid] [role='button']");
-    const target =
-      cells[Math.min(at, cells.length - 1)] ??
-      main.current.querySelector<HTMLElement>("[data-empty-favorites]");
-    target?.focus();
+    main.current.querySelector<HTMLElement>("[data-empty-favorites]")?.focus();
   }, [main, at]);
 }

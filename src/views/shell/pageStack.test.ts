@@ -57,10 +57,10 @@ describe("the page stack's history", () => {
   it("opens the favorites in an entry of their own, and Back closes them", () => {
     const browser = fakeBrowser(app, { backLayer: "x" });
     const stack = createPageStack(browser.env);
-    const shown: boolean[] = [];
-    const stop = stack.onChange((favorites) => shown.push(favorites));
-    expect(stack.openFavorites()).toBe(true);
-    expect(stack.openFavorites()).toBe(false);
+    const shown: string[][] = [];
+    const stop = stack.onChange((pages) => shown.push(pages));
+    expect(stack.open("favorites")).toBe(true);
+    expect(stack.open("favorites")).toBe(false);
     // The other entries' fields are carried along; the address names the page.
     expect(browser.entries()).toEqual([
       { state: { backLayer: "x" }, href: app },
@@ -68,48 +68,81 @@ describe("the page stack's history", () => {
     ]);
     browser.pressBack();
     browser.pressForward();
-    expect(shown).toEqual([false, true]);
+    expect(shown).toEqual([[], ["favorites"]]);
     stop();
     browser.pressBack();
-    expect(shown).toEqual([false, true]);
+    expect(shown).toEqual([[], ["favorites"]]);
+  });
+
+  it("stacks the Palettes over the favorites, each closed by Back in turn", () => {
+    const browser = fakeBrowser(app);
+    const stack = createPageStack(browser.env);
+    const shown: string[][] = [];
+    stack.onChange((pages) => shown.push(pages));
+    stack.open("favorites");
+    stack.open("palettes");
+    expect(stack.shown()).toEqual(["favorites", "palettes"]);
+    expect(browser.entries().map((entry) => entry.href)).toEqual([
+      app,
+      `${app}#favorites`,
+      `${app}#favorites/palettes`,
+    ]);
+    // Only the top page closes.
+    expect(stack.close("favorites")).toBe("below");
+    expect(browser.index).toBe(2);
+    expect(stack.close("palettes")).toBe("back");
+    expect(stack.close("favorites")).toBe("back");
+    expect(shown).toEqual([["favorites"], []]);
   });
 
   it("closes by going back over its own entry, even under a layer's entry", () => {
     const browser = fakeBrowser(app);
     const stack = createPageStack(browser.env);
-    stack.openFavorites();
+    stack.open("palettes");
     browser.pushLayer("tileMenu");
     // The layer's entry carries the page's tag, so the page still owns the entry on top.
-    expect(stack.favoritesShown()).toBe(true);
-    expect(stack.closeFavorites()).toBe("back");
+    expect(stack.shown()).toEqual(["palettes"]);
+    expect(stack.close("palettes")).toBe("back");
     expect(browser.index).toBe(1);
   });
 
-  it("shows the home screen at once when its entry was rewritten elsewhere", () => {
-    const browser = fakeBrowser(`${app}#favorites`, { other: 1 });
+  it("shows the page below at once when its entry was rewritten elsewhere", () => {
+    const browser = fakeBrowser(`${app}#favorites/palettes`, { other: 1 });
     const stack = createPageStack(browser.env);
-    expect(stack.closeFavorites()).toBe("home");
-    expect(browser.entries()).toEqual([{ state: { other: 1 }, href: app }]);
-    expect(stack.favoritesShown()).toBe(false);
+    expect(stack.close("palettes")).toBe("below");
+    expect(browser.entries()).toEqual([{ state: { other: 1 }, href: `${app}#favorites` }]);
+    expect(stack.close("favorites")).toBe("below");
+    expect(stack.shown()).toEqual([]);
   });
 
-  it("puts the home screen below a first visit straight to the favorites, once", () => {
-    const browser = fakeBrowser(`${app}?from=link#favorites`);
+  it.each([
+    ["#favorites", ["#favorites"]],
+    ["#palettes", ["#palettes"]],
+    ["#favorites/palettes", ["#favorites", "#favorites/palettes"]],
+  ])("puts what lies below a first visit straight to %s, once", (hash, above) => {
+    const browser = fakeBrowser(`${app}?from=link${hash}`);
     const stack = createPageStack(browser.env);
-    stack.ensureHomeBelowFavorites();
-    // A reload of the page runs it again and must not stack a second entry.
-    stack.ensureHomeBelowFavorites();
+    stack.ensureEntriesBelow();
+    // A reload of the page runs it again and must not stack more entries.
+    stack.ensureEntriesBelow();
     expect(browser.entries()).toEqual([
       { state: null, href: `${app}?from=link` },
-      { state: { page: "favorites" }, href: `${app}?from=link#favorites` },
+      ...above.map((fragment) => ({
+        state: { page: fragment.slice(1) },
+        href: `${app}?from=link${fragment}`,
+      })),
     ]);
-    expect(stack.closeFavorites()).toBe("back");
-    expect(stack.favoritesShown()).toBe(false);
+    expect(stack.close(stack.shown().at(-1) ?? "favorites")).toBe("back");
   });
 
-  it("leaves the history alone on a visit to the home screen", () => {
-    const browser = fakeBrowser(app);
-    createPageStack(browser.env).ensureHomeBelowFavorites();
-    expect(browser.entries()).toEqual([{ state: null, href: app }]);
-  });
+  it.each(["", "#palette=v1;Beach;ff0000", "#favorites/favorites", "#about"])(
+    "leaves the history alone on a visit to %j, which shows no page",
+    (hash) => {
+      const browser = fakeBrowser(`${app}${hash}`);
+      const stack = createPageStack(browser.env);
+      stack.ensureEntriesBelow();
+      expect(stack.shown()).toEqual([]);
+      expect(browser.entries()).toEqual([{ state: null, href: `${app}${hash}` }]);
+    },
+  );
 });

@@ -1,7 +1,9 @@
-// The page stack's history rules: the favorites page owns one history entry above the home
-// screen's, tagged in its state and in the address, so the browser's Back (or a phone's back
-// gesture) closes it and a reload shows it again. Other entries (the home screen's back
-// layer, the tile menu) carry the tag along, so the address alone says which page is on top.
+// The page stack's history rules: each page over the home screen (the favorites, the
+// Palettes, the Palettes over the favorites) owns one history entry above the one below it,
+// tagged in its state and in the address (`#favorites`, `#palettes`, `#favorites/palettes`),
+// so the browser's Back (or a phone's back gesture) closes it, Forward opens it again and a
+// reload shows it again. Other entries (the home screen's back layer, the tile menu, an open
+// palette) carry the tag along, so the address alone says which pages are shown.
 
 export interface PageHistoryLike {
   readonly state: unknown;
@@ -18,60 +20,83 @@ export interface PageStackEnvironment {
   removeEventListener(type: "popstate", listener: () => void): void;
 }
 
-export interface PageStack {
-  /** Whether the address shows the favorites page. */
-  favoritesShown(): boolean;
-  /** A first visit straight to the favorites page gets the home screen's entry below it. */
-  ensureHomeBelowFavorites(): void;
-  /** Opens the favorites page in an entry of its own; false when it is shown already. */
-  openFavorites(): boolean;
-  /**
-   * Closes the favorites page: "back" when it went back over the page's entry (the popstate
-   * that follows tells the page is gone), "home" when it showed the home screen at once.
-   */
-  closeFavorites(): "back" | "home";
-  /** Calls `listener` with whether the favorites page is shown, at each Back or Forward. */
-  onChange(listener: (favoritesShown: boolean) => void): () => void;
-}
+export type PageName = "favorites" | "palettes";
 
-export const favoritesHash = "#favorites";
+const pageNames: readonly string[] = ["favorites", "palettes"] satisfies PageName[];
+
+export interface PageStack {
+  /** The pages the address shows over the home screen, the lowest first. */
+  shown(): PageName[];
+  /** A first visit straight to a page's address gets the entries of what lies below it. */
+  ensureEntriesBelow(): void;
+  /** Opens `page` over those shown, in an entry of its own; false when it is shown already. */
+  open(page: PageName): boolean;
+  /**
+   * Closes `page`, the top one: "back" when it went back over the page's entry (the popstate
+   * that follows tells the page is gone), "below" when the page below shows at once.
+   */
+  close(page: PageName): "back" | "below";
+  /** Calls `listener` with the pages shown, at each Back or Forward. */
+  onChange(listener: (shown: PageName[]) => void): () => void;
+}
 
 function stateRecord(state: unknown): Record<string, unknown> {
   return state !== null && typeof state === "object" ? (state as Record<string, unknown>) : {};
 }
 
+/** The pages an address's fragment names; none for any other fragment (a share link). */
+function pagesOf(hash: string): PageName[] {
+  const names = hash.slice(1).split("/");
+  const valid = names.every((name, i) => pageNames.includes(name) && names.indexOf(name) === i);
+  return valid ? (names as PageName[]) : [];
+}
+
+/** The tag of an entry and the fragment of its address. */
+const keyOf = (pages: readonly PageName[]) => pages.join("/");
+
 export function createPageStack(env: PageStackEnvironment): PageStack {
-  const favoritesShown = () => new URL(env.href()).hash === favoritesHash;
-  const homeHref = () => {
-    const home = new URL(env.href());
-    home.hash = "";
-    return home.href;
+  const shown = () => pagesOf(new URL(env.href()).hash);
+  const hrefOf = (pages: readonly PageName[]) => {
+    const url = new URL(env.href());
+    url.hash = keyOf(pages);
+    return url.href;
   };
-  const ownsEntry = () => stateRecord(env.history.state).page === "favorites";
+  const ownsEntry = () => {
+    const pages = shown();
+    return pages.length > 0 && stateRecord(env.history.state).page === keyOf(pages);
+  };
   return {
-    favoritesShown,
-    ensureHomeBelowFavorites() {
-      if (!favoritesShown() || ownsEntry()) return;
-      env.history.replaceState(null, "", homeHref());
-      env.history.pushState({ page: "favorites" }, "", favoritesHash);
+    shown,
+    ensureEntriesBelow() {
+      const pages = shown();
+      if (pages.length === 0 || ownsEntry()) return;
+      env.history.replaceState(null, "", hrefOf([]));
+      for (let top = 1; top <= pages.length; top++) {
+        const below = pages.slice(0, top);
+        env.history.pushState({ page: keyOf(below) }, "", hrefOf(below));
+      }
     },
-    openFavorites() {
-      if (favoritesShown()) return false;
-      const state = { ...stateRecord(env.history.state), page: "favorites" };
-      env.history.pushState(state, "", favoritesHash);
+    open(page) {
+      const pages = shown();
+      if (pages.includes(page)) return false;
+      const next = [...pages, page];
+      const state = { ...stateRecord(env.history.state), page: keyOf(next) };
+      env.history.pushState(state, "", hrefOf(next));
       return true;
     },
-    closeFavorites() {
+    close(page) {
+      const pages = shown();
+      if (pages.at(-1) !== page) return "below";
       if (ownsEntry()) {
         env.history.back();
         return "back";
       }
-      // Our entry is gone (history rewritten elsewhere): just show the home screen.
-      env.history.replaceState(env.history.state, "", homeHref());
-      return "home";
+      // Our entry is gone (history rewritten elsewhere): just show the page below.
+      env.history.replaceState(env.history.state, "", hrefOf(pages.slice(0, -1)));
+      return "below";
     },
     onChange(listener) {
-      const onPopState = () => listener(favoritesShown());
+      const onPopState = () => listener(shown());
       env.addEventListener("popstate", onPopState);
       return () => env.removeEventListener("popstate", onPopState);
     },
