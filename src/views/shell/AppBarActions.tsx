@@ -64,8 +64,11 @@ export function actionsOnBar<T extends { keep?: number }>(
   };
 }
 
-/** Bounds the wait for an idle moment before the bar draws its actions ahead of need. */
-const AHEAD_IDLE_TIMEOUT_MS = 2000;
+/**
+ * Bounds the wait for an idle moment before the bar draws its actions ahead of need: a pick
+ * soon after start-up on a busy device still finds them drawn.
+ */
+const AHEAD_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The actions of a bar whose other parts take `reserve` pixels of the window's width (the
