@@ -157,7 +157,15 @@ function MoreOptions(props: { actions: readonly AppBarAction[] }) {
   const buttonRef = useRef<HTMLButtonElement | null>(null);
   const menuId = useId();
   const opened = useOpenedOnce(open);
-  useEffect(() => whenIdle(() => void moreOptionsMenu.preload().catch(() => undefined), 2000), []);
+  // Drawn ahead with nothing in it, the button is hidden and its menu not needed yet.
+  const needed = props.actions.length > 0;
+  useEffect(
+    () =>
+      needed
+        ? whenIdle(() => void moreOptionsMenu.preload().catch(() => undefined), 2000)
+        : undefined,
+    [needed],
+  );
   // The actions in the menu hand their refs to this button, which the focus returns to.
   const setRefs = (element: HTMLButtonElement | null) => {
     buttonRef.current = element;
