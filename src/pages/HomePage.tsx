@@ -39,8 +39,8 @@ import { PhotoOverlay } from "../views/photoView/PhotoOverlay";
 import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
 import { LazySettingsDialog } from "../views/settings/LazySettingsDialog";
 import { paletteSize, subscribePaletteSize } from "../views/settings/paletteSize";
-import type { AppBarAction } from "../views/shell/AppBarActions";
-import { appbar } from "../views/shell/appbar";
+import { type AppBarAction, AppBarActions } from "../views/shell/AppBarActions";
+import { appbar, homeBarReserve } from "../views/shell/appbar";
 import { BackLayerMenu } from "../views/shell/BackLayerMenu";
 import { TwoLayerView } from "../views/shell/TwoLayerView";
 import { useBackLayerFocus } from "../views/shell/useBackLayerFocus";
@@ -187,20 +187,16 @@ export function HomePage(props: HomePageProps) {
     ],
     [onOpenFavorites, favoritesButtonRef, onOpenPalettes, onOpenAbout],
   );
-  const actions = useMemo(
-    () => (hasPalette ? [...paletteActions, ...pageActions] : pageActions),
-    [hasPalette, paletteActions, pageActions],
+  // The bar is drawn again only when its toggle changes: a palette redraws just its actions.
+  const barActions = useMemo(
+    () => (
+      <HomeBarActions state={state} paletteActions={paletteActions} pageActions={pageActions} />
+    ),
+    [state, paletteActions, pageActions],
   );
   const bar = useMemo(
-    () =>
-      appbar({
-        backLayerRevealed: revealed,
-        onToggleBackLayer: toggle,
-        toggleRef,
-        actions,
-        ahead: paletteActions,
-      }),
-    [revealed, toggle, actions, paletteActions],
+    () => appbar({ backLayerRevealed: revealed, onToggleBackLayer: toggle, toggleRef, barActions }),
+    [revealed, toggle, barActions],
   );
   const backLayer = useMemo(
     () => (
@@ -328,6 +324,22 @@ export function HomePage(props: HomePageProps) {
       {systemCameraShown && <SystemCameraInput ref={systemCamera} onPhoto={useStill} />}
     </div>
   );
+}
+
+/** The bar's actions: the palette's join the page's while there is a palette. */
+function HomeBarActions(props: {
+  state: HomePageState;
+  paletteActions: readonly AppBarAction[];
+  pageActions: readonly AppBarAction[];
+}) {
+  const { state, paletteActions, pageActions } = props;
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const hasPalette = useSyncExternalStore(subscribe, () => state.primaryTiles.length > 0);
+  const actions = useMemo(
+    () => (hasPalette ? [...paletteActions, ...pageActions] : pageActions),
+    [hasPalette, paletteActions, pageActions],
+  );
+  return <AppBarActions actions={actions} ahead={paletteActions} reserve={homeBarReserve} />;
 }
 
 interface TabAreaProps {

@@ -68,8 +68,11 @@ export function actionsOnBar<T extends { keep?: number }>(
   };
 }
 
-/** Bounds the wait for an idle moment before the bar draws its actions ahead of need. */
-const AHEAD_IDLE_TIMEOUT_MS = 2000;
+/**
+ * Bounds the wait for an idle moment before the bar draws its actions ahead of need: a pick
+ * soon after start-up on a busy device still finds them drawn.
+ */
+const AHEAD_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * The actions of a bar whose other parts take `reserve` pixels of the window's width (the
@@ -154,7 +157,15 @@ function MoreOptions(props: { actions: readonly AppBarAction[] }) {
   const buttonRef = useRef<HTMLButtonElement | null>(null);
   const menuId = useId();
   const opened = useOpenedOnce(open);
-  useEffect(() => whenIdle(() => void moreOptionsMenu.preload().catch(() => undefined), 2000), []);
+  // Drawn ahead with nothing in it, the button is hidden and its menu not needed yet.
+  const needed = props.actions.length > 0;
+  useEffect(
+    () =>
+      needed
+        ? whenIdle(() => void moreOptionsMenu.preload().catch(() => undefined), 2000)
+        : undefined,
+    [needed],
+  );
   // The actions in the menu hand their refs to this button, which the focus returns to.
   const setRefs = (element: HTMLButtonElement | null) => {
     buttonRef.current = element;

@@ -2,19 +2,25 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import type { Ref } from "react";
-import { type AppBarAction, AppBarActions } from "./AppBarActions";
+import type { ReactNode, Ref } from "react";
 import { MenuCloseToggle } from "./MenuCloseToggle";
+
+/**
+ * What the bar's other parts take of its width, for its actions (`AppBarActions`' reserve):
+ * the gutters, the toggle and the title at its width take 16 + 48 + 104 + 16 px.
+ */
+export const homeBarReserve = 184;
 
 export interface AppbarContext {
   backLayerRevealed: boolean;
   onToggleBackLayer(): void;
   /** The toggle, which takes the focus back when the back layer is concealed. */
   toggleRef?: Ref<HTMLButtonElement>;
-  /** The buttons after the title, in order (see AppBarActions: those that do not fit go into More options). */
-  actions: readonly AppBarAction[];
-  /** Actions the bar takes later, drawn hidden ahead of need (see AppBarActions). */
-  ahead?: readonly AppBarAction[];
+  /**
+   * The buttons after the title: an `AppBarActions` with `homeBarReserve` (those that do not
+   * fit go into More options), drawn apart so that a change of them redraws nothing else.
+   */
+  barActions: ReactNode;
 }
 
 /** The flat home app bar: toggle, centered "Hueberry", then the actions (Save palette, Theme and Export with a palette; Favorites, Palettes, About). */
@@ -44,10 +50,7 @@ export function appbar(context: AppbarContext) {
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, whiteSpace: "nowrap" }}>
           Hueberry
         </Typography>
-        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-          {/* The gutters, the toggle and the title at its width take 16 + 48 + 104 + 16 px. */}
-          <AppBarActions actions={context.actions} ahead={context.ahead} reserve={184} />
-        </Box>
+        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>{context.barActions}</Box>
       </Toolbar>
     </AppBar>
   );

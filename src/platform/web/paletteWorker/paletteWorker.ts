@@ -36,6 +36,8 @@ warmUpEngine();
 void warmUpMerge();
 
 let latest: WorkerPick | undefined;
+/** How long a pick's picture waits for its palette to be sent first. */
+const PICTURE_BEHIND_PALETTE_MS = 40;
 
 serveChannel<PaletteWorkerApi>(self, {
   async palette({ pick: id, image, maxColors }, { signal }) {
@@ -45,11 +47,16 @@ serveChannel<PaletteWorkerApi>(self, {
     void latest?.release(pick.previousMayGo);
     latest = pick;
     signal.addEventListener("abort", () => void pick.release(), { once: true });
-    const generator = await PaletteGenerator.fromImageSource(
-      bitmapImageSource(image, maxPixels, pick, counters),
-      FIRST_FRAME_TIMEOUT_MS,
-      { maxColors, onCounted: (histogram, width) => (pick.counted = { histogram, width }) },
-    );
+    let generator: PaletteGenerator;
+    try {
+      generator = await PaletteGenerator.fromImageSource(
+        bitmapImageSource(image, maxPixels, pick, counters),
+        FIRST_FRAME_TIMEOUT_MS,
+        { maxColors, onCounted: (histogram, width) => (pick.counted = { histogram, width }) },
+      );
+    } finally {
+      pick.paletteEnded();
+    }
     pick.throwIfReleased();
     const swatches = swatchTuples(generator);
     const { pixels } = pick;
@@ -131,6 +138,9 @@ serveChannel<PaletteWorkerApi>(self, {
       bitmap = full
         ? await pick.holding(coveringPicture(full, width, height, pictures))
         : await previewOfFile(image, maxPixels, width, height);
+      // The palette, a few ms behind the picture at most, goes to the page first: its frame
+      // is what a pick waits for, and the picture's, just before it, held it back.
+      await pick.paletteSentOr(PICTURE_BEHIND_PALETTE_MS);
     } else {
       if (id !== undefined && latest && id < latest.id) throw abortReason(signal);
       bitmap = await previewOfFile(image, maxPixels, width, height);

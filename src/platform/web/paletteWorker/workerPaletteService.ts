@@ -44,10 +44,13 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
    */
   warmUp(): void {
     this.channel.start();
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
-      .requestIdleCallback;
+    const idle = (
+      globalThis as {
+        requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+      }
+    ).requestIdleCallback;
     const warm = () => void generatorOf(warmUpSwatches());
-    if (idle) idle(warm);
+    if (idle) idle(warm, { timeout: WARM_UP_TIMEOUT_MS });
     else setTimeout(warm, 0);
   }
 
@@ -163,6 +166,9 @@ export class WorkerPaletteService implements PaletteService, ImagePreviewer {
     return this.channel.call("preview", request, { signal, timeoutMs: this.timeoutMs });
   }
 }
+
+/** Bounds the wait for an idle moment to warm up in, on a busy device. */
+const WARM_UP_TIMEOUT_MS = 1000;
 
 /** Sixteen swatches of spread hues, lightness and saturation, for the warm-up. */
 function warmUpSwatches(): SwatchTuple[] {

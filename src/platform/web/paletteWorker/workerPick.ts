@@ -42,6 +42,12 @@ export class WorkerPick {
     this.previousGoes = go;
   });
 
+  private paletteSettled!: () => void;
+  /** Settles once this pick's palette request has ended (its reply goes out a turn later). */
+  private readonly paletteDone = new Promise<void>((done) => {
+    this.paletteSettled = done;
+  });
+
   /** @param budget the decoded pixels all picks may hold at once. */
   constructor(
     readonly id: number,
@@ -142,6 +148,17 @@ export class WorkerPick {
     this.previousGoes();
   }
 
+  /** This pick's palette request has ended, made or failed. */
+  paletteEnded(): void {
+    this.paletteSettled();
+  }
+
+  /** Settles a turn after the palette's reply went out, or after `ms` at the latest. */
+  paletteSentOr(ms: number): Promise<void> {
+    const sent = this.paletteDone.then(() => new Promise((turn) => setTimeout(turn, 0)));
+    return Promise.race([sent, new Promise((late) => setTimeout(late, ms))]).then(() => undefined);
+  }
+
   /** The decode ended without a bitmap to keep (it failed, or another decoder made the pixels). */
   noBitmap(): void {
     this.bitmapSettled(undefined);
@@ -155,8 +172,10 @@ export class WorkerPick {
    */
   async release(after: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.controller.abort();
-    // A released pick decodes nothing more: it never holds back the previous one's freeing.
+    // A released pick decodes nothing more: it never holds back the previous one's freeing,
+    // nor its picture.
     this.previousGoes();
+    this.paletteSettled();
     this.bitmapSettled(undefined);
     const pixels = this.pixels;
     this.pixels = undefined;
