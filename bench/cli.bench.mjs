@@ -68,7 +68,7 @@ async function singlePhoto() {
   reportGoal(
     "hueberry --json, one 12 MP JPEG, against a sharp decode",
     median(wall),
-    { atMost: 1.15 },
+    { atMost: 1.1 },
     detail,
   );
   reportGoal(
