@@ -72,8 +72,8 @@ const pwa = VitePWA({
   strategies: "injectManifest",
   srcDir: "src/platform/web/serviceWorker",
   filename: "sw.ts",
-  // An external register script, since the CSP allows no inline script.
-  injectRegister: "script",
+  // The app registers it itself once the first screen is up (registerServiceWorker.ts).
+  injectRegister: false,
   manifest: {
     name: "Hueberry",
     short_name: "Hueberry",

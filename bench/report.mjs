@@ -24,6 +24,8 @@ export const GOAL_TABLE = [
   ["second pick, 12 MP JPEG, change → painted / (decode + band readback)", "home-screen"],
   ["second HEIC pick / warm WebAssembly decode of it, 12 MP", "heic"],
   ["first visit: scripts, styles and WebAssembly before interactive (KiB gzipped)", "home-screen"],
+  ["Theme dialog: first open after the first palette (ms)", "theme-dialog"],
+  ["Theme dialog: a change, median (ms)", "theme-dialog"],
   ["longest main-thread task during start-up and a pick (ms)", "home-screen"],
   ["markers inside the crop, 12 MP, worst request (ms)", "markers"],
   ["region palette, 3 MP of 12 MP / the pick of the crop as a file", "region-palette"],

@@ -1,5 +1,6 @@
 // The Theme dialog in the built app, with a real photo's palette: opening it (the first time,
-// when its script and the color library load, and later), and 100 changes of source, variant,
+// a second after the first palette showed, as a person reaches for it, and later; from the
+// click to the frame painted after the dialog's preview is in), and 100 changes of source, variant,
 // contrast and Dark in turn, each timed in the page from the control's click to the changed
 // dialog laid out (the click, React's render and commit, style and layout, forced at once) and
 // to the frame after it (requestAnimationFrame, then a message), and by the CPU time the page's
@@ -22,6 +23,8 @@ import { sized } from "./smoke.mjs";
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
 const photo = process.argv[2] ?? path.join(photosFolder, "raindrops.jpg");
 const CHANGES = sized(100, 4);
+/** How long after the first palette shows the first opening comes: a person's reach. */
+const REACH_MS = 1000;
 
 const kib = (bytes) => bytes / 1024;
 const assets = path.join(appDir, "assets");
@@ -96,6 +99,7 @@ try {
   await (await chooser).setFiles(photo);
   const opener = page.getByRole("button", { name: "Theme" });
   await opener.waitFor();
+  await page.waitForTimeout(REACH_MS);
 
   await page.evaluate(() => {
     const afterFrame = () =>
@@ -132,17 +136,28 @@ try {
     };
   });
   const dialog = page.getByRole("dialog", { name: "Theme" });
+  // From the click to the task after the frame that first holds the dialog's preview.
   const openTimed = async () => {
     const frame = await page.evaluate(async () => {
       const start = performance.now();
       document.querySelector(/** @type {"button"} */ ('[aria-label="Theme"]')).click();
-      while (
-        !document.querySelector(
+      const shown = () =>
+        document.querySelector(
           '[role=dialog] [aria-label="Preview of an app screen in the theme"]',
-        )
-      )
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      return performance.now() - start;
+        );
+      const painted = await new Promise((resolve) => {
+        const check = () => {
+          if (!shown()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(check);
+      });
+      return painted - start;
     });
     await dialog.waitFor();
     return frame;
@@ -219,6 +234,18 @@ try {
   const library = await libraryGzip();
   console.log(
     `  dialog script ${kib(dialogGzip).toFixed(1)} KiB gzipped, of which the color library ${kib(library).toFixed(1)} KiB`,
+  );
+  reportGoal(
+    "Theme dialog: first open after the first palette (ms)",
+    firstOpen,
+    { atMost: 100 },
+    `click → painted frame, ${REACH_MS} ms after the palette showed; opened again ${laterOpen.toFixed(1)} ms; load ${load}`,
+  );
+  reportGoal(
+    "Theme dialog: a change, median (ms)",
+    median(frames),
+    { atMost: 16 },
+    `click → painted frame, worst ${worst(frames).toFixed(1)} ms; main thread CPU median ${median(cpu).toFixed(1)} ms; load ${load}`,
   );
   reportGoal(
     "Theme dialog: a change, main thread CPU from click to painted frame, worst of 100 (ms)",

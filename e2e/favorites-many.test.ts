@@ -1,6 +1,9 @@
 // The favorites page with 100,000 favorites in the real private storage: only a screenful of
 // cells is drawn, yet a screen reader hears the count and each cell's place, the keyboard
 // walks the cells in order wherever the grid is scrolled, and a removal in the middle lands.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
@@ -177,6 +180,32 @@ describe("the favorites page with 100,000 favorites", () => {
       size: count - 1,
       name: nameAt(at + 1),
     });
+    await context.close();
+  });
+
+  it("imports 100,000 through the page's Import button: told once stored, shown, and kept", async () => {
+    const context = await newPhoneContext(app.browser, app.served.url);
+    const page = await context.newPage();
+    await openApp(page, app.served.url);
+    // One of them stored already, as the store writes it.
+    await seedFavorites(page, [`Color(0xff${hex(count - 1).toLowerCase()})`]);
+    await page.getByRole("button", { name: "Favorites" }).click();
+    const file = path.join(mkdtempSync(path.join(tmpdir(), "hueberry-many-")), "many.txt");
+    writeFileSync(file, stored.map((text) => `#${text.slice(10, 16)}\n`).join(""));
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles(file);
+    await page.getByRole("status").getByText("99999 added, 1 already favorited").waitFor();
+    // The file held them when the page said so: a reload right away shows them all.
+    await page.reload();
+    await page.getByRole("list", { name: "Favorites" }).getByRole("button").first().waitFor();
+    // Newest first: the file's last new color, …, its first, and the one stored before.
+    const top = await drawnCells(page);
+    expect(top[0]).toMatchObject({ place: 1, size: count, name: `#${hex(count - 2)}` });
+    await scrollTo(page, 1e9);
+    const end = await drawnCells(page);
+    expect(end.at(-2)).toMatchObject({ place: count - 1, name: `#${hex(0)}` });
+    expect(end.at(-1)).toMatchObject({ place: count, name: `#${hex(count - 1)}` });
     await context.close();
   });
 });

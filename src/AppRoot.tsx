@@ -1,4 +1,4 @@
-import type { ComponentProps } from "react";
+import { type ComponentProps, useEffect } from "react";
 import type { AppServices } from "./appServices";
 import { AppServicesProvider } from "./appServices";
 import { MyApp } from "./MyApp";
@@ -11,10 +11,14 @@ import { ToastProvider } from "./views/shell/toast";
 export function AppRoot({
   services,
   notice,
+  onShown,
 }: {
   services: AppServices;
   notice: ComponentProps<typeof StorageNoticeBanner>["notice"];
+  /** Called once the first screen is committed (after every effect of its parts). */
+  onShown?: () => void;
 }) {
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <AppServicesProvider value={services}>
       <ToastProvider>

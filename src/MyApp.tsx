@@ -2,7 +2,7 @@ import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import {
   PaletteLinkError,
   parsePaletteLink,
@@ -10,8 +10,10 @@ import {
 } from "./colors/palettes/paletteLink";
 import { HomePage } from "./pages/HomePage";
 import { appearanceStorageKey, theme } from "./toolkitTheme";
-import { whenIdle } from "./views/kit/whenIdle";
-import { AboutUsDialog } from "./views/shell/AboutUsDialog";
+import { inIdleTurns, whenIdle } from "./views/kit/whenIdle";
+import { preloadActionToast } from "./views/palettes/actionToast";
+import { preloadSettingsDialog } from "./views/settings/LazySettingsDialog";
+import { LazyAboutUsDialog, preloadAboutUsDialog } from "./views/shell/LazyAboutUsDialog";
 import { pageStack } from "./views/shell/pageStack";
 import { type ShowToast, useToast } from "./views/shell/toast";
 
@@ -20,6 +22,9 @@ import { type ShowToast, useToast } from "./views/shell/toast";
 const loadFavoritesPage = () => import("./pages/FavoritesPage");
 // Well after the first screen, its idle mounts and an early pick, then at an idle moment.
 const FAVORITES_PRELOAD_MS = 4000;
+// The small dialogs any screen opens come sooner, each at an idle moment once the first
+// screen is up, so that no first opening waits (the palette's own come with the first palette).
+const DIALOGS_PRELOAD_MS = 1000;
 const FavoritesPage = lazy(() => loadFavoritesPage().then((m) => ({ default: m.FavoritesPage })));
 const PalettesPage = lazy(() =>
   import("./pages/PalettesPage").then((m) => ({ default: m.PalettesPage })),
@@ -27,6 +32,19 @@ const PalettesPage = lazy(() =>
 
 /** The root of the app: title, theme, locale and the page stack above the home screen. */
 export function MyApp() {
+  useEffect(() => {
+    let cancelTurns = () => {};
+    const id = setTimeout(() => {
+      cancelTurns = inIdleTurns(
+        [preloadSettingsDialog, preloadAboutUsDialog, preloadActionToast],
+        1000,
+      );
+    }, DIALOGS_PRELOAD_MS);
+    return () => {
+      clearTimeout(id);
+      cancelTurns();
+    };
+  }, []);
   useEffect(() => {
     let cancelIdle = () => {};
     const id = setTimeout(() => {
@@ -118,8 +136,9 @@ function PageStack() {
     });
   }, []);
 
+  // The page is drawn as a transition: a long list's page is built in slices, not in one task.
   const openFavorites = useCallback(() => {
-    if (pageStack().open("favorites")) setFavoritesKey(nextKey.current++);
+    if (pageStack().open("favorites")) startTransition(() => setFavoritesKey(nextKey.current++));
   }, []);
 
   const closeFavorites = useCallback(() => {
@@ -129,8 +148,10 @@ function PageStack() {
   // A removal names the removed cell's place, for the fresh page to put the focus there.
   const [focusAt, setFocusAt] = useState<number | undefined>(undefined);
   const replaceFavorites = useCallback((removedAt?: number) => {
-    setFocusAt(removedAt);
-    setFavoritesKey(nextKey.current++);
+    startTransition(() => {
+      setFocusAt(removedAt);
+      setFavoritesKey(nextKey.current++);
+    });
   }, []);
   const openAbout = useCallback(() => setAboutOpen(true), []);
 
@@ -192,7 +213,7 @@ function PageStack() {
           </Suspense>
         </Box>
       )}
-      <AboutUsDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <LazyAboutUsDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
     </>
   );
 }

@@ -11,6 +11,7 @@ import { WebLinkOpener } from "./platform/web/links";
 import { openWebPalettesStore } from "./platform/web/palettes/openWebPalettesStore";
 import { WorkerPaletteService } from "./platform/web/paletteWorker/workerPaletteService";
 import { cacheHeifDecoderWhenIdle } from "./platform/web/serviceWorker/heifDecoderWhenIdle";
+import { registerServiceWorker } from "./platform/web/serviceWorker/registerServiceWorker";
 import { takeSharedImage } from "./platform/web/serviceWorker/sharedImage";
 import { WebShareSheet } from "./platform/web/share";
 import { WebClipboard } from "./platform/web/webClipboard";
@@ -20,6 +21,7 @@ import {
   WebImportFilePicker,
 } from "./platform/web/webExportFiles";
 import { WebFilePicker } from "./platform/web/webFilePicker";
+import { whenIdle } from "./views/kit/whenIdle";
 
 async function start(): Promise<void> {
   const root = document.getElementById("root");
@@ -55,19 +57,43 @@ async function start(): Promise<void> {
     },
     camera: new WebCamera(),
   };
+  // What the first screen does not need waits until it is painted: the palette worker starts
+  // at once then, well before a first pick; the service worker's precache at the next idle
+  // moment.
+  let shown = false;
+  const onShown = () => {
+    if (shown) return;
+    shown = true;
+    afterNextPaint(() => {
+      palette.warmUp();
+      whenIdle(() => {
+        registerServiceWorker();
+        cacheHeifDecoderWhenIdle();
+      }, SERVICE_WORKER_TIMEOUT_MS);
+    });
+  };
   // A transition lets React draw the first screen in slices that yield to the browser, rather
   // than in one long task.
   const app = createRoot(root);
   startTransition(() =>
     app.render(
       <StrictMode>
-        <AppRoot services={services} notice={storageNotice} />
+        <AppRoot services={services} notice={storageNotice} onShown={onShown} />
       </StrictMode>,
     ),
   );
-  // Start the worker beside the first screen, so the first pick need not wait for it.
-  palette.warmUp();
-  cacheHeifDecoderWhenIdle();
+}
+
+/** At the latest this long after the first screen, the precache starts. */
+const SERVICE_WORKER_TIMEOUT_MS = 1000;
+
+/** Runs `run` in a task after the next frame is painted. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(0);
+  });
 }
 
 void start();

@@ -23,6 +23,18 @@ const notText = 0;
 const plainText = 1;
 const escapedText = 2;
 
+/** Characters a JSON string must escape, and surrogates, which it escapes when they are lone. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the ones JSON escapes
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** Texts as JSON strings joined by commas: in one join when none needs an escape. */
+function jsonStrings(texts: readonly string[]): string {
+  const joined = texts.join('","');
+  return needsEscape.test(joined)
+    ? texts.map((text) => JSON.stringify(text)).join(",")
+    : `"${joined}"`;
+}
+
 /** The list under "favorites": entries of the file's text, then the ones appended since. */
 class FavoriteList {
   private readonly source: string;
@@ -30,7 +42,7 @@ class FavoriteList {
   private readonly starts: Int32Array;
   private readonly kinds: Uint8Array;
   private readonly removed = new Set<number>();
-  /** JSON texts of the entries appended, oldest first. */
+  /** The texts of the entries appended, oldest first. */
   private readonly appended: string[] = [];
   private changed = false;
 
@@ -68,14 +80,24 @@ class FavoriteList {
 
   /** Every string entry, newest first, read one at a time. */
   *newestFirst(): Generator<string> {
-    for (let k = this.appended.length - 1; k >= 0; k--) {
-      yield JSON.parse(this.appended[k] as string) as string;
-    }
+    for (let k = this.appended.length - 1; k >= 0; k--) yield this.appended[k] as string;
     for (let n = this.kinds.length - 1; n >= 0; n--) {
       if (this.removed.has(n)) continue;
       const text = this.textAt(n);
       if (text !== null) yield text;
     }
+  }
+
+  /** `newestFirst` as an array, built without a generator's step per entry (a page's list). */
+  newestFirstList(): string[] {
+    const texts: string[] = [];
+    for (let k = this.appended.length - 1; k >= 0; k--) texts.push(this.appended[k] as string);
+    for (let n = this.kinds.length - 1; n >= 0; n--) {
+      if (this.removed.size > 0 && this.removed.has(n)) continue;
+      const text = this.textAt(n);
+      if (text !== null) texts.push(text);
+    }
+    return texts;
   }
 
   /** Where the first entry equal to `text` is (appended ones count after the file's), or -1. */
@@ -91,7 +113,7 @@ class FavoriteList {
         if (same) return n;
       } else if (this.textAt(n) === text) return n;
     }
-    const k = this.appended.indexOf(JSON.stringify(text));
+    const k = this.appended.indexOf(text);
     return k < 0 ? -1 : count + k;
   }
 
@@ -103,12 +125,17 @@ class FavoriteList {
       const text = this.textAt(n);
       if (text !== null) texts.add(text);
     }
-    for (const json of this.appended) texts.add(JSON.parse(json) as string);
+    for (const text of this.appended) texts.add(text);
     return texts;
   }
 
   append(text: string): void {
-    this.appended.push(JSON.stringify(text));
+    this.appended.push(text);
+    this.changed = true;
+  }
+
+  appendAll(texts: readonly string[]): void {
+    for (const text of texts) this.appended.push(text);
     this.changed = true;
   }
 
@@ -138,14 +165,50 @@ class FavoriteList {
       runStart = n + 1;
     }
     endRun(this.kinds.length);
-    pieces.push(...this.appended);
+    if (this.appended.length > 0) pieces.push(jsonStrings(this.appended));
     return `[${pieces.join(",")}]`;
+  }
+}
+
+/**
+ * Finds which texts a document does not hold yet, a slice at a time (an import of many, which
+ * the page spreads over several tasks): each once, in order, and no more than `limit`.
+ */
+export class MissingTexts {
+  readonly fresh: string[] = [];
+
+  constructor(
+    private readonly present: Set<string>,
+    private readonly limit: number,
+    /** Called with the result once every slice is in. */
+    private readonly finished: (fresh: string[]) => void,
+  ) {}
+
+  /** Takes a slice; false as soon as more than `limit` are missing (the import is refused). */
+  take(texts: Iterable<string>): boolean {
+    for (const text of texts) {
+      if (this.present.has(text)) continue;
+      this.present.add(text);
+      this.fresh.push(text);
+      if (this.fresh.length > this.limit) return false;
+    }
+    return true;
+  }
+
+  /** The texts missing, in order. */
+  done(): string[] {
+    this.finished(this.fresh);
+    return this.fresh;
   }
 }
 
 /** The favorites document: its members as written, and the list read from them on first use. */
 export class FavoritesDocument implements StoreDocument<Change> {
   private list: FavoriteList | null | undefined;
+  /** Counts the changes applied, so that a check made earlier can tell it still holds. */
+  private revision = 0;
+  /** The texts that `missing` found absent at a revision, for `applyAll` to add unchecked. */
+  private checkedMissing: { revision: number; texts: readonly string[] } | null = null;
 
   private constructor(private readonly members: JsonDocument) {}
 
@@ -187,15 +250,33 @@ export class FavoritesDocument implements StoreDocument<Change> {
     return this.favorites()?.newestFirst() ?? [];
   }
 
+  /** The texts of the string entries, newest first, in a new array. */
+  newestFirstList(): string[] {
+    return this.favorites()?.newestFirstList() ?? [];
+  }
+
   has(text: string): boolean {
     return (this.favorites()?.indexOf(text) ?? -1) >= 0;
   }
 
   /**
    * Applies changes in order, as `apply` one by one does, with each run of adds checked
-   * against one set of the stored texts: a long import replays in one pass.
+   * against one set of the stored texts: a long import replays in one pass. The adds of the
+   * texts that `missing` has just found absent, nothing changed since, go in without a check.
    */
   applyAll(changes: readonly Change[]): void {
+    const checked = this.checkedMissing;
+    this.checkedMissing = null;
+    this.revision++;
+    if (checked && checked.revision === this.revision - 1 && sameAdds(changes, checked.texts)) {
+      let list = this.favorites();
+      if (!list) {
+        list = new FavoriteList("[]");
+        this.list = list;
+      }
+      list.appendAll(checked.texts);
+      return;
+    }
     let present: Set<string> | null = null;
     for (const change of changes) {
       if (change.kind !== "add") {
@@ -220,19 +301,24 @@ export class FavoritesDocument implements StoreDocument<Change> {
    * than `limit`, so that a refused import stops early.
    */
   missing(texts: Iterable<string>, limit = Number.POSITIVE_INFINITY): string[] | null {
+    const missing = this.findMissing(limit);
+    return missing.take(texts) ? missing.done() : null;
+  }
+
+  /** `missing`, for texts given a slice at a time (`MissingTexts`). */
+  findMissing(limit = Number.POSITIVE_INFINITY): MissingTexts {
+    const revision = this.revision;
     const present = this.favorites()?.textSet() ?? new Set<string>();
-    const fresh: string[] = [];
-    for (const text of texts) {
-      if (present.has(text)) continue;
-      present.add(text);
-      fresh.push(text);
-      if (fresh.length > limit) return null;
-    }
-    return fresh;
+    return new MissingTexts(present, limit, (texts) => {
+      // Changed in between: the adds are checked again as they apply.
+      this.checkedMissing = this.revision === revision ? { revision, texts } : null;
+    });
   }
 
   /** Applies one change; the same rule serves new changes and replays. */
   apply(change: Change): void {
+    this.checkedMissing = null;
+    this.revision++;
     let list = this.favorites();
     if (change.kind === "add") {
       if (list && list.indexOf(change.text) >= 0) return;
@@ -255,6 +341,16 @@ export class FavoritesDocument implements StoreDocument<Change> {
     if (this.list) members.set(favoritesKey, this.list.jsonText());
     return utf8.encode(stringifyJsonDocument(members));
   }
+}
+
+/** Whether `changes` are exactly the adds of `texts`, in order. */
+function sameAdds(changes: readonly Change[], texts: readonly string[]): boolean {
+  if (changes.length !== texts.length) return false;
+  for (let i = 0; i < texts.length; i++) {
+    const change = changes[i] as Change;
+    if (change.kind !== "add" || change.text !== texts[i]) return false;
+  }
+  return true;
 }
 
 /** How the store reads favorites documents. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentsFolder } from "./documentsFolder";
+import { FavoritesDocument } from "./favoritesDocument";
 import { FavoritesStore, type FavoritesSync } from "./favoritesStore";
 
 const blue = 0xff448aff;
@@ -408,5 +409,76 @@ describe("several open copies", () => {
     expect(folder.text("favorites.json")).toBe(
       `{"favorites":["${blackText}","${blueText}","Color(0xff111111)"]}`,
     );
+  });
+});
+
+describe("an import a slice at a time", () => {
+  const colors = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => 0xff000000 + from + i);
+  const textsOf = (values: number[]) => values.map((c) => `Color(0x${c.toString(16)})`);
+
+  it("adds what addFavorites would, pausing between slices, and resolves once the file holds it", async () => {
+    const folder = new MemoryFolder({
+      "favorites.json": `{"favorites":["${textsOf([0xff000003])[0]}"]}`,
+    });
+    const record = vi.fn();
+    const journal = { adopt: async () => [], record, recordAll: record, saved: vi.fn() };
+    const store = await FavoritesStore.open(folder, { journal });
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+      await nextTask();
+    };
+    // A repeat in the file, and one already stored.
+    const file = [...colors(1, 5), 0xff000002, ...colors(6, 2)];
+    const outcome = await store.addFavoritesInSlices(file, 100, pause, 3);
+    expect(outcome).toEqual({ added: 6, alreadyFavorite: 2 });
+    expect(pauses).toBe(3);
+    const stored = textsOf([
+      0xff000003, 0xff000001, 0xff000002, 0xff000004, 0xff000005, 0xff000006, 0xff000007,
+    ]);
+    expect(folder.text("favorites.json")).toBe(JSON.stringify({ favorites: stored }));
+    expect(store.favoritesNewestFirst()).toEqual([...stored].reverse());
+    // Reported only once saved, so nothing went through the journal.
+    expect(record).not.toHaveBeenCalled();
+
+    // Over the limit: refused, nothing changed or saved.
+    const writes = folder.writes.length;
+    expect(await store.addFavoritesInSlices(colors(100, 10), 9, pause, 3)).toBeNull();
+    expect(store.favoritesNewestFirst()).toHaveLength(7);
+    await store.whenSaved();
+    expect(folder.writes.length).toBe(writes);
+  });
+
+  it("checks again what changed during a pause: no favorite twice, a removal kept", async () => {
+    const folder = new MemoryFolder({ "favorites.json": "{}" });
+    const store = await FavoritesStore.open(folder);
+    store.addFavorite(0xff000009);
+    await store.whenSaved();
+    let step = 0;
+    const pause = async () => {
+      // Between slices the user adds one of the import's colors and removes a stored one.
+      if (step++ === 0) {
+        store.addFavorite(0xff000004);
+        store.removeFavorite(0xff000009);
+      }
+      await nextTask();
+    };
+    await store.addFavoritesInSlices(colors(1, 6), 100, pause, 2);
+    const stored = store.favoritesNewestFirst();
+    expect(new Set(stored).size).toBe(stored.length);
+    expect(stored.sort()).toEqual(textsOf(colors(1, 6)).sort());
+    expect(JSON.parse(folder.text("favorites.json") ?? "").favorites.sort()).toEqual(stored.sort());
+  });
+});
+
+describe("the favorites file's text", () => {
+  it("writes added texts that need escapes as JSON strings, and reads them back", () => {
+    const odd = ['say "hi"', "back\\slash", "tab\there", "lone \ud800 surrogate", "plain"];
+    const document = FavoritesDocument.empty();
+    document.applyAll(odd.map((text) => ({ kind: "add" as const, text })));
+    const bytes = document.encode();
+    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual({ favorites: odd });
+    expect(FavoritesDocument.ofBytes(bytes)?.newestFirstList()).toEqual([...odd].reverse());
   });
 });

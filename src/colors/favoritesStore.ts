@@ -83,9 +83,38 @@ export class FavoritesStore {
    */
   addFavorites(colors: readonly number[], limit = Number.POSITIVE_INFINITY): BulkAddOutcome | null {
     const fresh = this.document.missing(textsOf(colors), limit);
-    if (fresh === null) return null;
-    this.queue.changeAll(fresh.map((text) => ({ kind: "add", text })));
-    return { added: fresh.length, alreadyFavorite: colors.length - fresh.length };
+    return fresh && this.addFresh(fresh, colors.length);
+  }
+
+  /**
+   * `addFavorites` for a page that must stay responsive through a long import: the colors are
+   * turned into texts and checked `sliceSize` at a time with `pause()` between the slices, and
+   * the promise resolves once the save has brought them to the file (whether it succeeded
+   * shows in `status`), so that what the page then reports is stored. They skip the journal,
+   * whose one write of them all would hold the page longer than any slice.
+   */
+  async addFavoritesInSlices(
+    colors: readonly number[],
+    limit: number,
+    pause: () => Promise<void>,
+    sliceSize = 2_000,
+  ): Promise<BulkAddOutcome | null> {
+    const missing = this.document.findMissing(limit);
+    for (let at = 0; at < colors.length; at += sliceSize) {
+      if (!missing.take(textsOf(colors.slice(at, at + sliceSize)))) return null;
+      await pause();
+    }
+    const outcome = this.addFresh(missing.done(), colors.length, false);
+    await this.whenSaved();
+    return outcome;
+  }
+
+  private addFresh(fresh: readonly string[], asked: number, writeAhead = true): BulkAddOutcome {
+    this.queue.changeAll(
+      fresh.map((text) => ({ kind: "add", text })),
+      { writeAhead },
+    );
+    return { added: fresh.length, alreadyFavorite: asked - fresh.length };
   }
 
   addFavorite(color: number): AddFavoriteOutcome {
@@ -123,7 +152,7 @@ export class FavoritesStore {
 
   /** Stored favorite texts, newest first (a new array). */
   favoritesNewestFirst(): string[] {
-    return [...this.document.newestFirst()];
+    return this.document.newestFirstList();
   }
 
   /** The stored favorite texts, newest first, one at a time: for long lists. */

@@ -3,6 +3,7 @@
 // any text with color codes in it. What a file is, is told by its content first and by its
 // name only where the content leaves it open.
 import { parseColorText, parseFavoriteText } from "./colorCode";
+import type { FavoritesStore } from "./favoritesStore";
 import { aseDamaged } from "./formats/adobeSwatchExchange";
 import { designTools, fileFormats } from "./formats/exportFormats";
 import type {
@@ -252,10 +253,35 @@ export function importFavorites(
       limit?: number,
     ): { added: number; alreadyFavorite: number } | null;
   },
-  file: { colors: readonly number[]; repeats: number; skipped: number; unreadable?: number },
+  file: ImportedFile,
   limit = importAddLimit,
 ): ImportOutcome | null {
-  const outcome = store.addFavorites(file.colors, limit);
-  const { repeats, skipped, unreadable } = file;
+  return outcomeOf(store.addFavorites(file.colors, limit), file);
+}
+
+/**
+ * `importFavorites` for a page: the colors are checked a slice at a time with `pause()` between
+ * the slices, so that no task of the import holds the page for long.
+ */
+export async function importFavoritesInSlices(
+  store: Pick<FavoritesStore, "addFavoritesInSlices">,
+  file: ImportedFile,
+  pause: () => Promise<void>,
+  limit = importAddLimit,
+): Promise<ImportOutcome | null> {
+  return outcomeOf(await store.addFavoritesInSlices(file.colors, limit, pause), file);
+}
+
+type ImportedFile = {
+  colors: readonly number[];
+  repeats: number;
+  skipped: number;
+  unreadable?: number;
+};
+
+function outcomeOf(
+  outcome: { added: number; alreadyFavorite: number } | null,
+  { repeats, skipped, unreadable }: ImportedFile,
+): ImportOutcome | null {
   return outcome && { ...outcome, repeats, skipped, ...(unreadable ? { unreadable } : {}) };
 }

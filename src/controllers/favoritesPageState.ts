@@ -13,14 +13,35 @@ export interface FavoriteEntry {
  */
 export class FavoritesPageState {
   readonly favoriteTexts: readonly string[];
-  /** One per favorite text, in its order: read once, as a list of any length is drawn often. */
-  readonly entries: readonly FavoriteEntry[];
-  /** The colors of the entries that read back as one, in the list's order. */
-  readonly colors: readonly number[];
+  private readable: readonly number[] | undefined;
 
   constructor(readonly store: Pick<FavoritesStore, "favoritesNewestFirst">) {
     this.favoriteTexts = store.favoritesNewestFirst();
-    this.entries = this.favoriteTexts.map((text) => ({ text, color: parseFavoriteText(text) }));
-    this.colors = this.entries.flatMap((entry) => (entry.color === null ? [] : [entry.color]));
+  }
+
+  /** Entry `index` (read when asked: the page draws only the cells in view of a long list). */
+  entryAt(index: number): FavoriteEntry {
+    const text = this.favoriteTexts[index] ?? "";
+    return { text, color: parseFavoriteText(text) };
+  }
+
+  /** Whether any entry reads back as a color (the first one, nearly always). */
+  get hasColors(): boolean {
+    return this.readable
+      ? this.readable.length > 0
+      : this.favoriteTexts.some((text) => parseFavoriteText(text) !== null);
+  }
+
+  /** The colors of the entries that read back as one, in the list's order: read when first asked. */
+  get colors(): readonly number[] {
+    if (!this.readable) {
+      const colors: number[] = [];
+      for (const text of this.favoriteTexts) {
+        const color = parseFavoriteText(text);
+        if (color !== null) colors.push(color);
+      }
+      this.readable = colors;
+    }
+    return this.readable;
   }
 }

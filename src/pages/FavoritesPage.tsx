@@ -11,22 +11,26 @@ import Typography from "@mui/material/Typography";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useAppServices } from "../appServices";
 import {
-  importFavorites,
+  importFavoritesInSlices,
   importMessages,
   importOutcomeText,
   importSizeLimit,
 } from "../colors/importColors";
-import { type FavoriteEntry, FavoritesPageState } from "../controllers/favoritesPageState";
+import { FavoritesPageState } from "../controllers/favoritesPageState";
 import { ColorCell } from "../views/cells/ColorCell";
 import { UnreadableFavoriteCell } from "../views/cells/UnreadableFavoriteCell";
 import { VirtualColorGrid } from "../views/cells/VirtualColorGrid";
 import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
+import { nextTask } from "../views/kit/nextTask";
+import { useOpenedOnce } from "../views/kit/useOpenedOnce";
 import { LazyScalesDialog } from "../views/scales/LazyScalesDialog";
 import { PageShell } from "../views/shell/PageShell";
 import { useToast } from "../views/shell/toast";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
+
+const noColors: readonly number[] = [];
 
 export interface FavoritesPageProps {
   onBack(): void;
@@ -53,7 +57,7 @@ export function FavoritesPage({
   const toast = useToast();
   // Made once per page: the favorites are read before the first drawing and never again.
   const [state] = useState(() => new FavoritesPageState(favorites));
-  const entries = state.entries;
+  const count = state.favoriteTexts.length;
   const mainRef = useRef<HTMLElement>(null);
   useFocusAfterRemoval(mainRef, focusAt);
   const [exportOpen, setExportOpen] = useState(false);
@@ -64,7 +68,9 @@ export function FavoritesPage({
   const [contrastOpen, setContrastOpen] = useState(false);
   const openContrast = useCallback(() => setContrastOpen(true), []);
   const closeContrast = useCallback(() => setContrastOpen(false), []);
-  const readable = state.colors;
+  // A long list's colors are read for the dialogs only once one of them opens.
+  const dialogsUsed = useOpenedOnce(themeOpen || contrastOpen || scalesOpen);
+  const readable = dialogsUsed ? state.colors : noColors;
   const closeExport = useCallback(() => setExportOpen(false), []);
   const exportChoices = useCallback(
     (formats: ExportFormatsModule) => {
@@ -73,8 +79,8 @@ export function FavoritesPage({
     [state, favorites],
   );
 
-  // A file's colors are read off the main thread, then go in through one add and one save;
-  // the page then shows them.
+  // A file's colors are read off the main thread, then go in a slice at a time with one save;
+  // once they are stored the page says so and shows them.
   const importFile = async () => {
     const file = await files.importPicker.pickImportFile();
     if (!file) return;
@@ -89,7 +95,7 @@ export function FavoritesPage({
     }
     const read = await files.importReader.read(bytes, file.name);
     if (!read.ok) return toast(read.reason, "error");
-    const outcome = importFavorites(favorites, read);
+    const outcome = await importFavoritesInSlices(favorites, read, nextTask);
     if (!outcome) return toast(importMessages.tooMany, "error");
     toast(importOutcomeText(outcome));
     if (outcome.added > 0) onRemoved();
@@ -104,14 +110,14 @@ export function FavoritesPage({
       backAutoFocus={focusAt === undefined}
       actions={[
         { label: "Import", icon: <FileOpenOutlined />, onClick: () => void importFile(), keep: 2 },
-        ...(readable.length > 0
+        ...(state.hasColors
           ? [
               { label: "Contrast", icon: <Contrast />, onClick: openContrast, keep: 1 },
               { label: "Theme", icon: <Palette />, onClick: () => setThemeOpen(true), keep: 2 },
               { label: "Scales", icon: <Gradient />, onClick: () => setScalesOpen(true) },
             ]
           : []),
-        ...(entries.length > 0
+        ...(count > 0
           ? [{ label: "Export", icon: <IosShare />, onClick: () => setExportOpen(true), keep: 3 }]
           : []),
         { label: "Palettes", icon: <Bookmarks />, onClick: onOpenPalettes, keep: 1 },
@@ -119,7 +125,7 @@ export function FavoritesPage({
       ]}
     >
       <Box ref={mainRef} component="main" aria-label="Favorites" sx={{ flex: 1, minHeight: 0 }}>
-        {entries.length === 0 ? (
+        {count === 0 ? (
           <Box
             data-empty-favorites
             tabIndex={-1}
@@ -141,11 +147,11 @@ export function FavoritesPage({
         ) : (
           <Box sx={{ height: "100%", p: "8px", boxSizing: "border-box" }}>
             <VirtualColorGrid
-              count={entries.length}
+              count={count}
               label="Favorites"
               focusAt={focusAt}
               cell={(index) => {
-                const entry = entries[index] as FavoriteEntry;
+                const entry = state.entryAt(index);
                 return entry.color === null ? (
                   <UnreadableFavoriteCell text={entry.text} onRemoved={() => onRemoved(index)} />
                 ) : (
@@ -169,7 +175,7 @@ export function FavoritesPage({
         source={{ kind: "favorites", colors: readable }}
       />
       <LazyContrastDialog
-        open={contrastOpen && readable.length > 0}
+        open={contrastOpen && state.hasColors}
         onClose={closeContrast}
         source={{ kind: "favorites", colors: readable }}
       />

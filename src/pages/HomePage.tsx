@@ -25,10 +25,7 @@ import { TabAreaNote } from "../tabs/TabAreaNote";
 import { CameraButton } from "../views/camera/CameraButton";
 import { LazyCameraView } from "../views/camera/LazyCameraView";
 import { SystemCameraInput } from "../views/camera/SystemCameraInput";
-import {
-  LazyContrastDialog,
-  usePreloadedContrastDialog,
-} from "../views/contrast/LazyContrastDialog";
+import { LazyContrastDialog } from "../views/contrast/LazyContrastDialog";
 import type { ExportFormatsModule } from "../views/exportDialog/ExportDialogWithFormats";
 import { LazyExportDialog } from "../views/exportDialog/LazyExportDialog";
 import { DropOverlay } from "../views/imageArea/DropOverlay";
@@ -51,6 +48,7 @@ import { useSystemBack } from "../views/shell/useSystemBack";
 import { LazyThemeDialog } from "../views/themeDialog/LazyThemeDialog";
 import { LazyPictureVision, usePictureVisionStyle } from "../views/vision/LazyPictureVision";
 import styles from "./homePage.module.css";
+import { usePreloadedDialogs } from "./usePreloadedDialogs";
 
 export interface HomePageProps {
   onOpenFavorites(): void;
@@ -135,7 +133,7 @@ export function HomePage(props: HomePageProps) {
   const closeContrast = useCallback(() => setContrastOpen(false), []);
   const pictureVision = usePictureVisionStyle();
   const hasPalette = state.primaryTiles.length > 0;
-  usePreloadedContrastDialog(hasPalette);
+  usePreloadedDialogs(hasPalette);
   // The live view where the browser gives a camera; else, on a phone, the system camera.
   const [cameraOpen, setCameraOpen] = useState(false);
   const systemCamera = useRef<HTMLInputElement>(null);

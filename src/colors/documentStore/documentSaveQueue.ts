@@ -169,9 +169,13 @@ export class DocumentSaveQueue<D extends StoreDocument<C>, C> {
     this.scheduleSave();
   }
 
-  /** Many changes as one piece of work (an import): journaled at once, applied in one pass. */
-  changeAll(changes: readonly C[]): void {
-    const journal = this.options.journal;
+  /**
+   * Many changes as one piece of work (an import): journaled at once, applied in one pass.
+   * `writeAhead: false` leaves them out of the journal, for a caller that reports them only
+   * once `whenSaved` has brought them to the file (a journal write of many would hold the page).
+   */
+  changeAll(changes: readonly C[], { writeAhead = true } = {}): void {
+    const journal = writeAhead ? this.options.journal : undefined;
     if (journal) {
       if (journal.recordAll) journal.recordAll(changes);
       else for (const change of changes) journal.record(change);

@@ -1,20 +1,19 @@
-import { lazy, Suspense } from "react";
+import { preloadable } from "../kit/preloadable";
 import { useOpenedOnce } from "../kit/useOpenedOnce";
 import type { LazyExportDialogProps } from "./ExportDialogWithFormats";
 
-// The dialog and every export format (archives, color spaces, markup) come on its first
-// opening: a first visit need not wait for them.
-const LoadedExportDialog = lazy(() =>
-  import("./ExportDialogWithFormats").then((m) => ({ default: m.ExportDialogWithFormats })),
+// The dialog and every export format (archives, color spaces, markup) come apart from the
+// first screen: a first visit need not wait for them.
+const exportDialog = preloadable(() =>
+  import("./ExportDialogWithFormats").then((m) => m.ExportDialogWithFormats),
 );
 
-/** The Export dialog, loaded the first time it opens and kept for the later ones. */
+/** Fetches the dialog's code ahead of its first opening. */
+export const preloadExportDialog = exportDialog.preload;
+
+/** The Export dialog, mounted on its first opening and kept for the later ones. */
 export function LazyExportDialog(props: LazyExportDialogProps) {
   const opened = useOpenedOnce(props.open);
   if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <LoadedExportDialog {...props} />
-    </Suspense>
-  );
+  return <exportDialog.Component {...props} />;
 }

@@ -26,6 +26,9 @@ export function loadColorNames(): Promise<NameList> {
   return loading;
 }
 
+/** The name list if it is loaded already, without loading it. */
+export const loadedColorNames = (): NameList | null => names;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   loadColorNames().catch((error: unknown) => console.warn("No color names:", error));

@@ -1,7 +1,16 @@
 // A toast with one action ("Rename", "Undo"): the plain toasts take no touches, these need one.
 import Button from "@mui/material/Button";
-import Snackbar from "@mui/material/Snackbar";
+import type { SnackbarProps } from "@mui/material/Snackbar";
 import { createContext, type ReactNode, useContext, useState } from "react";
+import { preloadable } from "../kit/preloadable";
+
+// Apart from the first screen: fetched ahead at an idle moment, or with the first toast.
+const snackbar = preloadable<SnackbarProps>(() =>
+  import("@mui/material/Snackbar").then((m) => m.default),
+);
+
+/** Fetches the toasts' code ahead of the first. */
+export const preloadActionToast = snackbar.preload;
 
 export interface ToastAction {
   label: string;
@@ -33,18 +42,18 @@ export function ActionToastProvider(props: { children: ReactNode }) {
   return (
     <ActionToastContext.Provider value={show}>
       {props.children}
-      <Snackbar
-        key={shown?.id}
-        open={open && shown !== null}
-        autoHideDuration={actionToastMs}
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") setOpen(false);
-        }}
-        message={shown?.text}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ zIndex: 2000 }}
-        action={
-          shown && (
+      {shown && (
+        <snackbar.Component
+          key={shown.id}
+          open={open}
+          autoHideDuration={actionToastMs}
+          onClose={(_, reason) => {
+            if (reason !== "clickaway") setOpen(false);
+          }}
+          message={shown.text}
+          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+          sx={{ zIndex: 2000 }}
+          action={
             <Button
               color="inherit"
               size="small"
@@ -56,9 +65,9 @@ export function ActionToastProvider(props: { children: ReactNode }) {
             >
               {shown.action.label}
             </Button>
-          )
-        }
-      />
+          }
+        />
+      )}
     </ActionToastContext.Provider>
   );
 }

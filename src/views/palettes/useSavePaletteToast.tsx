@@ -2,9 +2,15 @@ import { useCallback, useState } from "react";
 import { useAppServices } from "../../appServices";
 import { palettesFullMessage, type SavePaletteOutcome } from "../../colors/palettes/palettesStore";
 import { paletteName } from "../../colors/palettes/savedPalette";
+import { preloadable } from "../kit/preloadable";
+import { useOpenedOnce } from "../kit/useOpenedOnce";
 import { useToast } from "../shell/toast";
 import { useActionToast } from "./actionToast";
-import { TextPromptDialog } from "./TextPromptDialog";
+
+// The dialog's text field comes apart from the first screen, fetched as a save's toast shows.
+const textPromptDialog = preloadable(() =>
+  import("./TextPromptDialog").then((m) => m.TextPromptDialog),
+);
 
 /**
  * Says what a save did: "palette saved" with Rename (the same pick saved again says the same,
@@ -20,6 +26,7 @@ export function useSavePaletteToast(): (outcome: SavePaletteOutcome) => void {
         return;
       }
       const { id } = outcome.palette;
+      textPromptDialog.preload().catch(() => undefined);
       actionToast("palette saved", { label: "Rename", run: () => renameRequests.ask(id) });
     },
     [toast, actionToast],
@@ -37,8 +44,10 @@ export function SavedPaletteRename() {
   const [id, setId] = useState<string | null>(null);
   renameRequests.ask = setId;
   const palette = id === null ? undefined : store.get(id);
+  const opened = useOpenedOnce(palette !== undefined);
+  if (!opened) return null;
   return (
-    <TextPromptDialog
+    <textPromptDialog.Component
       open={palette !== undefined}
       title="Rename palette"
       label="Name"

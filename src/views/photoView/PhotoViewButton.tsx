@@ -1,13 +1,15 @@
 import ZoomOutMap from "@mui/icons-material/ZoomOutMap";
 import IconButton from "@mui/material/IconButton";
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
 import type { PaletteColor } from "../../palette";
 import type { ImagePixels, PixelRegion } from "../../platform/imagePixels";
+import { preloadable } from "../kit/preloadable";
 
-// Loaded on the first opening: the first screen does not wait for it.
-const PhotoView = lazy(() =>
-  import("./PhotoView").then((module) => ({ default: module.PhotoView })),
-);
+// Apart from the first screen, fetched ahead once a palette shows.
+const photoView = preloadable(() => import("./PhotoView").then((module) => module.PhotoView));
+
+/** Fetches the photo view's code ahead of its first opening. */
+export const preloadPhotoView = photoView.preload;
 
 /** "View photo": a button at the image area's corner, beside the eyedropper's, that opens it. */
 export function PhotoViewButton(props: {
@@ -41,17 +43,15 @@ export function PhotoViewButton(props: {
         <ZoomOutMap />
       </IconButton>
       {opened && (
-        <Suspense fallback={null}>
-          <PhotoView
-            open={open}
-            onClose={() => setOpen(false)}
-            pixels={props.pixels}
-            swatches={props.swatches}
-            imageName={props.imageName}
-            onUseRegion={props.onUseRegion}
-            onAddToPalette={props.onAddToPalette}
-          />
-        </Suspense>
+        <photoView.Component
+          open={open}
+          onClose={() => setOpen(false)}
+          pixels={props.pixels}
+          swatches={props.swatches}
+          imageName={props.imageName}
+          onUseRegion={props.onUseRegion}
+          onAddToPalette={props.onAddToPalette}
+        />
       )}
     </>
   );

@@ -1,20 +1,17 @@
-import { lazy, Suspense } from "react";
+import { preloadable } from "../kit/preloadable";
 import { useOpenedOnce } from "../kit/useOpenedOnce";
 import type { ScalesDialogProps } from "./scalesDialogProps";
 
-// The scales' color code (culori) and the export formats come with the dialog, on its first
-// opening.
-const ScalesDialog = lazy(() =>
-  import("./ScalesDialog").then((m) => ({ default: m.ScalesDialog })),
-);
+// The scales' color code (culori) and the export formats come with the dialog, apart from the
+// first screen.
+const scalesDialog = preloadable(() => import("./ScalesDialog").then((m) => m.ScalesDialog));
 
-/** The Scales dialog, loaded the first time it opens and kept for the later ones. */
+/** Fetches the dialog's code ahead of its first opening. */
+export const preloadScalesDialog = scalesDialog.preload;
+
+/** The Scales dialog, mounted on its first opening and kept for the later ones. */
 export function LazyScalesDialog(props: ScalesDialogProps) {
   const opened = useOpenedOnce(props.open);
   if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <ScalesDialog {...props} />
-    </Suspense>
-  );
+  return <scalesDialog.Component {...props} />;
 }

@@ -3,10 +3,6 @@
 // options" menu, each with its icon and name. Adding an action to a bar is one entry of its
 // list (this folder's README).
 import MoreVert from "@mui/icons-material/MoreVert";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import {
   memo,
   type ReactNode,
@@ -19,8 +15,16 @@ import {
   useSyncExternalStore,
 } from "react";
 import { AppBarIconButton } from "../kit/AppBarIconButton";
+import { preloadable } from "../kit/preloadable";
+import { useOpenedOnce } from "../kit/useOpenedOnce";
 import { whenIdle } from "../kit/whenIdle";
 import styles from "./appBarActions.module.css";
+
+// The menu's code comes apart from the first screen: fetched at an idle moment once the bar
+// has a More options button (a narrow phone), before it is first pressed.
+const moreOptionsMenu = preloadable(() =>
+  import("./MoreOptionsMenu").then((m) => m.MoreOptionsMenu<AppBarAction>),
+);
 
 export interface AppBarAction {
   /** The button's accessible name and tooltip, and the menu entry's text. */
@@ -149,6 +153,8 @@ function MoreOptions(props: { actions: readonly AppBarAction[] }) {
   const [open, setOpen] = useState(false);
   const buttonRef = useRef<HTMLButtonElement | null>(null);
   const menuId = useId();
+  const opened = useOpenedOnce(open);
+  useEffect(() => whenIdle(() => void moreOptionsMenu.preload().catch(() => undefined), 2000), []);
   // The actions in the menu hand their refs to this button, which the focus returns to.
   const setRefs = (element: HTMLButtonElement | null) => {
     buttonRef.current = element;
@@ -170,32 +176,22 @@ function MoreOptions(props: { actions: readonly AppBarAction[] }) {
       >
         <MoreVert />
       </AppBarIconButton>
-      <Menu
-        id={menuId}
-        anchorEl={buttonRef.current}
-        open={open}
-        onClose={() => setOpen(false)}
-        // Inside the bar's landmark, where a screen reader finds its entries, as the tooltips.
-        disablePortal
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        {props.actions.map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              // The focus is back on More options before the action runs: a page or dialog
-              // it opens returns the focus there.
-              buttonRef.current?.focus();
-              setOpen(false);
-              action.onClick();
-            }}
-          >
-            <ListItemIcon>{action.icon}</ListItemIcon>
-            <ListItemText>{action.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <moreOptionsMenu.Component
+          id={menuId}
+          anchor={buttonRef.current}
+          open={open}
+          onClose={() => setOpen(false)}
+          actions={props.actions}
+          onChoose={(action) => {
+            // The focus is back on More options before the action runs: a page or dialog
+            // it opens returns the focus there.
+            buttonRef.current?.focus();
+            setOpen(false);
+            action.onClick();
+          }}
+        />
+      )}
     </>
   );
 }

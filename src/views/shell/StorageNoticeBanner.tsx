@@ -1,6 +1,10 @@
-import Alert from "@mui/material/Alert";
+import type { AlertProps } from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import { useState, useSyncExternalStore } from "react";
+import { preloadable } from "../kit/preloadable";
+
+// Most runs never show a notice: the alert's code comes only with one.
+const alert = preloadable<AlertProps>(() => import("@mui/material/Alert").then((m) => m.default));
 
 /** A notice to show: its text, null while there is none. */
 export interface NoticeSource {
@@ -30,14 +34,14 @@ export function StorageNoticeBanner({ notice }: { notice: NoticeSource }) {
         zIndex: 2100,
       }}
     >
-      <Alert
+      <alert.Component
         severity="warning"
         variant="filled"
         onClose={() => setClosedText(text)}
         sx={{ maxWidth: 600 }}
       >
         {text}
-      </Alert>
+      </alert.Component>
     </Box>
   );
 }

@@ -1,35 +1,40 @@
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect } from "react";
+import { preloadable } from "../kit/preloadable";
 import { useOpenedOnce } from "../kit/useOpenedOnce";
 import { whenIdle } from "../kit/whenIdle";
 import type { ThemeDialogProps } from "./themeDialogProps";
 
 // The color library and the theme formats come with the dialog's code: not with the first
-// screen, but once there is something to make a theme of (this is mounted with the first
-// palette), at the next idle moment, so that the first opening need not wait for them.
-let loading: Promise<typeof import("./ThemeDialog")> | undefined;
-const loadThemeDialog = () => {
-  // A failed fetch (offline) is tried again by the next call, not kept.
-  loading ??= import("./ThemeDialog").catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-};
-const ThemeDialog = lazy(() => loadThemeDialog().then((m) => ({ default: m.ThemeDialog })));
-/** At the latest this long after the first palette shows. */
-const PRELOAD_TIMEOUT_MS = 2000;
+// screen, but fetched ahead once there is something to make a theme of (the first palette).
+const themeDialog = preloadable(() => import("./ThemeDialog").then((m) => m.ThemeDialog));
 
-/** The Theme dialog, loaded ahead of its first opening and kept for the later ones. */
+/** Fetches the dialog's code ahead of its first opening. */
+export const preloadThemeDialog = themeDialog.preload;
+/** At the latest this long after the source shows. */
+const WARM_TIMEOUT_MS = 2000;
+
+/** The Theme dialog, mounted on its first opening and kept for the later ones. */
 export function LazyThemeDialog(props: ThemeDialogProps) {
   const opened = useOpenedOnce(props.open);
-  useEffect(
-    () => whenIdle(() => void loadThemeDialog().catch(() => undefined), PRELOAD_TIMEOUT_MS),
-    [],
-  );
+  const { source } = props;
+  // With its code in, the colors of the first opening are made ahead too, at idle moments.
+  useEffect(() => {
+    let live = true;
+    let cancelWarm = () => {};
+    const cancelIdle = whenIdle(() => {
+      preloadThemeDialog()
+        .then(() => import("./ThemeDialog"))
+        .then((module) => {
+          if (live) cancelWarm = module.warmThemeDialog(source);
+        })
+        .catch(() => undefined);
+    }, WARM_TIMEOUT_MS);
+    return () => {
+      live = false;
+      cancelIdle();
+      cancelWarm();
+    };
+  }, [source]);
   if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <ThemeDialog {...props} />
-    </Suspense>
-  );
+  return <themeDialog.Component {...props} />;
 }

@@ -1,7 +1,8 @@
-import { memo } from "react";
+import { memo, useDeferredValue, useMemo } from "react";
 import { cssHex } from "../../colors/formats/colorValues";
 import { styledName, wordsOf } from "../../colors/formats/names";
 import { colorNameText } from "../../colors/names/colorNameText";
+import type { NameList } from "../../colors/names/nameList";
 import { readableText } from "../../colors/theme/readableText";
 import {
   type CustomThemeColor,
@@ -10,7 +11,7 @@ import {
   type SchemeColors,
   themeRoles,
 } from "../../colors/theme/theme";
-import { useColorNames } from "../names/useColorName";
+import { loadedColorNames, useColorNames } from "../names/useColorName";
 import { simulated } from "../vision/simulated";
 import type { Vision } from "../vision/visionState";
 import styles from "./themeColorTiles.module.css";
@@ -19,6 +20,32 @@ interface Tile {
   name: string;
   color: number;
 }
+
+/** Enough for the schemes of a session's choices; past it the names are found again. */
+const TITLES_LIMIT = 5000;
+const titles = new Map<number, string>();
+
+/** A tile's title, its color's nearest name: found once a color, for every opening. */
+function titleOf(names: NameList, color: number): string {
+  let title = titles.get(color);
+  if (title === undefined) {
+    title = colorNameText(names.nearest(color));
+    if (titles.size >= TITLES_LIMIT) titles.clear();
+    titles.set(color, title);
+  }
+  return title;
+}
+
+/**
+ * Finds the names of colors a first opening will show, ahead of it, where the names are in
+ * already (they are loaded on their first use, not for this).
+ */
+export function warmTileTitles(colors: readonly number[]): void {
+  const names = loadedColorNames();
+  if (names) for (const color of colors) titleOf(names, color);
+}
+
+const noTiles: readonly Tile[] = [];
 
 function TileGrid({
   tiles,
@@ -30,6 +57,13 @@ function TileGrid({
   onCopy(hex: string): void;
 }) {
   const names = useColorNames();
+  // The names are the tiles' titles, read on hover: found in a render of their own after the
+  // change's, so that a change draws its colors at once. A tile whose color had a name keeps it.
+  const named = useDeferredValue(tiles, noTiles);
+  const tileTitles = useMemo(
+    () => (names ? new Map(named.map(({ color }) => [color, titleOf(names, color)])) : null),
+    [names, named],
+  );
   return (
     <ul className={styles.grid}>
       {tiles.map(({ name, color }) => {
@@ -42,7 +76,7 @@ function TileGrid({
             <button
               type="button"
               className={styles.tile}
-              title={names ? colorNameText(names.nearest(color)) : undefined}
+              title={tileTitles?.get(color)}
               style={{ background: cssHex(shown), color: cssHex(readableText(shown).textColor) }}
               onClick={() => onCopy(hex)}
             >

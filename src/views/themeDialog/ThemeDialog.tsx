@@ -14,6 +14,7 @@ import { ExportDialog } from "../exportDialog/ExportDialog";
 import { DialogTitleBar } from "../kit/DialogTitleBar";
 import { FullScreenDialog } from "../kit/FullScreenDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
+import { inIdleTurns } from "../kit/whenIdle";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
 import { HardToTellApart } from "../vision/HardToTellApart";
@@ -21,7 +22,7 @@ import { simulated } from "../vision/simulated";
 import { VisionControls } from "../vision/VisionControls";
 import { useVision, type Vision } from "../vision/visionState";
 import { ReadableTextRow } from "./ReadableTextRow";
-import { ThemeCustomTiles, ThemeRoleTiles } from "./ThemeColorTiles";
+import { ThemeCustomTiles, ThemeRoleTiles, warmTileTitles } from "./ThemeColorTiles";
 import {
   ContrastChoice,
   DarkSwitch,
@@ -38,8 +39,8 @@ import {
   rememberedVariant,
   rememberVariant,
 } from "./themeSettings";
-import { themeSourcesOf } from "./themeSources";
-import { useThemeColors } from "./useThemeColors";
+import { themeSourcesOnce } from "./themeSources";
+import { useThemeColors, warmThemeColors } from "./useThemeColors";
 
 /** A Material 3 theme of the palette shown (or of the favorites), live as the choices change. */
 export function ThemeDialog(props: ThemeDialogProps) {
@@ -50,6 +51,30 @@ export function ThemeDialog(props: ThemeDialogProps) {
     </FullScreenDialog>
   );
 }
+
+/**
+ * Makes what the first opening of `source` draws, at idle moments ahead of it: its sources,
+ * the scheme and custom colors in the choices remembered, and their tiles' names. Returns the
+ * cancel.
+ */
+export function warmThemeDialog(source: ThemeDialogProps["source"]): () => void {
+  let colors: number[] = [];
+  return inIdleTurns(
+    [
+      async () => {
+        const sources = themeSourcesOnce(source);
+        colors = warmThemeColors(
+          sources,
+          rememberedVariant(),
+          contrastLevels[rememberedContrast()],
+        );
+      },
+      async () => warmTileTitles(colors),
+    ],
+    WARM_TIMEOUT_MS,
+  );
+}
+const WARM_TIMEOUT_MS = 3000;
 
 const hexField = /^#?[0-9a-f]{6}$/i;
 
@@ -71,7 +96,7 @@ function ThemeDialogBody(props: ThemeDialogProps & { titleId: string }) {
   );
 
   // Fixed while the dialog is open: the colors of the moment it opened.
-  const [sources] = useState(() => themeSourcesOf(props.source));
+  const [sources] = useState(() => themeSourcesOnce(props.source));
   const [chipId, setChipId] = useState<string | null>(sources.chips[0]?.id ?? null);
   const [field, setField] = useState("");
   const [variant, setVariant] = useState<ThemeVariant>(rememberedVariant);

@@ -30,6 +30,18 @@ export interface ThemeSources {
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+const made = new WeakMap<ThemeDialogProps["source"], ThemeSources>();
+
+/** The sources of one source object, made once: a warm-up's and the openings' alike. */
+export function themeSourcesOnce(source: ThemeDialogProps["source"]): ThemeSources {
+  let sources = made.get(source);
+  if (!sources) {
+    sources = themeSourcesOf(source);
+    made.set(source, sources);
+  }
+  return sources;
+}
+
 export function themeSourcesOf(source: ThemeDialogProps["source"]): ThemeSources {
   if (source.kind === "palette") {
     const { generator } = source;
