@@ -1,6 +1,7 @@
 // npm run bench: runs every bench/*.bench.mjs in name order, each in its own process, then
 // prints the goals they measured side by side. Extra arguments (paths of real photos) are
-// passed on to every benchmark; BENCH=name runs only the files whose name contains it.
+// passed on to every benchmark; BENCH=name runs only the files whose name contains it, and
+// BENCH=a,b those whose name contains any of them.
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
@@ -8,10 +9,10 @@ import { createInterface } from "node:readline";
 import { GOAL_TABLE, parseGoalLine } from "./report.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
-const only = process.env.BENCH;
+const only = process.env.BENCH?.split(",").filter(Boolean);
 const files = readdirSync(here)
   .filter((name) => name.endsWith(".bench.mjs"))
-  .filter((name) => !only || name.includes(only))
+  .filter((name) => !only?.length || only.some((part) => name.includes(part)))
   .sort();
 
 function runBench(file, goals) {
