@@ -56,7 +56,11 @@ describe("the first visit's code", () => {
         { timeout: 20_000 },
       )
       .toBe(true);
-    await page.waitForLoadState("networkidle");
+    // Then until no script has been asked for in a second (a chunk's own imports come after it).
+    for (let count = -1; count !== requested.length; ) {
+      count = requested.length;
+      await page.waitForTimeout(1000);
+    }
 
     const before = requested.length;
     const opensAndCloses: [string, () => Promise<void>][] = [

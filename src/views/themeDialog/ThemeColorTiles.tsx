@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from "react";
+import { memo, useEffect, useState } from "react";
 import { cssHex } from "../../colors/formats/colorValues";
 import { styledName, wordsOf } from "../../colors/formats/names";
 import { colorNameText } from "../../colors/names/colorNameText";
@@ -11,6 +11,7 @@ import {
   type SchemeColors,
   themeRoles,
 } from "../../colors/theme/theme";
+import { whenIdle } from "../kit/whenIdle";
 import { loadedColorNames, useColorNames } from "../names/useColorName";
 import { simulated } from "../vision/simulated";
 import type { Vision } from "../vision/visionState";
@@ -45,6 +46,9 @@ export function warmTileTitles(colors: readonly number[]): void {
   if (names) for (const color of colors) titleOf(names, color);
 }
 
+/** At the latest this long after a change, its tiles' names are found. */
+const NAMES_TIMEOUT_MS = 1000;
+
 function TileGrid({
   tiles,
   vision,
@@ -54,10 +58,31 @@ function TileGrid({
   vision: Vision;
   onCopy(hex: string): void;
 }) {
+  const names = useColorNames();
+  // The names are the tiles' titles, read on hover: the colors not named before are named at
+  // the page's next idle moment, after the change's frame, and the grid is drawn again with
+  // them (only the tiles whose title changed). A color named before has its name at once.
+  const [, setNamed] = useState(0);
+  useEffect(() => {
+    if (!names) return;
+    const unnamed = tiles.filter(({ color }) => !titles.has(color));
+    if (unnamed.length === 0) return;
+    return whenIdle(() => {
+      for (const { color } of unnamed) titleOf(names, color);
+      setNamed((count) => count + 1);
+    }, NAMES_TIMEOUT_MS);
+  }, [names, tiles]);
   return (
     <ul className={styles.grid}>
       {tiles.map(({ name, color }) => (
-        <ColorTile key={name} name={name} color={color} vision={vision} onCopy={onCopy} />
+        <ColorTile
+          key={name}
+          name={name}
+          color={color}
+          title={titles.get(color)}
+          vision={vision}
+          onCopy={onCopy}
+        />
       ))}
     </ul>
   );
@@ -66,15 +91,10 @@ function TileGrid({
 const ColorTile = memo(function ColorTile({
   name,
   color,
+  title,
   vision,
   onCopy,
-}: Tile & { vision: Vision; onCopy(hex: string): void }) {
-  const names = useColorNames();
-  // The name is the tile's title, read on hover: found in a render of its own after the
-  // change's, tile by tile, so that a change draws its colors at once and the page can paint
-  // between the names. A color named before has its name at once.
-  const named = useDeferredValue(color, null);
-  const title = names && named === color ? titleOf(names, color) : titles.get(color);
+}: Tile & { title: string | undefined; vision: Vision; onCopy(hex: string): void }) {
   const hex = cssHex(color);
   // With a color vision chosen, the tile shows the simulated color; its label keeps the real
   // hex with the simulated one beside it.
