@@ -16,11 +16,11 @@ import { paletteReportOf } from "./paletteReport";
 import { regionInImage } from "./regionOption";
 
 /**
- * The only image of a run has the machine to itself. Its JPEG decodes in two bands at once, two
- * libvips threads each (sharp's default on glibc is one, against heap fragmentation in servers
- * that run for days), and the top band is counted while the bottom one still decodes.
+ * The only image of a run has the machine to itself: it decodes on two libvips threads
+ * (sharp's default on glibc is one, against heap fragmentation in servers that run for days).
+ * It is decoded once, into one buffer below the streamed size: a 12 MP photo streamed through
+ * the pipe took 1.1-1.2 × the time and CPU of one buffer counted after its decode.
  */
-const ALONE_BANDS = 2;
 const ALONE_DECODER_THREADS = 2;
 
 // Each image is decoded once. libvips' cache of operations would keep every decoded image's
@@ -76,10 +76,8 @@ async function analyzeBytes(
     // hot, and a warm-up (every pixel layout, twice) cost each worker 100-150 ms of CPU.
     const { maxPixels, alone } = input;
     if (alone) sharp.concurrency(ALONE_DECODER_THREADS);
-    const bands = alone ? ALONE_BANDS : 1;
     frame = await sharpImageSource(bytes, {
       maxPixels,
-      bands,
       beforeDecode: admit,
     }).firstFrame();
   } catch (error) {

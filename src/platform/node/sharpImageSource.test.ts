@@ -11,8 +11,8 @@ import { NodePaletteService } from "./nodePaletteService";
 import { sharpImageSource } from "./sharpImageSource";
 
 /** The frame's pixels as RGBA (three-byte strips widened), and the layouts they came in. */
-async function pixelsOf(input: Uint8Array | string, bands = 1, streamedPixels?: number) {
-  const frame = await sharpImageSource(input, { bands, streamedPixels }).firstFrame();
+async function pixelsOf(input: Uint8Array | string, streamedPixels?: number) {
+  const frame = await sharpImageSource(input, { streamedPixels }).firstFrame();
   const strips: Uint8Array[] = [];
   const layouts = new Set<PixelLayout>();
   const delivered = await frame.readPixels((rows, layout = "rgba") => {
@@ -76,7 +76,12 @@ describe("sharpImageSource", () => {
 
   it.each([
     { case: "an opaque JPEG", make: () => noisyJpeg(40, 30), layout: "rgb" },
-    { case: "a JPEG in bands", make: () => noisyJpeg(40, 600), bands: 2, layout: "rgb" },
+    {
+      case: "an opaque JPEG, streamed",
+      make: () => noisyJpeg(40, 600),
+      streamed: 1,
+      layout: "rgb",
+    },
     {
       case: "a grey JPEG (one channel)",
       make: () =>
@@ -92,9 +97,9 @@ describe("sharpImageSource", () => {
     },
   ])(
     "$case comes as $layout, with the pixels of an RGBA decode",
-    async ({ make, bands, layout }) => {
+    async ({ make, streamed, layout }) => {
       const bytes = new Uint8Array(await make());
-      const { rgba, layouts, width, height } = await pixelsOf(bytes, bands);
+      const { rgba, layouts, width, height } = await pixelsOf(bytes, streamed);
       expect([...layouts]).toEqual([layout]);
       const straight = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
       expect({ width, height }).toEqual({
@@ -162,17 +167,35 @@ describe("sharpImageSource", () => {
     expect(viaService.swatches.map((s) => s.pixelCount)).toEqual([400, 200]);
   });
 
-  it.each([1, 2])(
-    "calls whileDecoding once per image (%i band(s)), and never for bytes that do not decode",
-    async (bands) => {
+  it.each([
+    { case: "into a buffer", streamedPixels: undefined },
+    { case: "streamed", streamedPixels: 1 },
+  ])(
+    "calls whileDecoding once per image ($case), and never for bytes that do not decode",
+    async ({ streamedPixels }) => {
       let calls = 0;
       const whileDecoding = () => calls++;
-      const jpeg = new Uint8Array(await noisyJpeg(40, 600));
-      await sharpImageSource(jpeg, { bands, whileDecoding }).firstFrame();
-      expect(calls).toBe(1);
+      // A 16-bit PNG goes through the pipe's start, then into a buffer after all.
+      const files = [
+        await noisyJpeg(40, 600),
+        await sharp(await noisyJpeg(40, 30))
+          .toColourspace("rgb16")
+          .png()
+          .toBuffer(),
+      ];
+      for (const file of files) {
+        const frame = await sharpImageSource(new Uint8Array(file), {
+          streamedPixels,
+          whileDecoding,
+        }).firstFrame();
+        await frame.readPixels(() => {});
+      }
+      expect(calls).toBe(2);
       const text = new TextEncoder().encode("not an image");
-      await expect(sharpImageSource(text, { bands, whileDecoding }).firstFrame()).rejects.toThrow();
-      expect(calls).toBe(1);
+      await expect(
+        sharpImageSource(text, { streamedPixels, whileDecoding }).firstFrame(),
+      ).rejects.toThrow();
+      expect(calls).toBe(2);
     },
   );
 
@@ -208,49 +231,6 @@ describe("sharpImageSource", () => {
     }
   });
 
-  describe("a JPEG decoded in bands", () => {
-    it.each([
-      { case: "two bands", width: 40, height: 600, orientation: 1, bands: 2, strips: 2 },
-      {
-        case: "three, rows not a multiple",
-        width: 33,
-        height: 779,
-        orientation: 1,
-        bands: 3,
-        strips: 3,
-      },
-      { case: "too short to split", width: 40, height: 300, orientation: 1, bands: 2, strips: 1 },
-      {
-        case: "turned by EXIF: one piece",
-        width: 40,
-        height: 600,
-        orientation: 6,
-        bands: 2,
-        strips: 1,
-      },
-    ])(
-      "$case: the pixels of the whole decode",
-      async ({ width, height, orientation, bands, strips }) => {
-        const jpeg = new Uint8Array(await noisyJpeg(width, height, orientation));
-        const whole = await pixelsOf(jpeg);
-        const banded = await pixelsOf(jpeg, bands);
-        expect(banded.strips).toHaveLength(strips);
-        expect({ ...banded, strips: undefined }).toEqual({ ...whole, strips: undefined });
-      },
-    );
-
-    it("reports a lower band that does not decode from readPixels, after the upper one", async () => {
-      const jpeg = await noisyJpeg(64, 1024);
-      const truncated = new Uint8Array(jpeg.subarray(0, Math.floor(jpeg.length * 0.8)));
-      const frame = await sharpImageSource(truncated, { bands: 2 }).firstFrame();
-      const strips: number[] = [];
-      const read = frame.readPixels((rows) => strips.push(rows.length));
-      await expect(read).rejects.toBeInstanceOf(LateDecodeError);
-      // Its upper band, three bytes a pixel.
-      expect(strips).toEqual([64 * 512 * 3]);
-    });
-  });
-
   describe("counted row by row as it decodes", () => {
     const gradient = (width: number, height: number, channels: 1 | 2 | 3 | 4) => {
       const pixels = Buffer.alloc(width * height * channels);
@@ -280,24 +260,24 @@ describe("sharpImageSource", () => {
     ])("$case: the same pixels, in whole rows", async ({ make }) => {
       const bytes = new Uint8Array(await make());
       const whole = await pixelsOf(bytes);
-      const streamed = await pixelsOf(bytes, 1, 1);
-      expect({ ...streamed, strips: undefined, layouts: undefined }).toEqual({
-        ...whole,
-        strips: undefined,
-        layouts: undefined,
-      });
+      const streamed = await pixelsOf(bytes, 1);
+      // Opaque color images come as three bytes a pixel either way.
+      expect({ ...streamed, strips: undefined }).toEqual({ ...whole, strips: undefined });
       for (const strip of streamed.strips) expect(strip.length % (4 * whole.width)).toBe(0);
     });
 
-    it("hands over strips of a few MiB, and reports a file cut short after its first rows", async () => {
-      const jpeg = await noisyJpeg(2000, 2000);
+    it("hands over strips of whole rows as they come, and reports a file cut short after its first rows", async () => {
+      const jpeg = await noisyJpeg(2000, 700);
       const frame = await sharpImageSource(new Uint8Array(jpeg), {
         streamedPixels: 1,
       }).firstFrame();
       const strips: number[] = [];
-      await frame.readPixels((rows) => strips.push(rows.length));
-      // 524 rows of 8000 bytes in 4 MiB; the rest in a last strip.
-      expect(strips).toEqual([...Array(3).fill(524 * 8000), 428 * 8000]);
+      await frame.readPixels((rows, layout) => {
+        expect(layout).toBe("rgb");
+        strips.push(rows.length);
+      });
+      // 87 rows of 6000 bytes in 512 KiB; the rest in a last strip.
+      expect(strips).toEqual([...Array(8).fill(87 * 6000), 4 * 6000]);
       const truncated = new Uint8Array(jpeg.subarray(0, Math.floor(jpeg.length * 0.7)));
       const cut = await sharpImageSource(truncated, { streamedPixels: 1 }).firstFrame();
       const read = cut.readPixels(() => {});
@@ -310,7 +290,7 @@ describe("sharpImageSource", () => {
       const tmp = process.env.TMPDIR;
       process.env.TMPDIR = own;
       try {
-        await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1, 1);
+        await pixelsOf(new Uint8Array(await noisyJpeg(50, 50)), 1);
         const garbage = new Uint8Array(await noisyJpeg(50, 50)).subarray(0, 300);
         const failing = sharpImageSource(garbage, { streamedPixels: 1 }).firstFrame();
         await expect(failing).rejects.toThrow();

@@ -11,7 +11,6 @@ import { isHeifFile } from "../../decoding/isHeifFile";
 import { premultiplyInPlace } from "../../decoding/premultiplyInPlace";
 import { webpFirstFrame } from "../../decoding/webpFirstFrame";
 import type { DecodedImage, ImageSource } from "../../palette";
-import { LateDecodeError } from "./lateDecodeError";
 import { sharp } from "./loadSharp";
 import { discardNodeLibheifAfter, loadNodeLibheif } from "./nodeLibheif";
 import { sharpPixelStream } from "./sharpPixelStream";
@@ -20,17 +19,15 @@ export interface SharpImageOptions {
   /** Larger images are refused from their header, before anything is decoded. */
   maxPixels?: number;
   /**
-   * A JPEG is decoded as this many bands of rows at once, each by its own libvips pipeline, so
-   * the first bands are read while the last still decode. The last band's pipeline decodes the
-   * whole file, so this costs CPU: for one image on an otherwise idle machine.
-   */
-  bands?: number;
-  /**
    * Called once, as soon as the pixels are being decoded on libuv's pool: work for the
    * JavaScript thread that would otherwise wait. Not called when sharp cannot decode the file.
    */
   whileDecoding?: () => void;
-  /** Images of this many pixels or more are counted row by row as they decode. */
+  /**
+   * Images of this many pixels or more are counted row by row as they decode, through a pipe:
+   * the count overlaps the decode and the whole image is never held. Smaller ones decode into
+   * one buffer, counted once it is done, which costs less CPU (no pipe, no copy).
+   */
   streamedPixels?: number;
   /**
    * Called with the pixels of the frame to decode once the header has been read; the decode
@@ -48,7 +45,6 @@ export function sharpImageSource(
   input: Uint8Array | string,
   {
     maxPixels = MAX_IMAGE_PIXELS,
-    bands = 1,
     whileDecoding = () => {},
     streamedPixels = STREAMED_PIXELS,
     beforeDecode = async () => {},
@@ -56,6 +52,13 @@ export function sharpImageSource(
 ): ImageSource {
   return {
     async firstFrame(): Promise<DecodedImage> {
+      // Once, even where a pipe was started and the decode then goes into a buffer after all.
+      let decoding = false;
+      const decodingStarted = () => {
+        if (decoding) return;
+        decoding = true;
+        whileDecoding();
+      };
       const bytes = typeof input === "string" ? new Uint8Array(await readFile(input)) : input;
       // Asked once: a HEIC whose header sharp read, but not its HEVC pixels, is already admitted
       // when it falls back; one whose header sharp cannot read is admitted by the HEIF decoder.
@@ -68,8 +71,7 @@ export function sharpImageSource(
       try {
         return await decodeWithSharp(bytes, {
           maxPixels,
-          bands,
-          whileDecoding,
+          whileDecoding: decodingStarted,
           streamedPixels,
           beforeDecode: admit,
         });
@@ -91,7 +93,7 @@ export function sharpImageSource(
 
 async function decodeWithSharp(
   bytes: Uint8Array,
-  { maxPixels, bands, whileDecoding, streamedPixels, beforeDecode }: Required<SharpImageOptions>,
+  { maxPixels, whileDecoding, streamedPixels, beforeDecode }: Required<SharpImageOptions>,
 ): Promise<DecodedImage> {
   // A first frame is decoded from its own bitstream, never painted on a huge canvas.
   const frameFile = webpFirstFrame(bytes);
@@ -107,23 +109,17 @@ async function decodeWithSharp(
   await beforeDecode(decodingPixels(pixels, header.format === "jpeg" && header.isProgressive));
   // Turned upright by its EXIF orientation, as the browser shows and reads a photo.
   const upright = image.rotate();
-  if (pixels >= streamedPixels) {
-    const streamed = await sharpPixelStream(upright.ensureAlpha(), hasAlpha, whileDecoding);
-    if (streamed) return streamed;
-  }
   // An opaque color image is read as three bytes a pixel: adding an alpha channel of 255 is a
   // pass over every pixel that changes no count (a tenth of a 12 MP JPEG's decode).
-  // (A large image streamed as RGBA falls back to RGBA too.)
-  const rgb = pixels < streamedPixels && !hasAlpha && frame.channels === 3;
-  // An upright JPEG only: its rows come out in file order, so each band is rows of the image.
-  const inFileOrder = (header.orientation ?? 1) === 1;
-  if (
-    bands > 1 &&
-    header.format === "jpeg" &&
-    inFileOrder &&
-    header.height >= bands * MIN_BAND_ROWS
-  )
-    return decodeInBands(bytes, header.width, header.height, bands, maxPixels, rgb, whileDecoding);
+  const rgb = !hasAlpha && frame.channels === 3;
+  if (pixels >= streamedPixels) {
+    const streamed = await sharpPixelStream(
+      rgb ? upright : upright.ensureAlpha(),
+      hasAlpha,
+      whileDecoding,
+    );
+    if (streamed) return streamed;
+  }
   const decoding = (rgb ? upright : upright.ensureAlpha())
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -146,61 +142,8 @@ async function decodeWithSharp(
   };
 }
 
-const MIN_BAND_ROWS = 256;
-
 /**
  * Images of this many pixels or more (64 MiB of RGBA) are counted as their rows are decoded,
  * never held whole: below it, one buffer is quicker (no pipe to make, one pass of counting).
  */
 export const STREAMED_PIXELS = 2 ** 24;
-
-async function decodeInBands(
-  bytes: Uint8Array,
-  width: number,
-  height: number,
-  bands: number,
-  maxPixels: number,
-  rgb: boolean,
-  whileDecoding: () => void,
-): Promise<DecodedImage> {
-  const rows = Math.ceil(height / bands);
-  const pixelBytes = rgb ? 3 : 4;
-  const layout = rgb ? "rgb" : "rgba";
-  const decodeBand = async (band: number) => {
-    const top = band * rows;
-    const bandRows = Math.min(rows, height - top);
-    const image = sharp(bytes, { limitInputPixels: maxPixels }).extract({
-      left: 0,
-      top,
-      width,
-      height: bandRows,
-    });
-    const data = await (rgb ? image : image.ensureAlpha()).raw().toBuffer();
-    if (data.length !== pixelBytes * width * bandRows) {
-      throw new Error(
-        `a band of ${data.length} bytes where ${pixelBytes * width * bandRows} were due`,
-      );
-    }
-    return data;
-  };
-  const firstBand = decodeBand(0);
-  const laterBands = Array.from({ length: bands - 1 }, (_, band) => decodeBand(band + 1));
-  // A band that fails while an earlier one is read is reported by readPixels, not left unseen.
-  for (const decode of laterBands) decode.catch(() => {});
-  whileDecoding();
-  const first = await firstBand;
-  return {
-    width,
-    height,
-    async readPixels(onStrip) {
-      onStrip(first, layout);
-      for (const decode of laterBands) {
-        const band = await decode.catch((error: unknown) => {
-          throw new LateDecodeError(error instanceof Error ? error.message : String(error));
-        });
-        onStrip(band, layout);
-      }
-      return true;
-    },
-  };
-}
