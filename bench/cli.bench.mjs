@@ -233,7 +233,7 @@ async function smallImages() {
   );
 }
 
-if (!existsSync(path.join(root, process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"))) {
+if (!existsSync(path.resolve(root, process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"))) {
   console.error("cli.bench: build the command first (npm run build)");
   process.exit(1);
 }

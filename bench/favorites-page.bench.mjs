@@ -98,36 +98,63 @@ async function importStep(page) {
   return { longest, shownMs };
 }
 
-async function scrollStep(page) {
-  return step(page, async () => {
-    const grid = await page.evaluate(() => {
-      const rect = document
-        .querySelector("main[aria-label=Favorites] [data-color-grid]")
-        .getBoundingClientRect();
-      return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-    });
-    await page.mouse.move(grid.x, grid.y);
-    for (let i = 0; i < sized(60, 5); i++) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(16);
-    }
-    // A scrollbar dragged far: the grid jumps.
-    for (const share of [0.25, 0.5, 0.999, 0.1, 1, 0]) {
-      await page.evaluate((at) => {
-        const grid = document.querySelector("main[aria-label=Favorites] [data-color-grid]");
-        grid.scrollTop = at * (grid.scrollHeight - grid.clientHeight);
-      }, share);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      await page.waitForTimeout(50);
-    }
-    // The keyboard: the first cell, then Tab through a screenful and more.
-    await page.evaluate(() =>
-      /** @type {HTMLElement} */ (
-        document.querySelector("main[aria-label=Favorites] [data-color-grid] [role=button]")
-      ).focus(),
-    );
-    for (let i = 0; i < sized(40, 5); i++) await page.keyboard.press("Tab");
+/** The longest gap between frames while `work` runs, from a frame loop in the page (ms). */
+async function longestFrame(page, work) {
+  await page.evaluate(() => {
+    window.frameGaps = [];
+    window.framing = true;
+    let last = performance.now();
+    const loop = (/** @type {number} */ at) => {
+      window.frameGaps.push(at - last);
+      last = at;
+      if (window.framing) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
   });
+  await work();
+  return page.evaluate(() => {
+    window.framing = false;
+    return Math.max(...window.frameGaps);
+  });
+}
+
+async function scrollStep(page) {
+  let frame = 0;
+  const longest = await step(page, async () => {
+    frame = await longestFrame(page, () => scrolled(page));
+  });
+  return { longest, frame };
+}
+
+/** The wheel, jumps as a scrollbar drag makes them, and Tab through a screenful and more. */
+async function scrolled(page) {
+  const grid = await page.evaluate(() => {
+    const rect = document
+      .querySelector("main[aria-label=Favorites] [data-color-grid]")
+      .getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  });
+  await page.mouse.move(grid.x, grid.y);
+  for (let i = 0; i < sized(60, 5); i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(16);
+  }
+  // A scrollbar dragged far: the grid jumps.
+  for (const share of [0.25, 0.5, 0.999, 0.1, 1, 0]) {
+    await page.evaluate((at) => {
+      const grid = document.querySelector("main[aria-label=Favorites] [data-color-grid]");
+      grid.scrollTop = at * (grid.scrollHeight - grid.clientHeight);
+    }, share);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await page.waitForTimeout(50);
+  }
+  // The keyboard: the first cell, then Tab through a screenful and more.
+  await page.evaluate(() =>
+    /** @type {HTMLElement} */ (
+      document.querySelector("main[aria-label=Favorites] [data-color-grid] [role=button]")
+    ).focus(),
+  );
+  for (let i = 0; i < sized(40, 5); i++) await page.keyboard.press("Tab");
 }
 
 async function openStep(page) {
@@ -174,7 +201,7 @@ async function startStep(page, url) {
 
 const server = await serveBuild(appDir);
 const browser = await launchChromium();
-const figures = { import: [], shown: [], scroll: [], open: [], remove: [], start: [] };
+const figures = { import: [], shown: [], scroll: [], frame: [], open: [], remove: [], start: [] };
 try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({
@@ -192,7 +219,9 @@ try {
     const imported = await importStep(page);
     figures.import.push(imported.longest);
     figures.shown.push(imported.shownMs);
-    figures.scroll.push(await scrollStep(page));
+    const scroll = await scrollStep(page);
+    figures.scroll.push(scroll.longest);
+    figures.frame.push(scroll.frame);
     figures.open.push(await openStep(page));
     figures.remove.push(await removeStep(page));
     figures.start.push(await startStep(page, server.url));
@@ -202,8 +231,9 @@ try {
   console.log(
     `${count.toLocaleString("en-US")} favorites, ${runs} runs at 390x844, longest main-thread ` +
       `task, medians (min–max): import ${ms(figures.import)} (page showing them after ` +
-      `${ms(figures.shown)}), scroll ${ms(figures.scroll)}, opening again ${ms(figures.open)}, ` +
-      `a removal ${ms(figures.remove)}, start-up with them stored ${ms(figures.start)}`,
+      `${ms(figures.shown)}), scroll ${ms(figures.scroll)} (longest frame ${ms(figures.frame)}), ` +
+      `opening again ${ms(figures.open)}, a removal ${ms(figures.remove)}, start-up with them ` +
+      `stored ${ms(figures.start)}; 0 is no task of 50 ms, the Long Tasks API's threshold`,
   );
   const worst = [...figures.import, ...figures.scroll, ...figures.open];
   reportGoal(

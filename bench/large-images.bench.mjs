@@ -4,13 +4,11 @@
 // Such an image is counted row by row as it decodes, never held whole: so the command's
 // peak memory is shown beside the floor's, and sharp's RGBA decode (bench/sharpDecodes.cjs)
 // for scale.
-import { existsSync } from "node:fs";
-import { mkdir, rename } from "node:fs/promises";
-import { availableParallelism, loadavg, tmpdir } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { usageOf } from "../test/fixtures/peakMemory.mjs";
-import { photo48mp, photosFolder } from "../test/fixtures/photo48mp.mjs";
+import { noisyPhoto, photo48mp } from "../test/fixtures/photo48mp.mjs";
 import { median, reportGoal, spread } from "./report.mjs";
 import { rounds as roundsOf, sized, smoke } from "./smoke.mjs";
 
@@ -19,34 +17,6 @@ const floorScript = path.join(root, "bench/sharpDecodeChannels.cjs");
 const rgbaScript = path.join(root, "bench/sharpDecodes.cjs");
 // As the command's launcher sets it.
 const floorEnv = { UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) };
-
-/**
- * A noisy JPEG of `width` × `height` from the shared 12 MP photo, made once per machine and
- * kept in the temp folder (the 100 MP one takes a few seconds and 300 MB while it is made).
- */
-async function noisyPhoto(name, width, height) {
-  const file = path.join(tmpdir(), "hueberry-fixtures", name);
-  if (existsSync(file)) return file;
-  const { data } = await sharp(path.join(photosFolder, "elephants-4000x3000.jpg"))
-    .resize(width, height)
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  // xorshift32 noise of -16..15 per byte, as the 48 MP photo has.
-  let seed = 0x9e3779b9;
-  for (let i = 0; i < data.length; i++) {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    data[i] = Math.max(0, Math.min(255, data[i] + ((seed >> 27) | 0)));
-  }
-  await mkdir(path.dirname(file), { recursive: true });
-  const partial = `${file}.${process.pid}.part`;
-  await sharp(data, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 88 })
-    .toFile(partial);
-  await rename(partial, file);
-  return file;
-}
 
 const photos = smoke
   ? [{ label: "48 MP", file: await noisyPhoto("large-smoke-v1.jpg", 300, 200) }]

@@ -36,6 +36,8 @@ declare global {
     };
     /** The frames' lengths, from a frame loop in the page (ms). */
     frameGaps: number[];
+    /** Keeps that frame loop going. */
+    framing: boolean;
     timedClick(
       element: HTMLSelectElement,
       value?: string,

@@ -207,6 +207,9 @@ describe("accessibility of the screens", () => {
       .first()
       .focus();
     await page.keyboard.press("Enter");
+    // The menu's code may still be on its way, and the menu opening, under a busy machine.
+    await page.getByRole("menuitem", { name: "Copy HEX" }).waitFor();
+    await animationsSettled(page);
     await page.keyboard.press("Shift+Tab"); // wraps to the last entry; Tab goes on to the first
     const menu = await tabThroughRings(page, 5);
     await page.keyboard.press("Escape");

@@ -28,7 +28,8 @@ const dialogs = [
   "TextPromptDialog",
   "ThemeDialog",
 ];
-const firstScreenNever = [...dialogs, "FavoritesPage", "PalettesPage", "Alert"];
+const pages = ["FavoritesPage", "PalettesPage"];
+const firstScreenNever = [...dialogs, ...pages, "Alert"];
 
 describe("the first visit's code", () => {
   const app = servedApp();
@@ -37,7 +38,7 @@ describe("the first visit's code", () => {
     image = await stripesPng();
   });
 
-  it("shows the first screen without any dialog's code, then fetches each ahead of its first opening", async () => {
+  it("shows the first screen without any dialog's or page's code, then fetches each ahead of its first opening", async () => {
     const context = await newPhoneContext(app.browser, app.served.url);
     const page = await context.newPage();
     const requested = scriptsRequested(page);
@@ -46,11 +47,14 @@ describe("the first visit's code", () => {
 
     await pickImage(page, image);
     await page.getByRole("button", { name: "Save palette" }).waitFor();
-    // The last of each list: the small dialogs after the first screen, the palette's after it.
+    // The last of each list: the small dialogs after the first screen, the palette's after it,
+    // the pages a few seconds after the first screen.
     await expect
-      .poll(() => ["AboutUsDialog", "PhotoView"].every((name) => requested.includes(name)), {
-        timeout: 20_000,
-      })
+      .poll(
+        () =>
+          ["AboutUsDialog", "PhotoView", "PalettesPage"].every((name) => requested.includes(name)),
+        { timeout: 20_000 },
+      )
       .toBe(true);
     await page.waitForLoadState("networkidle");
 
@@ -79,8 +83,18 @@ describe("the first visit's code", () => {
       // The More options menu may still be closing behind it.
       await animationsSettled(page);
     }
+    for (const name of ["Favorites", "Palettes"]) {
+      await appBarAction(page, name);
+      const heading = page.getByRole("heading", { name });
+      await heading.waitFor();
+      await page.getByRole("button", { name: "Back", exact: true }).click();
+      await heading.waitFor({ state: "detached" });
+      await animationsSettled(page);
+    }
     // (The color names a dialog shows are data, fetched as they are first needed.)
-    expect(requested.slice(before).filter((name) => dialogs.includes(name))).toEqual([]);
+    expect(requested.slice(before).filter((name) => [...dialogs, ...pages].includes(name))).toEqual(
+      [],
+    );
     await context.close();
   });
 });

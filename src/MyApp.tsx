@@ -2,7 +2,7 @@ import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import {
   PaletteLinkError,
   parsePaletteLink,
@@ -10,25 +10,25 @@ import {
 } from "./colors/palettes/paletteLink";
 import { HomePage } from "./pages/HomePage";
 import { appearanceStorageKey, theme } from "./toolkitTheme";
-import { inIdleTurns, whenIdle } from "./views/kit/whenIdle";
+import { preloadable } from "./views/kit/preloadable";
+import { inIdleTurns } from "./views/kit/whenIdle";
 import { preloadActionToast } from "./views/palettes/actionToast";
 import { preloadSettingsDialog } from "./views/settings/LazySettingsDialog";
 import { LazyAboutUsDialog, preloadAboutUsDialog } from "./views/shell/LazyAboutUsDialog";
 import { pageStack } from "./views/shell/pageStack";
 import { type ShowToast, useToast } from "./views/shell/toast";
 
-// The favorites page's code (its import of every palette file format among it) comes apart
-// from the first screen's, fetched once the page is idle so that opening it does not wait.
-const loadFavoritesPage = () => import("./pages/FavoritesPage");
-// Well after the first screen, its idle mounts and an early pick, then at an idle moment.
-const FAVORITES_PRELOAD_MS = 4000;
+// The pages' code (the favorites' import of every palette file format among it) comes apart
+// from the first screen's, fetched once the page is idle so that opening them does not wait.
+const favoritesPage = preloadable(() =>
+  import("./pages/FavoritesPage").then((m) => m.FavoritesPage),
+);
+const palettesPage = preloadable(() => import("./pages/PalettesPage").then((m) => m.PalettesPage));
+// Well after the first screen, its idle mounts and an early pick, then at idle moments.
+const PAGES_PRELOAD_MS = 4000;
 // The small dialogs any screen opens come sooner, each at an idle moment once the first
 // screen is up, so that no first opening waits (the palette's own come with the first palette).
 const DIALOGS_PRELOAD_MS = 1000;
-const FavoritesPage = lazy(() => loadFavoritesPage().then((m) => ({ default: m.FavoritesPage })));
-const PalettesPage = lazy(() =>
-  import("./pages/PalettesPage").then((m) => ({ default: m.PalettesPage })),
-);
 
 /** The root of the app: title, theme, locale and the page stack above the home screen. */
 export function MyApp() {
@@ -46,13 +46,13 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => {
-    let cancelIdle = () => {};
+    let cancelTurns = () => {};
     const id = setTimeout(() => {
-      cancelIdle = whenIdle(() => void loadFavoritesPage(), 1000);
-    }, FAVORITES_PRELOAD_MS);
+      cancelTurns = inIdleTurns([favoritesPage.preload, palettesPage.preload], 1000);
+    }, PAGES_PRELOAD_MS);
     return () => {
       clearTimeout(id);
-      cancelIdle();
+      cancelTurns();
     };
   }, []);
   useEffect(() => {
@@ -187,15 +187,13 @@ function PageStack() {
             "@media (prefers-reduced-motion: reduce)": { animation: "none" },
           }}
         >
-          <Suspense fallback={null}>
-            <FavoritesPage
-              onBack={closeFavorites}
-              onOpenPalettes={openPalettes}
-              onOpenAbout={openAbout}
-              onRemoved={replaceFavorites}
-              focusAt={focusAt}
-            />
-          </Suspense>
+          <favoritesPage.Component
+            onBack={closeFavorites}
+            onOpenPalettes={openPalettes}
+            onOpenAbout={openAbout}
+            onRemoved={replaceFavorites}
+            focusAt={focusAt}
+          />
         </Box>
       )}
       {palettes && (
@@ -209,9 +207,7 @@ function PageStack() {
             "@media (prefers-reduced-motion: reduce)": { animation: "none" },
           }}
         >
-          <Suspense fallback={null}>
-            <PalettesPage onBack={closePalettes} shared={palettes.shared} />
-          </Suspense>
+          <palettesPage.Component onBack={closePalettes} shared={palettes.shared} />
         </Box>
       )}
       <LazyAboutUsDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />

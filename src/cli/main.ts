@@ -1,39 +1,33 @@
 // The `hueberry` command: palettes of images and the favorites, for terminals and scripts.
-// Only what every run needs is imported here; each command's parser and code load when it is
-// the one run, so a palette run starts its decode without loading the other commands' code.
 import { ExportLimitError } from "../colors/formats/fileFormat";
-import type { parseBackupCommandLine } from "./backup/backupArgs";
-import type { parseCommandLine } from "./commandLine";
+import { parseBackupCommandLine } from "./backup/backupArgs";
+import { parseCommandLine } from "./commandLine";
 import { applyCountingSwitch } from "./common/countingSwitch";
 import { fileErrorText } from "./common/fileErrorText";
 import { readStreamLimited } from "./common/limitedRead";
 import { Output } from "./common/output";
 import { withOutputFile } from "./common/outputFile";
 import { UsageError } from "./common/usageError";
-import type { parseContrastCommandLine } from "./contrast/contrastArgs";
-import type { parseLinkCommandLine } from "./link/linkArgs";
-import type { parsePalettesCommandLine } from "./palettes/palettesArgs";
-import type { parsePixelCommandLine } from "./pixel/pixelArgs";
-import type { parseScalesCommandLine } from "./scales/scalesArgs";
-import type { parseThemeCommandLine } from "./theme/themeArgs";
-import type { parseVisionCommandLine } from "./vision/visionArgs";
-
-type Parser = (args: readonly string[]) => ParsedCommand;
+import { parseContrastCommandLine } from "./contrast/contrastArgs";
+import { helpTexts, usageLines } from "./helpText";
+import { parseLinkCommandLine } from "./link/linkArgs";
+import { parsePalettesCommandLine } from "./palettes/palettesArgs";
+import { parsePixelCommandLine } from "./pixel/pixelArgs";
+import { parseScalesCommandLine } from "./scales/scalesArgs";
+import { parseThemeCommandLine } from "./theme/themeArgs";
+import { parseVisionCommandLine } from "./vision/visionArgs";
 
 /** The subcommands that parse their own arguments (the rest share the palette's parser). */
-const ownParsers: Partial<Record<string, () => Promise<Parser>>> = {
-  theme: () => import("./theme/themeArgs").then((m) => m.parseThemeCommandLine),
-  pixel: () => import("./pixel/pixelArgs").then((m) => m.parsePixelCommandLine),
-  scales: () => import("./scales/scalesArgs").then((m) => m.parseScalesCommandLine),
-  palettes: () => import("./palettes/palettesArgs").then((m) => m.parsePalettesCommandLine),
-  link: () => import("./link/linkArgs").then((m) => m.parseLinkCommandLine),
-  backup: () => import("./backup/backupArgs").then((m) => m.parseBackupCommandLine),
-  contrast: () => import("./contrast/contrastArgs").then((m) => m.parseContrastCommandLine),
-  vision: () => import("./vision/visionArgs").then((m) => m.parseVisionCommandLine),
+const ownParsers: Partial<Record<string, (args: readonly string[]) => ParsedCommand>> = {
+  theme: parseThemeCommandLine,
+  pixel: parsePixelCommandLine,
+  scales: parseScalesCommandLine,
+  palettes: parsePalettesCommandLine,
+  link: parseLinkCommandLine,
+  backup: parseBackupCommandLine,
+  contrast: parseContrastCommandLine,
+  vision: parseVisionCommandLine,
 };
-
-const defaultParser = (): Promise<Parser> =>
-  import("./commandLine").then((m) => m.parseCommandLine);
 
 type ParsedCommand =
   | ReturnType<typeof parseCommandLine>
@@ -62,14 +56,12 @@ export async function run(argv: readonly string[]): Promise<number> {
 
 async function runCommand(argv: readonly string[], output: Output): Promise<number> {
   try {
-    const ownParser = argv[0] === undefined ? undefined : ownParsers[argv[0]];
-    const command = ownParser ? (await ownParser())(argv.slice(1)) : (await defaultParser())(argv);
+    const parse = argv[0] === undefined ? undefined : ownParsers[argv[0]];
+    const command = parse ? parse(argv.slice(1)) : parseCommandLine(argv);
     switch (command.kind) {
-      case "help": {
-        const { helpTexts } = await import("./helpText");
+      case "help":
         output.print(helpTexts[command.topic]);
         return 0;
-      }
       case "version":
         output.print(`hueberry ${__HUEBERRY_VERSION__}\n`);
         return 0;
@@ -196,7 +188,6 @@ async function runCommand(argv: readonly string[], output: Output): Promise<numb
   } catch (error) {
     if (error instanceof UsageError) {
       output.error(error.message);
-      const { usageLines } = await import("./helpText");
       process.stderr.write(`${usageLines[error.topic]}\n`);
       return 2;
     }

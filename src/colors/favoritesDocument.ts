@@ -19,7 +19,7 @@ export type Change = { kind: "add" | "remove"; text: string };
 const favoritesKey = "favorites";
 const utf8 = new TextEncoder();
 
-const notText = 0;
+// The kinds of entries; 0 (the kinds' start) is an entry that is no string.
 const plainText = 1;
 const escapedText = 2;
 
@@ -42,6 +42,8 @@ class FavoriteList {
   private readonly starts: Int32Array;
   private readonly kinds: Uint8Array;
   private readonly removed = new Set<number>();
+  /** The entries written with escapes, in order: a search of the text for a plain one misses them. */
+  private readonly escapedEntries: number[] = [];
   /** The texts of the entries appended, oldest first. */
   private readonly appended: string[] = [];
   private changed = false;
@@ -62,6 +64,7 @@ class FavoriteList {
       }
       const escaped = backslash < this.endOf(n);
       this.kinds[n] = escaped ? escapedText : plainText;
+      if (escaped) this.escapedEntries.push(n);
     }
   }
 
@@ -103,18 +106,47 @@ class FavoriteList {
   /** Where the first entry equal to `text` is (appended ones count after the file's), or -1. */
   indexOf(text: string): number {
     const count = this.kinds.length;
-    for (let n = 0; n < count; n++) {
-      const kind = this.kinds[n];
-      if (kind === notText || this.removed.has(n)) continue;
-      const start = this.starts[n] as number;
-      if (kind === plainText) {
-        const same =
-          this.endOf(n) - start - 2 === text.length && this.source.startsWith(text, start + 1);
-        if (same) return n;
-      } else if (this.textAt(n) === text) return n;
+    const plain = this.plainIndexOf(text);
+    // An entry written with escapes may hold the same text, earlier in the list.
+    for (const n of this.escapedEntries) {
+      if (n >= plain) break;
+      if (!this.removed.has(n) && this.textAt(n) === text) return n;
     }
+    if (plain < count) return plain;
     const k = this.appended.indexOf(text);
     return k < 0 ? -1 : count + k;
+  }
+
+  /**
+   * The first entry of the file's list written plainly as `text`, or the entry count: found by
+   * searching the file's text for it as a JSON string, which is far quicker than a step per entry.
+   */
+  private plainIndexOf(text: string): number {
+    const count = this.kinds.length;
+    const needle = JSON.stringify(text);
+    // A text that needs escapes is never written plainly.
+    if (needle.length !== text.length + 2) return count;
+    for (let at = this.source.indexOf(needle); at >= 0; at = this.source.indexOf(needle, at + 1)) {
+      // The same characters inside another entry are no match; at an entry's start they are
+      // all of it, as a plain string ends at its first quote.
+      const n = this.entryStartingAt(at);
+      if (n >= 0 && !this.removed.has(n)) return n;
+    }
+    return count;
+  }
+
+  /** The entry of the file's list that starts at `at`, or -1. */
+  private entryStartingAt(at: number): number {
+    let low = 0;
+    let high = this.kinds.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const start = this.starts[middle] as number;
+      if (start === at) return middle;
+      if (start < at) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
   }
 
   /** Every string entry, removed ones left out: for checking many texts at once. */

@@ -473,6 +473,41 @@ describe("an import a slice at a time", () => {
 });
 
 describe("the favorites file's text", () => {
+  // Oldest first as stored; the removal takes the first entry equal to the text, and the
+  // file keeps the others as written.
+  it.each([
+    ["a plain entry", '"a","b"', "b", '"a"'],
+    ["one written with escapes", '"a","\\u0062"', "b", '"a"'],
+    ["an escaped one before a plain one", '"\\u0062","b"', "b", '"b"'],
+    ["not the same letters inside another entry", '"x\\"b\\"","b"', "b", '"x\\"b\\""'],
+    ["not the start of a longer one", '"bb","b"', "b", '"bb"'],
+    ["the first of two equal ones", '"b",1,"b"', "b", '1,"b"'],
+  ])("removes %s", (_, entries, text, left) => {
+    const document = FavoritesDocument.ofText(`{"favorites":[${entries}]}`);
+    document?.apply({ kind: "remove", text });
+    const written = new TextDecoder().decode(document?.encode());
+    expect(written).toBe(`{"favorites":[${left}]}`);
+  });
+
+  it("removes twice the same text from a list written twice over", () => {
+    const document = FavoritesDocument.ofText('{"favorites":["b",1,"b","c"]}');
+    document?.applyAll([
+      { kind: "remove", text: "b" },
+      { kind: "remove", text: "b" },
+    ]);
+    expect(document?.newestFirstList()).toEqual(["c"]);
+    expect(document?.has("b")).toBe(false);
+  });
+
+  it("writes more added texts than a call takes arguments (two large imports in one session)", () => {
+    const document = FavoritesDocument.empty();
+    const texts = Array.from({ length: 200_000 }, (_, i) => `Color(0x${i.toString(16)})`);
+    document.applyAll(texts.map((text) => ({ kind: "add" as const, text })));
+    const written = JSON.parse(new TextDecoder().decode(document.encode()));
+    expect(written.favorites).toHaveLength(200_000);
+    expect(written.favorites.at(-1)).toBe(texts.at(-1));
+  });
+
   it("writes added texts that need escapes as JSON strings, and reads them back", () => {
     const odd = ['say "hi"', "back\\slash", "tab\there", "lone \ud800 surrogate", "plain"];
     const document = FavoritesDocument.empty();

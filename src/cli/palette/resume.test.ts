@@ -157,7 +157,7 @@ describe("hueberry --resume", () => {
         cwd: folder,
       },
     );
-    expect(expected.code).toBe(0);
+    expect(expected.code, expected.stderr).toBe(0);
     const args = [...format, "--out-dir", "resumed", "--resume", "written.txt"];
     const { before, last } = await killedAndResumed(args, "written.txt", 43);
     expect(last.code).toBe(0);

@@ -131,10 +131,13 @@ function withTimeLimit(
  * every image's output to print. A worker pays for its start (it loads sharp and compiles the
  * engine anew: 0.1-0.15 s of CPU) only where it has that much to count: a small batch runs on
  * the command's thread alone.
- * Measured on 15 cores at a load of 8-15, against sharp alone on as many lanes: eight workers
- * of two images each (and no images on the command's own thread) spent 1.4-1.9 s of CPU over
- * sharp's 4.7 s for 200 photos of 2.6 MP, each worker 26-46 % idle, and a run of 10 small
- * images twice sharp's time, most of it the workers' start.
+ * Measured on 15 cores against sharp alone on as many lanes: eight workers of two images each
+ * (and none of the images on the command's own thread) spent 1.4-1.9 s of CPU over sharp's
+ * 4.7 s for 200 photos of 2.6 MP at a load of 8-15, each worker 26-46 % idle, and a run of 10
+ * small images took twice sharp's time, most of it the workers' start. At a load of 50-60,
+ * side by side with that (whose printing also looked each color's name up again for every
+ * row): 200 photos 1.6 of sharp's time against 2.7, workers 23-26 % idle against 70-77 %, the
+ * first count 0.3 s after the start against 0.6-0.9 s.
  * (Ending a worker while V8 still compiled its code on a background thread made Node 20 abort
  * now and then; the flag set above keeps the compiling on the worker's own thread.)
  */

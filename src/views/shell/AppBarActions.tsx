@@ -21,7 +21,7 @@ import { whenIdle } from "../kit/whenIdle";
 import styles from "./appBarActions.module.css";
 
 // The menu's code comes apart from the first screen: fetched at an idle moment once the bar
-// has a More options button (a narrow phone), before it is first pressed.
+// has a More options button, before it is first pressed.
 const moreOptionsMenu = preloadable(() =>
   import("./MoreOptionsMenu").then((m) => m.MoreOptionsMenu<AppBarAction>),
 );

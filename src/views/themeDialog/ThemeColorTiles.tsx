@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo } from "react";
+import { memo, useDeferredValue } from "react";
 import { cssHex } from "../../colors/formats/colorValues";
 import { styledName, wordsOf } from "../../colors/formats/names";
 import { colorNameText } from "../../colors/names/colorNameText";
@@ -45,8 +45,6 @@ export function warmTileTitles(colors: readonly number[]): void {
   if (names) for (const color of colors) titleOf(names, color);
 }
 
-const noTiles: readonly Tile[] = [];
-
 function TileGrid({
   tiles,
   vision,
@@ -56,42 +54,49 @@ function TileGrid({
   vision: Vision;
   onCopy(hex: string): void;
 }) {
-  const names = useColorNames();
-  // The names are the tiles' titles, read on hover: found in a render of their own after the
-  // change's, so that a change draws its colors at once. A tile whose color had a name keeps it.
-  const named = useDeferredValue(tiles, noTiles);
-  const tileTitles = useMemo(
-    () => (names ? new Map(named.map(({ color }) => [color, titleOf(names, color)])) : null),
-    [names, named],
-  );
   return (
     <ul className={styles.grid}>
-      {tiles.map(({ name, color }) => {
-        const hex = cssHex(color);
-        // With a color vision chosen, the tile shows the simulated color; its label keeps the
-        // real hex with the simulated one beside it.
-        const shown = simulated(color, vision);
-        return (
-          <li key={name}>
-            <button
-              type="button"
-              className={styles.tile}
-              title={tileTitles?.get(color)}
-              style={{ background: cssHex(shown), color: cssHex(readableText(shown).textColor) }}
-              onClick={() => onCopy(hex)}
-            >
-              <span className={styles.name}>{name}</span>
-              <span className={styles.hex}>
-                {hex}
-                {shown === color ? "" : ` → ${cssHex(shown)}`}
-              </span>
-            </button>
-          </li>
-        );
-      })}
+      {tiles.map(({ name, color }) => (
+        <ColorTile key={name} name={name} color={color} vision={vision} onCopy={onCopy} />
+      ))}
     </ul>
   );
 }
+
+const ColorTile = memo(function ColorTile({
+  name,
+  color,
+  vision,
+  onCopy,
+}: Tile & { vision: Vision; onCopy(hex: string): void }) {
+  const names = useColorNames();
+  // The name is the tile's title, read on hover: found in a render of its own after the
+  // change's, tile by tile, so that a change draws its colors at once and the page can paint
+  // between the names. A color named before has its name at once.
+  const named = useDeferredValue(color, null);
+  const title = names && named === color ? titleOf(names, color) : titles.get(color);
+  const hex = cssHex(color);
+  // With a color vision chosen, the tile shows the simulated color; its label keeps the real
+  // hex with the simulated one beside it.
+  const shown = simulated(color, vision);
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.tile}
+        title={title}
+        style={{ background: cssHex(shown), color: cssHex(readableText(shown).textColor) }}
+        onClick={() => onCopy(hex)}
+      >
+        <span className={styles.name}>{name}</span>
+        <span className={styles.hex}>
+          {hex}
+          {shown === color ? "" : ` → ${cssHex(shown)}`}
+        </span>
+      </button>
+    </li>
+  );
+});
 
 /** Every role of the scheme shown as a tile with its name and hex; a tap copies the hex. */
 export const ThemeRoleTiles = memo(function ThemeRoleTiles(props: {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from "react";
 import { useAppServices } from "../../appServices";
 import type { SchemeColors } from "../../colors/theme/theme";
 import {
@@ -14,7 +14,6 @@ import { ExportDialog } from "../exportDialog/ExportDialog";
 import { DialogTitleBar } from "../kit/DialogTitleBar";
 import { FullScreenDialog } from "../kit/FullScreenDialog";
 import { visuallyHidden } from "../kit/visuallyHidden";
-import { inIdleTurns } from "../kit/whenIdle";
 import { useToast } from "../shell/toast";
 import { useSystemBack } from "../shell/useSystemBack";
 import { HardToTellApart } from "../vision/HardToTellApart";
@@ -53,28 +52,28 @@ export function ThemeDialog(props: ThemeDialogProps) {
 }
 
 /**
- * Makes what the first opening of `source` draws, at idle moments ahead of it: its sources,
- * the scheme and custom colors in the choices remembered, and their tiles' names. Returns the
- * cancel.
+ * The steps that make what the first opening of `source` draws, for idle moments ahead of it:
+ * its sources, the scheme and custom colors in the choices remembered, their tiles' names.
  */
-export function warmThemeDialog(source: ThemeDialogProps["source"]): () => void {
+export function themeDialogWarmUp(source: ThemeDialogProps["source"]): (() => Promise<void>)[] {
   let colors: number[] = [];
-  return inIdleTurns(
-    [
-      async () => {
-        const sources = themeSourcesOnce(source);
-        colors = warmThemeColors(
-          sources,
-          rememberedVariant(),
-          contrastLevels[rememberedContrast()],
-        );
-      },
-      async () => warmTileTitles(colors),
-    ],
-    WARM_TIMEOUT_MS,
-  );
+  return [
+    async () => {
+      const sources = themeSourcesOnce(source);
+      colors = warmThemeColors(sources, rememberedVariant(), contrastLevels[rememberedContrast()]);
+    },
+    async () => warmTileTitles(colors),
+  ];
 }
-const WARM_TIMEOUT_MS = 3000;
+
+/**
+ * The dialog's body drawn once out of sight (in a hidden Activity) ahead of the first opening,
+ * so that the style rules it makes are in the page before it shows. Never shown itself.
+ */
+export function ThemeDialogRehearsal(props: ThemeDialogProps) {
+  const titleId = useId();
+  return <ThemeDialogBody {...props} titleId={titleId} />;
+}
 
 const hexField = /^#?[0-9a-f]{6}$/i;
 
