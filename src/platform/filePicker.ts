@@ -7,8 +7,7 @@ export interface PickedFile {
   read(): Promise<Uint8Array>;
   /**
    * The file itself, still unread, for a reader that takes only the parts it needs; rejects
-   * when the file cannot be opened. A file that can no longer be read may still be handed on
-   * (the browser's): its reader's first read fails then.
+   * when the file can no longer be read.
    */
   open(): Promise<Blob>;
 }

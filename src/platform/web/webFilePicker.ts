@@ -1,3 +1,4 @@
+import { readableBlob } from "../../decoding/readStart";
 import type { FilePicker, PickedFile } from "../filePicker";
 
 /** The browser's file dialog through a hidden file input, images only, one file. */
@@ -39,9 +40,7 @@ function pickedFile(file: File): PickedFile {
     name: file.name,
     size: file.size,
     read: async () => new Uint8Array(await file.arrayBuffer()),
-    // A File stays on disk: posted to a worker it is not copied, only its handle. It is handed
-    // on unread, so the palette worker gets it at once: a file that can no longer be read
-    // fails at the worker's first read of it, which the image area then says.
-    open: () => Promise.resolve(file),
+    // A File stays on disk: posted to a worker it is not copied, only its handle.
+    open: () => readableBlob(file),
   };
 }
