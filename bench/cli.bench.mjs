@@ -1,11 +1,14 @@
-// The `hueberry` command against sharp alone doing the same decodes (the header read, then
-// upright RGBA: bench/sharpDecodes.cjs), both whole fresh processes timed from outside, as a
+// The `hueberry` command against sharp alone doing the decodes it cannot leave out (the header
+// read, then the upright pixels in the image's own channels: bench/sharpDecodes.cjs), both
+// whole fresh processes timed from outside, as a
 // user waits for them: Node's start, loading sharp and the exit are work the command cannot
 // leave out, so the floor does them too. Each side's CPU time is read from its own process.
 // Contenders run in turns, round after round.
 // 1. one 12 MP photo: `hueberry --json` against one sharp decode;
 // 2. 60 and 200 photos of about 2.6 MP: the command on all cores against sharp on as many
-//    lanes, and `--jobs 1` against one sharp lane.
+//    lanes, and `--jobs 1` against one sharp lane;
+// 3. 10 small images (0.1-0.4 MP): the command on all cores against sharp on as many lanes,
+//    where starting the run is most of its time.
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import path from "node:path";
@@ -79,8 +82,8 @@ async function singlePhoto() {
   );
 }
 
-/** 200 JPEGs of 1-4 MP: crops and resizes of the shared photos with noise laid over. */
-async function makeFolder(folder, count) {
+/** JPEGs of `least`-`most` MP: crops and resizes of the shared photos with noise laid over. */
+async function makeFolder(folder, count, least, most) {
   const sources = readdirSync(photos).filter((name) => /\.(jpe?g|png)$/i.test(name));
   const metas = await Promise.all(sources.map((name) => sharp(path.join(photos, name)).metadata()));
   let seed = 12345;
@@ -92,7 +95,7 @@ async function makeFolder(folder, count) {
   for (let i = 0; i < count; i++) {
     const which = i % sources.length;
     const { width, height } = metas[which];
-    const megapixels = 1 + 3 * random();
+    const megapixels = least + (most - least) * random();
     const aspect = 4 / 3 + (random() - 0.5) * 0.6;
     const outWidth = Math.round(Math.sqrt(megapixels * 1e6 * aspect));
     const outHeight = Math.round(outWidth / aspect);
@@ -132,25 +135,31 @@ async function makeFolder(folder, count) {
   await Promise.all(running);
 }
 
-/** The 200 photos, made once per machine (about a minute) and kept in the temp folder. */
-async function photoFolder(count) {
-  const folder = path.join(tmpdir(), "hueberry-fixtures", `cli-photos-${count}-v1`);
+/**
+ * `count` photos of 1-4 MP (or, `small`, of 0.1-0.4 MP), made once per machine (200 take about
+ * a minute) and kept in the temp folder.
+ */
+async function photoFolder(count, small = false) {
+  const name = small ? `cli-small-${count}-v1` : `cli-photos-${count}-v1`;
+  const folder = path.join(tmpdir(), "hueberry-fixtures", name);
   if (existsSync(path.join(folder, "complete"))) return folder;
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   const made = Date.now();
-  await makeFolder(folder, count);
+  await makeFolder(folder, count, small ? 0.1 : 1, small ? 0.4 : 4);
   console.log(`(made ${count} photos in ${((Date.now() - made) / 1000).toFixed(1)} s)`);
   writeFileSync(path.join(folder, "complete"), "");
   return folder;
 }
 
-async function manyPhotos() {
-  const folder = await photoFolder(sized(200, 4));
-  const photoFiles = readdirSync(folder)
+const jpegsIn = (folder) =>
+  readdirSync(folder)
     .filter((name) => name.endsWith(".jpg"))
     .sort()
     .map((name) => path.join(folder, name));
+
+async function manyPhotos() {
+  const photoFiles = jpegsIn(await photoFolder(sized(200, 4)));
   const rounds = roundsOf(3);
   for (const count of sized([60, 200], [2, 4])) {
     const files = photoFiles.slice(0, count);
@@ -188,7 +197,7 @@ async function manyPhotos() {
     reportGoal(
       `${count} photos, all cores / sharp on as many lanes (CPU)`,
       median(allCores.cpu),
-      { atMost: 1.3 },
+      { atMost: 1.25 },
       `ratios ${spread(allCores.cpu)}`,
     );
     reportGoal(
@@ -200,9 +209,35 @@ async function manyPhotos() {
   }
 }
 
+async function smallImages() {
+  const files = jpegsIn(await photoFolder(10, true));
+  const rounds = roundsOf(9);
+  const ours = [];
+  const floor = [];
+  const loads = [];
+  await hueberry(["--json", ...files]); // warm the file cache
+  for (let round = 0; round < rounds; round++) {
+    ours.push(await hueberry(["--json", ...files]));
+    floor.push(await sharpAlone(cores, files));
+    loads.push(loadavg()[0]);
+  }
+  const { wall, cpu } = ratios(ours, floor);
+  console.log(`\n${files.length} small images, ${rounds} runs each, medians (min–max):`);
+  console.log(`  hueberry --json       wall ${ms(ours, "wall")}, CPU ${ms(ours, "cpu")}`);
+  console.log(`  sharp on ${cores} lanes     wall ${ms(floor, "wall")}, CPU ${ms(floor, "cpu")}`);
+  reportGoal(
+    `${files.length} small images, all cores / sharp on as many lanes (wall)`,
+    median(wall),
+    { atMost: 1.3 },
+    `ratios ${spread(wall)}, CPU ratios ${spread(cpu)}, load ${spread(loads, 1)}`,
+  );
+}
+
 if (!existsSync(path.join(root, process.env.HUEBERRY_CLI_DIR ?? "dist/cli", "main.js"))) {
   console.error("cli.bench: build the command first (npm run build)");
   process.exit(1);
 }
-await singlePhoto();
-await manyPhotos();
+const only = process.env.CLI_BENCH; // "one", "many" or "small": that part alone
+if (!only || only === "one") await singlePhoto();
+if (!only || only === "many") await manyPhotos();
+if (!only || only === "small") await smallImages();

@@ -18,6 +18,7 @@ export const GOAL_TABLE = [
   ["200 photos, all cores / sharp on as many lanes (wall)", "cli"],
   ["200 photos, all cores / sharp on as many lanes (CPU)", "cli"],
   ["200 photos, --jobs 1 / one sharp lane (wall)", "cli"],
+  ["10 small images, all cores / sharp on as many lanes (wall)", "cli"],
   ["hueberry --json, one 48 MP JPEG, against sharp's decode (wall)", "large-images"],
   ["hueberry --json, one 100 MP JPEG, against sharp's decode (wall)", "large-images"],
   ["first pick, 12 MP JPEG, change → painted / (decode + band readback)", "home-screen"],

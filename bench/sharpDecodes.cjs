@@ -1,6 +1,7 @@
-// The floor of the command's benchmarks: sharp alone decoding files as the command does
-// (the header read, then the first page turned upright by its EXIF orientation, to RGBA
-// raw), `lanes` files at a time in one process. Usage: node sharpDecodes.cjs LANES FILE…
+// The floor of the command's benchmarks: sharp alone decoding files as the command must at the
+// least (the header read, for the size, then the first page turned upright by its EXIF
+// orientation, to raw pixels in the channels the image has: an opaque photo's three), `lanes`
+// files at a time in one process. Usage: node sharpDecodes.cjs LANES FILE…
 "use strict";
 const sharp = require("sharp");
 
@@ -8,7 +9,7 @@ const [lanes, ...files] = process.argv.slice(2);
 const decode = async (file) => {
   const image = sharp(file, { pages: 1, page: 0 });
   await image.metadata();
-  const { info } = await image.rotate().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { info } = await image.rotate().raw().toBuffer({ resolveWithObject: true });
   if (!info.width) throw new Error(`${file}: no pixels`);
 };
 let next = 0;

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
 import { openApp, pickImage, stripesPng } from "./favoritesFixture";
-import { animationsSettled, newPhoneContext, screenshot, servedApp } from "./harness";
+import { animationsSettled, appBarAction, newPhoneContext, screenshot, servedApp } from "./harness";
 import { watchCsp } from "./pwaCsp";
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -24,14 +24,6 @@ const cellNames = (page: Page, tab: "Primary Colors" | "All Colors") =>
     .getByRole("tabpanel", { name: tab })
     .locator("[role='button']")
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label") ?? ""));
-
-/** Clicks an app-bar action, in the bar or, where it did not fit, in More options. */
-async function action(page: Page, name: string): Promise<void> {
-  const onBar = button(page, name);
-  if (await onBar.isVisible()) return onBar.click();
-  await button(page, "More options").click();
-  await page.getByRole("menuitem", { name }).click();
-}
 
 /** axe on the screen as it stands, with the pointer away from the buttons and their tooltips. */
 async function expectAxeClean(page: Page): Promise<void> {
@@ -63,7 +55,7 @@ describe("saved palettes", () => {
   }
 
   async function openCard(page: Page, name: string): Promise<void> {
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     await page.getByRole("heading", { name: "Palettes" }).waitFor();
     await card(page, name).click();
     await page.getByRole("heading", { name }).waitFor();
@@ -71,7 +63,7 @@ describe("saved palettes", () => {
 
   it("saves a pick once, finds it after a reload, and edits it", async () => {
     const { context, page, csp } = await session();
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     await page.getByText("No Palettes").waitFor();
     await expectAxeClean(page);
     await animationsSettled(page);
@@ -88,7 +80,7 @@ describe("saved palettes", () => {
     await snackbar(page, "palette saved").waitFor();
     await page.reload();
     await page.getByRole("button", { name: "Select Image" }).waitFor();
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     await page.getByRole("heading", { name: "Palettes" }).waitFor();
     expect(await page.locator("[data-palette-card]").count()).toBe(1);
     await page.locator("[data-palette-card] img").waitFor();
@@ -100,14 +92,14 @@ describe("saved palettes", () => {
     const primary = await cellNames(page, "Primary Colors");
     expect(primary.length).toBeGreaterThan(0);
 
-    await action(page, "Rename");
+    await appBarAction(page, "Rename");
     const nameField = page.getByRole("textbox", { name: "Name" });
     await expectAxeClean(page);
     await nameField.fill("  Beach; #1 % 🌊  ");
     await page.getByRole("dialog").getByRole("button", { name: "Rename" }).click();
     await page.getByRole("heading", { name: "Beach; #1 % 🌊" }).waitFor();
 
-    await action(page, "Add color");
+    await appBarAction(page, "Add color");
     await page.getByRole("textbox", { name: "Color (#rrggbb)" }).fill("#ff0000");
     await page.getByRole("dialog").getByRole("button", { name: "Add" }).click();
     await page.getByRole("tab", { name: "All Colors", selected: true }).waitFor();
@@ -136,7 +128,7 @@ describe("saved palettes", () => {
     await screenshot(page, "palette-open-phone");
 
     // Theme: an edited palette's colors are its sources, the one added among them.
-    await action(page, "Theme");
+    await appBarAction(page, "Theme");
     await page
       .getByRole("dialog", { name: "Theme" })
       .getByRole("radiogroup", { name: "Source" })
@@ -146,7 +138,7 @@ describe("saved palettes", () => {
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
     // Export: the Export dialog with every format, ASE among them.
-    await action(page, "Export");
+    await appBarAction(page, "Export");
     const exportDialog = page.getByRole("dialog", { name: "Export palette" });
     await exportDialog.waitFor();
     await exportDialog.getByRole("radio", { name: "ASE" }).click();
@@ -163,7 +155,7 @@ describe("saved palettes", () => {
     const { context, page } = await session();
     await saveStripes(page);
     await openCard(page, "stripes");
-    await action(page, "Share link");
+    await appBarAction(page, "Share link");
     await page.getByText(/link copied/).waitFor();
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(/#palette=v1;stripes;[a-z+-]+:[0-9a-f]{6}/);
@@ -215,10 +207,10 @@ describe("saved palettes", () => {
     await openApp(other, app.served.url);
     await openCard(page, "stripes");
     await openCard(other, "stripes");
-    await action(page, "Rename");
+    await appBarAction(page, "Rename");
     await page.getByRole("textbox", { name: "Name" }).fill("first tab");
     await page.getByRole("dialog").getByRole("button", { name: "Rename" }).click();
-    await action(other, "Add color");
+    await appBarAction(other, "Add color");
     await other.getByRole("textbox", { name: "Color (#rrggbb)" }).fill("#00ff00");
     await other.getByRole("dialog").getByRole("button", { name: "Add" }).click();
     for (const tab of [page, other]) {
@@ -247,7 +239,10 @@ describe("saved palettes", () => {
     expect((await cellNames(page, "All Colors")).at(-1)).toMatch(/^#[0-9A-F]{6}, added$/);
     await button(page, "Back").click();
 
-    const [download] = await Promise.all([page.waitForEvent("download"), action(page, "Back up")]);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      appBarAction(page, "Back up"),
+    ]);
     expect(download.suggestedFilename()).toBe("hueberry-backup.json");
     // The download goes with its context: a copy outlives it.
     const file = path.join(mkdtempSync(path.join(tmpdir(), "hueberry-backup-")), "backup.json");
@@ -261,10 +256,10 @@ describe("saved palettes", () => {
     const fresh = await newPhoneContext(app.browser, app.served.url);
     const other = await fresh.newPage();
     await openApp(other, app.served.url);
-    await action(other, "Palettes");
+    await appBarAction(other, "Palettes");
     await other.getByText("No Palettes").waitFor();
     const chooser = other.waitForEvent("filechooser");
-    await action(other, "Import");
+    await appBarAction(other, "Import");
     await (await chooser).setFiles(file);
     await other.getByText("1 added").waitFor();
     await other.locator("[data-palette-card] img").waitFor();
@@ -316,7 +311,7 @@ describe("saved palettes", () => {
     }, JSON.stringify({ palettes }));
     await page.reload();
     await page.getByRole("button", { name: "Select Image" }).waitFor();
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     const cards = page.locator("[data-palette-card]");
     await card(page, "palette 9999").waitFor();
     expect(await cards.count()).toBe(48);
@@ -335,7 +330,7 @@ describe("saved palettes", () => {
     await saveStripes(page);
     const heading = (name: string) => page.getByRole("heading", { name, exact: true });
     const fragment = () => new URL(page.url()).hash;
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     await heading("Palettes").waitFor();
     expect(fragment()).toBe("#palettes");
     // An open palette's entry sits above the page's.
@@ -352,9 +347,9 @@ describe("saved palettes", () => {
     // Over the favorites, a reload shows both, and Back goes down one page at a time.
     await button(page, "Back").click();
     await heading("Palettes").waitFor({ state: "detached" });
-    await action(page, "Favorites");
+    await appBarAction(page, "Favorites");
     await heading("Favorites").waitFor();
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     await heading("Palettes").waitFor();
     expect(fragment()).toBe("#favorites/palettes");
     await page.reload();
@@ -395,7 +390,7 @@ describe("saved palettes", () => {
     const page = await context.newPage();
     await openApp(page, app.served.url);
     await saveStripes(page);
-    await action(page, "Palettes");
+    await appBarAction(page, "Palettes");
     await page.locator("[data-palette-card] img").waitFor();
     await animationsSettled(page);
     await screenshot(page, "palettes-desktop");

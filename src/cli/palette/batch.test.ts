@@ -77,6 +77,42 @@ describe("hueberry --files-from with -0", () => {
   }, 120_000);
 });
 
+describe("a list read from a pipe that comes slowly", () => {
+  it("has each palette out before the rest of the list comes", async () => {
+    const child = spawn(process.execPath, [launcher, "--ndjson", "--files-from", "-"], {
+      cwd: folder,
+      env: {
+        ...process.env,
+        HUEBERRY_CLI_DIR: path.resolve(process.env.HUEBERRY_CLI_DIR ?? "dist/cli"),
+      },
+    });
+    let stdout = "";
+    const printed = (lines: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (linesOf(stdout).length >= lines) resolve();
+        };
+        child.stdout.on("data", check);
+        check();
+      });
+    child.stdout.setEncoding("utf8").on("data", (text: string) => {
+      stdout += text;
+    });
+    const ended = new Promise<number | null>((resolve) => child.on("close", resolve));
+    // Three images, then the list waits: all three are printed meanwhile.
+    child.stdin.write("photo-1.png\nphoto-2.png\nnotes.png\n");
+    await printed(3);
+    child.stdin.end("photo-3.png\n");
+    expect(await ended).toBe(1);
+    expect(parsed(stdout).map((line) => line.file)).toEqual([
+      "photo-1.png",
+      "photo-2.png",
+      "notes.png",
+      "photo-3.png",
+    ]);
+  }, 60_000);
+});
+
 describe("failed images as data", () => {
   const inputs = ["photo.png", "gone.png", "a-folder", "notes.png", "-"];
   const codes = [null, "not-found", "not-a-file", "not-an-image", "too-large"];

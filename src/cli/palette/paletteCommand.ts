@@ -53,10 +53,6 @@ export function paletteJobs(command: PaletteCommand): number {
 const listedOnly = (command: PaletteCommand): boolean =>
   command.filesFrom === undefined && !command.recursive;
 
-/** The images of a run, when they are all on the command line. */
-const imageCount = (command: PaletteCommand): number | undefined =>
-  listedOnly(command) ? command.images.length : undefined;
-
 /**
  * Prints the palettes in input order, each as soon as every earlier one is printed. Only a
  * few images beyond the workers' are under way at a time, so a long list from --files-from
@@ -111,12 +107,12 @@ export async function runPalette(
   const summary = command.summary === undefined ? null : new RunSummary(command.summary);
   const jobs = paletteJobs(command);
   const pixelLimit = command.maxPixels ?? MAX_IMAGE_PIXELS;
-  // A time limit needs workers to end: one worker for --jobs 1, but for a single image, which
-  // the run leaves behind once it timed out.
+  // HUEBERRY_POOL=workers keeps every image off the command's own thread (for comparing, and
+  // for the tests of a worker that dies).
   const { timeout } = command;
   const analyzer: ImageAnalyzer =
-    jobs > 1 || (timeout > 0 && several)
-      ? new WorkerPool(jobs, pixelLimit, imageCount(command), timeout)
+    jobs > 1
+      ? new WorkerPool(jobs, pixelLimit, timeout, process.env.HUEBERRY_POOL !== "workers")
       : inThreadAnalyzer(pixelLimit, timeout);
 
   // Standard input can be read only once; every "-" gets the same bytes.
@@ -176,6 +172,16 @@ export async function runPalette(
     await output.drained();
   };
   const window = Math.max(2, 2 * jobs);
+  // Each image is printed once it and every one before it are done, while the list is still
+  // read: a list that comes slowly (--files-from a pipe) has each palette out as it is ready.
+  let printing: Promise<void> = Promise.resolve();
+  const unprinted: Promise<void>[] = [];
+  const printInTurn = () => {
+    printing = printing.then(printNext);
+    // Awaited in turn below, or at the end through `printing`: never left unhandled.
+    printing.catch(() => {});
+    unprinted.push(printing);
+  };
   const endInterruptionHandler = showProgress ? whenInterrupted(() => output.progress("")) : null;
   // Ctrl-C or SIGTERM still leaves the summary of what was done.
   const endSummaryHandler = summary ? whenInterrupted(() => summary.writeNow()) : null;
@@ -193,16 +199,17 @@ export async function runPalette(
       }
       underWay.push({ image, outcome: analyze(image) });
       started++;
-      if (underWay.length >= window) await printNext();
+      printInTurn();
+      if (unprinted.length >= window) await unprinted.shift();
       if (output.closed) break;
     }
     analyzer.endOfInput();
-    while (underWay.length > 0 && !output.closed) await printNext();
+    await printing;
     print.end();
   } catch (error) {
     if (!(error instanceof ImageListError)) throw error;
     analyzer.endOfInput();
-    while (underWay.length > 0 && !output.closed) await printNext();
+    await printing;
     print.end();
     output.error(error.message);
     failed = true;
@@ -275,6 +282,21 @@ const failureJson = (file: string, failure: ImageFailure, stamp: EntryStamp) => 
   error: { code: failure.code, message: failure.message },
 });
 
+/** `lookUp`, each answer kept for the next asks of the same color (of this and later palettes). */
+function remembered<T>(lookUp: (color: number) => T): (color: number) => T {
+  const known = new Map<number, T>();
+  return (color) => {
+    let answer = known.get(color);
+    if (answer === undefined) {
+      if (known.size >= REMEMBERED_COLORS) known.clear();
+      answer = lookUp(color);
+      known.set(color, answer);
+    }
+    return answer;
+  };
+}
+const REMEMBERED_COLORS = 4096;
+
 const noReadable: ReadableTextJson = () => {
   throw new Error("the readable text of a swatch is loaded for JSON output only");
 };
@@ -286,16 +308,19 @@ function printerFor(
   fileName: (image: string) => string,
   displayName: (image: string) => string,
   exportFailed: () => void,
-  readable: ReadableTextJson,
+  readableOf: ReadableTextJson,
   names: () => NameList | null,
 ): Printer {
   const { output } = context;
   const { output: form } = command;
-  const nameOf = (color: number) => {
+  // A palette's JSON names each color three times or more (swatch, target, row), and the
+  // search for a name is most of what the printing costs.
+  const nameOf = remembered((color: number) => {
     const list = names();
     if (!list) throw new Error("the color names are loaded before the first palette prints");
     return list.nearest(color);
-  };
+  });
+  const readable = remembered(readableOf);
   const textOf = (report: PaletteReport, image: string): string | null => {
     if (form.kind === "texts") return paletteTexts(report, form.format, command.allColors);
     if (form.kind === "export") {

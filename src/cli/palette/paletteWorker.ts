@@ -32,3 +32,4 @@ port.on("message", (message: ToWorker) => {
         });
   void analyzeImage(input, { admit }).then((outcome) => post({ kind: "done", id, outcome }));
 });
+post({ kind: "ready" });

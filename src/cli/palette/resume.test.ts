@@ -42,15 +42,24 @@ beforeAll(async () => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /**
- * Starts the command and kills it with SIGKILL once `watched` holds at least `lines` lines,
- * or lets it end if it finishes first.
+ * Starts the command on the first `given` images of the list, read from a standard input left
+ * open, and kills it with SIGKILL once `watched` holds at least `lines` lines. It never runs
+ * out of images on its own: a kill that comes late on a busy machine still stops a run with
+ * more to do, waiting for the rest of its list.
  */
-function killedAt(args: readonly string[], watched: string, lines: number): Promise<void> {
-  const child = spawn(process.execPath, [launcher, ...args], {
+function killedAt(
+  args: readonly string[],
+  watched: string,
+  lines: number,
+  given: number,
+): Promise<void> {
+  const child = spawn(process.execPath, [launcher, ...args, "--files-from", "-"], {
     cwd: folder,
     env: { ...process.env, HUEBERRY_CLI_DIR: path.resolve("dist/cli") },
-    stdio: "ignore",
+    stdio: ["pipe", "ignore", "ignore"],
   });
+  child.stdin.on("error", () => {}); // the pipe closes with the killed process
+  child.stdin.write(`${images.slice(0, given).join("\n")}\n`);
   const poll = setInterval(() => {
     let text = "";
     try {
@@ -68,25 +77,28 @@ function killedAt(args: readonly string[], watched: string, lines: number): Prom
   );
 }
 
-/** Five killed runs, each stopped further on, then one run to the end. */
+/**
+ * Five killed runs, each stopped further on, then one run to the end. Each killed run is given
+ * a few images more than it is let to write (two of the list fail, and write no file).
+ */
 async function killedAndResumed(args: readonly string[], watched: string, seed: number) {
   const random = seededRandom(seed);
   const share = images.length / (KILLS + 1);
   for (let kill = 0; kill < KILLS; kill++) {
-    await killedAt(args, watched, Math.floor((kill + 0.2 + 0.8 * random()) * share));
+    const lines = Math.floor((kill + 0.2 + 0.8 * random()) * share);
+    await killedAt(args, watched, lines, Math.ceil((kill + 1) * share) + 4);
   }
   const before = linesOf(readFileSync(path.join(folder, watched), "utf8")).length;
-  return { before, last: await runHueberry(args, { cwd: folder }) };
+  return {
+    before,
+    last: await runHueberry([...args, "--files-from", "list.txt"], { cwd: folder }),
+  };
 }
 
 describe("hueberry --resume", () => {
   it("ends with every image exactly once in the NDJSON after five kills", async () => {
     const args = ["--ndjson", "--keep-going", "-j", "4", "--resume", "out.ndjson"];
-    const { before, last } = await killedAndResumed(
-      [...args, "--files-from", "list.txt"],
-      "out.ndjson",
-      34,
-    );
+    const { before, last } = await killedAndResumed(args, "out.ndjson", 34);
     expect(last.code).toBe(0);
     // The kills stopped runs that had more to do.
     expect(before).toBeLessThan(images.length);
@@ -147,11 +159,7 @@ describe("hueberry --resume", () => {
     );
     expect(expected.code).toBe(0);
     const args = [...format, "--out-dir", "resumed", "--resume", "written.txt"];
-    const { before, last } = await killedAndResumed(
-      [...args, "--files-from", "list.txt"],
-      "written.txt",
-      43,
-    );
+    const { before, last } = await killedAndResumed(args, "written.txt", 43);
     expect(last.code).toBe(0);
     expect(before).toBeLessThan(300);
     const visible = (dir: string) =>

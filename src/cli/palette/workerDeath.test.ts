@@ -1,6 +1,7 @@
 // A worker thread of the command's pool that dies mid-batch (an exit, an uncaught error, as a
 // crash in a decoder would end it): its own images fail as internal errors, a fresh worker
-// takes the rest, and the run ends with every image accounted for, in order.
+// takes the rest, and the run ends with every image accounted for, in order. The images run on
+// workers alone (HUEBERRY_POOL=workers): a batch this small stays on the command's own thread.
 import { linkSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -37,6 +38,7 @@ describe("a palette worker that dies", () => {
       cwd: folder,
       env: {
         NODE_OPTIONS: `--require ${preload}`,
+        HUEBERRY_POOL: "workers",
         HUEBERRY_TEST_WORKER_DEATH: `${how}:dies.png`,
       },
     });

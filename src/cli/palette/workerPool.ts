@@ -31,8 +31,12 @@ export type ToWorker =
   | { kind: "analyze"; id: number; input: ImageInput; admitted: boolean }
   | { kind: "admitted"; id: number };
 
-/** From a worker to the pool: an image's size, read from its header, or its outcome. */
+/**
+ * From a worker to the pool: loaded and ready for images, an image's size read from its
+ * header, or its outcome.
+ */
 export type ToPool =
+  | { kind: "ready" }
   | { kind: "admit"; id: number; pixels: number }
   | { kind: "done"; id: number; outcome: PaletteOutcome };
 
@@ -40,6 +44,12 @@ interface Job {
   id: number;
   input: ImageInput;
   done: (outcome: PaletteOutcome) => void;
+  /** What its header declares, read before it is given to a thread (JPEG and PNG). */
+  pixels: number | undefined;
+  /** What it counts for among the pixels held, and in its thread's pixels ahead. */
+  weight: number;
+  /** Stops its read, on this thread, once its time is up. */
+  stop?: AbortController;
   /** Gives the image's pixels back to the budget, once it has them. */
   release?: () => void;
   finished?: boolean;
@@ -111,55 +121,67 @@ function withTimeLimit(
 }
 
 /**
- * How many images one worker thread takes at once: two where there are enough images, up to
- * four where there are few. sharp decodes on libuv's pool, which all threads of the process
- * share, so a worker keeps other decodes going while it runs the engine on an image already
- * decoded; but the more images it takes, the longer they wait for its thread between the steps
- * of their decodes while it counts another. What a worker costs is its start: it loads sharp
- * and compiles the engine anew, 0.1-0.2 s of CPU on a busy machine, paid back over about
- * twenty images. Measured on 15 cores at a load of 2-8, against sharp alone on as many lanes:
- * 200 photos of 2.6 MP ran in 1.35 of its time on eight workers (two images each), 1.52 on five
- * (three each), at about the same CPU; 60 photos took 1.47 of its CPU on five, 1.76 on eight,
- * in the same time, and four workers did no worse.
- * Decoding every image on the main thread, with workers that only count and never load sharp,
- * ran slower: sharp's buffers cannot be handed to another thread, and copying each image into
- * one that can, with the collections of sharp's buffers, kept the main thread busy throughout.
+ * How the pool spreads a batch over threads. sharp decodes on libuv's pool, which every thread
+ * of the process shares, so any thread keeps as many decodes going as it is given; what a
+ * thread does itself is count each image once decoded, about a third of its decode's time.
+ * So a few counting threads keep all the decodes going: workers, one for every
+ * `PIXELS_PER_COUNTER` pixels that wait or are under way, up to one for every
+ * `LANES_PER_COUNTER` images at once, and the command's own thread, which starts on the first
+ * images at once and takes images while no worker is ready for them, and which otherwise has
+ * every image's output to print. A worker pays for its start (it loads sharp and compiles the
+ * engine anew: 0.1-0.15 s of CPU) only where it has that much to count: a small batch runs on
+ * the command's thread alone.
+ * Measured on 15 cores at a load of 8-15, against sharp alone on as many lanes: eight workers
+ * of two images each (and no images on the command's own thread) spent 1.4-1.9 s of CPU over
+ * sharp's 4.7 s for 200 photos of 2.6 MP, each worker 26-46 % idle, and a run of 10 small
+ * images twice sharp's time, most of it the workers' start.
  * (Ending a worker while V8 still compiled its code on a background thread made Node 20 abort
  * now and then; the flag set above keeps the compiling on the worker's own thread.)
  */
-export const IMAGES_PER_WORKER = 2;
-const MOST_IMAGES_PER_WORKER = 4;
-const IMAGES_PER_WORKER_START = 20;
-
+export const LANES_PER_COUNTER = 5;
+/** The pixels held (waiting or under way) for each counting thread. */
+export const PIXELS_PER_COUNTER = 16_000_000;
 /**
- * The worker threads for `jobs` images at once, out of `images` in all (unknown for a list
- * read as the work goes, which is taken as a long one).
+ * What a worker counts for until it is ready: about what a thread counts while a worker
+ * starts (2.6 MP photos count in 5-7 ms each), so images go to the threads already running.
  */
-export function workersFor(jobs: number, images = Number.POSITIVE_INFINITY): number {
-  const most = Math.ceil(jobs / IMAGES_PER_WORKER);
-  const least = Math.ceil(jobs / MOST_IMAGES_PER_WORKER);
-  return Math.min(most, Math.max(least, Math.ceil(images / IMAGES_PER_WORKER_START)));
-}
+const WORKER_START_PIXELS = 32_000_000;
+/** What an image counts for whose size is not known before it decodes (not a JPEG or PNG). */
+const UNKNOWN_PIXELS = 4_000_000;
 
-interface Running {
-  readonly worker: Worker;
+/** The most worker threads for `jobs` images at once. */
+export const workersFor = (jobs: number): number => Math.ceil(jobs / LANES_PER_COUNTER);
+
+/** A thread of the pool and the images it holds; `worker` is absent for the command's own. */
+interface Lane {
+  readonly worker?: Worker;
   readonly jobs: Map<number, Job>;
+  /** The pixels of its images not yet counted (and, until it is ready, a worker's start). */
+  ahead: number;
+  /** Loaded and taking images (the command's own thread is, once the engine is loaded). */
+  ready: boolean;
 }
 
 /**
- * A pool that analyzes up to `size` images at once, of `images` in all, on
- * `workersFor(size, images)` worker threads, each started only when the work in hand needs it;
- * every worker holds at most its share of the images and the pool at most `size`, so a long
- * list never holds more decoded images. The images decoding at once add up to at most
- * `pixelLimit` pixels, but for one alone.
+ * A pool that analyzes up to `size` images at once: on up to `workersFor(size)` worker threads
+ * started as the pixels held call for them, each image given to the ready one with the fewest
+ * pixels ahead, and on this thread where no worker is ready to take it. The images decoding at
+ * once add up to at most `pixelLimit` pixels, but for one alone. `ownThread` false keeps every
+ * image on a worker.
  */
 export class WorkerPool implements ImageAnalyzer {
   private readonly queue: Job[] = [];
-  private readonly running: Running[] = [];
+  private readonly running: Lane[] = [];
+  private readonly here: Lane | undefined;
   private readonly workerLimit: number;
   private readonly perWorker: number;
+  private readonly loading:
+    | Promise<typeof import("../common/analyzeImage")["analyzeImage"]>
+    | undefined;
   private nextId = 0;
   private inFlight = 0;
+  /** The weights of the images waiting or under way. */
+  private pixelsHeld = 0;
   private inputEnded = false;
   private closed = false;
   /** Workers that ran out of images, ending while the others finish theirs. */
@@ -168,23 +190,35 @@ export class WorkerPool implements ImageAnalyzer {
   private readonly budget: PixelBudget;
 
   /**
-   * `timeoutSeconds` (0: none) limits each image's time on its worker: past it the image is
-   * timed out, its worker ended, and the worker's other images start again on another.
+   * `timeoutSeconds` (0: none) limits each image's time: past it the image is timed out; on a
+   * worker, the worker is ended and its other images start again on another.
    */
   constructor(
     private readonly size: number,
     pixelLimit: number,
-    images?: number,
     private readonly timeoutSeconds = 0,
+    ownThread = true,
   ) {
     this.budget = new PixelBudget(pixelLimit);
-    this.workerLimit = workersFor(size, images);
-    this.perWorker = Math.ceil(size / this.workerLimit);
+    this.workerLimit = workersFor(size);
+    this.perWorker = Math.ceil(size / Math.max(1, this.workerLimit));
+    if (ownThread) {
+      this.here = { jobs: new Map(), ahead: 0, ready: true };
+      this.loading = Promise.all([
+        import("../common/analyzeImage"),
+        import("../../platform/node/loadSharp"),
+      ]).then(([{ analyzeImage }, { sharp }]) => {
+        // Several images decode at once: one libvips thread each keeps them from crowding.
+        sharp.concurrency(1);
+        return analyzeImage;
+      });
+    }
   }
 
   analyze(input: ImageInput): Promise<PaletteOutcome> {
     return new Promise((done) => {
-      this.queue.push({ id: this.nextId++, input, done });
+      const pixels = declaredPixels(input);
+      this.queue.push(this.held({ id: this.nextId++, input, done, pixels }));
       this.dispatch();
     });
   }
@@ -196,11 +230,30 @@ export class WorkerPool implements ImageAnalyzer {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const entry of this.running)
-      for (const job of entry.jobs.values()) clearTimeout(job.timer);
-    const workers = this.running.map((entry) => entry.worker);
+    for (const lane of this.lanes()) for (const job of lane.jobs.values()) clearTimeout(job.timer);
+    const workers = this.running.map((lane) => lane.worker as Worker);
     this.running.length = 0;
     await Promise.all([...this.ending, ...workers.map((worker) => worker.terminate())]);
+  }
+
+  private held(job: Omit<Job, "weight">): Job {
+    const weight = job.pixels ?? UNKNOWN_PIXELS;
+    this.pixelsHeld += weight;
+    return { ...job, weight };
+  }
+
+  /** Ends a job: with its outcome, or with none when it starts again elsewhere. */
+  private finish(job: Job, outcome: PaletteOutcome | null): void {
+    if (job.finished) return;
+    job.finished = true;
+    this.pixelsHeld -= job.weight;
+    clearTimeout(job.timer);
+    job.release?.();
+    if (outcome) job.done(outcome);
+  }
+
+  private lanes(): Lane[] {
+    return this.here ? [this.here, ...this.running] : this.running;
   }
 
   /**
@@ -209,61 +262,122 @@ export class WorkerPool implements ImageAnalyzer {
    */
   private endIdleWorkers(): void {
     if (!this.inputEnded || this.queue.length > 0) return;
-    for (const entry of this.running.filter((running) => running.jobs.size === 0)) {
-      this.running.splice(this.running.indexOf(entry), 1);
-      this.ending.push(entry.worker.terminate());
+    for (const lane of this.running.filter((running) => running.jobs.size === 0)) {
+      this.running.splice(this.running.indexOf(lane), 1);
+      this.ending.push((lane.worker as Worker).terminate());
     }
   }
 
   private dispatch(): void {
-    // The workers' shares can add up to more than `size` (16 on 8 workers of two, for 15).
     while (!this.closed && this.queue.length > 0 && this.inFlight < this.size) {
-      const entry = this.withRoom() ?? this.startWorkerIfRoom();
-      if (!entry) return;
+      const lane = this.laneWithRoom();
+      if (!lane) return;
       const job = this.queue.shift() as Job;
-      entry.jobs.set(job.id, job);
+      lane.jobs.set(job.id, job);
+      lane.ahead += job.weight;
       this.inFlight++;
-      const { worker } = entry;
-      const post = (admitted: boolean) => {
-        if (this.timeoutSeconds > 0) {
-          // The worker holds the process open meanwhile; the limit alone does not.
-          job.timer = setTimeout(() => this.timeOut(entry, job), this.timeoutSeconds * 1000);
-          job.timer.unref();
-        }
-        worker.postMessage({
-          kind: "analyze",
-          id: job.id,
-          input: job.input,
-          admitted,
-        } satisfies ToWorker);
-      };
-      // A JPEG or PNG's size is read here and the image sent with its leave to decode: a worker
-      // busy counting would take a reply to its own question only after that count.
-      const pixels = declaredPixels(job.input);
-      if (pixels === undefined) post(false);
-      else this.admit(job, pixels, () => post(true));
+      if (this.timeoutSeconds > 0) {
+        // A worker holds the process open meanwhile; the limit alone does not.
+        job.timer = setTimeout(() => this.timeOut(lane, job), this.timeoutSeconds * 1000);
+        job.timer.unref();
+      }
+      const run = lane.worker ? this.postTo(lane.worker) : this.runHere;
+      // A JPEG or PNG's size is read here and the image given with its leave to decode: a
+      // worker busy counting would take a reply to its own question only after that count.
+      if (job.pixels === undefined) run(job, false);
+      else this.admit(job, job.pixels, () => run(job, true));
     }
   }
 
   /**
-   * Ends a worker that holds an image past its time: the image is timed out, the worker's
-   * other images go back to the front of the queue, and a fresh worker takes them.
+   * Where the next image goes, after starting the workers that the pixels held call for: the
+   * ready worker with room and the fewest pixels ahead; else this thread, while it has fewer
+   * ahead than a worker's start; else the worker that will be ready first.
    */
-  private timeOut(entry: Running, late: Job): void {
-    const index = this.running.indexOf(entry);
-    if (index < 0 || late.finished) return;
+  private laneWithRoom(): Lane | undefined {
+    const counters = Math.floor(this.pixelsHeld / PIXELS_PER_COUNTER);
+    const wanted = Math.min(this.workerLimit, this.here ? counters : Math.max(1, counters));
+    while (this.running.length < wanted) this.startWorker();
+    const hasRoom = (lane: Lane) => lane.jobs.size < this.perWorker;
+    const fewest = (lanes: Lane[]) =>
+      lanes.reduce<Lane | undefined>(
+        (best, lane) => (best && best.ahead <= lane.ahead ? best : lane),
+        undefined,
+      );
+    const ready = fewest(this.running.filter((lane) => lane.ready && hasRoom(lane)));
+    if (ready) return ready;
+    const here = this.here;
+    const starting = fewest(this.running.filter(hasRoom));
+    if (here && here.jobs.size < this.size && (!starting || here.ahead < starting.ahead))
+      return here;
+    if (starting) return starting;
+    return this.running.length < this.workerLimit ? this.startWorker() : undefined;
+  }
+
+  private postTo(worker: Worker): (job: Job, admitted: boolean) => void {
+    return (job, admitted) =>
+      worker.postMessage({
+        kind: "analyze",
+        id: job.id,
+        input: job.input,
+        admitted,
+      } satisfies ToWorker);
+  }
+
+  /** Analyzes an image on this thread: its decode on libuv's pool, its count here. */
+  private readonly runHere = (job: Job, admitted: boolean): void => {
+    const here = this.here as Lane;
+    const stop = new AbortController();
+    job.stop = stop;
+    const admit = admitted
+      ? undefined
+      : (pixels: number) => new Promise<void>((resolve) => this.admit(job, pixels, resolve));
+    void (this.loading as NonNullable<typeof this.loading>)
+      .then((analyzeImage) => analyzeImage(job.input, { admit, signal: stop.signal }))
+      .catch((error: unknown): PaletteOutcome => internalError(error))
+      .then((outcome) => {
+        if (job.finished) return;
+        this.settle(here, job, outcome);
+      });
+  };
+
+  /** An image's outcome: its thread takes the next. */
+  private settle(lane: Lane, job: Job, outcome: PaletteOutcome): void {
+    lane.jobs.delete(job.id);
+    lane.ahead -= job.weight ?? 0;
+    this.inFlight--;
+    this.finish(job, outcome);
+    this.dispatch();
+    this.endIdleWorkers();
+  }
+
+  /**
+   * Ends an image past its time. On this thread only a read that waits stops; a decode goes
+   * on unseen to its end. A worker that holds one is ended: its other images go back to the
+   * front of the queue, and a fresh worker takes them.
+   */
+  private timeOut(lane: Lane, late: Job): void {
+    if (late.finished) return;
+    if (!lane.worker) {
+      late.stop?.abort();
+      this.settle(lane, late, timedOut(this.timeoutSeconds));
+      return;
+    }
+    const index = this.running.indexOf(lane);
+    if (index < 0) return;
     this.running.splice(index, 1);
     const others: Job[] = [];
-    for (const job of entry.jobs.values()) {
+    for (const job of lane.jobs.values()) {
       if (job === late) continue;
       // The same image under a new id: answers of the ended worker find no job.
-      finish(job, null);
-      others.push({ id: this.nextId++, input: job.input, done: job.done });
+      this.finish(job, null);
+      const { input, done, pixels } = job;
+      others.push(this.held({ id: this.nextId++, input, done, pixels }));
     }
-    this.inFlight -= entry.jobs.size;
-    entry.jobs.clear();
-    finish(late, timedOut(this.timeoutSeconds));
-    this.ending.push(entry.worker.terminate());
+    this.inFlight -= lane.jobs.size;
+    lane.jobs.clear();
+    this.finish(late, timedOut(this.timeoutSeconds));
+    this.ending.push(lane.worker.terminate());
     this.queue.unshift(...others);
     this.dispatch();
   }
@@ -278,29 +392,26 @@ export class WorkerPool implements ImageAnalyzer {
     });
   }
 
-  /** The running worker with the fewest images, if it can take another. */
-  private withRoom(): Running | undefined {
-    let best: Running | undefined;
-    for (const entry of this.running) {
-      if (entry.jobs.size < this.perWorker && (!best || entry.jobs.size < best.jobs.size)) {
-        best = entry;
-      }
-    }
-    return best;
-  }
-
-  private startWorkerIfRoom(): Running | undefined {
-    if (this.running.length >= this.workerLimit) return undefined;
-    const settings: WorkerSettings = { oneDecoderThread: this.workerLimit > 1 };
-    const entry: Running = {
+  private startWorker(): Lane {
+    const settings: WorkerSettings = { oneDecoderThread: true };
+    const lane: Lane = {
       // Not tracked: a large image's pixels come through a pipe whose end a socket closes,
       // which the tracking would take for a leak and warn about when the number comes again.
       worker: new Worker(workerFile, { workerData: settings, trackUnmanagedFds: false }),
       jobs: new Map(),
+      ahead: WORKER_START_PIXELS,
+      ready: false,
     };
-    this.running.push(entry);
-    const { worker, jobs } = entry;
+    this.running.push(lane);
+    const { jobs } = lane;
+    const worker = lane.worker as Worker;
     worker.on("message", (message: ToPool) => {
+      if (message.kind === "ready") {
+        lane.ahead -= WORKER_START_PIXELS;
+        lane.ready = true;
+        this.dispatch();
+        return;
+      }
       const job = jobs.get(message.id);
       if (!job) return;
       if (message.kind === "admit") {
@@ -309,19 +420,15 @@ export class WorkerPool implements ImageAnalyzer {
         );
         return;
       }
-      jobs.delete(message.id);
-      this.inFlight--;
-      finish(job, message.outcome);
-      this.dispatch();
-      this.endIdleWorkers();
+      this.settle(lane, job, message.outcome);
     });
     // A worker that dies takes only its own images with it; a fresh one takes the rest.
     const fail = (message: string) => {
-      const index = this.running.indexOf(entry);
+      const index = this.running.indexOf(lane);
       if (index < 0) return; // already ended: by the pool, or by an earlier error
       this.running.splice(index, 1);
       for (const job of jobs.values()) {
-        finish(job, { ok: false, failure: { code: "internal-error", message } });
+        this.finish(job, { ok: false, failure: { code: "internal-error", message } });
       }
       this.inFlight -= jobs.size;
       jobs.clear();
@@ -331,14 +438,14 @@ export class WorkerPool implements ImageAnalyzer {
     worker.on("exit", (code) => {
       if (!this.closed) fail(`internal error (worker exited with code ${code})`);
     });
-    return entry;
+    return lane;
   }
 }
 
-/** Ends a job: with its outcome, or with none when it starts again elsewhere. */
-function finish(job: Job, outcome: PaletteOutcome | null): void {
-  job.finished = true;
-  clearTimeout(job.timer);
-  job.release?.();
-  if (outcome) job.done(outcome);
-}
+const internalError = (error: unknown): PaletteOutcome => ({
+  ok: false,
+  failure: {
+    code: "internal-error",
+    message: `internal error (${error instanceof Error ? error.message : String(error)})`,
+  },
+});

@@ -43,6 +43,17 @@ const cellOf = (value: number, origin: number) => Math.floor((value - origin) / 
 
 type Triple = [number, number, number];
 
+/**
+ * The lightness term of CIEDE2000 between two CIELAB lightnesses, which the whole difference
+ * never falls below: the chroma and hue terms add their squares and a cross term that their
+ * rotation factor (at most 2 in size) keeps from outweighing them. Much cheaper than the
+ * difference, it rules out most of the names the OKLab sphere still holds.
+ */
+function lightnessTerm(l1: number, l2: number): number {
+  const mid = (l1 + l2) / 2 - 50;
+  return Math.abs(l2 - l1) / (1 + (0.015 * mid * mid) / Math.sqrt(20 + mid * mid));
+}
+
 /** A list of color names, in its own order, ready to search. */
 export class NameList {
   readonly size: number;
@@ -112,7 +123,7 @@ export class NameList {
     let bestDistance = Infinity;
     const consider = (index: number) => {
       const named = this.#labs[index];
-      if (!named) return;
+      if (!named || lightnessTerm(lab.l, named.l) > bestDistance * (1 + 1e-9)) return;
       const distance = ciede2000(lab, named);
       if (distance < bestDistance || (distance === bestDistance && index < best)) {
         best = index;
