@@ -362,6 +362,17 @@ describe("saved palettes", () => {
     await page.goBack();
     await heading("Favorites").waitFor({ state: "detached" });
     await button(page, "Select Image").waitFor();
+
+    // A link opened over the favorites leaves them below its palette.
+    await page.goForward();
+    await heading("Favorites").waitFor();
+    await page.goto(`${app.served.url}#palette=v1;Beach;vibrant:3850b0,202020`);
+    await heading("Beach").waitFor();
+    expect(fragment()).toBe("#favorites/palettes");
+    await page.goBack();
+    await heading("Beach").waitFor({ state: "detached" });
+    await heading("Favorites").waitFor();
+    expect(fragment()).toBe("#favorites");
     await context.close();
   });
 

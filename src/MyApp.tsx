@@ -97,8 +97,9 @@ function PageStack() {
   );
   // A link opened in a tab that shows the app already changes only the fragment.
   useEffect(() => {
-    const onHashChange = () => {
-      const shown = sharedInAddress(toast);
+    const onHashChange = (event: HashChangeEvent) => {
+      // The pages shown before stay below it.
+      const shown = sharedInAddress(toast, new URL(event.oldURL).hash);
       if (!shown) return;
       pageStack().open("palettes");
       setPalettes(shown);
@@ -233,13 +234,14 @@ function sharedAtStart(toast: ShowToast): PalettesShown | null {
 
 /**
  * The palette of a share link in the address (`#palette=v1;…`): read as text and colors
- * only, the fragment then taken off the address. A link that holds none says so.
+ * only, the fragment then put back to `below` (the pages under it; none by default). A link
+ * that holds none says so.
  */
-function sharedInAddress(toast: ShowToast): PalettesShown | null {
+function sharedInAddress(toast: ShowToast, below = ""): PalettesShown | null {
   if (!location.hash.startsWith("#palette=")) return null;
   const link = location.href;
   const home = new URL(link);
-  home.hash = "";
+  home.hash = below.startsWith("#palette=") ? "" : below;
   history.replaceState(history.state, "", home.href);
   try {
     return { key: Date.now(), shared: parsePaletteLink(link) };

@@ -3,7 +3,6 @@
 // the way leaves the target as it was and removes the temporary file.
 import {
   closeSync,
-  createWriteStream,
   fsyncSync,
   openSync,
   renameSync,
@@ -58,7 +57,10 @@ export async function openAtomicFile(
     stopWatching();
     throw error;
   }
-  const stream = createWriteStream("", { fd: handle.fd, autoClose: false });
+  // The stream writes through the handle, so the descriptor has one owner: a stream over the
+  // bare number closed it on destroy, and the handle's close then closed whatever file
+  // another thread had opened under that number meanwhile (a worker's image: EBADF).
+  const stream = handle.createWriteStream({ autoClose: false });
   let failure: Error | null = null;
   stream.on("error", (error) => {
     failure ??= error;

@@ -162,6 +162,13 @@ describe("hueberry --resume", () => {
     const { before, last } = await killedAndResumed(args, "written.txt", 43);
     expect(last.code).toBe(0);
     expect(before).toBeLessThan(300);
+    // --keep-going excuses a failed image: each run may fail only the two that are no pictures.
+    const expectedFailures = [
+      "hueberry: notes.png: not an image",
+      "hueberry: missing.png: no such file",
+    ];
+    expect(linesOf(expected.stderr)).toEqual(expectedFailures);
+    expect(linesOf(last.stderr)).toEqual(expectedFailures);
     const visible = (dir: string) =>
       readdirSync(path.join(folder, dir))
         .filter((name) => !name.startsWith("."))
