@@ -1,9 +1,8 @@
 // One large JPEG (48 and 100 MP), `hueberry --json` against sharp alone doing the same decode
-// (bench/sharpDecodeChannels.cjs: the header, upright, the image's own three channels, into
-// one buffer), both whole fresh processes timed from outside, in turns, round after round.
-// Such an image is counted row by row as it decodes, never held whole: so the command's
-// peak memory is shown beside the floor's, and sharp's RGBA decode (bench/sharpDecodes.cjs)
-// for scale.
+// (bench/sharpDecodes.cjs on one lane: the header, upright, the image's own three channels,
+// into one buffer), both whole fresh processes timed from outside, in turns, round after
+// round. Such an image is counted row by row as it decodes, never held whole: so the
+// command's peak memory is shown beside the floor's.
 import { availableParallelism, loadavg } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
@@ -13,8 +12,7 @@ import { median, reportGoal, spread } from "./report.mjs";
 import { rounds as roundsOf, sized, smoke } from "./smoke.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const floorScript = path.join(root, "bench/sharpDecodeChannels.cjs");
-const rgbaScript = path.join(root, "bench/sharpDecodes.cjs");
+const floorScript = path.join(root, "bench/sharpDecodes.cjs");
 // As the command's launcher sets it.
 const floorEnv = { UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) };
 
@@ -44,13 +42,11 @@ for (const { label, file } of photos) {
   const rounds = roundsOf(sized(5, 1));
   const ours = [];
   const floor = [];
-  const rgba = [];
   const loads = [];
   await timed(["--json", file]); // the file into the page cache
   for (let round = 0; round < rounds; round++) {
     ours.push(await timed(["--json", file]));
-    floor.push(await timed([file], { script: floorScript, env: floorEnv }));
-    rgba.push(await timed(["1", file], { script: rgbaScript, env: floorEnv }));
+    floor.push(await timed(["1", file], { script: floorScript, env: floorEnv }));
     loads.push(loadavg()[0]);
   }
   const wall = ours.map((run, i) => run.wall / floor[i].wall);
@@ -58,8 +54,7 @@ for (const { label, file } of photos) {
   console.log(`${label} JPEG (${width} × ${height}), ${rounds} rounds, medians (min–max):`);
   for (const [name, runs] of [
     ["hueberry --json      ", ours],
-    ["sharp, its channels  ", floor],
-    ["sharp, RGBA (scale)  ", rgba],
+    ["sharp's decode alone ", floor],
   ]) {
     console.log(
       `  ${name} wall ${figures(runs, "wall", "ms")}, CPU ${figures(runs, "cpu", "ms")}, peak ${figures(runs, "peak", "MiB")}`,

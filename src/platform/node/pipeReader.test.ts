@@ -1,7 +1,8 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { build } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readPipeOnThread } from "./pipeReader";
 import { pixelStreamsAvailable } from "./sharpPixelStream";
@@ -71,5 +72,41 @@ describe.skipIf(!pixelStreamsAvailable)("readPipeOnThread (named pipes only)", (
     const { code, stderr } = await exited;
     expect(code).not.toBe(0);
     expect(stderr).toMatch(/EPIPE/);
+  });
+
+  it("keeps a process alive while it waits for the reading thread, which nothing else does", async () => {
+    // A process whose only work left is the reader: waits on shared memory hold no event loop.
+    await build({
+      entryPoints: [path.join(import.meta.dirname, "pipeReader.ts")],
+      bundle: true,
+      platform: "node",
+      format: "esm",
+      outfile: path.join(folder, "pipeReader.mjs"),
+      logLevel: "silent",
+    });
+    const script = path.join(folder, "child.mjs");
+    await writeFile(
+      script,
+      `import { closeSync, constants, openSync, writeSync } from "node:fs";
+      import { readPipeOnThread } from "./pipeReader.mjs";
+      const file = process.argv[2];
+      const readEnd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+      const keepOpen = openSync(file, constants.O_WRONLY | constants.O_NONBLOCK);
+      closeSync(readEnd);
+      const reader = readPipeOnThread(file);
+      await reader.opened;
+      writeSync(keepOpen, Buffer.from("hello"));
+      closeSync(keepOpen);
+      let bytes = 0;
+      for await (const chunk of reader.chunks()) bytes += chunk.length;
+      process.stdout.write(String(bytes));`,
+    );
+    const child = spawn(process.execPath, [script, file], { stdio: ["ignore", "pipe", "pipe"] });
+    let stdout = "";
+    child.stdout.setEncoding("utf8").on("data", (text: string) => {
+      stdout += text;
+    });
+    const { code, stderr } = await exitOf(child);
+    expect({ code, stdout, stderr }).toEqual({ code: 0, stdout: "5", stderr: "" });
   });
 });

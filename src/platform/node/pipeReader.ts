@@ -40,6 +40,12 @@ const DONE = 3;
 const STOP = 4;
 /** Set once the reading thread has the pipe open (or has failed to open it). */
 const OPENED = 5;
+/**
+ * Bumped by the caller at each change the reading thread may wait for (bytes taken, a stop):
+ * it reads this word before it looks, and waits on it, so no change between the two is lost.
+ */
+const SPACE = 6;
+const WORDS = 7;
 
 /** `Atomics.waitAsync`, in Node since 16 and in TypeScript's library from ES2024. */
 const waitAsync = (
@@ -71,12 +77,14 @@ try {
     Atomics.store(words, ${OPENED}, 1);
     wake();
   }
-  while (Atomics.load(words, ${STOP}) === 0) {
+  for (;;) {
+    const space = Atomics.load(words, ${SPACE});
+    if (Atomics.load(words, ${STOP}) !== 0) break;
     const consumed = Atomics.load(words, ${CONSUMED});
     const free = size - ((written - consumed) | 0);
     if (free === 0) {
       if (written !== noticed) wake();
-      Atomics.wait(words, ${CONSUMED}, consumed);
+      Atomics.wait(words, ${SPACE}, space);
       continue;
     }
     const at = written & (size - 1);
@@ -101,7 +109,7 @@ wake();
  */
 export function readPipeOnThread(file: string, ringBytes = RING_BYTES): PipeReader {
   const ring = new SharedArrayBuffer(ringBytes);
-  const words = new Int32Array(new SharedArrayBuffer(6 * Int32Array.BYTES_PER_ELEMENT));
+  const words = new Int32Array(new SharedArrayBuffer(WORDS * Int32Array.BYTES_PER_ELEMENT));
   const bytes = new Uint8Array(ring);
   const worker = new Worker(READER_SOURCE, {
     eval: true,
@@ -109,8 +117,19 @@ export function readPipeOnThread(file: string, ringBytes = RING_BYTES): PipeRead
     execArgv: [],
     workerData: { file, ring, control: words.buffer, noticeBytes: NOTICE_BYTES },
   });
-  // The decode's own work keeps the process alive while it runs; the thread alone does not.
+  // A wait on shared memory keeps no event loop alive: the thread is kept referenced only
+  // while this side waits for it, so the process neither ends in the middle of a read nor
+  // stays alive for a reader no one reads.
   worker.unref();
+  let waiting = 0;
+  const noticeAfter = async (notice: number) => {
+    if (waiting++ === 0) worker.ref();
+    try {
+      await waitAsync(words, NOTICE, notice).value;
+    } finally {
+      if (--waiting === 0) worker.unref();
+    }
+  };
   const ended = () => {
     // A thread that never opened the pipe: a read end opened and closed here, so that a
     // writer waiting for a reader goes on, and fails.
@@ -125,15 +144,19 @@ export function readPipeOnThread(file: string, ringBytes = RING_BYTES): PipeRead
   };
   worker.on("error", ended);
   worker.on("exit", ended);
+  const roomMade = () => {
+    Atomics.add(words, SPACE, 1);
+    Atomics.notify(words, SPACE);
+  };
   const stop = () => {
     Atomics.store(words, STOP, 1);
-    Atomics.notify(words, CONSUMED);
+    roomMade();
   };
   const opened = (async () => {
     for (;;) {
       const notice = Atomics.load(words, NOTICE);
       if (Atomics.load(words, OPENED) !== 0) return;
-      await waitAsync(words, NOTICE, notice).value;
+      await noticeAfter(notice);
     }
   })();
   return {
@@ -152,11 +175,11 @@ export function readPipeOnThread(file: string, ringBytes = RING_BYTES): PipeRead
             available -= count;
             consumed = (consumed + count) | 0;
             Atomics.store(words, CONSUMED, consumed);
-            Atomics.notify(words, CONSUMED);
+            roomMade();
           }
           // The thread counts its last bytes before it says it is done.
           if (Atomics.load(words, DONE) !== 0 && Atomics.load(words, WRITTEN) === consumed) return;
-          await waitAsync(words, NOTICE, notice).value;
+          await noticeAfter(notice);
         }
       } finally {
         stop();
