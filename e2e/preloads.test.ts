@@ -16,6 +16,32 @@ function scriptsRequested(page: Page): string[] {
   return names;
 }
 
+/** Marks, in the page, the first frame that shows the first screen (its Select Image). */
+async function markFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('[aria-label="Select Image"]')) {
+        (globalThis as { firstScreenAt?: number }).firstScreenAt = performance.now();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * The scripts asked for before the first screen showed: a busy machine may hand the test its
+ * turn only after the page's first idle moments, whose fetches ahead are not the first screen's.
+ */
+const scriptsBeforeFirstScreen = (page: Page) =>
+  page.evaluate(() => {
+    const shownAt = (globalThis as { firstScreenAt?: number }).firstScreenAt ?? Infinity;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= shownAt)
+      .map((entry) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(entry.name).pathname)?.[1])
+      .filter((name): name is string => name !== undefined);
+  });
+
 const dialogs = [
   "AboutUsDialog",
   "ContrastDialog",
@@ -42,8 +68,12 @@ describe("the first visit's code", () => {
     const context = await newPhoneContext(app.browser, app.served.url);
     const page = await context.newPage();
     const requested = scriptsRequested(page);
+    await markFirstScreen(page);
     await openApp(page, app.served.url);
-    expect(requested.filter((name) => firstScreenNever.includes(name))).toEqual([]);
+    await page.waitForFunction(() => "firstScreenAt" in globalThis);
+    const firstScreen = await scriptsBeforeFirstScreen(page);
+    expect(firstScreen).toContain("index");
+    expect(firstScreen.filter((name) => firstScreenNever.includes(name))).toEqual([]);
 
     await pickImage(page, image);
     await page.getByRole("button", { name: "Save palette" }).waitFor();
