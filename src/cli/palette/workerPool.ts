@@ -2,9 +2,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { Worker } from "node:worker_threads";
+import { PixelBudget } from "../../decoding/pixelBudget";
 import type { ImageInput, PaletteOutcome } from "../common/imageInput";
 import { declaredPixels } from "./declaredPixels";
-import { PixelBudget } from "./pixelBudget";
 
 /** Analyzes images, one call per image; results come back in any order. */
 export interface ImageAnalyzer {

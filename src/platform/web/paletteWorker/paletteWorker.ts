@@ -1,7 +1,9 @@
 // The module worker that decodes a picked image and runs the palette engine on it, so the UI
 // thread never waits on decoding, readback or quantizing; the image area's picture is scaled
 // down from the same decode, on a thread of its own.
+
 import { maxDecodedPixels } from "../../../decoding/imageLimits";
+import { PixelBudget } from "../../../decoding/pixelBudget";
 import { premultiplyInPlace } from "../../../decoding/premultiplyInPlace";
 import {
   EncodedImage,
@@ -15,7 +17,6 @@ import { abortReason, serveChannel } from "../workerChannel";
 import { bitmapImageSource } from "./bitmapImageSource";
 import type { PaletteWorkerApi, SwatchTuple } from "./paletteMessages";
 import { coveringPicture, PictureThread } from "./pictureThread";
-import { PixelBudget } from "./pixelBudget";
 import { countingThreads, PixelCounters } from "./pixelCounters";
 import { previewOfFile } from "./previewBitmap";
 import { warmUpMerge } from "./warmUpMerge";

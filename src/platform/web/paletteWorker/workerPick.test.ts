@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PixelBudget } from "../../../decoding/pixelBudget";
 import type { KeptPixels } from "./keptPixels";
-import { PixelBudget } from "./pixelBudget";
 import { WorkerPick } from "./workerPick";
 
 function keptImage() {

@@ -1,7 +1,7 @@
+import type { PixelBudget } from "../../../decoding/pixelBudget";
 import type { ColorHistogram } from "../../../palette";
 import { abortReason } from "../workerChannel";
 import { type KeptPixels, keptBitmap } from "./keptPixels";
-import type { PixelBudget } from "./pixelBudget";
 import { SwatchPlaces } from "./swatchPlaces";
 
 /**
@@ -29,8 +29,8 @@ export class WorkerPick {
   private places: { colors: readonly number[]; index: Promise<SwatchPlaces> } | undefined;
   /** Work on another thread that still reads the decoded image (its picture's scaling). */
   private readonly readers = new Set<Promise<unknown>>();
-  /** The pixels of the budget this pick's image holds. */
-  private reserved = 0;
+  /** Give back the pixels of the budget this pick's image holds. */
+  private readonly reserved: (() => void)[] = [];
   /** Released, and what it held freed. */
   private freed = false;
   private previousGoes!: () => void;
@@ -83,17 +83,14 @@ export class WorkerPick {
     const { budget } = this;
     if (!budget) return;
     if (!budget.fits(pixels)) this.letPreviousGo();
-    await budget.take(pixels);
-    this.reserved += pixels;
+    this.reserved.push(await budget.take(pixels));
     if (this.freed) this.giveBack();
     this.throwIfReleased();
   }
 
   /** Gives the budget back: the pick holds no decoded image (its decode made none, or it was freed). */
   giveBack(): void {
-    if (this.reserved === 0) return;
-    this.budget?.give(this.reserved);
-    this.reserved = 0;
+    for (const giveBack of this.reserved.splice(0)) giveBack();
   }
 
   /** Keeps pixels a decoder other than the browser's made (HEIC), which have no bitmap. */

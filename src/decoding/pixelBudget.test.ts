@@ -59,4 +59,13 @@ describe("PixelBudget", () => {
     await release(3);
     expect(granted).toEqual([0, 1, 2, 3, 4]);
   });
+
+  it("says whether a take would be granted at once: never past one that waits", async () => {
+    const budget = new PixelBudget(100);
+    expect(budget.fits(100)).toBe(true);
+    void budget.take(60);
+    expect([budget.fits(40), budget.fits(50)]).toEqual([true, false]);
+    void budget.take(50);
+    expect(budget.fits(10)).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 /**
- * How many pixels the images being decoded at once may add up to. Each image asks for its
+ * How many decoded pixels the images under way may add up to: the command's images decoding at
+ * once, or the palette worker's picks whose image is not freed yet. Each image asks for its
  * pixels once its header is read and waits, in the order asked, until they fit beside the
  * images under way; an image larger than the whole budget runs when it is the only one.
  */
@@ -9,6 +10,11 @@ export class PixelBudget {
   private readonly waiting: Array<{ pixels: number; grant: (release: () => void) => void }> = [];
 
   constructor(readonly limit: number) {}
+
+  /** Whether `take(pixels)` would be granted at once. */
+  fits(pixels: number): boolean {
+    return this.waiting.length === 0 && (this.holders === 0 || this.inUse + pixels <= this.limit);
+  }
 
   /** Resolves, once `pixels` may be decoded, to the function that gives them back. */
   take(pixels: number): Promise<() => void> {
