@@ -12,6 +12,7 @@ import { gzipSync } from "node:zlib";
 import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
+import { pageWithPhoto } from "./pageWithPhoto.mjs";
 import { median, reportGoal } from "./report.mjs";
 
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
@@ -27,13 +28,7 @@ const gzipped = (pattern) => {
 const server = await serveBuild(appDir);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Select Image" }).waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select Image" }).click();
-  await (await chooser).setFiles(photo);
+  const page = await pageWithPhoto(browser, server.url, photo);
   await page.getByRole("button", { name: "Contrast" }).waitFor();
   // A person looks at the palette before reaching for the button: a second, in which the page
   // is idle and fetches the dialog's code.
@@ -110,7 +105,7 @@ try {
     namesKib,
     {},
   );
-  await context.close();
+  await page.context().close();
 } finally {
   await browser.close();
   await server.close();

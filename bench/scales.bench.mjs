@@ -8,6 +8,7 @@ import path from "node:path";
 import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
+import { pageWithPhoto } from "./pageWithPhoto.mjs";
 import { median, reportGoal } from "./report.mjs";
 
 const appDir = path.resolve(process.env.HUEBERRY_APP_DIR ?? "dist/app");
@@ -17,13 +18,7 @@ const ROUNDS = Number(process.env.ROUNDS ?? 20);
 const server = await serveBuild(appDir);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Select Image" }).waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select Image" }).click();
-  await (await chooser).setFiles(photo);
+  const page = await pageWithPhoto(browser, server.url, photo);
   await page.getByRole("button", { name: "Scales" }).waitFor();
   const dialog = page.getByRole("dialog", { name: "Scales" });
   // From the click to the last row's tiles laid out, timed in the page.
@@ -57,7 +52,7 @@ try {
     },
     `worst ${Math.max(...later).toFixed(1)} ms, load ${load}`,
   );
-  await context.close();
+  await page.context().close();
 } finally {
   await browser.close();
   await server.close();

@@ -17,6 +17,7 @@ import { build } from "vite";
 import { launchChromium } from "../test/fixtures/chromium.mjs";
 import { photosFolder } from "../test/fixtures/photo48mp.mjs";
 import { serveBuild } from "../test/fixtures/serveBuild.mjs";
+import { pageWithPhoto } from "./pageWithPhoto.mjs";
 import { median, reportGoal } from "./report.mjs";
 import { sized } from "./smoke.mjs";
 
@@ -90,13 +91,7 @@ function mainThreadCpu(events) {
 const server = await serveBuild(appDir);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Select Image" }).waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select Image" }).click();
-  await (await chooser).setFiles(photo);
+  const page = await pageWithPhoto(browser, server.url, photo);
   const opener = page.getByRole("button", { name: "Theme" });
   await opener.waitFor();
   await page.waitForTimeout(REACH_MS);
@@ -265,7 +260,7 @@ try {
     { atMost: 40 },
     `dialog script ${kib(dialogGzip).toFixed(1)} KiB`,
   );
-  await context.close();
+  await page.context().close();
 } finally {
   await browser.close();
   await server.close();
